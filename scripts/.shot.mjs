@@ -1,0 +1,13 @@
+import { chromium } from '@playwright/test';
+const [url, out] = process.argv.slice(2);
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu','--disable-background-networking','--disable-component-update','--disable-sync'] });
+const page = await browser.newPage({ viewport: { width: 1100, height: 700 } });
+page.on('console', (m) => console.log('console.' + m.type() + ':', m.text()));
+page.on('pageerror', (e) => console.log('pageerror:', e.message, e.stack));
+await page.goto(url);
+await page.waitForTimeout(2500);
+console.log('URL', page.url());
+await page.screenshot({ path: out });
+const html = await page.evaluate(() => document.getElementById('ostrel')?.outerHTML ?? 'none');
+console.log(html.slice(0, 3000));
+await browser.close();

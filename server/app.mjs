@@ -1,0 +1,28 @@
+// The stand-in process: serves the built app and, under path prefixes on the
+// same origin, every outside server the app talks to.
+import express from 'express';
+import { existsSync } from 'node:fs';
+import { resolve, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { analyticsRouter } from './analytics.mjs';
+import { contentRouter } from './content.mjs';
+import { createContentStore } from './contentStore.mjs';
+import { fileRouter, mediaRouter } from './media.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+/**
+ * @param {{ dist?: string, testMode?: boolean }} options
+ */
+export async function createStandIns({ dist = resolve(here, '..', 'dist'), testMode = false } = {}) {
+  const app = express();
+  app.disable('x-powered-by');
+  app.use('/analytics', analyticsRouter({ testMode }));
+  const store = createContentStore({ testMode });
+  app.use('/content', contentRouter({ store }));
+  app.use('/mediaserver', mediaRouter({ store }));
+  app.use('/files', fileRouter({ store }));
+  if (existsSync(dist)) app.use(express.static(dist, { index: 'index.html' }));
+  else app.get('/', (_req, res) => res.status(503).send('The app is not built yet: run "npm run build".'));
+  return app;
+}

@@ -1,0 +1,130 @@
+// The application module `ostrel`: its constants, configuration steps and run
+// steps, in the order the app relies on.
+import type { Router } from 'vue-router';
+import { constant, get, has } from './registry';
+import { root, redrawAll } from './root';
+import { buildSettings } from './buildSettings';
+import { storage } from './platform/storage';
+import { setDefaultHeader } from './platform/http';
+import { device } from './platform/device';
+import { analytics } from './platform/analytics';
+import { routingFallback, curtainDelay, pageViewPath } from './startRules';
+import { ensureUuid } from './uuid';
+import { installCalendarWords } from './locale';
+
+interface SettingsReaders {
+  hasConferenceId(): boolean;
+  determineFrontendKey(): Promise<unknown>;
+}
+interface ConferenceRecord {
+  getID(): string | undefined;
+}
+interface SeenTimes {
+  setTime(keyword: string, time: Date): Promise<unknown> | unknown;
+}
+interface PushRegistration {
+  register(): unknown;
+  registerWeb(): unknown;
+}
+interface SideMenu {
+  isOpen(): boolean;
+  open(): void;
+}
+type BacklinkCheck = () => void;
+interface BackButton {
+  action(): void;
+}
+
+declare module './registry' {
+  interface ServiceMap {
+    developerMode: boolean;
+    fileserver: string;
+  }
+}
+
+/** True when the page is served from the host "localhost". */
+export function isDeveloperHost(hostname: string | undefined): boolean {
+  return hostname === 'localhost';
+}
+
+constant('developerMode', isDeveloperHost((globalThis as { location?: Location }).location?.hostname));
+constant('fileserver', buildSettings.servers.file + '/file/');
+
+const optional = <T>(name: string): T | undefined => (has(name) ? get<T>(name) : undefined);
+
+/** Configuration steps; returns the routing fallback chosen for the run. */
+export function configure(): { fallback: string } {
+  const fallback = routingFallback(get<SettingsReaders>('Settings').hasConferenceId());
+  // request default: the stored token travels as x-api-key (to our own servers only)
+  setDefaultHeader('x-api-key', storage.getItem('token'));
+  return { fallback };
+}
+
+/** Run steps, once after all configuration. */
+export function run(router: Router): void {
+  // 1. calendar words in the language current at start
+  void installCalendarWords();
+
+  // 2. start curtain down
+  root.hideBlank = false;
+
+  // 3. platform hooks; obtaining conferenceDB re-opens the stored conference
+  get('conferenceDB');
+  const bridge = device();
+  void bridge.ready().then(() => {
+    bridge.on('resume', () => {
+      const menu = optional<SideMenu>('menu');
+      if (menu && !menu.isOpen()) menu.open();
+    });
+    root.connected = true;
+    bridge.on('offline', () => (root.connected = false));
+    bridge.on('online', () => (root.connected = true));
+    bridge.keyboard.hideAccessoryBar(true);
+    bridge.keyboard.disableScroll(true);
+    bridge.statusBar.styleDefault();
+    void Promise.resolve(get<SeenTimes>('timestamps').setTime('posts', new Date(2017, 0, 1, 0, 0, 0))).catch((error: unknown) =>
+      console.warn('posts seen-time not set', error instanceof Error ? error.message : error),
+    );
+    const push = get<PushRegistration>('Push');
+    if (bridge.isDevice) {
+      bridge.useInAppBrowser();
+      void Promise.resolve(push.register()).catch(() => console.warn('push registration failed'));
+    } else {
+      void Promise.resolve(push.registerWeb()).catch(() => console.warn('web push registration failed'));
+    }
+  });
+  ensureUuid();
+  void get<SettingsReaders>('Settings')
+    .determineFrontendKey()
+    .then(redrawAll, () => redrawAll());
+
+  // 4. the curtain lifts
+  setTimeout(() => (root.hideBlank = true), curtainDelay());
+
+  // 5. page views, unless the user opted out
+  root.disableAnalytics = storage.getItem('disableAnalytics') === 'true';
+  const conferenceId = () => optional<ConferenceRecord>('conference')?.getID();
+  router.afterEach((to, _from, failure) => {
+    if (failure) return;
+    if (!root.disableAnalytics) analytics.pageview(pageViewPath(to.path, conferenceId()));
+    analytics.setEcAction(String(to.name ?? ''), { ...to.params });
+  });
+  if (storage.getItem('disableAnalytics') !== 'true') {
+    const path = (globalThis.location?.hash ?? '').replace(/^#/, '').split('?')[0];
+    analytics.pageview(pageViewPath(path, conferenceId()));
+    analytics.setEcAction('', {});
+  }
+
+  // 6. deep links: at platform ready, on every resume, and at once in a browser
+  const checkBacklink = () => get<BacklinkCheck>('checkBacklink')();
+  void bridge.ready().then(checkBacklink);
+  bridge.on('resume', checkBacklink);
+  if (!bridge.isDevice) checkBacklink();
+
+  // 7. hardware back button on Android and Windows Phone
+  void bridge.ready().then(() => {
+    if (bridge.platform.isAndroid || bridge.platform.isWindowsPhone) {
+      bridge.registerBackButtonAction(() => get<BackButton>('backButton').action(), 151);
+    }
+  });
+}

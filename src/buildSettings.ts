@@ -1,0 +1,127 @@
+// Settings of the build: server base addresses, keys and texts that differ
+// per deployment. Each can be set at build time through a VITE_ variable;
+// the defaults point at the stand-in servers on the page's own origin.
+
+const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+
+function pageOrigin(): string {
+  const loc = (globalThis as { location?: Location }).location;
+  return loc && /^https?:/.test(loc.origin) ? loc.origin : 'http://127.0.0.1:8100';
+}
+
+function setting(name: string, fallback: string): string {
+  const value = env[`VITE_${name}`];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function base(name: string, prefix: string): string {
+  return setting(name, pageOrigin() + prefix).replace(/\/+$/, '');
+}
+
+export const buildSettings = {
+  /** Base addresses of the outside servers (no trailing slash). */
+  servers: {
+    content: base('CONTENT_BASE', '/content'),
+    tiles: base('TILES_BASE', '/tiles'),
+    file: base('FILE_BASE', '/files'),
+    media: base('MEDIA_BASE', '/mediaserver'),
+    auth: base('AUTH_BASE', '/auth'),
+    push: base('PUSH_BASE', '/push'),
+    couch: base('COUCH_BASE', '/couch'),
+    chat: base('CHAT_BASE', '/chat'),
+    interactive: base('INTERACTIVE_BASE', '/interactive'),
+    polls: base('POLLS_BASE', '/polls'),
+    cme: base('CME_BASE', '/cme'),
+    analytics: base('ANALYTICS_BASE', '/analytics'),
+  },
+  analytics: {
+    account: setting('ANALYTICS_ACCOUNT', 'UA-00000000-1'),
+    cookieDomain: setting('ANALYTICS_COOKIE_DOMAIN', 'auto'),
+  },
+  /**
+   * Application keys for the auth server's login page, used when the open
+   * conference sends none of its own (development: developer mode only).
+   * Never logged.
+   */
+  applicationKeys: {
+    development: setting(
+      'APP_KEY_DEVELOPMENT',
+      'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJhcHBsaWNhdGlvbiI6InZlbG1vcmEtZGV2Iiwia2luZCI6ImRldmVsb3BtZW50IiwiaWF0IjoxNTQ2MzAwODAwLCJwYWQiOiJ4eHh4eHh4eHh4In0.mDhrrGYquHaPh_gH0FXv1gb2iu37KRNu-lzQBnx_snc',
+    ),
+    phone: setting(
+      'APP_KEY_PHONE',
+      'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJhcHBsaWNhdGlvbiI6InZlbG1vcmEtYXBwIiwia2luZCI6InBob25lIiwiaWF0IjoxNTQ2MzAwODAwLCJwYWQiOiJ4eHh4eHh4eHh4eHh4eHh4In0.C3EmLhGFGD99ymfjJkaxCXt6oK4CincbKGBwMTXXJJk',
+    ),
+    browser: setting(
+      'APP_KEY_BROWSER',
+      'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJhcHBsaWNhdGlvbiI6InZlbG1vcmEtd2ViIiwia2luZCI6ImJyb3dzZXIiLCJpYXQiOjE1NDYzMDA4MDAsInBhZCI6Inh4eHh4eHh4eHh4eHh4In0.eHxveucSsRd6340JLoq3PHhw3sF_ChZSD5_yK_NCinU',
+    ),
+  },
+  /** The product's own device push sender id. */
+  senderId: setting('SENDER_ID', '482915736120'),
+  /** Web push project (browser push messaging). */
+  webPush: {
+    apiKey: setting('WEBPUSH_API_KEY', ''),
+    projectId: setting('WEBPUSH_PROJECT_ID', 'velmora-companion'),
+    senderId: setting('WEBPUSH_SENDER_ID', '482915736120'),
+    vapidPublicKey: setting('WEBPUSH_VAPID_PUBLIC_KEY', ''),
+  },
+  /** The publisher's legal notice (markup) of the imprint window, per language. */
+  imprintLegal: {
+    en: setting(
+      'IMPRINT_LEGAL_EN',
+      '<p><b>Responsible for the content</b><br>Velmora GmbH<br>Musterstraße 1<br>10115 Berlin<br>Germany</p>' +
+        '<p>Phone: +49 30 0000000<br>Fax: +49 30 0000001</p>' +
+        '<p>Managing director: N. N.<br>Trade register: Amtsgericht Berlin, HRB 000000<br>VAT ID: DE000000000</p>' +
+        '<p>&copy; Velmora GmbH. All rights reserved.</p>',
+    ),
+    de: setting(
+      'IMPRINT_LEGAL_DE',
+      '<p><b>Verantwortlich für den Inhalt</b><br>Velmora GmbH<br>Musterstraße 1<br>10115 Berlin<br>Deutschland</p>' +
+        '<p>Telefon: +49 30 0000000<br>Fax: +49 30 0000001</p>' +
+        '<p>Geschäftsführer: N. N.<br>Handelsregister: Amtsgericht Berlin, HRB 000000<br>USt-IdNr.: DE000000000</p>' +
+        '<p>&copy; Velmora GmbH. Alle Rechte vorbehalten.</p>',
+    ),
+    fr: setting(
+      'IMPRINT_LEGAL_FR',
+      '<p><b>Responsable du contenu</b><br>Velmora GmbH<br>Musterstraße 1<br>10115 Berlin<br>Allemagne</p>' +
+        '<p>Téléphone : +49 30 0000000<br>Fax : +49 30 0000001</p>' +
+        '<p>Gérant : N. N.<br>Registre du commerce : Amtsgericht Berlin, HRB 000000<br>N° TVA : DE000000000</p>' +
+        '<p>&copy; Velmora GmbH. Tous droits réservés.</p>',
+    ),
+  },
+  cookieNotice: {
+    text: setting(
+      'COOKIE_TEXT',
+      'By closing this message, you consent to our cookies on this device in accordance with our privacy, unless you have disabled them.',
+    ),
+    linkText: setting('COOKIE_LINK_TEXT', 'Privacy'),
+    link: setting('COOKIE_LINK', ''),
+    button: setting('COOKIE_BUTTON', 'Got it!'),
+    background: setting('COOKIE_BACKGROUND', '#006394'),
+    color: setting('COOKIE_COLOR', '#fdfdfd'),
+    linkColor: setting('COOKIE_LINK_COLOR', '#31a8f0'),
+    buttonBackground: setting('COOKIE_BUTTON_BACKGROUND', '#e4e4e4'),
+    buttonColor: setting('COOKIE_BUTTON_COLOR', '#000'),
+  },
+};
+
+/** Link of the cookie notice: the auth server's privacy page unless set. */
+export function cookieNoticeLink(): string {
+  return buildSettings.cookieNotice.link || buildSettings.servers.auth + '/privacy';
+}
+
+/** Origins that may receive the user's token in `x-api-key`. */
+export function tokenOrigins(): string[] {
+  const { analytics: _analytics, ...servers } = buildSettings.servers;
+  void _analytics;
+  const origins = new Set<string>();
+  for (const address of Object.values(servers)) {
+    try {
+      origins.add(new URL(address).origin);
+    } catch {
+      /* a malformed setting grants nothing */
+    }
+  }
+  return [...origins];
+}

@@ -1,0 +1,50 @@
+// Declared elements and states, in registration order. The app installs them
+// into the screen framework when it starts.
+import type { Component as VueComponent } from 'vue';
+
+export interface StateDeclaration {
+  /** e.g. "app.sessionlistview" or "ostrel" */
+  name: string;
+  /** URL pattern relative to the parent ("sessions/:id") or absolute for top-level states ("/selection"). */
+  url: string;
+  /** Dashed element name shown by the state. */
+  element: string;
+  /** "app": shown in the view `menuContent` of the root state; null: a top-level state. */
+  parent: 'app' | null;
+  cache: boolean;
+}
+
+const elements = new Map<string, VueComponent>();
+const states: StateDeclaration[] = [];
+
+export function defineElement(dashName: string, component: VueComponent): void {
+  elements.set(dashName, component);
+}
+
+export function declaredElements(): ReadonlyMap<string, VueComponent> {
+  return elements;
+}
+
+/** Dashed names of every registered app element. */
+export function elementNames(): ReadonlySet<string> {
+  return new Set(elements.keys());
+}
+
+export function registerState(state: StateDeclaration): void {
+  states.push(state);
+}
+
+export function declaredStates(): readonly StateDeclaration[] {
+  return states;
+}
+
+/** Dashed names of every app element with the dashed names of its attributes. */
+export function elementAttributes(): ReadonlyMap<string, readonly string[]> {
+  const map = new Map<string, string[]>();
+  for (const [name, component] of elements) {
+    const props = (component as { props?: unknown }).props;
+    const names = Array.isArray(props) ? props : props && typeof props === 'object' ? Object.keys(props) : [];
+    map.set(name, names.map((p: string) => p.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())));
+  }
+  return map;
+}

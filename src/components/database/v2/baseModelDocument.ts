@@ -1,0 +1,171 @@
+/// <reference types="pouchdb-core" />
+// Base of every document-store model class: a row is the document
+// "<table>/<id>" with the row, exactly as received, under `data`.
+import type { DocumentDB } from './documentDB';
+import { deletionMarked, type Row } from './rows';
+
+export interface RowDocument {
+  _id: string;
+  _rev?: string;
+  _deleted?: boolean;
+  data?: Row;
+}
+
+type RangeResult = PouchDB.Core.AllDocsResponse<{ data?: Row }>;
+
+/** True for a row that lists show: it has data and no `deleted_at`. */
+function listed(data: Row | undefined): data is Row {
+  return data !== undefined && (data.deleted_at === undefined || data.deleted_at === null);
+}
+
+/** A row's deletion mark on this engine: a set `deleted_at` other than the text "null". */
+function marksDeletion(row: Row): boolean {
+  return deletionMarked(row.deleted_at) && row.deleted_at !== 'null';
+}
+
+/**
+ * Rows of one id in one list end as one document: the last live one, or the
+ * deletion when none is live.
+ */
+function collapseById(docs: RowDocument[]): RowDocument[] {
+  const byId = new Map<string, RowDocument>();
+  for (const doc of docs) {
+    const held = byId.get(doc._id);
+    if (!held || !doc._deleted || held._deleted) byId.set(doc._id, doc);
+  }
+  return [...byId.values()];
+}
+
+function isConflict(result: PouchDB.Core.Response | PouchDB.Core.Error): boolean {
+  return 'error' in result && (result.status === 409 || result.name === 'conflict');
+}
+
+function failed(result: PouchDB.Core.Response | PouchDB.Core.Error): result is PouchDB.Core.Error {
+  return 'error' in result && Boolean(result.error);
+}
+
+export class baseModelDocument {
+  constructor(
+    public name: string,
+    public dbDriver: DocumentDB,
+  ) {}
+
+  protected database(): PouchDB.Database<{ data?: Row }> {
+    const db = this.dbDriver.getDB();
+    if (!db) throw new Error('no document database is open');
+    return db as PouchDB.Database<{ data?: Row }>;
+  }
+
+  protected documentId(id: unknown): string {
+    return this.name + '/' + String(id);
+  }
+
+  /** Current revisions by id, tombstones included. */
+  private async revisions(db: PouchDB.Database, ids: string[]): Promise<Map<string, string>> {
+    const found = await db.allDocs({ keys: ids });
+    const revs = new Map<string, string>();
+    for (const entry of found.rows) {
+      if ('value' in entry && entry.value?.rev) revs.set(entry.id, entry.value.rev);
+    }
+    return revs;
+  }
+
+  private async writeWithRevisions(db: PouchDB.Database, docs: RowDocument[]) {
+    const revs = await this.revisions(
+      db,
+      docs.map((doc) => doc._id),
+    );
+    const stamped = docs.map((doc) => {
+      const rev = revs.get(doc._id);
+      const written: RowDocument = { ...doc };
+      if (rev) written._rev = rev;
+      else delete written._rev;
+      return written;
+    });
+    const results = await db.bulkDocs(stamped);
+    return stamped.map((doc, i) => ({ doc, result: results[i] }));
+  }
+
+  /**
+   * Writes documents, each replacing the stored one of its id whole. A
+   * document refused as a conflict is written once more on a fresh revision;
+   * one that still fails rejects the call.
+   */
+  async upsertBulk(docs: RowDocument[]): Promise<void> {
+    const db = this.database();
+    const unique = collapseById(docs);
+    if (!unique.length) return;
+    let outcome;
+    try {
+      outcome = await this.writeWithRevisions(db, unique);
+    } catch (failure) {
+      console.error('upsertbulk', failure, unique);
+      throw failure;
+    }
+    const conflicted = outcome.filter(({ result }) => isConflict(result)).map(({ doc }) => doc);
+    const refused = outcome.filter(({ result }) => failed(result) && !isConflict(result));
+    if (conflicted.length) {
+      const retried = await this.writeWithRevisions(db, conflicted);
+      refused.push(...retried.filter(({ result }) => failed(result)));
+    }
+    if (refused.length) {
+      const ids = refused.map(({ doc }) => doc._id).join(', ');
+      throw Object.assign(new Error('documents not written: ' + ids), { results: refused.map(({ result }) => result) });
+    }
+  }
+
+  getItem(id: unknown, raw?: false): Promise<Row>;
+  getItem(id: unknown, raw: true): Promise<RowDocument>;
+  async getItem(id: unknown, raw = false): Promise<Row | RowDocument> {
+    const doc = (await this.database().get(this.documentId(id))) as RowDocument;
+    return raw ? doc : (doc.data as Row);
+  }
+
+  protected async readRange(prefix: string): Promise<RangeResult> {
+    return this.database().allDocs({ startkey: prefix, endkey: prefix + '\uffff', include_docs: true });
+  }
+
+  protected static listedRows(range: RangeResult): Row[] {
+    return range.rows.map((entry) => entry.doc?.data).filter(listed);
+  }
+
+  getItems(raw?: false): Promise<Row[]>;
+  getItems(raw: true): Promise<RangeResult>;
+  async getItems(raw = false): Promise<Row[] | RangeResult> {
+    const range = await this.readRange(this.name);
+    return raw ? range : baseModelDocument.listedRows(range);
+  }
+
+  get(id: unknown): Promise<Row> {
+    return this.getItem(id);
+  }
+
+  getAll(): Promise<Row[]> {
+    return this.getItems();
+  }
+
+  /** Writes downloaded rows; a row marked deleted deletes its document. */
+  upsertItems(rows: Row[]): Promise<void> {
+    const docs = rows.map((row): RowDocument => {
+      const _id = this.documentId(row.id);
+      return marksDeletion(row) ? { _id, _deleted: true } : { _id, data: row };
+    });
+    return this.upsertBulk(docs);
+  }
+
+  /** Reads several id ranges at once: prefix → listed rows. */
+  async getMultiple(prefixes: string[]): Promise<Record<string, Row[]>> {
+    const ranges = await Promise.all(prefixes.map((prefix) => this.readRange(prefix)));
+    return Object.fromEntries(prefixes.map((prefix, i) => [prefix, baseModelDocument.listedRows(ranges[i])]));
+  }
+
+  /** Row id → row, from this object's own `getAll` (a later row of an id wins). */
+  async getAllObject(): Promise<Record<string, Row>> {
+    const rows = await this.getAll();
+    return Object.fromEntries(rows.map((row) => [String(row.id), row]));
+  }
+
+  createTableForModel(): Promise<void> {
+    return Promise.resolve();
+  }
+}

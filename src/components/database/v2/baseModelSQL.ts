@@ -1,0 +1,168 @@
+// Base of every SQL model class: one table per synchronised table, built
+// from the column map of its family, in the database of the open
+// conference. Table and column names come from code only; every value is a
+// bound parameter.
+import type { Database } from 'sql.js';
+import type { SqlDB } from './sqlDB';
+import { quoteIdentifier } from './sqlDB';
+import type { SqlValue } from './sqlEngine';
+import { deletionMarked, type Row } from './rows';
+
+/** Ordered map: column name → declared SQL type. The first column is `id` "text primary key". */
+export type ColumnMap = Record<string, string>;
+
+export interface Statement {
+  sql: string;
+  params: SqlValue[];
+}
+
+export interface SqlResult {
+  rows: Record<string, SqlValue>[];
+  rowsAffected: number;
+}
+
+export type SqlRow = Record<string, SqlValue>;
+export type RowClass<T> = new (row: SqlRow) => T;
+
+/** Tables that keep lists, objects and flags as JSON text (and null as NULL). */
+const jsonTables = new Set(['banners', 'questions']);
+/** Ids per DELETE statement, well below every SQLite parameter limit. */
+const deleteChunk = 500;
+
+function storedForm(value: unknown, json: boolean): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string' || typeof value === 'number') return value;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (Array.isArray(value) && !json) return value.join(',');
+  return JSON.stringify(value);
+}
+
+function run(db: Database, statement: Statement): SqlResult {
+  const prepared = db.prepare(statement.sql);
+  try {
+    prepared.bind(statement.params);
+    const rows: SqlRow[] = [];
+    while (prepared.step()) rows.push(prepared.getAsObject());
+    return { rows, rowsAffected: db.getRowsModified() };
+  } finally {
+    prepared.free();
+  }
+}
+
+const readsOnly = (sql: string) => /^\s*select\b/i.test(sql);
+
+export class baseModelSQL {
+  fields: ColumnMap = {};
+
+  constructor(
+    public name: string,
+    public dbDriver: SqlDB,
+  ) {}
+
+  setFields(map: ColumnMap): void {
+    this.fields = map;
+  }
+
+  private columns(): string[] {
+    return Object.keys(this.fields);
+  }
+
+  private connection() {
+    const connection = this.dbDriver.getDB();
+    if (!connection) throw new Error('no SQL database is open');
+    return connection;
+  }
+
+  buildInsertStatement(): string {
+    const columns = this.columns();
+    return (
+      `INSERT OR REPLACE INTO ${quoteIdentifier(this.name)} (${columns.map(quoteIdentifier).join(', ')}) ` +
+      `VALUES (${columns.map(() => '?').join(', ')})`
+    );
+  }
+
+  /** Deletes the given rows by id (a row without `id` gives its `_id`, else its `key`). */
+  buildDeleteStatement(rows: Row[]): Statement {
+    const ids = rows.map((row) => storedForm(row.id ?? row._id ?? row.key, false));
+    return {
+      sql: `DELETE FROM ${quoteIdentifier(this.name)} WHERE "id" IN (${ids.map(() => '?').join(', ')})`,
+      params: ids,
+    };
+  }
+
+  /** The row's values in column order, in their stored forms. */
+  buildValueArray(row: Row): SqlValue[] {
+    const json = jsonTables.has(this.name);
+    return this.columns().map((column) => storedForm(row[column], json));
+  }
+
+  createTableForModel(): Promise<SqlResult> {
+    const columns = Object.entries(this.fields).map(([column, type]) => `${quoteIdentifier(column)} ${type}`);
+    return this.singleExecute(`CREATE TABLE IF NOT EXISTS ${quoteIdentifier(this.name)} (${columns.join(', ')})`, []);
+  }
+
+  /** One statement in a transaction of its own. */
+  async singleExecute(sql: string, params: SqlValue[] = []): Promise<SqlResult> {
+    try {
+      return await this.connection().transaction((db) => run(db, { sql, params }), !readsOnly(sql));
+    } catch (failure) {
+      console.error('sql error', failure);
+      throw failure;
+    }
+  }
+
+  /** All statements in one transaction, in order; any failure keeps none of them. */
+  async massExecute(statements: Statement[]): Promise<void> {
+    if (!statements.length) return;
+    await this.connection().transaction((db) => {
+      for (const statement of statements) run(db, statement);
+    });
+  }
+
+  getItem(sql: string, params?: SqlValue[]): Promise<SqlRow | null>;
+  getItem<T>(sql: string, params: SqlValue[], rowClass: RowClass<T>): Promise<T | null>;
+  async getItem<T>(sql: string, params: SqlValue[] = [], rowClass?: RowClass<T>): Promise<SqlRow | T | null> {
+    const { rows } = await this.singleExecute(sql, params);
+    if (!rows.length) return null;
+    return rowClass ? new rowClass(rows[0]) : rows[0];
+  }
+
+  getItems(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  getItems<T>(sql: string, params: SqlValue[], rowClass: RowClass<T>): Promise<T[]>;
+  async getItems<T>(sql: string, params: SqlValue[] = [], rowClass?: RowClass<T>): Promise<(SqlRow | T)[]> {
+    const { rows } = await this.singleExecute(sql, params);
+    return rowClass ? rows.map((row) => new rowClass(row)) : rows;
+  }
+
+  /**
+   * Writes downloaded rows in one transaction: first the deletions of rows
+   * whose `deleted_at` is set (the text "null" included), then one
+   * insert-or-replace per other row. Any failure keeps nothing and rejects.
+   */
+  upsertItems(rows: Row[]): Promise<void> {
+    const deletions = rows.filter((row) => deletionMarked(row.deleted_at));
+    const writes = rows.filter((row) => !deletionMarked(row.deleted_at));
+    const statements: Statement[] = [];
+    for (let i = 0; i < deletions.length; i += deleteChunk) {
+      statements.push(this.buildDeleteStatement(deletions.slice(i, i + deleteChunk)));
+    }
+    const insert = this.buildInsertStatement();
+    for (const row of writes) statements.push({ sql: insert, params: this.buildValueArray(row) });
+    return this.massExecute(statements);
+  }
+
+  /** The row of that id, or null. */
+  get(id: unknown): Promise<SqlRow | null> {
+    return this.getItem(`SELECT * FROM ${quoteIdentifier(this.name)} WHERE "id" = ?`, [storedForm(id, false)]);
+  }
+
+  getAll(): Promise<SqlRow[]> {
+    return this.getItems(`SELECT * FROM ${quoteIdentifier(this.name)}`);
+  }
+
+  /** Row id → row, from this object's own `getAll` (a later row of an id wins). */
+  async getAllObject(): Promise<Record<string, SqlRow>> {
+    const rows = await this.getAll();
+    return Object.fromEntries(rows.map((row) => [String(row.id), row]));
+  }
+}

@@ -1,0 +1,65 @@
+// The SQL engine wrapper: holds the database "<conference>v4.db" of the open
+// conference. Databases stay open for the run once opened, so switching back
+// to a conference finds its rows again.
+import { chosenEngine } from './engineChoice';
+import { SqlConnection } from './sqlEngine';
+
+const connections = new Map<string, SqlConnection>();
+
+export function sqlFileName(conferenceId: string): string {
+  return conferenceId + 'v4.db';
+}
+
+function connectionFor(conferenceId: string): SqlConnection {
+  const name = sqlFileName(conferenceId);
+  let connection = connections.get(name);
+  if (!connection) {
+    connection = new SqlConnection(name);
+    connections.set(name, connection);
+  }
+  return connection;
+}
+
+/** Identifier text for SQL: double-quoted, inner quotes doubled. */
+export function quoteIdentifier(name: string): string {
+  return '"' + name.replace(/"/g, '""') + '"';
+}
+
+export class SqlDB {
+  private db: SqlConnection | undefined;
+
+  constructor(conferenceId: string) {
+    this.setDB(conferenceId);
+  }
+
+  getDB(): SqlConnection | undefined {
+    return this.db;
+  }
+
+  setDB(conferenceId: string): void {
+    if (chosenEngine() !== 'sql') return;
+    this.db = connectionFor(conferenceId);
+  }
+
+  /**
+   * Empties the conference's database (every table dropped in one
+   * transaction) and deletes its stored file. Failures go to the console.
+   */
+  remove(conferenceId: string): void {
+    if (chosenEngine() !== 'sql') return;
+    const connection = connectionFor(conferenceId);
+    connection
+      .transaction((db) => {
+        const tables = db.exec("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE '__Webkit%'");
+        for (const [name] of tables[0]?.values ?? []) db.run('DROP TABLE IF EXISTS ' + quoteIdentifier(String(name)));
+      }, false)
+      .then(() => connection.forgetFile())
+      .catch((failure: unknown) => console.error('sql database removal failed', failure));
+  }
+}
+
+/** Tests: close every database so that the next open starts empty. */
+export function forgetSqlDatabases(): void {
+  for (const connection of connections.values()) connection.ready.then((db) => db.close(), () => undefined);
+  connections.clear();
+}

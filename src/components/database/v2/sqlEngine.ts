@@ -1,0 +1,98 @@
+// The SQL engine: sql.js (SQLite compiled to WASM), loaded once on first use.
+// Each conference database lives in memory; when a file store is plugged in
+// (the browser build keeps files in IndexedDB) it is loaded from there on
+// open and saved back shortly after every write.
+import initSqlJs from 'sql.js';
+import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+
+export type { SqlValue };
+
+/** Where the engine's WASM file is found (a path in node, a URL in the browser). */
+export type WasmLocator = (file: string) => string;
+
+/** Persisted database files by name. */
+export interface SqlFileStore {
+  load(name: string): Promise<Uint8Array | undefined>;
+  save(name: string, bytes: Uint8Array): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
+let locateWasm: WasmLocator | undefined;
+let fileStore: SqlFileStore | undefined;
+let engine: Promise<SqlJsStatic> | undefined;
+const saveDelayMs = 500;
+
+export function useSqlWasmLocator(locator: WasmLocator): void {
+  locateWasm = locator;
+}
+
+export function useSqlFileStore(store: SqlFileStore | undefined): void {
+  fileStore = store;
+}
+
+/** The engine, loaded on the first call; a failed load is tried again next time. */
+export function loadSqlEngine(): Promise<SqlJsStatic> {
+  engine ??= initSqlJs(locateWasm ? { locateFile: locateWasm } : undefined).catch((failure: unknown) => {
+    engine = undefined;
+    throw failure;
+  });
+  return engine;
+}
+
+/** One open conference database. Transactions run one at a time, in the order they were started. */
+export class SqlConnection {
+  readonly ready: Promise<Database>;
+  private saveTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(readonly name: string) {
+    this.ready = this.open();
+    this.ready.catch(() => undefined);
+  }
+
+  private async open(): Promise<Database> {
+    const SQL = await loadSqlEngine();
+    const bytes = await fileStore?.load(this.name).catch((failure: unknown) => {
+      console.error('sql file could not be read', this.name, failure);
+      return undefined;
+    });
+    return bytes ? new SQL.Database(bytes) : new SQL.Database();
+  }
+
+  /**
+   * Runs `work` inside BEGIN/COMMIT; any failure rolls the whole transaction
+   * back and rejects. sql.js is synchronous, so nothing interleaves.
+   */
+  async transaction<T>(work: (db: Database) => T, writes = true): Promise<T> {
+    const db = await this.ready;
+    db.run('BEGIN');
+    let result: T;
+    try {
+      result = work(db);
+      db.run('COMMIT');
+    } catch (failure) {
+      try {
+        db.run('ROLLBACK');
+      } catch {
+        /* the transaction is already gone */
+      }
+      throw failure;
+    }
+    if (writes) this.scheduleSave(db);
+    return result;
+  }
+
+  private scheduleSave(db: Database): void {
+    const store = fileStore;
+    if (!store) return;
+    clearTimeout(this.saveTimer);
+    this.saveTimer = setTimeout(() => {
+      store.save(this.name, db.export()).catch((failure: unknown) => console.error('sql file could not be saved', this.name, failure));
+    }, saveDelayMs);
+  }
+
+  /** Forgets the persisted file (a pending save is dropped first). */
+  async forgetFile(): Promise<void> {
+    clearTimeout(this.saveTimer);
+    await fileStore?.remove(this.name);
+  }
+}

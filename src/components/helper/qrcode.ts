@@ -1,0 +1,53 @@
+// The `qrcode` element: a QR image of `code`, made once when the element is
+// placed (callers place it once the code is known).
+import QRCode, { type QRCodeErrorCorrectionLevel } from 'qrcode';
+import { Component, type Scope } from '@/component';
+
+const LEVELS = new Set(['L', 'M', 'Q', 'H']);
+const DEFAULT_VERSION = 4;
+
+export interface QrOptions {
+  /** Absent: the generator picks the smallest version that holds the text. */
+  version?: number;
+  errorCorrectionLevel: QRCodeErrorCorrectionLevel;
+}
+
+/**
+ * The symbol version (default 4) and level (default "L") to use. When the
+ * text does not fit the version, the version is left to the generator.
+ */
+export function qrOptions(text: string, typeNumber?: unknown, level?: unknown): QrOptions {
+  const upper = typeof level === 'string' ? level.trim().toUpperCase() : '';
+  const errorCorrectionLevel = (LEVELS.has(upper) ? upper : 'L') as QRCodeErrorCorrectionLevel;
+  const given = typeNumber === undefined || typeNumber === null || typeNumber === '' ? DEFAULT_VERSION : Number(typeNumber);
+  if (!Number.isInteger(given) || given < 1 || given > 40) return { errorCorrectionLevel };
+  try {
+    QRCode.create(text, { version: given, errorCorrectionLevel });
+    return { version: given, errorCorrectionLevel };
+  } catch {
+    return { errorCorrectionLevel };
+  }
+}
+
+/** A PNG data address of the QR image, or "" when there is nothing to draw (empty or too long a text). */
+export async function qrDataUrl(text: string, typeNumber?: unknown, level?: unknown): Promise<string> {
+  if (!text) return '';
+  try {
+    return await QRCode.toDataURL(text, qrOptions(text, typeNumber, level));
+  } catch (error) {
+    console.warn('QR code not drawn:', error instanceof Error ? error.message : error);
+    return '';
+  }
+}
+
+const template = '<img v-if="dataUrl" class="qrcode-image" :src="dataUrl" alt="">';
+
+function logic(scope: Scope): void {
+  scope.dataUrl = '';
+  const code = scope.code === undefined || scope.code === null ? '' : String(scope.code);
+  void qrDataUrl(code, scope.typeNumber, scope.errorCorrectionLevel).then((url) => {
+    scope.dataUrl = url;
+  });
+}
+
+export const qrcodeElement = new Component('qrcode', logic, template, ['=code', '@typeNumber', '@errorCorrectionLevel']);

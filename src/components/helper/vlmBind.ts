@@ -1,0 +1,37 @@
+// Shows server markup (menu titles, information pages, outlines, question
+// texts) as live markup: the text is sanitised into text-mode markup, in
+// which only app elements with static attributes take effect, and compiled
+// against the scope of the place where it stands. A new text redraws it.
+import { computed, defineComponent, inject, type VNode } from 'vue';
+import { SCOPE_KEY, renderContext, type Scope } from '@/component';
+import { prepareTextMarkup } from '@/serverMarkup';
+import { compileTextTemplate } from '@/templateCompiler';
+import { defineElement, elementAttributes } from '@/componentRegistry';
+import { buildSettings } from '@/buildSettings';
+
+type TextRender = (ctx: Record<string, unknown>, cache: unknown[]) => VNode | VNode[] | null;
+
+function textRender(html: string): TextRender | null {
+  if (!html) return null;
+  try {
+    return compileTextTemplate(prepareTextMarkup(html, { elements: elementAttributes(), mediaBase: buildSettings.servers.media })) as TextRender;
+  } catch (error) {
+    console.warn('server markup not shown:', error instanceof Error ? error.message : error);
+    return null;
+  }
+}
+
+export const VlmBindHost = defineComponent({
+  name: 'vlm-bind-host',
+  props: { html: { type: [String, Number], default: '' } },
+  setup(props) {
+    const scope: Scope = inject(SCOPE_KEY, null) ?? {};
+    const ctx = renderContext(scope);
+    const render = computed(() => textRender(String(props.html ?? '')));
+    const cache: unknown[] = [];
+    return () => render.value?.(ctx, cache) ?? null;
+  },
+});
+
+// markup: <vlm-bind :html="expression"></vlm-bind>
+defineElement('vlm-bind', VlmBindHost);

@@ -1,0 +1,70 @@
+// The `template` service: built-in templates of every element placed so far,
+// overlaid by the rows of the open conference's `templates` table. Rows pass
+// the template gate first; a rejected row leaves the built-in in force.
+import { register } from './registry';
+import { checkTemplate } from './templateGate';
+import { elementNames } from './componentRegistry';
+
+export interface TemplateRow {
+  name: string;
+  template: string;
+}
+
+export type TemplateRowReader = () => Promise<TemplateRow[]>;
+
+export interface TemplateService {
+  set(name: string, markup: string): void;
+  find(name: string): string | undefined;
+  generateTemplates(): Promise<void>;
+}
+
+let readRows: TemplateRowReader = () => Promise.resolve([]);
+
+/** Sets where the `templates` rows come from (the table's model). */
+export function setTemplateRowReader(reader: TemplateRowReader): void {
+  readRows = reader;
+}
+
+export function createTemplateService(): TemplateService {
+  const builtIn = new Map<string, string>();
+  let current = new Map<string, string>();
+
+  return {
+    set(name, markup) {
+      if (!builtIn.has(name)) builtIn.set(name, markup);
+    },
+    find(name) {
+      return current.get(name);
+    },
+    async generateTemplates() {
+      const next = new Map(builtIn);
+      let rows: TemplateRow[] = [];
+      try {
+        rows = (await readRows()) ?? [];
+      } catch (error) {
+        console.error('templates could not be read', error instanceof Error ? error.message : error);
+        rows = [];
+      }
+      const elements = elementNames();
+      for (const row of rows) {
+        if (!row || typeof row.name !== 'string') continue;
+        const markup = typeof row.template === 'string' ? row.template : '';
+        const verdict = checkTemplate(markup, { elements });
+        if (!verdict.ok) {
+          console.warn(`template row ${row.name} rejected: ${verdict.reason}`);
+          continue;
+        }
+        next.set(row.name, markup);
+      }
+      current = next;
+    },
+  };
+}
+
+declare module './registry' {
+  interface ServiceMap {
+    template: TemplateService;
+  }
+}
+
+register('template', [], createTemplateService);

@@ -1,0 +1,55 @@
+// Starts the application on the element `ostrel`: on a device after the
+// bridge reports ready, in a browser at once (after the cookie notice and the
+// web push request, which nobody waits for).
+import { createApp, type App } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import * as Ionic from '@ionic/vue';
+import './modules';
+import { configure, run } from './app';
+import { get } from './registry';
+import { declaredElements } from './componentRegistry';
+import { createAppRouter, initialAddress } from './router';
+import { AppFrame } from './components/scientific/menu/appFrame';
+import { PageRoot } from './pageRoot';
+import { toDash } from './component';
+import { setUpWebPush } from './webPush';
+import { installI18n } from './i18n';
+import { installLinkRule } from './components/helper/links';
+
+function registerIonicComponents(app: App): void {
+  for (const [name, value] of Object.entries(Ionic)) {
+    if (/^Ion[A-Z]/.test(name) && value && typeof value === 'object' && ('setup' in value || 'render' in value || 'name' in value)) {
+      app.component(toDash(name).slice(1), value as never);
+    }
+  }
+}
+
+export function boot(): App {
+  const { fallback } = configure();
+  const start = initialAddress(location.hash, fallback);
+  if (start) history.replaceState(history.state, '', '#' + start);
+  const router = createAppRouter(fallback, AppFrame);
+  get('viewHistory').attach(router);
+  run(router);
+  const app = createApp(PageRoot);
+  app.use(IonicVue, { swipeBackEnabled: false, animated: false, hardwareBackButton: true, backButtonText: '' });
+  registerIonicComponents(app);
+  installI18n(app);
+  installLinkRule(app);
+  for (const [name, component] of declaredElements()) app.component(name, component);
+  app.use(router);
+  app.mount('#ostrel');
+  return app;
+}
+
+function start(): void {
+  const cordova = (window as { cordova?: unknown }).cordova;
+  if (cordova) {
+    document.addEventListener('deviceready', () => boot(), { once: true });
+    return;
+  }
+  void setUpWebPush();
+  boot();
+}
+
+start();

@@ -1,0 +1,32 @@
+// The page: start curtain, cookie notice (browser), splash and banner
+// containers, the navigation view, and the elements mounted once per run.
+import { defineComponent, h, resolveComponent, vShow, withDirectives } from 'vue';
+import { RouterView } from 'vue-router';
+import { IonApp } from '@ionic/vue';
+import { root } from './root';
+import { pageParts } from './page';
+import { CookieNotice } from './cookieNotice';
+import { declaredElements } from './componentRegistry';
+import { device } from './platform/device';
+
+/** Elements placed once on the page when they are declared. */
+const PAGE_ELEMENTS = ['sync-progress', 'chat-login', 'interactive-login'];
+
+function optionalElement(name: string) {
+  return declaredElements().has(name) ? h(resolveComponent(name)) : null;
+}
+
+export const PageRoot = defineComponent({
+  name: 'page-root',
+  setup() {
+    const inBrowser = !device().isDevice;
+    return () =>
+      h(IonApp, { class: { 'curtain-down': !root.hideBlank } }, () => [
+        inBrowser ? h(CookieNotice) : null,
+        withDirectives(h('div', { id: 'vlm-splash' }, [optionalElement('vlm-splash')]), [[vShow, pageParts.splash]]),
+        withDirectives(h('div', { id: 'banner' }, [optionalElement('banner')]), [[vShow, pageParts.banner]]),
+        withDirectives(h('div', { class: 'nav-view', id: 'nav-view' }, [h(RouterView)]), [[vShow, pageParts.navigation]]),
+        ...PAGE_ELEMENTS.map(optionalElement),
+      ]);
+  },
+});

@@ -1,0 +1,156 @@
+// The device bridge: one interface for everything the phone's shell offers.
+// In a browser most of it does nothing; the test fake records calls and can
+// pose as Android or iOS and emit events.
+
+export type DeviceEvent = 'pause' | 'resume' | 'online' | 'offline' | 'backbutton';
+export type WindowTarget = '_self' | '_blank' | '_system' | string;
+
+export interface PlatformTests {
+  isIOS: boolean;
+  isAndroid: boolean;
+  isWindowsPhone: boolean;
+  isWebView: boolean;
+}
+
+export interface DeviceBridge {
+  /** True inside the phone's shell (the bridge exists). */
+  readonly isDevice: boolean;
+  readonly platform: PlatformTests;
+  /** Resolves when the platform is ready (at once in a browser). */
+  ready(): Promise<void>;
+  on(event: DeviceEvent, handler: () => void): () => void;
+  /** Registers a hardware back-button action; the highest priority runs. */
+  registerBackButtonAction(action: () => void, priority: number): () => void;
+  exitApp(): void;
+  keyboard: { hideAccessoryBar(hide: boolean): void; disableScroll(disable: boolean): void };
+  statusBar: { styleDefault(): void; styleLightContent(): void; backgroundColorByHexString(color: string): void };
+  hideSplash(): void;
+  /** Every window the app opens; on a device through the in-app browser. */
+  openWindow(url: string, target: WindowTarget, options?: string): void;
+  /** After this, windows open in the device's in-app browser. */
+  useInAppBrowser(): void;
+  setBadge(count: number): void;
+}
+
+type Handlers = Map<DeviceEvent, Set<() => void>>;
+
+function eventHub() {
+  const handlers: Handlers = new Map();
+  return {
+    on(event: DeviceEvent, handler: () => void) {
+      if (!handlers.has(event)) handlers.set(event, new Set());
+      handlers.get(event)!.add(handler);
+      return () => void handlers.get(event)?.delete(handler);
+    },
+    emit(event: DeviceEvent) {
+      for (const handler of [...(handlers.get(event) ?? [])]) handler();
+    },
+  };
+}
+
+function backButtonStack() {
+  const actions: { action: () => void; priority: number }[] = [];
+  return {
+    register(action: () => void, priority: number) {
+      const entry = { action, priority };
+      actions.push(entry);
+      return () => {
+        const i = actions.indexOf(entry);
+        if (i >= 0) actions.splice(i, 1);
+      };
+    },
+    /** Runs the highest-priority action (the latest of equal ones); false when none. */
+    press(): boolean {
+      if (!actions.length) return false;
+      const top = actions.reduce((best, a) => (a.priority >= best.priority ? a : best));
+      top.action();
+      return true;
+    },
+  };
+}
+
+const noop = () => undefined;
+
+/** The browser: real online/offline events, window.open; nothing else. */
+export function browserDevice(win: Window = window): DeviceBridge {
+  const hub = eventHub();
+  win.addEventListener('online', () => hub.emit('online'));
+  win.addEventListener('offline', () => hub.emit('offline'));
+  const nav = win.navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
+  return {
+    isDevice: false,
+    platform: { isIOS: false, isAndroid: false, isWindowsPhone: false, isWebView: false },
+    ready: () => Promise.resolve(),
+    on: hub.on,
+    registerBackButtonAction: () => noop,
+    exitApp: noop,
+    keyboard: { hideAccessoryBar: noop, disableScroll: noop },
+    statusBar: { styleDefault: noop, styleLightContent: noop, backgroundColorByHexString: noop },
+    hideSplash: noop,
+    openWindow(url, target) {
+      if (target === '_self') win.location.href = url;
+      else win.open(url, '_blank', 'noopener');
+    },
+    useInAppBrowser: noop,
+    setBadge(count) {
+      if (!nav.setAppBadge) return;
+      const done = count > 0 ? nav.setAppBadge(count) : nav.clearAppBadge?.();
+      done?.catch(noop);
+    },
+  };
+}
+
+export interface FakeDevice extends DeviceBridge {
+  calls: { name: string; args: unknown[] }[];
+  emit(event: DeviceEvent): void;
+  /** Presses the hardware back button; false when no action is registered. */
+  pressBack(): boolean;
+  setReady(): void;
+}
+
+/** Test fake posing as a phone of the given platform. */
+export function fakeDevice(kind: 'android' | 'ios' | 'windows' = 'android'): FakeDevice {
+  const hub = eventHub();
+  const back = backButtonStack();
+  const calls: FakeDevice['calls'] = [];
+  const record = (name: string) => (...args: unknown[]) => void calls.push({ name, args });
+  let markReady: () => void = noop;
+  const readyPromise = new Promise<void>((resolve) => (markReady = resolve));
+  return {
+    isDevice: true,
+    platform: { isIOS: kind === 'ios', isAndroid: kind === 'android', isWindowsPhone: kind === 'windows', isWebView: true },
+    ready: () => readyPromise,
+    setReady: () => markReady(),
+    on: hub.on,
+    emit: hub.emit,
+    registerBackButtonAction: (action, priority) => {
+      record('registerBackButtonAction')(priority);
+      return back.register(action, priority);
+    },
+    pressBack: () => back.press(),
+    exitApp: record('exitApp'),
+    keyboard: { hideAccessoryBar: record('keyboard.hideAccessoryBar'), disableScroll: record('keyboard.disableScroll') },
+    statusBar: {
+      styleDefault: record('statusBar.styleDefault'),
+      styleLightContent: record('statusBar.styleLightContent'),
+      backgroundColorByHexString: record('statusBar.backgroundColorByHexString'),
+    },
+    hideSplash: record('hideSplash'),
+    openWindow: record('openWindow'),
+    useInAppBrowser: record('useInAppBrowser'),
+    setBadge: record('setBadge'),
+    calls,
+  };
+}
+
+let current: DeviceBridge | undefined;
+
+/** The bridge in use: the browser's unless a shell or a test installed another. */
+export function device(): DeviceBridge {
+  current ??= browserDevice();
+  return current;
+}
+
+export function useDevice(bridge: DeviceBridge): void {
+  current = bridge;
+}

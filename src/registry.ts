@@ -1,0 +1,64 @@
+// The application-wide registry of named services. A service is created on
+// its first `get`; registering a name again replaces the earlier factory (and
+// drops an instance already made, so the newest registration is in force).
+
+/** Each module adds its services to this map by declaration merging. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ServiceMap {}
+
+type Name = keyof ServiceMap & string;
+type Factory<T> = (...deps: never[]) => T;
+
+interface Entry {
+  deps: string[];
+  factory: Factory<unknown>;
+  instance?: unknown;
+  made: boolean;
+  constant?: boolean;
+}
+
+const entries = new Map<string, Entry>();
+const creating = new Set<string>();
+
+export function register<K extends Name>(name: K, deps: string[], factory: (...deps: never[]) => ServiceMap[K]): void;
+export function register(name: string, deps: string[], factory: Factory<unknown>): void;
+export function register(name: string, deps: string[], factory: Factory<unknown>): void {
+  entries.set(name, { deps, factory, made: false });
+}
+
+/** Registers a ready value under a name (a constant). */
+export function constant<K extends Name>(name: K, value: ServiceMap[K]): void {
+  entries.set(name, { deps: [], factory: () => value, instance: value, made: true, constant: true });
+}
+
+export function has(name: string): boolean {
+  return entries.has(name);
+}
+
+export function get<K extends Name>(name: K): ServiceMap[K];
+export function get<T = unknown>(name: string): T;
+export function get(name: string): unknown {
+  const entry = entries.get(name);
+  if (!entry) throw new Error(`unknown service "${name}"`);
+  if (entry.made) return entry.instance;
+  if (creating.has(name)) throw new Error(`circular service dependency at "${name}"`);
+  creating.add(name);
+  try {
+    const deps = entry.deps.map((dep) => get(dep));
+    entry.instance = (entry.factory as (...d: unknown[]) => unknown)(...deps);
+    entry.made = true;
+    return entry.instance;
+  } finally {
+    creating.delete(name);
+  }
+}
+
+/** Tests only: forget every made instance (factories stay), or everything. */
+export function resetInstances(all = false): void {
+  if (all) entries.clear();
+  for (const entry of entries.values()) {
+    if (entry.constant) continue;
+    entry.made = false;
+    delete entry.instance;
+  }
+}

@@ -1,0 +1,91 @@
+// Compiles template texts at run time into render functions. Every bound
+// href/src goes through the address rules, and every <a> gets the link rule.
+// Compiled functions are cached by text.
+import * as Vue from 'vue';
+import {
+  compile,
+  NodeTypes,
+  type CompilerOptions,
+  type DirectiveNode,
+  type ElementNode,
+  type NodeTransform,
+  type SimpleExpressionNode,
+  createSimpleExpression,
+} from '@vue/compiler-dom';
+
+export type RenderContext = Record<string, unknown>;
+export type CompiledRender = (ctx: RenderContext, cache: unknown[]) => Vue.VNode | Vue.VNode[] | null;
+
+const URL_ATTRIBUTES: Record<string, '$safeUrl' | '$safeImg'> = { href: '$safeUrl', src: '$safeImg', poster: '$safeImg' };
+
+/** Wraps bound href/src/poster expressions in the address rule checks. */
+const guardBoundAddresses: NodeTransform = (node) => {
+  if (node.type !== NodeTypes.ELEMENT) return;
+  for (const prop of node.props) {
+    if (prop.type !== NodeTypes.DIRECTIVE || prop.name !== 'bind' || !prop.exp) continue;
+    const arg = prop.arg as SimpleExpressionNode | undefined;
+    if (!arg || !arg.isStatic) continue;
+    const guard = URL_ATTRIBUTES[arg.content];
+    if (!guard) continue;
+    const exp = prop.exp as SimpleExpressionNode;
+    prop.exp = createSimpleExpression(`${guard}(${exp.content})`, false, exp.loc);
+  }
+};
+
+/** Adds the link directive (v-vlm-a) to every <a> element. */
+const linkRule: NodeTransform = (node) => {
+  if (node.type !== NodeTypes.ELEMENT || (node as ElementNode).tag !== 'a') return;
+  const directive: DirectiveNode = {
+    type: NodeTypes.DIRECTIVE,
+    name: 'vlm-a',
+    rawName: 'v-vlm-a',
+    exp: undefined,
+    arg: undefined,
+    modifiers: [],
+    loc: node.loc,
+  };
+  node.props.push(directive);
+};
+
+const baseOptions: CompilerOptions = {
+  hoistStatic: true,
+  comments: false,
+  whitespace: 'condense',
+  nodeTransforms: [guardBoundAddresses, linkRule],
+};
+
+const cache = new Map<string, CompiledRender>();
+
+export class TemplateCompileError extends Error {}
+
+/**
+ * Compiles a template text (our own built-ins, gated server templates, or
+ * sanitised server markup) into a render function.
+ */
+export function compileTemplate(text: string): CompiledRender {
+  const cached = cache.get(text);
+  if (cached) return cached;
+  const errors: string[] = [];
+  const { code } = compile(text, {
+    ...baseOptions,
+    onError: (err) => errors.push(err.message),
+    onWarn: () => undefined,
+  });
+  if (errors.length) throw new TemplateCompileError(errors[0]);
+  const render = new Function('Vue', code)(Vue) as CompiledRender;
+  cache.set(text, render);
+  return render;
+}
+
+/** True when the text compiles without error. */
+export function compiles(text: string): boolean {
+  try {
+    compileTemplate(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Compiles sanitised server markup (text mode: no expressions survive sanitising). */
+export const compileTextTemplate = (text: string): CompiledRender => compileTemplate(text);
