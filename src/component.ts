@@ -256,7 +256,7 @@ export class Component {
       registerState({ name: 'app.' + name.toLowerCase(), url: this.route, element: toDash(name), parent: 'app', cache: this.cacheActive });
     }
     if (name && logic && template) {
-      defineElement(toDash(name), elementComponent(name, logic, template, this.scope));
+      defineElement(toDash(name), elementComponent(name, logic, template, this.scope), template);
     } else if (this.route === undefined) {
       console.error('Die Komponente kann nicht generiert werden.');
     }

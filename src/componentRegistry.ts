@@ -15,10 +15,18 @@ export interface StateDeclaration {
 }
 
 const elements = new Map<string, VueComponent>();
+const builtIns = new Map<string, string>();
 const states: StateDeclaration[] = [];
 
-export function defineElement(dashName: string, component: VueComponent): void {
+/** Registers an app element; `builtInTemplate` is its own markup, when it has one. */
+export function defineElement(dashName: string, component: VueComponent, builtInTemplate?: string): void {
   elements.set(dashName, component);
+  if (builtInTemplate !== undefined) builtIns.set(dashName, builtInTemplate);
+}
+
+/** The built-in template of every declared element that has one. */
+export function builtInTemplates(): ReadonlyMap<string, string> {
+  return builtIns;
 }
 
 export function declaredElements(): ReadonlyMap<string, VueComponent> {
