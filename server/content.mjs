@@ -93,6 +93,12 @@ export function contentRouter({ store }) {
       if (!row || typeof row !== 'object' || Array.isArray(row) || typeof row.id !== 'string' || row.id === '') return fail(res, 400, 'row with an id needed');
       res.json({ row: store.changeRow(conference, table, row) });
     });
+    router.post('/_test/clock', express.json(), (req, res) => {
+      const ms = req.body?.ms;
+      if (typeof ms !== 'number' || !Number.isFinite(ms)) return fail(res, 400, 'ms (a number) needed');
+      store.moveClock(ms);
+      res.json({ now: store.now() });
+    });
     router.post('/_test/reset', (_req, res) => {
       store.reset();
       res.json({ ok: true });

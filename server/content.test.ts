@@ -86,6 +86,14 @@ describe('synchronisation protocol', () => {
     expect((await check('persons', since)).size).toBe(0);
   });
 
+  it('moves the server clock forward for the test hook', async () => {
+    const before = await timestamp();
+    const moved = await fetch(`${base}/content/_test/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ms: 86_400_000 }) });
+    expect(moved.status).toBe(200);
+    expect((await timestamp()).slice(0, 10) > before.slice(0, 10)).toBe(true);
+    await fetch(`${base}/content/_test/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ms: -86_400_000 }) });
+  });
+
   it('adds a new row with every column of its table', async () => {
     const since = await timestamp();
     await change('news', { id: 'a7d1c6f0-0000-4000-8000-000000000001', title: 'Added' });

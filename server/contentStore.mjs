@@ -44,8 +44,9 @@ export function createContentStore({ data = generateDemoData, testMode = false, 
    * Server time in microseconds, UTC wall clock; never the same value twice,
    * so a change is always later than every time handed out before it.
    */
+  let clockOffset = 0;
   const now = () => {
-    lastMicros = Math.max(clock() * 1000, lastMicros + 1);
+    lastMicros = Math.max((clock() + clockOffset) * 1000, lastMicros + 1);
     const millis = Math.floor(lastMicros / 1000);
     return `${new Date(millis).toISOString().slice(0, 19)}.${String(lastMicros % 1_000_000).padStart(6, '0')}`;
   };
@@ -87,6 +88,15 @@ export function createContentStore({ data = generateDemoData, testMode = false, 
     testMode,
     now,
     reset,
+    /**
+     * Moves the server clock by `ms` milliseconds (test hook). Times handed
+     * out never go back, so a clock moved backwards stands still until it
+     * catches up.
+     * @param {number} ms
+     */
+    moveClock(ms) {
+      clockOffset += ms;
+    },
     directory: () => directory,
     /** @param {string} customerId */
     customerSettings: (customerId) => customers[customerId],

@@ -62,6 +62,9 @@ export function configure(): { fallback: string } {
 
 /** Run steps, once after all configuration. */
 export function run(router: Router): void {
+  // services that navigate outside screens (side menu, deep links, back button) use the router
+  optional<{ attach(router: Router): void }>('navigation')?.attach(router);
+
   // 1. calendar words in the language current at start
   void installCalendarWords();
 

@@ -18,6 +18,21 @@ function base(name: string, prefix: string): string {
   return setting(name, pageOrigin() + prefix).replace(/\/+$/, '');
 }
 
+/** The tinted-logo table: entries whose tint is not six hex digits are left out. */
+function tintTable(json: string): Record<string, string> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(json);
+  } catch {
+    return {};
+  }
+  const table: Record<string, string> = {};
+  if (parsed && typeof parsed === 'object') {
+    for (const [fileId, tint] of Object.entries(parsed)) if (typeof tint === 'string' && /^[0-9a-fA-F]{6}$/.test(tint)) table[fileId] = tint;
+  }
+  return table;
+}
+
 export const buildSettings = {
   /** Base addresses of the outside servers (no trailing slash). */
   servers: {
@@ -57,6 +72,11 @@ export const buildSettings = {
       'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJhcHBsaWNhdGlvbiI6InZlbG1vcmEtd2ViIiwia2luZCI6ImJyb3dzZXIiLCJpYXQiOjE1NDYzMDA4MDAsInBhZCI6Inh4eHh4eHh4eHh4eHh4In0.eHxveucSsRd6340JLoq3PHhw3sF_ChZSD5_yK_NCinU',
     ),
   },
+  /**
+   * File ids of second splash images the file server delivers as tinted
+   * logos, each with its tint (six hex digits, no "#"), as JSON text.
+   */
+  tintedLogos: tintTable(setting('TINTED_LOGOS', '{}')),
   /** The product's own device push sender id. */
   senderId: setting('SENDER_ID', '482915736120'),
   /** Web push project (browser push messaging). */

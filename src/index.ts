@@ -13,8 +13,10 @@ import { AppFrame } from './components/scientific/menu/appFrame';
 import { PageRoot } from './pageRoot';
 import { toDash } from './component';
 import { setUpWebPush } from './webPush';
+import { attachRouter } from './stateNavigation';
 import { installI18n } from './i18n';
 import { installLinkRule } from './components/helper/links';
+import { installImageSource } from './components/helper/vlmSrc';
 
 function registerIonicComponents(app: App): void {
   for (const [name, value] of Object.entries(Ionic)) {
@@ -30,12 +32,14 @@ export function boot(): App {
   if (start) history.replaceState(history.state, '', '#' + start);
   const router = createAppRouter(fallback, AppFrame);
   get('viewHistory').attach(router);
+  attachRouter(router);
   run(router);
   const app = createApp(PageRoot);
   app.use(IonicVue, { swipeBackEnabled: false, animated: false, hardwareBackButton: true, backButtonText: '' });
   registerIonicComponents(app);
   installI18n(app);
   installLinkRule(app);
+  installImageSource(app);
   for (const [name, component] of declaredElements()) app.component(name, component);
   app.use(router);
   app.mount('#ostrel');

@@ -101,24 +101,53 @@ export function parseDate(value: DateInput): Date {
 const TOKENS = /'([^']*)'|yyyy|yy|y|MMMM|MMM|MM|dd|d|EEEE|EEE|HH|H|mm|ss/g;
 const two = (n: number) => String(n).padStart(2, '0');
 
-function field(token: string, date: Date, data: LocaleData): string {
-  const year = date.getFullYear();
+/** The calendar and clock fields a pattern reads (month 0-11, weekday 0 = Sunday). */
+interface DateFields {
+  year: number;
+  month: number;
+  day: number;
+  weekday: number;
+  hours: number;
+  minutes: number;
+  seconds: number;
+}
+
+const localFields = (date: Date): DateFields => ({
+  year: date.getFullYear(),
+  month: date.getMonth(),
+  day: date.getDate(),
+  weekday: date.getDay(),
+  hours: date.getHours(),
+  minutes: date.getMinutes(),
+  seconds: date.getSeconds(),
+});
+
+function field(token: string, date: DateFields, data: LocaleData): string {
+  const year = date.year;
   switch (token) {
     case 'yyyy': return String(year).padStart(4, '0');
     case 'yy': return two(year % 100);
     case 'y': return String(year);
-    case 'MMMM': return data.months[date.getMonth()];
-    case 'MMM': return data.shortMonths[date.getMonth()];
-    case 'MM': return two(date.getMonth() + 1);
-    case 'dd': return two(date.getDate());
-    case 'd': return String(date.getDate());
-    case 'EEEE': return data.days[date.getDay()];
-    case 'EEE': return data.shortDays[date.getDay()];
-    case 'HH': return two(date.getHours());
-    case 'H': return String(date.getHours());
-    case 'mm': return two(date.getMinutes());
-    default: return two(date.getSeconds()); // ss
+    case 'MMMM': return data.months[date.month];
+    case 'MMM': return data.shortMonths[date.month];
+    case 'MM': return two(date.month + 1);
+    case 'dd': return two(date.day);
+    case 'd': return String(date.day);
+    case 'EEEE': return data.days[date.weekday];
+    case 'EEE': return data.shortDays[date.weekday];
+    case 'HH': return two(date.hours);
+    case 'H': return String(date.hours);
+    case 'mm': return two(date.minutes);
+    default: return two(date.seconds); // ss
   }
+}
+
+function formatFields(fields: DateFields, pattern: string, lang: LocaleLanguage): string {
+  const data = localeData[lang];
+  const resolved = (data.formats as Record<string, string>)[pattern] ?? pattern;
+  return resolved.replace(TOKENS, (token, quoted: string | undefined) =>
+    quoted !== undefined ? quoted || "'" : field(token, fields, data),
+  );
 }
 
 /**
@@ -129,11 +158,25 @@ function field(token: string, date: Date, data: LocaleData): string {
 export function formatDate(value: DateInput, pattern: string, lang: LocaleLanguage = localeLanguage): string {
   const date = parseDate(value);
   if (Number.isNaN(date.getTime())) return '';
-  const data = localeData[lang];
-  const resolved = (data.formats as Record<string, string>)[pattern] ?? pattern;
-  return resolved.replace(TOKENS, (token, quoted: string | undefined) =>
-    quoted !== undefined ? quoted || "'" : field(token, date, data),
-  );
+  return formatFields(localFields(date), pattern, lang);
+}
+
+const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/;
+
+/**
+ * Formats a zone-less date-time text ("2019-03-31T02:30:00") with its own
+ * fields as they stand, the same in every time zone: no local date is made,
+ * so a daylight-saving gap cannot move the clock. Patterns as `formatDate`;
+ * a text of another form gives "".
+ */
+export function formatWallClock(text: unknown, pattern: string, lang: LocaleLanguage = localeLanguage): string {
+  const match = typeof text === 'string' ? WALL_CLOCK.exec(text) : null;
+  if (!match) return '';
+  const [year, month, day, hours, minutes, seconds] = match.slice(1).map((part) => Number(part ?? 0));
+  const utc = new Date(Date.UTC(year, month - 1, day, hours, minutes, seconds));
+  if (utc.getUTCMonth() !== month - 1 || utc.getUTCDate() !== day) return '';
+  const fields: DateFields = { year, month: month - 1, day, weekday: utc.getUTCDay(), hours, minutes, seconds };
+  return formatFields(fields, pattern, lang);
 }
 
 const plain = new Map<string, Intl.NumberFormat>();

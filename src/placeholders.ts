@@ -6,13 +6,8 @@ import { register } from './registry';
 import { Component } from './component';
 import { registerState } from './componentRegistry';
 
-register('conferenceDB', [], () => ({ placeholder: true }));
-register('conference', [], () => ({ getID: (): string | undefined => undefined }));
-register('timestamps', [], () => ({ setTime: () => Promise.resolve() }));
 register('Push', [], () => ({ register: () => undefined, registerWeb: () => undefined }));
-register('menu', [], () => ({ isOpen: () => false, open: () => undefined, toggle: () => undefined }));
-register('checkBacklink', [], () => () => undefined);
-register('backButton', [], () => ({ action: () => undefined }));
+register('ChatFactory', [], () => ({ getBubbleCount: () => Promise.resolve(0) }));
 
 // screens the routing fallback can lead to
 new Component('ostrelStart', () => undefined, '<div class="placeholder-screen" data-screen="ostrel"></div>');
@@ -20,3 +15,11 @@ registerState({ name: 'ostrel', url: '/', element: 'ostrel-start', parent: null,
 new Component('selectionStart', () => undefined, '<div class="placeholder-screen" data-screen="selection"></div>');
 registerState({ name: 'selection', url: '/selection', element: 'selection-start', parent: null, cache: true });
 new Component('welcome', () => undefined, '<div class="placeholder-screen" data-screen="welcome"></div>', 'welcome');
+
+// page banners: nothing to show until the exhibition module places them
+new Component('banner', () => undefined, '<span class="banner-placeholder"></span>', ['@position']);
+
+// programme screens the day list's module routes to
+new Component('sessionNowListView', () => undefined, '<div class="placeholder-screen" data-screen="session-now-list-view"></div>');
+new Component('sessionDetail', () => undefined, '<div class="placeholder-screen" data-screen="session-detail"></div>');
+new Component('sessionTypeFiltered', () => undefined, '<div class="placeholder-screen" data-screen="session-type-filtered"></div>');

@@ -19,7 +19,7 @@ export const WELCOME_INFO_ID = '3f6c2a8e-5b1d-4c7a-9e20-7d41b8a0c001';
 export const DEMO_CUSTOMER_ID = '7';
 
 const SIZES = {
-  demo: { rooms: 6, sessions: 40, presentations: 110, abstracts: 90, persons: 60, roles: 0 },
+  demo: { rooms: 12, sessions: 250, presentations: 900, abstracts: 600, persons: 1200, roles: 0 },
   big: { rooms: 100, sessions: 1500, presentations: 6000, abstracts: 5000, persons: 8000, roles: 12000 },
 };
 
@@ -30,8 +30,8 @@ const PROFILES = {
 };
 
 const DAYS = 3;
-const SLOTS = [['08:30', '10:00'], ['10:30', '12:00'], ['13:00', '14:30'], ['15:00', '16:30'], ['17:00', '18:30']];
-const ROOM_NAMES = ['Hall A', 'Hall B', 'Auditorium', 'Room 101', 'Room 102', 'Room 201'];
+const SLOTS = [['08:30', '10:00'], ['10:30', '12:00'], ['13:00', '14:30'], ['15:00', '16:30'], ['17:00', '18:30'], ['07:15', '08:15'], ['18:45', '19:45']];
+const ROOM_NAMES = ['Hall A', 'Hall B', 'Auditorium', 'Room 101', 'Room 102', 'Room 201', 'Hall C', 'Room 103', 'Room 104', 'Room 202', 'Room 203', 'Seminar Room'];
 const FIRST_NAMES = ['Anna', 'Jonas', 'Mira', 'Lukas', 'Elena', 'Tomas', 'Sofia', 'Noah', 'Ines', 'Karel', 'Lea', 'Marek', 'Nora', 'Pavel', 'Clara', 'Emil', 'Hanna', 'Ivo', 'Julia', 'Oskar', 'Rita', 'Samuel', 'Vera', 'Yusuf', 'Zoe', 'Aron', 'Bianca', 'Dario', 'Freya', 'Gustav'];
 const LAST_NAMES = ['Berg', 'Novak', 'Lindqvist', 'Moreau', 'Castell', 'Hofer', 'Petrov', 'Almeida', 'Kowalski', 'Brandt', 'Sato', 'Okafor', 'Varga', 'Rossi', 'Dahl', 'Ferreira', 'Holm', 'Ibsen', 'Jansen', 'Keller', 'Larsen', 'Marin', 'Nieminen', 'Ortega', 'Quist', 'Reyes', 'Strand', 'Toth', 'Uhlig', 'Weiss'];
 const TITLES = ['Prof. Dr.', 'Dr.', 'PD Dr.', '', 'Prof.', 'Dr.'];

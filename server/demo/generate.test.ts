@@ -54,16 +54,16 @@ describe('generateCongress', () => {
     expect(big.tables.locations.filter((l) => l.location_type === 0)).toHaveLength(100);
   });
 
-  it('lays the demo programme over three days from today, in six rooms, with a session covering all of today', () => {
+  it('lays the demo programme over three days from today, in twelve rooms, with a session covering all of today', () => {
     const sessions = demo.tables.sessions as Row[];
-    expect(sessions).toHaveLength(40);
+    expect(sessions).toHaveLength(250);
     expect(new Set(sessions.map((s) => String(s.start_time).slice(0, 10)))).toEqual(new Set(['2027-05-10', '2027-05-11', '2027-05-12']));
     expect(demo.conference).toMatchObject({ id: '1001', active: true, start_date: '2027-05-10', end_date: '2027-05-12' });
     for (const s of sessions) expect(s.start_time).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00$/);
     expect(sessions.some((s) => s.start_time === `${today}T00:00:00` && s.end_time === `${today}T23:59:00`)).toBe(true);
     expect(sessions.some((s) => asList(s.locations).length === 2)).toBe(true);
     expect(sessions.some((s) => String(s.outline).includes('<!--video-->'))).toBe(true);
-    expect(demo.tables.locations.filter((l) => l.location_type === 0)).toHaveLength(6);
+    expect(demo.tables.locations.filter((l) => l.location_type === 0)).toHaveLength(12);
     const types = new Map(demo.tables.sessiontypes.map((t) => [t.id, t]));
     expect(sessions.some((s) => types.get(String(s.session_type))?.scientific === 0)).toBe(true);
     const used = new Set(sessions.map((s) => s.session_type));
@@ -102,7 +102,7 @@ describe('generateCongress', () => {
     const code = demo.abstractCodes[embargoed[0].id];
     expect(decryptText(code, String(embargoed[0].text))).toMatch(/^<p><b>Background:<\/b>/);
     expect(String(embargoed[0].embargo) < `${today}T00:00:00`).toBe(true);
-    expect(demo.tables.abstracts.filter((a) => a.embargo === '1969-12-31T23:00:00')).toHaveLength(89);
+    expect(demo.tables.abstracts.filter((a) => a.embargo === '1969-12-31T23:00:00')).toHaveLength(599);
   });
 
   it('carries the template override after its deleted older version', () => {
@@ -141,5 +141,22 @@ describe('encryptText', () => {
   ])('enciphers and deciphers with code %s', (code, plain, stored) => {
     expect(encryptText(code, plain)).toBe(stored);
     expect(decryptText(code, stored)).toBe(plain);
+  });
+});
+
+describe('package sample tables', () => {
+  it('writes one JSON list per synchronised table', async () => {
+    const { mkdtempSync, readFileSync, rmSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const { writePackageTables } = await import('./writePackage.mjs');
+    const out = mkdtempSync(join(tmpdir(), 'package-'));
+    try {
+      const files = writePackageTables({ today, out });
+      expect(files.map((file) => file.split('/').pop())).toEqual(TABLES.map((table) => `${table}.json`));
+      expect(JSON.parse(readFileSync(join(out, '1001', 'sessions.json'), 'utf8'))).toEqual(demo.tables.sessions);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
   });
 });

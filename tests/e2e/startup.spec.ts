@@ -16,13 +16,14 @@ test.describe('first start', () => {
 
   test('the single-conference edition lands on the loading screen inside the root state', async ({ page, request }) => {
     await page.goto(base('single') + '/');
-    await expect(page).toHaveURL(/#\/app\/loading$/);
+    // it starts on the loading screen; opening the conference then moves on to its welcome screen
+    await expect(page).toHaveURL(/#\/app\/(loading|welcome)$/);
     await expect(page.locator('.app-frame #main-content .vlm-screen')).toBeAttached();
     const uuid = await page.evaluate(() => localStorage.getItem('uuid'));
     expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     await expect
       .poll(async () => (await analyticsHits(request, 'single')).filter((h) => h.kind === 'pageview').map((h) => h.path))
-      .toContain('#/app/loading');
+      .toContain('#/app/loading?conference=1001');
   });
 
   test('an unknown address leads to the routing fallback', async ({ page }) => {
@@ -32,11 +33,13 @@ test.describe('first start', () => {
   });
 });
 
-test('no page views are sent when analytics is switched off', async ({ page, request }) => {
-  const marker = `/app/welcome`;
-  await openWithStorage(page, base('multi') + '/#' + marker, { hasSeenLogo: 'true', defaultDB: 'start', disableAnalytics: 'true' });
+test('no page views are sent when analytics is switched off', async ({ page }) => {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/analytics/collect')) sent.push(request.postData() ?? '');
+  });
+  await openWithStorage(page, base('multi') + '/#/app/welcome', { hasSeenLogo: 'true', defaultDB: 'start', disableAnalytics: 'true' });
   await expect(page.locator('[data-screen="welcome"]')).toBeAttached();
   await page.waitForTimeout(500);
-  const hits = await analyticsHits(request, 'multi');
-  expect(hits.filter((h) => h.kind === 'pageview' && String(h.path).startsWith('#' + marker))).toEqual([]);
+  expect(sent.filter((body) => body.includes('"pageview"'))).toEqual([]);
 });

@@ -48,6 +48,18 @@ export interface Extras {
 
 export type ModelObject = StoredModel & Extras;
 
+/**
+ * Carried by a model object pinned to one opened conference: a change
+ * download then records under that conference, and writes nothing once
+ * another conference has been opened.
+ */
+export interface ConferencePin {
+  conferenceId: string;
+  isCurrent(): boolean;
+}
+
+const switchedAway = (table: string) => new Error('another conference was opened; the change set of ' + table + ' is dropped');
+
 type SqlClass<S> = new (name: string, db: SqlDB) => S;
 type DocumentClass<D> = new (name: string, db: DocumentDB) => D;
 
@@ -68,13 +80,16 @@ function extrasFor(table: string): Extras {
       return http.get<ChangeCheck>(url, { params: { timestamp: value || undefined } });
     },
 
-    async loadUpdates(this: ModelObject, changeSetId) {
-      const conference = settingsProvider.getDefaultDB();
+    async loadUpdates(this: ModelObject & { pin?: ConferencePin }, changeSetId) {
+      const pin = this.pin;
+      const conference = pin?.conferenceId ?? settingsProvider.getDefaultDB();
       try {
         const serverTime = await readServerTime();
         const { data } = await http.get<unknown>(changeDownloadUrl(changeSetId));
         if (!Array.isArray(data)) throw new Error('change set of ' + table + ' is not a list of rows');
+        if (pin && !pin.isCurrent()) throw switchedAway(table);
         await this.bulkUpdate(data as Row[]);
+        if (pin && !pin.isCurrent()) throw switchedAway(table);
         storage.setItem(lastSyncKey(conference, table), serverTime);
         return data.length;
       } catch (failure) {

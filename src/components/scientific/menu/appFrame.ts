@@ -1,14 +1,44 @@
-// The root state `app`: the side menu beside the content on wide screens,
-// and the view `menuContent` that shows every `app.` state, with our own view
-// cache (kept views by address; states without caching are not kept).
-import { defineComponent, h, KeepAlive, resolveComponent } from 'vue';
+// The root state `app`: the side menu (beside the content on windows wider
+// than 768 px, 275 px wide), a dark header bar with the back button and the
+// menu toggle, and the view `menuContent` that shows every `app.` state,
+// with our own view cache (kept views by address; states without caching
+// are not kept). The menu is part of the frame itself, so no conference
+// template can replace it.
+import { computed, defineComponent, h, KeepAlive } from 'vue';
 import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router';
-import { IonMenu, IonSplitPane } from '@ionic/vue';
-import { get } from '../../../registry';
-import { declaredElements, declaredStates } from '../../../componentRegistry';
-import { screenHostName } from '../../../component';
+import { IonIcon, IonMenu, IonSplitPane } from '@ionic/vue';
+import { chevronBack } from 'ionicons/icons';
+import { get } from '@/registry';
+import { declaredStates } from '@/componentRegistry';
+import { screenHostName } from '@/component';
+import { MENU_ID, MenuToggle, menuBesideContent, menuOpen } from './menuControl';
+import { SideMenu } from './sideMenu';
+import { barStyle, buttonStyle } from './menuStyles';
+import './navigation';
 
-export const MENU_ELEMENT = 'side-menu';
+export const MENU_WIDTH = '275px';
+/** Wider than 768 px: the menu stands beside the content. */
+export const BESIDE_CONTENT_WHEN = '(min-width: 769px)';
+
+const HeaderBar = defineComponent({
+  name: 'app-header-bar',
+  setup() {
+    const navigation = get('navigation');
+    const hasBackView = computed(() => {
+      void navigation.historyVersion.value;
+      return get('viewHistory').backView() !== undefined;
+    });
+    return () =>
+      h('div', { class: 'bar bar-header bar-dark app-header', style: barStyle }, [
+        hasBackView.value
+          ? h('button', { class: 'button button-clear button-icon back-button', type: 'button', 'aria-label': 'Back', style: buttonStyle, onClick: () => get('viewHistory').goBack() }, [
+              h(IonIcon, { icon: chevronBack, 'aria-hidden': 'true' }),
+            ])
+          : null,
+        h(MenuToggle),
+      ]);
+  },
+});
 
 export const AppFrame = defineComponent({
   name: 'app-frame',
@@ -17,20 +47,43 @@ export const AppFrame = defineComponent({
     const uncached = declaredStates()
       .filter((s) => !s.cache)
       .map((s) => screenHostName(s.name));
-    const menu = () => (declaredElements().has(MENU_ELEMENT) ? h(resolveComponent(MENU_ELEMENT)) : null);
     const content = () =>
       h(RouterView, { name: 'menuContent' }, {
         default: ({ Component: view, route }: { Component: unknown; route: RouteLocationNormalizedLoaded }) => {
           if (!view) return null;
-          return h(KeepAlive, { key: cache.generation.value, max: 30, exclude: uncached }, [
-            h(view as never, { key: route.fullPath }),
-          ]);
+          return h(KeepAlive, { key: cache.generation.value, max: 30, exclude: uncached }, [h(view as never, { key: route.fullPath })]);
         },
       });
     return () =>
-      h(IonSplitPane, { when: '(min-width: 769px)', contentId: 'main-content', class: 'app-frame' }, () => [
-        h(IonMenu, { contentId: 'main-content', menuId: 'left', type: 'overlay', class: 'app-menu' }, () => [menu()]),
-        h('div', { class: 'ion-page', id: 'main-content' }, [content()]),
-      ]);
+      h(
+        IonSplitPane,
+        {
+          when: BESIDE_CONTENT_WHEN,
+          contentId: 'main-content',
+          class: 'app-frame',
+          style: { '--side-width': MENU_WIDTH, '--side-min-width': MENU_WIDTH, '--side-max-width': MENU_WIDTH },
+          onIonSplitPaneVisible: (event: CustomEvent<{ visible: boolean }>) => (menuBesideContent.value = event.detail.visible),
+        },
+        () => [
+          h(
+            IonMenu,
+            {
+              id: 'menu',
+              class: 'app-menu',
+              contentId: 'main-content',
+              menuId: MENU_ID,
+              type: 'overlay',
+              style: { '--width': MENU_WIDTH, '--min-width': MENU_WIDTH, '--max-width': MENU_WIDTH },
+              onIonWillOpen: () => (menuOpen.value = true),
+              onIonDidClose: () => (menuOpen.value = false),
+            },
+            () => [h(SideMenu)],
+          ),
+          h('div', { class: 'ion-page', id: 'main-content' }, [
+            h(HeaderBar),
+            h('div', { class: 'menu-content', style: { position: 'relative', flex: '1 1 auto' } }, [content()]),
+          ]),
+        ],
+      );
   },
 });

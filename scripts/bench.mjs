@@ -1,0 +1,50 @@
+// The programme benchmark on the big congress: in Node on both engines, then
+// in headless Chromium on the document store (IndexedDB). Prints every
+// query's median beside its in-memory floor, all from this one run.
+import { execSync } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import express from 'express';
+import { chromium } from '@playwright/test';
+import { ensureChromium } from './chromium.mjs';
+import { generateCongress } from '../server/demo/generate.mjs';
+
+const benchTables = ['sessiontypes', 'locations', 'persons', 'presentations', 'sessionpresentationlinks', 'roles', 'sessions'];
+const run = (command, env = {}) => execSync(command, { stdio: 'inherit', env: { ...process.env, ...env } });
+
+const nodeOut = join(tmpdir(), `programme-bench-${process.pid}.txt`);
+run('npx vitest run --config tests/bench/vitest.bench.config.ts --reporter dot', { BENCH_OUT: nodeOut });
+const nodeReport = readFileSync(nodeOut, 'utf8');
+rmSync(nodeOut, { force: true });
+
+run('npx vite build --config tests/bench/vite.bench.config.ts --logLevel warn');
+const congress = generateCongress({ id: '9001', size: 'big', today: '2027-05-10' });
+const body = JSON.stringify(Object.fromEntries(benchTables.map((table) => [table, congress.tables[table]])));
+const app = express();
+app.get('/congress.json', (_req, res) => res.type('application/json').send(body));
+app.use(express.static('dist-bench'));
+const server = await new Promise((resolve) => {
+  const listening = app.listen(0, '127.0.0.1', () => resolve(listening));
+});
+
+const browser = await chromium.launch({
+  executablePath: ensureChromium(),
+  headless: true,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+let browserReport;
+try {
+  const page = await browser.newPage();
+  await page.goto(`http://127.0.0.1:${server.address().port}/index.html`);
+  await page.waitForFunction(() => window.benchResult || window.benchError, undefined, { timeout: 20 * 60_000, polling: 1000 });
+  const { result, error } = await page.evaluate(() => ({ result: window.benchResult, error: window.benchError }));
+  if (error) throw new Error('browser benchmark failed: ' + error);
+  browserReport = result;
+} finally {
+  await browser.close();
+  server.close();
+}
+
+console.log('\nProgramme queries on the big congress: median per call, its in-memory floor and the ratio\n');
+console.log(nodeReport + '\n\n' + browserReport);

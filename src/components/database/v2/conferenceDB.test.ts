@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { filter, firstValueFrom, type Observable } from 'rxjs';
+import { engineCases, useEngine } from './testEngines';
+import { smallCongress, startContentServer, type TestContentServer } from './testContentServer';
+import { useConfirmPopup } from './downloadDialog';
+import { lastSyncKey, models } from './model';
+import { getEndpoints } from './sync';
+import { startColours, type PendingDownload } from './conferenceDB';
+import { attachRouter } from '@/stateNavigation';
+import { buildSettings } from '@/buildSettings';
+import { storage } from '@/platform/storage';
+import { device, type FakeDevice } from '@/platform/device';
+import { root } from '@/root';
+import { get, register } from '@/registry';
+import type { EngineName } from './engineChoice';
+import './index';
+import './conferenceDB';
+import '@/viewCache';
+import '@/dynamicTemplate';
+import '@/components/scientific/conference/models/appearances';
+import '@/components/scientific/conference/models/graphicss';
+import '@/components/scientific/conference/models/settings';
+import '@/components/scientific/conference/models/template';
+
+const list = { addConference: vi.fn(), saveConference: vi.fn(), removeConference: vi.fn() };
+register('personalDB' as never, [], () => list as never);
+
+let server: TestContentServer;
+let id: string;
+let other: string;
+let navigations: string[];
+let onQuestion: () => void;
+
+const until = (stream: Observable<string>, prefix: string) => firstValueFrom(stream.pipe(filter((e) => e.startsWith(prefix))));
+const media = buildSettings.servers.media + '/media/';
+
+function recordEvents() {
+  const events: string[] = [];
+  get('conferenceDB').asObservable().subscribe((e) => events.push(e));
+  get('sync').asObservable().subscribe((e) => events.push('sync ' + e));
+  return events;
+}
+
+describe.each(engineCases)('conference switching on the %s engine', (engine: EngineName) => {
+  beforeEach(async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (const fn of Object.values(list)) fn.mockReset();
+    id = useEngine(engine);
+    other = id + 'b';
+    storage.setItem('defaultDB', 'start');
+    server = await startContentServer([smallCongress(id), smallCongress(other, 2)]);
+    navigations = [];
+    attachRouter({ hasRoute: () => true, push: async (to: { name: string }) => void navigations.push(to.name) } as never);
+    onQuestion = () => undefined;
+    useConfirmPopup(async () => (onQuestion(), true));
+  });
+  afterEach(async () => {
+    useConfirmPopup(undefined);
+    attachRouter(undefined);
+    await server.close();
+  });
+
+  it('opening "start" applies the start colours and sends nothing', () => {
+    const events = recordEvents();
+    get('conferenceDB').changeDB('start');
+    expect(events).toEqual([]);
+    expect(storage.getItem('defaultDB')).toBe('start');
+    expect(get('conference').getColors()).toEqual(startColours);
+    expect(navigations).toEqual([]);
+  });
+
+  it('opens a conference under its id without underscores, fills the record and synchronises it', async () => {
+    const conferenceDB = get('conferenceDB');
+    const events = recordEvents();
+    const name = id.slice(0, 2) + '_' + id.slice(2);
+    conferenceDB.changeDB(name, { id: name, name: 'From the list', icon: 'list-icon.png', start_date: '2024-05-10' });
+    expect(storage.getItem('defaultDB')).toBe(id);
+    expect(root.conferenceId).toBe(id);
+    expect(get('conference').getName()).toBe('From the list');
+    await until(conferenceDB.asObservable(), 'changeDB:_');
+    expect(events.filter((e) => !e.startsWith('sync startSyncEP:'))).toEqual([
+      'showSplash',
+      'startDownload:' + id,
+      'sync startSync:' + id,
+      'sync showModal',
+      'sync finishSync:' + id,
+      'changeDB:_' + id,
+    ]);
+    expect(navigations).toEqual(['app.welcome', 'app.welcome']);
+    const conference = get('conference');
+    expect(conference.getImages()).toMatchObject({ icon: media + './icon.png', head: 'header.png', splash: media + './splash.png' });
+    expect(conference.getImages().splashLand).toMatch(new RegExp('^' + buildSettings.servers.file + '/file/f-1/resize/\\d+/\\d+/[\\d.]+$'));
+    expect(conference.getImages().secondSplashLand).toBeUndefined();
+    expect(conference.getSplashDuration()).toBe(3000);
+    expect(conference.getColors()).toMatchObject({ primary_color: '#193551', secondary_color: '#e8eef5', secondary_font: '#ffffff' });
+    expect(list.addConference).toHaveBeenCalledWith(expect.objectContaining({ id: name, name: 'From the list' }));
+    if (engine === 'sql') {
+      const calls = (device() as FakeDevice).calls.map((c) => c.name);
+      expect(calls).toEqual(expect.arrayContaining(['statusBar.backgroundColorByHexString', 'statusBar.styleLightContent']));
+    }
+    await expect(conferenceDB.getSetting('chat_enabled')).resolves.toBe('true');
+    await expect(conferenceDB.getSetting('no_such_key')).rejects.toBeUndefined();
+  });
+
+  it('a run still under way when another conference opens writes nothing more and records no time', async () => {
+    const conferenceDB = get('conferenceDB');
+    const events = recordEvents();
+    let switched = false;
+    server.onRequest = (path) => {
+      if (!switched && path.startsWith('/check/download/')) {
+        switched = true;
+        conferenceDB.changeDB(other);
+      }
+    };
+    conferenceDB.changeDB(id);
+    await until(conferenceDB.asObservable(), 'changeDB:_' + other);
+    await until(get('sync').asObservable(), 'finishSync:' + id);
+    expect(switched).toBe(true);
+    expect(events).not.toContain('changeDB:_' + id);
+    expect(getEndpoints().map((table) => storage.getItem(lastSyncKey(id, table))).filter(Boolean)).toEqual([]);
+    expect((await models.sessions.getAll()).map((row) => row.id).sort()).toEqual([other + '-s1', other + '-s2']);
+    conferenceDB.changeDB(id);
+    await until(get('sync').asObservable(), 'startSync:' + id);
+    expect(await models.sessions.getAll()).toEqual([]);
+  });
+
+  it('prepares a download with the time read before its checks, and downloads it on request', async () => {
+    const conferenceDB = get('conferenceDB');
+    const events = recordEvents();
+    await conferenceDB.createDB(id, { id, name: 'New one' });
+    const pending = root.endpointsToSync as PendingDownload;
+    expect(events).toEqual(['showSize:' + pending.size]);
+    expect(Object.keys(pending.endpoints ?? {}).sort()).toEqual(['appearance', 'graphics', 'persons', 'sessions', 'settings']);
+    expect(storage.getItem('defaultDB')).toBe('start');
+    // a change between the checks and the download is fetched by the next run
+    server.store.changeRow(id, 'sessions', { id: id + '-s1', title: 'Changed meanwhile' });
+    await conferenceDB.download(id);
+    expect(events.slice(1).filter((e) => !e.startsWith('sync startSyncEP:'))).toEqual([
+      'sync showModal',
+      'sync finishSync:' + id,
+      'showSplash',
+      'changeDB:_' + id,
+    ]);
+    expect(storage.getItem(lastSyncKey(id, 'sessions'))).toBe(pending.serverTime);
+    expect(root.endpointsToSync).toEqual({});
+    expect(list.saveConference).toHaveBeenCalledWith(expect.objectContaining({ name: 'New one' }));
+    expect(navigations).toEqual(['app.welcome']);
+    const again = await get('sync').checkEndpoints(getEndpoints(), id);
+    expect(Object.keys(again.endpoints)).toEqual(['sessions']);
+  });
+
+  it('with nothing to confirm, hides the dialog and downloads at once', async () => {
+    const conferenceDB = get('conferenceDB');
+    const events = recordEvents();
+    onQuestion = () => {
+      throw new Error('nothing may be asked');
+    };
+    server.store.changeRow(id, 'sessions', { id: id + '-s9', title: 'x' });
+    await get('sync').checkEndpoints(getEndpoints(), id);
+    for (const table of getEndpoints()) if (table !== 'appearance') storage.setItem(lastSyncKey(id, table), server.store.now());
+    await conferenceDB.createDB(id);
+    expect(events.filter((e) => !e.startsWith('sync startSyncEP:'))).toEqual(['hideDialog', 'sync showModal', 'sync finishSync:' + id, 'showSplash', 'changeDB:_' + id]);
+    expect((await models.appearance.getAll()).map((row) => row.id)).toEqual([id + '-a']);
+  });
+
+  it('a server time that cannot be read stops the download before anything is sent', async () => {
+    const conferenceDB = get('conferenceDB');
+    await conferenceDB.createDB(id);
+    const events = recordEvents();
+    const seen = events.length;
+    server.onRequest = (path) => {
+      if (path === '/timestamp') throw new Error('down');
+    };
+    await conferenceDB.download(id);
+    expect(events.slice(seen)).toEqual([]);
+  });
+
+  it('deletes a conference: keys and list entry gone, handles on "start", selection shown', async () => {
+    const conferenceDB = get('conferenceDB');
+    conferenceDB.changeDB(id);
+    await until(conferenceDB.asObservable(), 'changeDB:_' + id);
+    const events = recordEvents();
+    const seen = events.length;
+    navigations.length = 0;
+    conferenceDB.deleteDB(id);
+    expect(storage.getItem('defaultDB')).toBe('start');
+    expect(getEndpoints().map((table) => storage.getItem(lastSyncKey(id, table))).filter(Boolean)).toEqual([]);
+    expect(list.removeConference).toHaveBeenCalledWith(id);
+    expect(events.slice(seen)).toEqual([]);
+    await vi.waitFor(() => expect(navigations).toEqual(['selection']));
+    const open = engine === 'document' ? get('docdb').getDB()?.name : get('sqldb').getDB()?.name;
+    expect(open).toBe(engine === 'document' ? 'start' : 'startv4.db');
+  });
+});

@@ -1,0 +1,313 @@
+// Which conference is open: opening one (both engines switched, the record
+// filled from its tables, views shown, then synchronised), preparing and
+// downloading a conference that is not on the device yet, deleting one, and
+// one conference setting. Its course goes out on a replaying stream.
+import { get, has, register } from '@/registry';
+import { root } from '@/root';
+import { buildSettings } from '@/buildSettings';
+import { segment } from '@/platform/http';
+import { storage } from '@/platform/storage';
+import { device } from '@/platform/device';
+import { replayStream } from '@/platform/stream';
+import { showPageParts } from '@/page';
+import { goToState } from '@/stateNavigation';
+import type { Observable } from 'rxjs';
+import type { Row } from './rows';
+import { lastSyncKey } from './model';
+import { conferenceDatabaseId, settingsProvider } from './settingsProvider';
+import { captureOpening, switchDatabases } from './conferenceSwitch';
+import { getEndpoints, type ChangeMap } from './sync';
+import type { Conference, ConferenceInfo, ConferenceListEntry } from './conference';
+import './conference';
+import './downloadDialog';
+
+/** The colours while no conference is open. */
+export const startColours = { primary_color: '#39608E', primary_font: '#ffffff' };
+
+/** How long after an opening the splash, banner and navigation containers appear. */
+export const initViewsDelayMs = 800;
+
+interface Readable {
+  getAll(): Promise<Row[]>;
+}
+interface SettingsReadable {
+  getAllObject(): Promise<Record<string, Row>>;
+}
+interface ConferenceList {
+  addConference(entry: ConferenceListEntry): unknown;
+  saveConference(entry: ConferenceListEntry): unknown;
+  removeConference(id: string): unknown;
+}
+
+/** What `createDB` leaves for `download`: the change map and the server time read before its checks. */
+export type PendingDownload = Partial<ChangeMap> & { serverTime?: string };
+
+const logged = (what: string) => (failure: unknown) => console.error(what, failure);
+
+function personalList(): ConferenceList | undefined {
+  return has('personalDB') ? get<ConferenceList>('personalDB') : undefined;
+}
+
+/** Calls the personal conference list when there is one; nobody waits for it. */
+function toList(what: keyof ConferenceList, argument: ConferenceListEntry | string): void {
+  const list = personalList();
+  if (!list) return;
+  try {
+    Promise.resolve((list[what] as (value: unknown) => unknown)(argument)).catch(logged('conference list: ' + what + ' failed'));
+  } catch (failure) {
+    logged('conference list: ' + what + ' failed')(failure);
+  }
+}
+
+/** Shows the splash, banner and navigation containers shortly after an opening. */
+export function initViews(): void {
+  setTimeout(showPageParts, initViewsDelayMs);
+}
+
+const mediaAddress = (path: string) => (path.startsWith('./') ? buildSettings.servers.media + '/media/' + path : path);
+const text = (value: unknown): string | undefined => (value === undefined || value === null || value === '' ? undefined : String(value));
+
+function windowSize() {
+  const win = globalThis as { innerWidth?: number; innerHeight?: number; devicePixelRatio?: number; document?: Document };
+  const doc = win.document;
+  const width = win.innerWidth || doc?.documentElement?.clientWidth || doc?.body?.clientWidth || 0;
+  const height = win.innerHeight || doc?.documentElement?.clientHeight || doc?.body?.clientHeight || 0;
+  return { width, height, ratio: win.devicePixelRatio || 1 };
+}
+
+/**
+ * Fills the conference record from the open database's appearance, graphics
+ * and settings; resolves the record's list entry. A failed read keeps its
+ * part of the record.
+ */
+export async function setActiveConference(
+  conference: Conference,
+  Appearance: Readable,
+  Graphics: Readable,
+  Settings: SettingsReadable,
+): Promise<ConferenceListEntry> {
+  const { width, height, ratio } = windowSize();
+  const files = buildSettings.servers.file + '/file/';
+  const colours = async () => {
+    const [first] = await Appearance.getAll();
+    if (!first) {
+      await conference.setColors();
+      return;
+    }
+    await conference.setColors({
+      primary_color: text(first.primary_color),
+      primary_font: text(first.primary_font),
+      secondary_color: text(first.alt_color),
+      secondary_font: text(first.alt_font),
+    });
+    const bridge = device();
+    if (bridge.isDevice) {
+      if (first.primary_color) bridge.statusBar.backgroundColorByHexString(String(first.primary_color));
+      if (first.alt_font === '#ffffff') bridge.statusBar.styleLightContent();
+      else bridge.statusBar.styleDefault();
+    }
+  };
+  const graphics = async () => {
+    const [first] = await Graphics.getAll();
+    if (!first) return;
+    const icon = text(first.icon);
+    const head = text(first.menu_header);
+    const splash = text(first.splashscreen);
+    if (icon) conference.setIcon(mediaAddress(icon));
+    if (head) conference.setHead(mediaAddress(head));
+    if (splash) conference.setSplash(mediaAddress(splash));
+  };
+  const splashes = async () => {
+    const settings = await Settings.getAllObject();
+    const value = (key: string) => text(settings[key]?.value);
+    conference.setSecondSplashDuration(value('splashscreen_second_duration') ?? 0);
+    conference.setSplashDuration(value('splashscreen_duration') ?? 0);
+    const size = width + '/' + height + '/' + ratio;
+    const second = value('splashscreen_second');
+    if (second) {
+      const tint = Object.hasOwn(buildSettings.tintedLogos, second) ? buildSettings.tintedLogos[second] : undefined;
+      const address = files + segment(second) + '/' + (tint ? 'logo' : 'resize') + '/' + size + (tint ? '/' + tint : '');
+      conference.setSecondSplashLand(address);
+      conference.setSecondSplashPort(address);
+    }
+    const first = files + segment(value('splashscreen') ?? '') + '/resize/' + size;
+    conference.setSplashLand(first);
+    conference.setSplashPort(first);
+  };
+  const reads = await Promise.allSettled([colours(), graphics(), splashes()]);
+  for (const read of reads) if (read.status === 'rejected') console.error('conference record not filled', read.reason);
+  return conference.getAll();
+}
+
+export function createConferenceDB() {
+  const events = replayStream<string>();
+  const startConference = settingsProvider.getDefaultDB();
+  const conference = () => get('conference');
+  const sync = () => get('sync');
+  const fill = () => setActiveConference(conference(), get<Readable>('Appearances'), get<Readable>('Graphicss'), get<SettingsReadable>('Settings'));
+  const showWelcome = () => goToState('app.welcome', { reload: true });
+
+  /** The synchronisation that follows an opening. */
+  const synchronise = async (id: string) => {
+    const opening = captureOpening(id);
+    try {
+      await sync().startSync(id);
+    } catch (failure) {
+      console.error('synchronisation of conference ' + id + ' failed', failure);
+      return;
+    }
+    // another conference opened meanwhile: this one's opening is over
+    if (!opening.isCurrent()) return;
+    const entry = await fill();
+    initViews();
+    toList('addConference', entry);
+    events.next('changeDB:_' + id);
+    get('viewCache').clearCache();
+    await showWelcome();
+  };
+
+  /** After a download (good or not): templates, record, splash, views, list entry, welcome screen. */
+  const openDownloaded = async (id: string) => {
+    await get('template').generateTemplates();
+    const entry = await fill();
+    events.next('showSplash');
+    initViews();
+    toList('addConference', entry);
+    events.next('changeDB:_' + id);
+    get('viewCache').clearCache();
+    await showWelcome();
+  };
+
+  const service = {
+    asObservable: (): Observable<string> => events.asObservable(),
+
+    /** The value text of one setting of the open conference; rejects with nothing when missing. */
+    async getSetting(key: string): Promise<string> {
+      let row: Row | null | undefined;
+      try {
+        row = (await get('Settings').get(key)) as Row | null;
+      } catch {
+        row = undefined;
+      }
+      if (!row || typeof row.value !== 'string') return Promise.reject(undefined);
+      return row.value;
+    },
+
+    /** Opens conference `name` (default: the start conference) and synchronises it. */
+    changeDB(name: string = startConference, conferenceInfos?: ConferenceInfo): void {
+      const id = conferenceDatabaseId(name);
+      const record = conference();
+      record.clearInfo();
+      if (conferenceInfos?.id) record.setInfo(conferenceInfos);
+      else record.setInfo({ id: name.replace(/_/g, '') === id ? name : id });
+      storage.setItem('defaultDB', id);
+      switchDatabases(id);
+      if (id === 'start') {
+        void record.setColors({ ...startColours });
+        if (startConference === 'start') initViews();
+        return;
+      }
+      root.conferenceId = id;
+      toList('addConference', record.getAll());
+      const opening = captureOpening(id);
+      void fill().then(async () => {
+        if (!opening.isCurrent()) return;
+        initViews();
+        events.next('showSplash');
+        get('viewCache').clearCache();
+        await showWelcome();
+        if (opening.isCurrent()) events.next('startDownload:' + id);
+      });
+    },
+
+    /** Finds what a new conference would download and reports its size. */
+    async createDB(name: string = startConference, conferenceInfos?: ConferenceInfo): Promise<void> {
+      const record = conference();
+      record.clearInfo();
+      if (conferenceInfos) record.setInfo(conferenceInfos);
+      const id = conferenceDatabaseId(name);
+      switchDatabases(id);
+      const opening = captureOpening(id);
+      let serverTime: string;
+      let map: ChangeMap;
+      try {
+        // the time before the checks, so nothing changed meanwhile is missed
+        serverTime = await sync().getServerTime();
+        map = await sync().checkEndpoints(getEndpoints(), id, opening);
+      } catch (failure) {
+        console.error('conference ' + id + ' could not be checked', failure);
+        return;
+      }
+      root.endpointsToSync = { ...map, serverTime } satisfies PendingDownload;
+      if (map.size > 0) {
+        events.next('showSize:' + map.size);
+      } else {
+        events.next('hideDialog');
+        await service.download(id);
+      }
+    },
+
+    /** Downloads what the last `createDB` found, then opens the conference. */
+    async download(name: string): Promise<void> {
+      const id = conferenceDatabaseId(name);
+      const opening = captureOpening(id);
+      let readTime: string;
+      try {
+        readTime = await sync().getServerTime();
+      } catch (failure) {
+        console.error('conference ' + id + ' can not be downloaded now', failure);
+        return;
+      }
+      const pending = (root.endpointsToSync ?? {}) as PendingDownload;
+      sync().send('showModal');
+      try {
+        await sync().updateEndpoints(pending.endpoints ?? {}, pending.serverTime ?? readTime, id, opening);
+      } catch (failure) {
+        console.error('download of conference ' + id + ' failed', failure);
+        sync().send('finishSync:' + id);
+        await openDownloaded(id);
+        return;
+      }
+      root.endpointsToSync = {};
+      sync().send('finishSync:' + id);
+      toList('saveConference', conference().getAll());
+      await openDownloaded(id);
+    },
+
+    /** Deletes the conference from the device and shows the selection. */
+    deleteDB(name: string): void {
+      const id = conferenceDatabaseId(name);
+      storage.setItem('defaultDB', 'start');
+      for (const table of getEndpoints()) storage.removeItem(lastSyncKey(id, table));
+      toList('removeConference', id);
+      if (id !== 'start') {
+        get('docdb').remove(id);
+        get('sqldb').remove(id);
+      }
+      // nothing may keep working on the removed database
+      switchDatabases('start');
+      void goToState('selection');
+    },
+  };
+
+  events.asObservable().subscribe((event) => {
+    if (event.includes('startDownload:')) void synchronise(event.slice(event.lastIndexOf(':') + 1));
+  });
+  device().on('resume', () => {
+    void fill().then(() => events.next('showSplash'));
+  });
+  root.endpointsToSync = {};
+  if (startConference === 'start') void conference().setColors({ ...startColours });
+  else service.changeDB();
+  return service;
+}
+
+export type ConferenceDB = ReturnType<typeof createConferenceDB>;
+
+declare module '@/registry' {
+  interface ServiceMap {
+    conferenceDB: ConferenceDB;
+  }
+}
+
+register('conferenceDB', [], createConferenceDB);

@@ -1,0 +1,138 @@
+// Live replication of the personal store with the personal-database stand-in
+// over HTTP (the browser build's PouchDB, on the memory adapter).
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import express from 'express';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { filter, firstValueFrom, timeout } from 'rxjs';
+import memoryAdapter from 'pouchdb-adapter-memory';
+import { buildSettings } from '@/buildSettings';
+import { memoryStorage, useStorage } from '@/platform/storage';
+import { personalDatabaseRouter } from '../../../../server/personalDatabase.mjs';
+import { demoUsers } from '../../../../server/users.mjs';
+import { useDocumentStore, type DocumentStoreConstructor } from './documentDB';
+import { createPersonalDB, type PersonalDB, type RemoteOpener } from './personalDB';
+
+const [dana, robin] = demoUsers;
+let server: Server;
+let couch = '';
+const stores: PersonalDB[] = [];
+let run = 0;
+
+async function serverDoc(user: typeof dana, id: string): Promise<{ status: number; body: Record<string, unknown> }> {
+  const response = await fetch(`${couch}/${user.couch}/${encodeURIComponent(id)}`, { headers: { 'x-api-key': user.token } });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+const event = (store: PersonalDB, text: string) =>
+  firstValueFrom(store.asObservable().pipe(filter((e) => e.startsWith(text)), timeout(5000)));
+
+async function until(test: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 50; i++) {
+    if (await test()) return;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error('condition not reached');
+}
+
+function login(user: { couch: string }, token: string): void {
+  useStorage(memoryStorage({ user: JSON.stringify({ id: 'u', couch: user.couch }), token }));
+}
+
+function personalStore(opened?: string[]): PersonalDB {
+  const openRemote: RemoteOpener | undefined = opened
+    ? (url, options) => {
+        opened.push(url);
+        return new (PouchBrowser as unknown as DocumentStoreConstructor)(url, options);
+      }
+    : undefined;
+  const store = createPersonalDB({ name: 'replicating-' + ++run, openRemote });
+  stores.push(store);
+  return store;
+}
+
+let PouchBrowser: unknown;
+
+beforeAll(async () => {
+  // the browser build of PouchDB looks for `self`
+  (globalThis as { self?: unknown }).self ??= globalThis;
+  PouchBrowser = (await import('pouchdb-browser')).default;
+  (PouchBrowser as { plugin(p: unknown): void }).plugin(memoryAdapter);
+  useDocumentStore(PouchBrowser as DocumentStoreConstructor, 'memory');
+  const app = express();
+  app.use('/couch', personalDatabaseRouter());
+  await new Promise<void>((done) => {
+    server = app.listen(0, '127.0.0.1', () => done());
+  });
+  couch = `http://127.0.0.1:${(server.address() as AddressInfo).port}/couch`;
+  buildSettings.servers.couch = couch;
+});
+
+// the client tells about expected 404s of checkpoints on the console
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+
+afterAll(async () => {
+  for (const store of stores) store.diconnectDB();
+  server.closeAllConnections();
+  await new Promise((done) => server.close(done));
+});
+
+describe('replication with the personal-database server', () => {
+  it('pushes device documents and pulls server documents, keeping _local/ documents on the device', async () => {
+    login(dana, dana.token);
+    const opened: string[] = [];
+    const store = personalStore(opened);
+    await event(store, 'ready');
+    await store.setItem('_local/userSettings', { favoritePush: true, favoriteTime: 5 });
+    await store.setItem('favorites_1001', { list: ['session-1'] });
+    await event(store, 'synced:push:favorites_1001');
+    await store.connectDB();
+    expect(opened).toHaveLength(1);
+    expect((await serverDoc(dana, 'favorites_1001')).body.data).toEqual({ list: ['session-1'] });
+    expect((await serverDoc(dana, '_local/userSettings')).status).toBe(404);
+
+    const put = await fetch(`${couch}/${dana.couch}/notes_1001`, {
+      method: 'PUT',
+      headers: { 'x-api-key': dana.token, 'content-type': 'application/json' },
+      body: JSON.stringify({ data: { list: { 'session-1': 'from another device' } } }),
+    });
+    expect(put.status).toBe(201);
+    await event(store, 'synced:pull:notes_1001');
+    await expect(store.getItem('notes_1001')).resolves.toEqual({ list: { 'session-1': 'from another device' } });
+    await expect(store.getItem('_local/userSettings')).resolves.toEqual({ favoritePush: true, favoriteTime: 5 });
+    const statuses: string[] = [];
+    store.syncStatus().subscribe((s) => statuses.push(s));
+    expect(statuses).toContain('start');
+    expect(statuses).toContain('stop');
+
+    // logout, then another user: the next connect replicates with that user's database
+    store.diconnectDB();
+    login(robin, robin.token);
+    await store.connectDB();
+    expect(opened[1]).toBe(`${couch}/${robin.couch}`);
+    await store.setItem('favorites_1002', { list: ['x'] });
+    await until(async () => (await serverDoc(robin, 'favorites_1002')).status === 200);
+    expect((await serverDoc(dana, 'favorites_1002')).status).toBe(404);
+  });
+
+  it('refuses requests without a token or with another user\'s token, so nothing replicates', async () => {
+    expect((await fetch(`${couch}/${dana.couch}/`)).status).toBe(401);
+    expect((await fetch(`${couch}/${dana.couch}/`, { headers: { 'x-api-key': robin.token } })).status).toBe(403);
+    expect((await fetch(`${couch}/_all_dbs`, { headers: { 'x-api-key': robin.token } })).status).toBe(403);
+
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    login(dana, robin.token);
+    const store = personalStore();
+    await event(store, 'ready');
+    await store.setItem('favorites_1003', { list: ['stolen?'] });
+    await store.connectDB();
+    await new Promise((done) => setTimeout(done, 300));
+    expect((await serverDoc(dana, 'favorites_1003')).status).toBe(404);
+    const events: string[] = [];
+    store.asObservable().subscribe((e) => events.push(e));
+    expect(events).toEqual(['ready']);
+  });
+});

@@ -1,0 +1,282 @@
+/// <reference types="pouchdb-core" />
+// The personal store: one local document store per device for everything
+// personal across conferences (conference list, seen-times, favourites,
+// notes, settings, chats). While a user is logged in it replicates live in
+// both directions with the user's own database on the personal-database
+// server. Documents under "_local/" stay on the device.
+import type { Observable } from 'rxjs';
+import { get, register } from '@/registry';
+import { buildSettings } from '@/buildSettings';
+import { storage } from '@/platform/storage';
+import { replayStream } from '@/platform/stream';
+import { openDocumentStore, type DocumentStoreConstructor } from './documentDB';
+
+declare module '@/registry' {
+  interface ServiceMap {
+    personalDB: PersonalDB;
+  }
+}
+
+export type PersonalData = Record<string, unknown>;
+
+interface PersonalDocument {
+  _id: string;
+  _rev?: string;
+  data?: unknown;
+}
+
+export interface ConferenceEntry {
+  id?: string | number;
+  [field: string]: unknown;
+}
+
+export type WriteResult = PouchDB.Core.Response;
+
+export interface PersonalDB {
+  asObservable(): Observable<string>;
+  syncStatus(): Observable<'start' | 'stop'>;
+  getConferenceList(): Promise<Record<string, ConferenceEntry>>;
+  getItem<T extends object = PersonalData>(id: string): Promise<T>;
+  getAll<T = PersonalData>(prefix: string): Promise<T[]>;
+  setItem<T>(id: string, value: T): Promise<WriteResult | T>;
+  hasNote(key: string): Promise<string | undefined>;
+  connectDB(): Promise<void>;
+  diconnectDB(): void;
+  getLimitReversed<T = PersonalData>(prefix: string, limit: number): Promise<T[]>;
+  findMessageById<T = PersonalData>(id: string): Promise<T[]>;
+  /** Removes the prefix's range; with `exact`, only the document of exactly that id. */
+  deleteAll(prefix: string, options?: { exact?: boolean }): Promise<void>;
+  saveConference(entry: ConferenceEntry | undefined): Promise<WriteResult | unknown>;
+  addConference(entry: ConferenceEntry | undefined): Promise<WriteResult | unknown>;
+  removeConference(id: string): Promise<WriteResult | unknown>;
+}
+
+/** Opens the remote database of an address; tests plug in their own. */
+export type RemoteOpener = (url: string, options: PouchDB.Configuration.RemoteDatabaseConfiguration) => PouchDB.Database;
+
+export interface PersonalDBOptions {
+  name?: string;
+  openRemote?: RemoteOpener;
+}
+
+const RANGE_END = '\uffff';
+const CONFLICT_RETRIES = 5;
+
+const status = (error: unknown): number | undefined => (error as { status?: number } | null)?.status;
+
+/** A listed document's data counts as deleted when `deleted_at` is present and not null. */
+function isDeleted(data: unknown): boolean {
+  if (!data || typeof data !== 'object') return false;
+  const mark = (data as { deleted_at?: unknown }).deleted_at;
+  return mark !== undefined && mark !== null;
+}
+
+function listedData<T>(rows: { doc?: unknown }[]): T[] {
+  return rows
+    .map((row) => (row.doc as PersonalDocument | undefined)?.data)
+    .filter((data) => !isDeleted(data)) as T[];
+}
+
+/** The stored user record (local key `user`), or nothing when absent or unreadable. */
+function storedUser(): { couch?: unknown } | undefined {
+  const text = storage.getItem('user');
+  if (!text) return undefined;
+  try {
+    const user = JSON.parse(text) as unknown;
+    return user && typeof user === 'object' ? (user as { couch?: unknown }) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The user's database: one encoded path segment under the personal-database base address. */
+export function remoteDatabaseUrl(couch: string): string {
+  return buildSettings.servers.couch + '/' + encodeURIComponent(couch);
+}
+
+/** Fetch for the remote database: every request carries the stored token in `x-api-key`. */
+function tokenFetch(base: typeof fetch): typeof fetch {
+  return (input, init) => {
+    const headers = new Headers(init?.headers);
+    const token = storage.getItem('token');
+    if (token) headers.set('x-api-key', token);
+    else headers.delete('x-api-key');
+    return base(input, { ...init, headers });
+  };
+}
+
+/** Remote databases open with the same PouchDB as the local store (its HTTP adapter). */
+function defaultRemoteOpener(local: PouchDB.Database): RemoteOpener {
+  const Store = local.constructor as DocumentStoreConstructor;
+  return (url, options) => new Store(url, options);
+}
+
+export function createPersonalDB(options: PersonalDBOptions = {}): PersonalDB {
+  const local = openDocumentStore(options.name ?? 'personalDatabase', { revs_limit: 7, auto_compaction: true });
+  const openRemote = options.openRemote ?? defaultRemoteOpener(local);
+  const events = replayStream<string>();
+  const statuses = replayStream<'start' | 'stop'>();
+  let remote: PouchDB.Database | undefined;
+  let replication: PouchDB.Replication.Sync<object> | undefined;
+
+  const readDocument = async (id: string): Promise<PersonalDocument | undefined> => {
+    try {
+      return await local.get<PersonalDocument>(id);
+    } catch (error) {
+      if (status(error) === 404) return undefined;
+      throw error;
+    }
+  };
+
+  const range = (prefix: string, extra: PouchDB.Core.AllDocsOptions = {}) =>
+    local.allDocs({ include_docs: true, startkey: prefix, endkey: prefix + RANGE_END, ...extra });
+
+  async function getItem<T extends object>(id: string): Promise<T> {
+    try {
+      return ((await local.get<PersonalDocument>(id)).data ?? {}) as T;
+    } catch {
+      return {} as T;
+    }
+  }
+
+  async function setItem<T>(id: string, value: T): Promise<WriteResult | T> {
+    for (let attempt = 0; ; attempt++) {
+      const current = await readDocument(id);
+      if (JSON.stringify(value) === JSON.stringify(current?.data ?? {})) return value;
+      try {
+        const doc: PersonalDocument = { _id: id, data: value };
+        if (current?._rev) doc._rev = current._rev;
+        return await local.put(doc);
+      } catch (error) {
+        // a newer revision arrived between the read and the write: apply the value on top of it
+        if (status(error) !== 409 || attempt >= CONFLICT_RETRIES) throw error;
+      }
+    }
+  }
+
+  async function addConference(entry: ConferenceEntry | undefined): Promise<WriteResult | unknown> {
+    if (!entry || !entry.id) return undefined;
+    const key = String(entry.id);
+    const list = await getItem<Record<string, ConferenceEntry>>('conferenceList');
+    const merged: ConferenceEntry = { ...(list[key] ?? {}) };
+    for (const [field, value] of Object.entries(entry)) {
+      if (value !== undefined && value !== null && value !== '' && value !== 0 && value !== false) merged[field] = value;
+    }
+    return setItem('conferenceList', { ...list, [key]: merged });
+  }
+
+  function forgetReplication(): void {
+    const running = replication;
+    replication = undefined;
+    if (running) {
+      running.cancel();
+      statuses.next('stop');
+    }
+  }
+
+  async function connectDB(): Promise<void> {
+    if (remote) return;
+    const couch = storedUser()?.couch;
+    if (typeof couch !== 'string' || couch === '') return;
+    const Store = local.constructor as { fetch?: typeof fetch };
+    let chosen: PouchDB.Database;
+    try {
+      chosen = openRemote(remoteDatabaseUrl(couch), {
+        skip_setup: true,
+        revs_limit: 1,
+        auto_compaction: true,
+        fetch: tokenFetch(Store.fetch ?? ((input, init) => globalThis.fetch(input, init))),
+      } as PouchDB.Configuration.RemoteDatabaseConfiguration);
+    } catch {
+      console.warn('personal database could not be opened');
+      return;
+    }
+    remote = chosen;
+    try {
+      await chosen.info();
+    } catch {
+      // no answer: forget the remote so that a later call (login, chat login) tries again
+      if (remote === chosen) remote = undefined;
+      console.warn('personal database not reachable; replication not started');
+      return;
+    }
+    if (remote !== chosen || replication) return;
+    replication = local
+      .sync(chosen, { live: true, retry: true })
+      .on('change', (info) => {
+        statuses.next('start');
+        const docs = (info.change?.docs ?? []) as { _id?: string }[];
+        events.next(`synced:${info.direction}:${docs[0]?._id ?? ''}`);
+      })
+      .on('active', () => statuses.next('start'))
+      .on('paused', () => statuses.next('stop'))
+      .on('error', () => statuses.next('stop'));
+  }
+
+  const service: PersonalDB = {
+    asObservable: () => events.asObservable(),
+    syncStatus: () => statuses.asObservable(),
+    getConferenceList: () => getItem('conferenceList'),
+    getItem,
+    async getAll<T>(prefix: string) {
+      return listedData<T>((await range(prefix)).rows);
+    },
+    setItem,
+    async hasNote(key: string) {
+      const conferenceId = get<{ getID(): string | undefined }>('conference').getID();
+      const notes = await getItem<{ list?: Record<string, string> }>('notes_' + conferenceId);
+      const list = notes.list;
+      return list && Object.prototype.hasOwnProperty.call(list, key) ? list[key] : undefined;
+    },
+    connectDB,
+    diconnectDB() {
+      forgetReplication();
+      remote = undefined;
+    },
+    async getLimitReversed<T>(prefix: string, limit: number) {
+      const result = await local.allDocs({ include_docs: true, descending: true, startkey: prefix + RANGE_END, endkey: prefix, limit });
+      return listedData<T>(result.rows);
+    },
+    async findMessageById<T>(id: string) {
+      const result = await local.allDocs({ include_docs: true });
+      const matching = result.rows.filter((row) => {
+        const data = (row.doc as PersonalDocument | undefined)?.data;
+        return !!data && typeof data === 'object' && (data as { _id?: unknown })._id === id;
+      });
+      return listedData<T>(matching);
+    },
+    async deleteAll(prefix: string, options: { exact?: boolean } = {}) {
+      const found = options.exact ? await local.allDocs({ keys: [prefix] }) : await range(prefix, { include_docs: false });
+      const doomed = found.rows
+        .filter((row): row is { id: string; key: string; value: { rev: string; deleted?: boolean } } =>
+          'value' in row && !!row.value && !row.value.deleted,
+        )
+        .map((row) => ({ _id: row.id, _rev: row.value.rev, _deleted: true }));
+      if (!doomed.length) return;
+      const results = await local.bulkDocs(doomed);
+      const failure = results.find((result) => 'error' in result && result.error);
+      if (failure) throw failure;
+    },
+    saveConference: addConference,
+    addConference,
+    async removeConference(id: string) {
+      const key = String(id).slice(String(id).lastIndexOf('_') + 1);
+      const rest = { ...(await getItem<Record<string, ConferenceEntry>>('conferenceList')) };
+      delete rest[key];
+      return setItem('conferenceList', rest);
+    },
+  };
+
+  // start: once the local store answers, tell readers it is ready, then replicate for a stored user
+  local.info().then(
+    () => {
+      events.next('ready');
+      return connectDB();
+    },
+    (error: unknown) => console.error('personal store not available', error instanceof Error ? error.message : error),
+  );
+
+  return service;
+}
+
+register('personalDB', [], () => createPersonalDB());

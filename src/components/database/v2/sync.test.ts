@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { engineCases, useEngine } from './testEngines';
+import { smallCongress, startContentServer, type TestContentServer } from './testContentServer';
+import { downloadQuestion, useConfirmPopup } from './downloadDialog';
+import { initialSyncTimestamp, lastSyncKey, models } from './model';
+import { getEndpoints, type SyncProgress } from './sync';
+import { storage } from '@/platform/storage';
+import { get } from '@/registry';
+import type { EngineName } from './engineChoice';
+import './index';
+import './sync';
+import '@/viewCache';
+import '@/dynamicTemplate';
+
+let server: TestContentServer;
+let id: string;
+let questions: string[];
+let answer: boolean;
+
+function follow() {
+  const events: string[] = [];
+  const progress: SyncProgress[] = [];
+  const sync = get('sync');
+  sync.asObservable().subscribe((event) => events.push(event));
+  sync.progress.subscribe((record) => progress.push(record));
+  return { events, progress, sync };
+}
+
+const keys = (tables = getEndpoints()) => Object.fromEntries(tables.map((table) => [table, storage.getItem(lastSyncKey(id, table))]));
+const downloads = () => server.requests.filter((path) => path.startsWith('/check/download/'));
+const timestamps = () => server.requests.filter((path) => path === '/timestamp');
+
+/** Runs once with every table new, then forgets what was requested. */
+async function firstRun() {
+  await get('sync').start();
+  server.requests.length = 0;
+  questions.length = 0;
+}
+
+describe.each(engineCases)('synchronisation on the %s engine', (engine: EngineName) => {
+  beforeEach(async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    id = useEngine(engine);
+    server = await startContentServer([smallCongress(id)]);
+    questions = [];
+    answer = true;
+    useConfirmPopup(async (_title, text) => {
+      questions.push(text);
+      return answer;
+    });
+  });
+  afterEach(async () => {
+    useConfirmPopup(undefined);
+    await server.close();
+  });
+
+  it('downloads every table of a first run and records the time read before the checks', async () => {
+    const { events, progress, sync } = follow();
+    await sync.start();
+    expect(events[0]).toBe('startSync:' + id);
+    expect(events[1]).toBe('showModal');
+    expect(events.at(-1)).toBe('finishSync:' + id);
+    expect(events.filter((e) => e.startsWith('startSyncEP:')).sort()).toEqual(
+      ['appearance', 'graphics', 'persons', 'sessions', 'settings'].map((t) => 'startSyncEP:' + t),
+    );
+    expect(progress[0]).toEqual({ name: 'Indexing...', progress: 1, all: 100 });
+    expect(progress.slice(1).map((p) => [p.progress, p.all])).toEqual([1, 2, 3, 4, 5].map((n) => [n, 5]));
+    expect(questions).toHaveLength(1);
+    expect(questions[0]).toMatch(/^The app wants to load [\d.]+ KB additional data\. Do you want to proceed\?$/);
+    // one time before the checks, one inside each download; every key holds the first
+    expect(timestamps()).toHaveLength(6);
+    const recorded = keys(['appearance', 'graphics', 'persons', 'sessions', 'settings']);
+    expect(new Set(Object.values(recorded)).size).toBe(1);
+    expect(Object.values(recorded)[0]).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+    expect(String(Object.values(recorded)[0]) < server.store.now()).toBe(true);
+    expect(keys(['roles']).roles).toBeNull();
+    expect((await models.sessions.getAll()).map((row) => row.id).sort()).toEqual([id + '-s1', id + '-s2', id + '-s3']);
+    expect(server.requests.find((p) => p.startsWith('/check/conference/' + id + '/roles/'))).toBe(
+      '/check/conference/' + id + '/roles/?timestamp=' + encodeURIComponent(initialSyncTimestamp),
+    );
+  });
+
+  it.each([
+    { title: 'nothing changed', change: undefined, cancel: false },
+    { title: 'only appearance changed', change: 'appearance', cancel: false },
+    { title: 'the user cancels', change: 'sessions', cancel: true },
+  ])('$title: no download, no key moves, release still runs', async ({ change, cancel }) => {
+    await firstRun();
+    const before = keys();
+    if (change === 'appearance') server.store.changeRow(id, 'appearance', { id: id + '-a', primary_color: '#000000' });
+    if (change === 'sessions') server.store.changeRow(id, 'sessions', { id: id + '-s1', title: 'Changed' });
+    answer = !cancel;
+    const release = vi.fn();
+    Object.assign(get<object>('Abstracts'), { decrypt: release });
+    const { events, progress, sync } = follow();
+    const [seen, seenProgress] = [events.length, progress.length];
+    await sync.start();
+    expect(events.slice(seen)).toEqual(['startSync:' + id, 'finishSync:' + id]);
+    expect(progress.slice(seenProgress)).toEqual([{ name: 'Indexing...', progress: 1, all: 100 }]);
+    expect(questions).toHaveLength(cancel ? 1 : 0);
+    expect(downloads()).toEqual([]);
+    expect(keys()).toEqual(before);
+    expect(release).toHaveBeenCalledTimes(1);
+  });
+
+  it('a change of appearance waits for another table and then comes along', async () => {
+    await firstRun();
+    server.store.changeRow(id, 'appearance', { id: id + '-a', primary_color: '#000000' });
+    await get('sync').start();
+    server.store.changeRow(id, 'sessions', { id: id + '-s1', title: 'Changed' });
+    await get('sync').start();
+    expect(downloads()).toHaveLength(2);
+    expect((await models.appearance.getAll())[0].primary_color).toBe('#000000');
+  });
+
+  it('three changed tables, one of them graphics: the question names the other two, progress counts 1 to 3 of 3', async () => {
+    await firstRun();
+    server.store.changeRow(id, 'graphics', { id: id + '-g', icon: './new-icon.png' });
+    server.store.changeRow(id, 'sessions', { id: id + '-s1', title: 'Changed' });
+    server.store.changeRow(id, 'persons', { id: id + '-p2', deleted_at: '2024-02-01T00:00:00.000' });
+    const { progress, sync } = follow();
+    const already = progress.length;
+    await sync.start();
+    const bytes = server.checks.sessions.size + server.checks.persons.size;
+    expect(questions).toEqual([downloadQuestion(bytes)]);
+    expect(downloads()).toHaveLength(3);
+    expect(progress.slice(already + 1).map((p) => [p.progress, p.all])).toEqual([
+      [1, 3],
+      [2, 3],
+      [3, 3],
+    ]);
+    expect((await models.sessions.getAll()).find((row) => row.id === id + '-s1')?.title).toBe('Changed');
+    expect((await models.persons.getAll()).map((row) => row.id)).toEqual([id + '-p1']);
+  });
+
+  it('a failed change check ends the run: nothing downloaded, no key moves', async () => {
+    await firstRun();
+    server.store.changeRow(id, 'sessions', { id: id + '-s1', title: 'Changed' });
+    const before = keys();
+    server.onRequest = (path) => {
+      if (path.includes('/roles/')) throw new Error('down');
+    };
+    const { events, sync } = follow();
+    const seen = events.length;
+    await expect(sync.start()).rejects.toBeDefined();
+    expect(events.slice(seen)).toEqual(['startSync:' + id, 'finishSync:' + id]);
+    expect(downloads()).toEqual([]);
+    expect(keys()).toEqual(before);
+  });
+
+  it('an unreadable server time sends only the end of the run', async () => {
+    server.onRequest = (path) => {
+      if (path === '/timestamp') throw new Error('down');
+    };
+    const { events, sync } = follow();
+    await expect(sync.start()).rejects.toBeUndefined();
+    expect(events).toEqual(['finishSync:' + id]);
+    expect(server.requests.filter((p) => p.startsWith('/check/'))).toEqual([]);
+  });
+
+  it("a failed download keeps that table's key while the others advance", async () => {
+    await firstRun();
+    const before = keys();
+    server.store.changeRow(id, 'sessions', { id: id + '-s1', title: 'Changed' });
+    server.store.changeRow(id, 'persons', { id: id + '-p1', display_name: 'Changed' });
+    server.onRequest = (path) => {
+      if (path === '/check/download/' + server.checks.sessions?.id) throw new Error('down');
+    };
+    const { events, sync } = follow();
+    const seen = events.length;
+    await sync.start();
+    expect(events.slice(seen)).toContain('startSyncEP:sessions');
+    expect(events.at(-1)).toBe('finishSync:' + id);
+    const after = keys();
+    expect(after.sessions).toBe(before.sessions);
+    expect(after.persons).not.toBe(before.persons);
+    expect((await models.sessions.getAll()).find((row) => row.id === id + '-s1')?.title).toBe('Session 1 of ' + id);
+  });
+
+  it('replays a finished run to a later subscriber, in order', async () => {
+    const early = follow();
+    await early.sync.start();
+    const late: string[] = [];
+    get('sync').asObservable().subscribe((event) => late.push(event));
+    expect(late).toEqual(early.events);
+  });
+});

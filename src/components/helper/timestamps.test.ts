@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { register, get } from '@/registry';
+import { memoryStorage, useStorage } from '@/platform/storage';
+import { models, type ModelObject } from '@/components/database/v2/model';
+import '@/components/database/v2/testEngines';
+import { createPersonalDB } from '@/components/database/v2/personalDB';
+import { createSeenTimes, type SeenTimes } from './timestamps';
+
+let run = 0;
+let seen: SeenTimes;
+let emitted: string[];
+let conference: string | undefined;
+
+/** Zone-less UTC text, as the content server sends it. */
+const utcText = (offsetMs: number) => new Date(Date.now() + offsetMs).toISOString().slice(0, 19);
+const stored = () => get('personalDB').getItem<Record<string, string>>('timeStamps_1001');
+
+beforeEach(() => {
+  useStorage(memoryStorage());
+  conference = '1001';
+  const personal = createPersonalDB({ name: 'seen-times-' + ++run });
+  register('personalDB', [], () => personal);
+  register('conference', [], () => ({ getID: () => conference }));
+  seen = createSeenTimes();
+  emitted = [];
+  seen.asObservable().subscribe((k) => emitted.push(k));
+});
+afterEach(() => delete models.news);
+
+describe('seen-times', () => {
+  it('starts at 1 January 2000 local time and stores the present as UTC text', async () => {
+    const before = Date.now();
+    await expect(seen.setTime('posts')).resolves.toEqual(new Date(2000, 0, 1, 0, 0, 0));
+    const value = (await stored()).posts;
+    expect(value).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(Date.parse(value)).toBeGreaterThanOrEqual(before);
+    expect(emitted).toEqual(['posts']);
+  });
+
+  it.each([
+    { given: new Date('2017-01-01T00:00:00Z'), kept: '2018-03-05T10:00:00.000Z' },
+    { given: new Date('2018-03-05T10:00:00Z'), kept: '2018-03-05T10:00:00.000Z' },
+    { given: new Date('2019-01-01T00:00:00Z'), kept: '2019-01-01T00:00:00.000Z' },
+  ])('only moves forward: $given gives $kept', async ({ given, kept }) => {
+    await seen.setTime('posts', new Date('2018-03-05T10:00:00Z'));
+    await expect(seen.setTime('posts', given)).resolves.toEqual(new Date('2018-03-05T10:00:00Z'));
+    expect((await stored()).posts).toBe(kept);
+    expect(emitted).toEqual(['posts', 'posts']);
+  });
+
+  it('sends the keyword even when the write fails, then rejects', async () => {
+    register('personalDB', [], () => ({ getItem: async () => ({}), setItem: () => Promise.reject(new Error('disk full')) }));
+    await expect(seen.setTime('posts')).rejects.toThrow('disk full');
+    expect(emitted).toEqual(['posts']);
+  });
+
+  it('counts records published after the seen-time and before now', async () => {
+    await seen.setTime('posts', new Date(Date.now() - 3_600_000));
+    const rows = [utcText(-60_000), utcText(-120_000), utcText(60_000), utcText(-7_200_000), '', null].map((publish_at, i) => ({ id: String(i), publish_at }));
+    models.news = { getAll: async () => rows } as unknown as ModelObject;
+    await expect(seen.getDocumentCount('posts', 'news', 'publish_at')).resolves.toBe(2);
+  });
+
+  it('counts undated records while nothing was seen, and rejects when the table cannot be read', async () => {
+    models.news = { getAll: async () => [{ id: 'a', publish_at: '' }, { id: 'b' }] } as unknown as ModelObject;
+    await expect(seen.getDocumentCount('posts', 'news', 'publish_at')).resolves.toBe(2);
+    models.news = { getAll: () => Promise.reject(new Error('no table')) } as unknown as ModelObject;
+    await expect(seen.getDocumentCount('posts', 'news', 'publish_at')).rejects.toThrow('no table');
+    await expect(seen.getDocumentCount('posts', 'nothing', 'publish_at')).rejects.toThrow();
+  });
+
+  it('keeps nothing while no conference is open', async () => {
+    conference = undefined;
+    await expect(seen.setTime('posts')).resolves.toEqual(new Date(2000, 0, 1));
+    await expect(get('personalDB').getAll('timeStamps_')).resolves.toEqual([]);
+  });
+});

@@ -1,0 +1,83 @@
+// Seen-times: per conference and keyword, the last time the user saw a kind
+// of content (news: "posts"), kept in the personal store so that it follows
+// the user to other devices; and the count of records published since.
+import type { Observable } from 'rxjs';
+import { get, register } from '@/registry';
+import { replayStream } from '@/platform/stream';
+import { models } from '@/components/database/v2/model';
+
+declare module '@/registry' {
+  interface ServiceMap {
+    timestamps: SeenTimes;
+  }
+}
+
+export interface SeenTimes {
+  asObservable(): Observable<string>;
+  setTime(keyword: string, time?: Date): Promise<Date>;
+  getDocumentCount(keyword: string, table: string, field: string): Promise<number>;
+}
+
+type SeenTimesDocument = Record<string, string>;
+
+/** A keyword never seen counts as seen at this local time. */
+const neverSeen = () => new Date(2000, 0, 1, 0, 0, 0);
+/** A record without a time counts as published at this UTC time. */
+const UNDATED = '2000-01-01T10:00:00';
+
+const openConference = () => get<{ getID(): string | undefined }>('conference').getID();
+
+function seenTime(doc: SeenTimesDocument, keyword: string): Date {
+  const stored = Object.prototype.hasOwnProperty.call(doc, keyword) ? new Date(doc[keyword]) : undefined;
+  return stored && !Number.isNaN(stored.getTime()) ? stored : neverSeen();
+}
+
+export function createSeenTimes(): SeenTimes {
+  const keywords = replayStream<string>();
+  const personal = () => get('personalDB');
+
+  async function read(): Promise<{ id: string | undefined; doc: SeenTimesDocument }> {
+    const conference = openConference();
+    if (!conference) return { id: undefined, doc: {} };
+    const id = 'timeStamps_' + conference;
+    return { id, doc: await personal().getItem<SeenTimesDocument>(id) };
+  }
+
+  return {
+    asObservable: () => keywords.asObservable(),
+
+    async setTime(keyword, time) {
+      const { id, doc } = await read();
+      const previous = seenTime(doc, keyword);
+      try {
+        if (!time || previous < time) {
+          const next = { ...doc, [keyword]: (time ?? new Date()).toJSON() };
+          // without an open conference there is no document to keep the time in
+          if (id) await personal().setItem(id, next);
+        }
+      } catch (error) {
+        keywords.next(keyword);
+        throw error;
+      }
+      keywords.next(keyword);
+      return previous;
+    },
+
+    async getDocumentCount(keyword, table, field) {
+      const seen = seenTime((await read()).doc, keyword);
+      const model = models[table];
+      if (!model) throw new Error(`no model for table ${table}`);
+      const rows = await model.getAll();
+      const now = Date.now();
+      let count = 0;
+      for (const row of rows) {
+        const value = row?.[field];
+        const published = new Date(String(value === undefined || value === null || value === '' ? UNDATED : value) + '+00:00').getTime();
+        if (published > seen.getTime() && published < now) count++;
+      }
+      return count;
+    },
+  };
+}
+
+register('timestamps', ['personalDB'], () => createSeenTimes());

@@ -1,0 +1,30 @@
+// `personal-db-hint`: a dark veil with a spinner and a text over the screen
+// while the personal store replicates. It follows the replication status
+// from every entry of the screen that holds it until the screen is left.
+import type { Subscription } from 'rxjs';
+import { Component, type Scope } from '@/component';
+import { get } from '@/registry';
+
+export const personalDbHintTemplate = `<div class="personal-db-hint" v-if="personalSyncShown" style="position:fixed;top:0;right:0;bottom:0;left:0;z-index:20000;background:rgba(34,34,34,0.8);display:flex;flex-direction:column;align-items:center;justify-content:center">
+  <ion-spinner color="light"></ion-spinner>
+  <div class="personal-db-hint-text" style="color:#ddd;margin-top:12px;text-align:center">{{ $t('PERSONAL_SYNC_HINT') }}</div>
+</div>`;
+
+function personalDbHintLogic(scope: Scope): void {
+  scope.personalSyncShown = false;
+  let subscription: Subscription | undefined;
+  const stop = () => {
+    subscription?.unsubscribe();
+    subscription = undefined;
+  };
+  scope.$on?.('enter', () => {
+    stop();
+    subscription = get('personalDB')
+      .syncStatus()
+      .subscribe((status) => (scope.personalSyncShown = status === 'start'));
+  });
+  scope.$on?.('leave', stop);
+  scope.$on?.('destroy', stop);
+}
+
+new Component('personalDbHint', personalDbHintLogic, personalDbHintTemplate, []);

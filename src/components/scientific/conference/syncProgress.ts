@@ -1,0 +1,140 @@
+// `sync-progress`, placed once on the page: the full-screen overlay of a
+// conference download. It opens on "showModal", fills from the top with the
+// conference colour as the tables arrive, and closes 500 ms after the run's
+// "finishSync", which also renews the push subscription, marks the first
+// start as done and determines the frontend key again. Without a connection
+// it shows only its reduced form (nothing on screen, `smallProgressVisible`).
+import type { Observable, Subscription } from 'rxjs';
+import { Component, type Scope } from '@/component';
+import { get, has } from '@/registry';
+import { root } from '@/root';
+import { storage } from '@/platform/storage';
+import { device } from '@/platform/device';
+import { settingsProvider } from '@/components/database/v2/settingsProvider';
+
+export interface SyncProgressRecord {
+  name: string;
+  progress: number;
+  all: number;
+}
+
+interface SyncStreams {
+  asObservable(): Observable<string>;
+  progress: Observable<SyncProgressRecord> | (() => Observable<SyncProgressRecord>) | { asObservable(): Observable<SyncProgressRecord> };
+}
+
+/** The progress stream of the synchronisation run, whichever way it is offered. */
+export function progressStream(sync: SyncStreams): Observable<SyncProgressRecord> | undefined {
+  const source = sync.progress as unknown;
+  if (typeof source === 'function') return (source as () => Observable<SyncProgressRecord>).call(sync);
+  if (source && typeof (source as Observable<unknown>).subscribe === 'function') return source as Observable<SyncProgressRecord>;
+  if (source && typeof (source as { asObservable?: unknown }).asObservable === 'function') {
+    return (source as { asObservable(): Observable<SyncProgressRecord> }).asObservable();
+  }
+  return undefined;
+}
+
+/** The whole part of progress / all × 100, cut toward zero. */
+export const percentage = (record: SyncProgressRecord): number => Math.trunc((record.progress / record.all) * 100);
+
+export const OFFLINE_CHECK_MS = 300;
+export const CLOSE_DELAY_MS = 500;
+
+const layer = `<img class="sync-progress-icon" v-if="icon" v-vlm-src="icon" style="max-width:60%;max-height:120px">
+      <img class="sync-progress-icon2" v-if="icon2" v-vlm-src="icon2" style="max-width:60%;max-height:80px;margin-top:12px">
+      <div class="sync-progress-percent" style="font-size:48px;font-weight:bold;margin-top:24px">{{ percent }}%</div>
+      <div class="sync-progress-status" style="margin-top:8px">Loading {{ name }}</div>
+      <div class="sync-progress-title" style="margin-top:8px">{{ $t('UPDATE_CONFERENCE') }}</div>`;
+const layerStyle = 'position:absolute;top:0;left:0;width:100%;height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;text-align:center';
+
+export const syncProgressTemplate = `<div class="sync-progress" v-if="open" style="position:fixed;top:0;right:0;bottom:0;left:0;z-index:30000;background:#f5f5f5;overflow:hidden">
+  <div class="sync-progress-lower" :style="{ color: color }" style="${layerStyle}">
+      ${layer}
+  </div>
+  <div class="sync-progress-upper" :style="{ height: (percent || 0) + '%', background: color }" style="position:absolute;top:0;left:0;width:100%;overflow:hidden">
+    <div class="sync-progress-fill" :style="{ color: font }" style="${layerStyle}">
+      ${layer}
+    </div>
+    <div class="sync-progress-shadow" style="position:absolute;left:0;bottom:0;width:60%;height:24px;background:linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.18))"></div>
+  </div>
+</div>`;
+
+function syncProgressLogic(scope: Scope): void {
+  scope.open = false;
+  scope.reduced = false;
+  scope.percent = undefined;
+  scope.name = 'Initialize';
+  const subscriptions: Subscription[] = [];
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const later = (ms: number, fn: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      fn();
+    }, ms);
+    timers.add(timer);
+  };
+
+  const reduce = () => {
+    scope.reduced = true;
+    root.smallProgressVisible = true;
+    scope.open = false;
+  };
+
+  const openOverlay = () => {
+    if (scope.reduced) return;
+    later(OFFLINE_CHECK_MS, () => {
+      if (root.connected === false) reduce();
+    });
+    root.smallProgressVisible = root.connected === false;
+    const values = settingsProvider.getdefaultValues();
+    scope.icon = values.conferenceIcon;
+    scope.icon2 = values.conferenceIcon2;
+    scope.color = values.confColor;
+    scope.font = values.confFont;
+    scope.open = true;
+  };
+
+  const finish = () => {
+    const conferenceId = get<{ getID(): string | undefined }>('conference').getID();
+    const userId = root.user?.id;
+    try {
+      void Promise.resolve(
+        get<{ registerConference(id: string | undefined, user: string): unknown }>('Push').registerConference(conferenceId, userId === undefined || userId === null ? '' : String(userId)),
+      ).catch(() => console.warn('push subscription not renewed'));
+    } catch {
+      console.warn('push subscription not renewed');
+    }
+    later(CLOSE_DELAY_MS, () => (scope.open = false));
+    scope.reduced = false;
+    storage.setItem('hasSeenLogo', 'true');
+    void Promise.resolve(get<{ determineFrontendKey(): unknown }>('Settings').determineFrontendKey()).catch(() => undefined);
+  };
+
+  const developerMode = has('developerMode') && get<boolean>('developerMode') === true;
+  if (has('sync')) {
+    const sync = get<SyncStreams>('sync');
+    subscriptions.push(
+      sync.asObservable().subscribe((event) => {
+        if (event === 'showModal' && !developerMode) openOverlay();
+        if (event.includes('finishSync')) finish();
+      }),
+    );
+    const progress = progressStream(sync);
+    if (progress) {
+      subscriptions.push(
+        progress.subscribe((record) => {
+          scope.name = record.name;
+          scope.percent = percentage(record);
+        }),
+      );
+    }
+  }
+  const stopOffline = device().on('offline', reduce);
+  scope.$on?.('destroy', () => {
+    stopOffline();
+    subscriptions.forEach((s) => s.unsubscribe());
+    timers.forEach((timer) => clearTimeout(timer));
+  });
+}
+
+new Component('syncProgress', syncProgressLogic, syncProgressTemplate, []);

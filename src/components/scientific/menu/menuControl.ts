@@ -1,0 +1,55 @@
+// The side menu as any screen or service sees it: its open state (open
+// unless fully closed), open, close and toggle, and the toggle button for
+// navigation bars, which hides while the menu stands beside the content.
+import { defineComponent, h, ref } from 'vue';
+import { IonIcon, menuController } from '@ionic/vue';
+import { menu as menuIcon } from 'ionicons/icons';
+import { register } from '@/registry';
+import { defineElement } from '@/componentRegistry';
+import { buttonStyle } from './menuStyles';
+
+export const MENU_ID = 'left';
+
+export interface SideMenuControl {
+  isOpen(): boolean;
+  open(): void;
+  close(): void;
+  toggle(): void;
+}
+
+/** Set by the frame from the menu's own events. */
+export const menuOpen = ref(false);
+/** True while the window is wide enough for the menu to stand beside the content. */
+export const menuBesideContent = ref(false);
+
+const settle = (done: Promise<unknown>) => void done.catch((error: unknown) => console.warn('side menu', error instanceof Error ? error.message : error));
+
+export const sideMenuControl: SideMenuControl = {
+  isOpen: () => menuOpen.value,
+  open: () => settle(menuController.open(MENU_ID)),
+  close: () => settle(menuController.close(MENU_ID)),
+  toggle: () => settle(menuController.toggle(MENU_ID)),
+};
+
+declare module '@/registry' {
+  interface ServiceMap {
+    menu: SideMenuControl;
+  }
+}
+
+register('menu', [], () => sideMenuControl);
+
+/** `<menu-toggle></menu-toggle>`: opens and closes the side menu. */
+export const MenuToggle = defineComponent({
+  name: 'menu-toggle',
+  setup() {
+    return () =>
+      menuBesideContent.value
+        ? null
+        : h('button', { class: 'button button-icon button-clear menu-toggle', type: 'button', 'aria-label': 'Menu', style: buttonStyle, onClick: () => sideMenuControl.toggle() }, [
+            h(IonIcon, { icon: menuIcon, 'aria-hidden': 'true' }),
+          ]);
+  },
+});
+
+defineElement('menu-toggle', MenuToggle);

@@ -1,0 +1,56 @@
+// Navigation for the code that moves the app outside screens: the side
+// menu, deep links and the back button. Every address goes through the
+// router (unknown routes end on the routing fallback), never to the page.
+import { ref } from 'vue';
+import type { Router } from 'vue-router';
+import { get, register } from '@/registry';
+
+export interface Navigation {
+  attach(router: Router): void;
+  /** Goes to an in-app address ("#/app/posts", "/selection"); `root` starts a new view history. */
+  go(address: string, options?: { root?: boolean }): void;
+  /** The name of the current state ("" before the first). */
+  currentStateName(): string;
+  /** Bumped whenever the view history may have changed. */
+  readonly historyVersion: { readonly value: number };
+  historyChanged(): void;
+}
+
+/** "#/app/x", "#app/x" and "/app/x" all give the route path "/app/x". */
+export function routePath(address: string): string {
+  const path = address.replace(/^#/, '');
+  return path.startsWith('/') ? path : '/' + path;
+}
+
+export function createNavigation(): Navigation {
+  let router: Router | undefined;
+  const historyVersion = ref(0);
+  const navigation: Navigation = {
+    attach(r) {
+      router = r;
+      r.afterEach(() => navigation.historyChanged());
+    },
+    go(address, options = {}) {
+      const path = routePath(address);
+      if (options.root) get('viewHistory').nextViewIsRoot();
+      if (router) {
+        router.push(path).catch((error: unknown) => console.warn('navigation failed', error instanceof Error ? error.message : error));
+      } else {
+        // before the router exists, it reads the address when it starts
+        globalThis.location.hash = path;
+      }
+    },
+    currentStateName: () => get('viewHistory').currentView()?.stateName ?? String(router?.currentRoute.value.name ?? ''),
+    historyVersion,
+    historyChanged: () => void historyVersion.value++,
+  };
+  return navigation;
+}
+
+declare module '@/registry' {
+  interface ServiceMap {
+    navigation: Navigation;
+  }
+}
+
+register('navigation', [], createNavigation);

@@ -1,0 +1,159 @@
+// The presentation model family (table `presentations`): the stored record,
+// the details of one presentation (abstract, speakers, sessions), its link
+// ids and the search.
+import { register } from '@/registry';
+import { Model } from '@/components/database/v2/model';
+import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
+import { columnsOf } from '@/components/database/v2/tables';
+import { personsOfItemSql, RoleJoin } from '@/components/scientific/person/models/roleRelation';
+import { containsBound, groupBy, idAfter, idList, readRow, readTables, type Row } from '@/components/scientific/session/models/programmeRows';
+import { foldSessionRows, SessionJoin, sessionStatement } from '@/components/scientific/session/models/sessionItems';
+import { foldPresentationRows, presentationRowsFrom, presentationRowsOrder, presentationRowsSelect } from './presentationItems';
+
+const presentationKeyPrefix = 'presentations/';
+const text = (value: unknown) => String(value ?? '');
+const holds = (value: unknown, term: string) => (typeof value === 'string' ? value : '').includes(term);
+
+/** The first abstract id of a presentation record, if any. */
+const firstAbstract = (record: Row | null | undefined) => idList(record?.abstracts)[0];
+
+type LinkTables = { sessionpresentationlinks: Row[]; sessions: Row[]; sessiontypes: Row[]; locations: Row[] };
+
+export class PresentationSqlModel extends plainSqlModel(columnsOf('presentations')) {
+  async getDetails(record: Row, id: unknown): Promise<Row> {
+    const abstractId = firstAbstract(record);
+    const [abstract, persons, sessions] = await Promise.all([
+      abstractId === undefined ? null : this.getAbstract(abstractId),
+      this.getPersons(id),
+      this.getSessions(id),
+    ]);
+    return abstract ? { abstractpaper: abstract, persons, sessions } : { persons, sessions };
+  }
+
+  getAbstract(id: unknown): Promise<Row | null> {
+    return this.getItem('SELECT * FROM abstracts WHERE id = ?', [text(id)]);
+  }
+
+  /** Session list items of the presentation's links, in link storage order; sessions without a type row are left out. */
+  async getSessions(id: unknown): Promise<Row[]> {
+    const { sql, params } = sessionStatement({
+      from: 'sessionpresentationlinks k JOIN sessions s ON s.id = k.session',
+      where: ['k.presentation = ?'],
+      params: [text(id)],
+      orderBy: 'k.rowid',
+    });
+    return foldSessionRows(await this.getItems(sql, params));
+  }
+
+  getPersons(id: unknown): Promise<Row[]> {
+    return this.getItems(personsOfItemSql, [text(id)]);
+  }
+
+  getLinks(id: unknown): Promise<Row[]> {
+    return this.getItems('SELECT * FROM sessionpresentationlinks WHERE presentation = ? ORDER BY rowid', [text(id)]);
+  }
+
+  async getLinkIds(key: unknown): Promise<string[]> {
+    const id = idAfter(presentationKeyPrefix, key);
+    if (id === undefined) return [];
+    return (await this.getLinks(id)).map((link) => String(link.id));
+  }
+
+  /** Linked presentations whose title, outline or link code holds the term (A–Z in either case). */
+  async getListForSearch(term: unknown): Promise<Row[]> {
+    const where = [containsBound('p.title'), containsBound('p.outline'), containsBound('k.code')].join(' OR ');
+    const sql = `SELECT ${presentationRowsSelect} FROM ${presentationRowsFrom} WHERE ${where} ORDER BY ${presentationRowsOrder}`;
+    return foldPresentationRows(await this.getItems(sql, Array(3).fill(text(term))));
+  }
+}
+
+export class PresentationDocumentModel extends plainDocumentModel {
+  async getDetails(record: Row, id: unknown): Promise<Row> {
+    const abstractId = firstAbstract(record);
+    const [tables, abstract] = await Promise.all([
+      readTables(this, ['sessionpresentationlinks', 'roles', 'persons', 'sessions', 'sessiontypes', 'locations']),
+      abstractId === undefined ? null : this.getAbstract(abstractId),
+    ]);
+    const persons = this.getPersons(id, tables.roles, tables.persons);
+    const sessions = this.getSessions(id, tables.sessionpresentationlinks, tables.sessions, tables.sessiontypes, tables.locations);
+    return abstract ? { abstractpaper: abstract, persons, sessions } : { persons, sessions };
+  }
+
+  getAbstract(id: unknown): Promise<Row | null> {
+    return readRow(this, 'abstracts', id);
+  }
+
+  getSessions(id: unknown): Promise<Row[]>;
+  getSessions(id: unknown, links: Row[], sessions: Row[], sessiontypes: Row[], locations: Row[]): Row[];
+  getSessions(id: unknown, links?: Row[], sessions?: Row[], sessiontypes?: Row[], locations?: Row[]): Promise<Row[]> | Row[] {
+    if (links && sessions && sessiontypes && locations) return sessionsOfLinks(id, { sessionpresentationlinks: links, sessions, sessiontypes, locations });
+    return readTables(this, ['sessionpresentationlinks', 'sessions', 'sessiontypes', 'locations']).then((tables) => sessionsOfLinks(id, tables));
+  }
+
+  getPersons(id: unknown): Promise<Row[]>;
+  getPersons(id: unknown, roles: Row[], persons: Row[]): Row[];
+  getPersons(id: unknown, roles?: Row[], persons?: Row[]): Promise<Row[]> | Row[] {
+    if (roles && persons) return new RoleJoin({ roles, persons }).personsOf(id);
+    return readTables(this, ['roles', 'persons']).then((tables) => new RoleJoin(tables).personsOf(id));
+  }
+
+  getLinks(id: unknown): Promise<Row[]>;
+  getLinks(id: unknown, links: Row[]): Row[];
+  getLinks(id: unknown, links?: Row[]): Promise<Row[]> | Row[] {
+    const of = (rows: Row[]) => rows.filter((link) => String(link.presentation) === String(id));
+    if (links) return of(links);
+    return readTables(this, ['sessionpresentationlinks']).then((tables) => of(tables.sessionpresentationlinks));
+  }
+
+  async getLinkIds(key: unknown): Promise<string[]> {
+    const id = idAfter(presentationKeyPrefix, key);
+    if (id === undefined) return [];
+    return (await this.getLinks(id)).map((link) => String(link.id));
+  }
+
+  /** Presentations whose title, last link's code or outline holds the term with exact case, in table order. */
+  async getListForSearch(term: unknown): Promise<Row[]> {
+    const tables = await readTables(this, ['presentations', 'sessionpresentationlinks', 'roles', 'persons']);
+    return presentationSearch(text(term), tables);
+  }
+}
+
+/** The document-store search over tables already read. */
+export function presentationSearch(term: string, tables: { presentations: Row[]; sessionpresentationlinks: Row[]; roles: Row[]; persons: Row[] }): Row[] {
+  const lastLink = new Map<string, Row>();
+  for (const link of tables.sessionpresentationlinks) lastLink.set(String(link.presentation), link);
+  const roles = new RoleJoin(tables);
+  const found: Row[] = [];
+  for (const presentation of tables.presentations) {
+    const item: Row = { ...presentation };
+    const link = lastLink.get(String(presentation.id));
+    if (link) for (const field of ['code', 'show_time', 'start_time', 'end_time']) item[field] = link[field];
+    if (!holds(item.title, term) && !holds(item.code, term) && !holds(item.outline, term)) continue;
+    item.speakers = roles.rolesOf(presentation.id).map(({ role, person }) => ({ ...person, order: role.order }));
+    found.push(item);
+  }
+  return found;
+}
+
+/** Session list items of a presentation's links, in links-table order; sessions without a type row stay. */
+function sessionsOfLinks(id: unknown, tables: LinkTables): Row[] {
+  const sessions = new Map(tables.sessions.map((session) => [String(session.id), session]));
+  const join = new SessionJoin(tables);
+  const links = groupBy(tables.sessionpresentationlinks, 'presentation').get(String(id)) ?? [];
+  return links.flatMap((link) => {
+    const session = sessions.get(String(link.session));
+    return session ? [join.item(session)] : [];
+  });
+}
+
+export function Presentation() {
+  return Model('presentations', PresentationSqlModel, PresentationDocumentModel);
+}
+
+declare module '@/registry' {
+  interface ServiceMap {
+    Presentation: ReturnType<typeof Presentation>;
+  }
+}
+
+register('Presentation', [], Presentation);

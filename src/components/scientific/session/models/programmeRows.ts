@@ -1,0 +1,113 @@
+// Reading helpers shared by the programme and people models: stored id
+// lists, image addresses, the room choice rule, in-memory table indexes for
+// document-store joins, and the SQL fragments of list membership.
+/// <reference types="pouchdb-core" />
+import { buildSettings } from '@/buildSettings';
+import { baseModelDocument } from '@/components/database/v2/baseModelDocument';
+import type { Row } from '@/components/database/v2/rows';
+
+export type { Row };
+
+/** The ids of a stored id list: an array (document store) or a comma text (SQL); anything else holds none. */
+export function idList(value: unknown): string[] {
+  if (Array.isArray(value)) return value.map(String);
+  if (typeof value === 'string') return value.split(',').filter((id) => id !== '');
+  return [];
+}
+
+/** The id after `prefix` in an item key, or nothing when the key does not start with it. */
+export function idAfter(prefix: string, key: unknown): string | undefined {
+  return typeof key === 'string' && key.startsWith(prefix) ? key.slice(prefix.length) : undefined;
+}
+
+/** Media-server address of a stored path; an empty or missing path is handed on unchanged. */
+export function mediaAddress(path: unknown): unknown {
+  return path === undefined || path === null || path === '' ? path : buildSettings.servers.media + '/media/' + String(path);
+}
+
+/**
+ * The room choice rule over a session's rooms (already in table order):
+ * `location` is the second room when there are two or more, else the first;
+ * `location_order` is the first room's order, else 0.
+ */
+export function applyRoomRule(item: Row, rooms: Row[]): Row {
+  const chosen = rooms.length >= 2 ? rooms[1] : rooms[0];
+  if (chosen) item.location = chosen;
+  else delete item.location;
+  item.location_order = rooms[0]?.order ?? 0;
+  return item;
+}
+
+/** True when a type row marks its sessions as scientific. */
+export function scientificType(type: Row | undefined): boolean {
+  return type !== undefined && Number(type.scientific) === 1;
+}
+
+/** A table read once, looked up by id; rows keep their table positions. */
+export class TableIndex {
+  private readonly byId = new Map<string, { row: Row; position: number }>();
+
+  constructor(readonly rows: Row[]) {
+    rows.forEach((row, position) => {
+      const id = String(row.id);
+      if (!this.byId.has(id)) this.byId.set(id, { row, position });
+    });
+  }
+
+  get(id: unknown): Row | undefined {
+    return id === undefined || id === null ? undefined : this.byId.get(String(id))?.row;
+  }
+
+  /** Copies of the rows whose id is in the list, each once, in table order; ids without a row are skipped. */
+  inTableOrder(ids: string[]): Row[] {
+    const found = new Map<string, { row: Row; position: number }>();
+    for (const id of ids) {
+      const entry = this.byId.get(id);
+      if (entry) found.set(id, entry);
+    }
+    return [...found.values()].sort((a, b) => a.position - b.position).map(({ row }) => ({ ...row }));
+  }
+}
+
+/** Rows grouped by the text of one field, table order kept inside each group. */
+export function groupBy(rows: Row[], field: string): Map<string, Row[]> {
+  const groups = new Map<string, Row[]>();
+  for (const row of rows) {
+    const key = row[field];
+    if (key === undefined || key === null) continue;
+    const text = String(key);
+    const group = groups.get(text);
+    if (group) group.push(row);
+    else groups.set(text, [row]);
+  }
+  return groups;
+}
+
+/** SQL test that the id expression is one of the ids of a stored comma list (exact, no wildcards). */
+export function memberOf(listExpression: string, idExpression: string): string {
+  return `instr(',' || ${listExpression} || ',', ',' || ${idExpression} || ',') > 0`;
+}
+
+/** SQL "contains" test of a column against the bound text (LIKE; "%" and "_" in the text stay wildcards). */
+export function containsBound(expression: string): string {
+  return `${expression} LIKE '%' || ? || '%'`;
+}
+
+/** Whole tables of the open document database, read side by side: table name → listed rows. */
+export async function readTables<T extends string>(model: baseModelDocument, tables: readonly T[]): Promise<Record<T, Row[]>> {
+  const read = await model.getMultiple(tables.map((table) => table + '/'));
+  return Object.fromEntries(tables.map((table) => [table, read[table + '/']])) as Record<T, Row[]>;
+}
+
+/** One row of any table of the open document database, or null when it is not stored. */
+export async function readRow(model: baseModelDocument, table: string, id: unknown): Promise<Row | null> {
+  const db = model.dbDriver.getDB();
+  if (!db) throw new Error('no document database is open');
+  try {
+    const doc = await db.get<{ data?: Row }>(table + '/' + String(id));
+    return doc.data ?? null;
+  } catch (failure) {
+    if ((failure as { status?: number }).status === 404) return null;
+    throw failure;
+  }
+}

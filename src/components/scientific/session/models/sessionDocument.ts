@@ -1,0 +1,172 @@
+// Session queries on the document store: whole tables read side by side and
+// joined in memory by id.
+import { plainDocumentModel } from '@/components/database/v2/plainFamily';
+import { RoleJoin } from '@/components/scientific/person/models/roleRelation';
+import { linkedPresentationItem } from '@/components/scientific/presentation/models/presentationItems';
+import { applyRoomRule, groupBy, idAfter, idList, readRow, readTables, TableIndex, type Row } from './programmeRows';
+import { inNowWindow, SessionJoin, sessionItems, sessionTables, type SessionTables } from './sessionItems';
+import { detailRecord, fullSessionFrom, gridData, linkKeyPrefix, type GridData } from './sessionShared';
+
+const detailTables = ['sessionpresentationlinks', 'presentations', 'persons', 'roles', 'locations'] as const;
+type DetailTables = Record<(typeof detailTables)[number], Row[]>;
+
+const contains = (value: unknown, text: string) => typeof value === 'string' && value.includes(text);
+
+export class SessionDocumentModel extends plainDocumentModel {
+  /** The session detail record (with `conference`); rejects when the session is not stored. */
+  override async get(id: unknown): Promise<Row> {
+    const session = await this.getItem(id);
+    const type = await readRow(this, 'sessiontypes', session.session_type);
+    return detailRecord(session, type?.name, ['conference']);
+  }
+
+  /** Type name, type order, scientific flag and image address onto a copy of the session. */
+  getDataSessionTypes(session: Row, sessiontypes: Row[]): Row {
+    return new SessionJoin({ sessiontypes, locations: [] }).withType(session);
+  }
+
+  /** The session's rooms in locations-table order. */
+  getDataLocations(session: Row, locations: Row[]): Row[] {
+    return new SessionJoin({ sessiontypes: [], locations }).roomsOf(session);
+  }
+
+  /** Persons holding a role on the item, with the role's function and order, in roles-table order. */
+  getDataPersons(itemId: unknown, roles: Row[], persons: Row[]): Row[] {
+    return new RoleJoin({ roles, persons }).personsOf(itemId);
+  }
+
+  private async items(test?: (session: Row, join: SessionJoin) => boolean): Promise<Row[]> {
+    return sessionItems(await readTables(this, sessionTables), test);
+  }
+
+  getSessionList(): Promise<Row[]> {
+    return this.items((session, join) => join.isScientific(session));
+  }
+
+  async getDetails(record: Row, id: unknown): Promise<Row> {
+    return sessionDetailsFrom(record, id, await readTables(this, detailTables));
+  }
+
+  /** Location rows whose id is in the list, in table order (over rows already read when given). */
+  async getLocations(ids: unknown, locations?: Row[]): Promise<Row[]> {
+    const rows = locations ?? (await readTables(this, ['locations'])).locations;
+    return new TableIndex(rows).inTableOrder(idList(ids));
+  }
+
+  async getPersons(itemId: unknown): Promise<Row[]> {
+    return new RoleJoin(await readTables(this, ['roles', 'persons'])).personsOf(itemId);
+  }
+
+  async getPresentationList(sessionId: unknown): Promise<Row[]> {
+    const [tables, session] = await Promise.all([readTables(this, detailTables), readRow(this, 'sessions', sessionId)]);
+    const type = session ? await readRow(this, 'sessiontypes', session.session_type) : null;
+    return presentationListFrom(sessionId, session ?? undefined, type?.name, tables);
+  }
+
+  async getSessionType(id: unknown): Promise<Row | null> {
+    const { sessiontypes } = await readTables(this, ['sessiontypes']);
+    return sessiontypes.find((type) => String(type.id) === String(id)) ?? null;
+  }
+
+  async getGridData(day: string): Promise<GridData> {
+    const { sessions, locations } = await readTables(this, ['sessions', 'locations']);
+    return gridData(day, sessions, locations);
+  }
+
+  getSessionsByTag(id: unknown): Promise<Row[]> {
+    return this.items((session) => idList(session.tags).includes(String(id)));
+  }
+
+  getFullSession(key: unknown): Promise<Row | null>;
+  getFullSession(key: unknown, sessions: Row[], sessiontypes: Row[], locations: Row[]): Row | null;
+  getFullSession(key: unknown, sessions?: Row[], sessiontypes?: Row[], locations?: Row[]): Promise<Row | null> | Row | null {
+    if (sessions && sessiontypes && locations) return fullSessionFrom(key, sessions, sessiontypes, locations);
+    return readTables(this, sessionTables).then((tables) => fullSessionFrom(key, tables.sessions, tables.sessiontypes, tables.locations));
+  }
+
+  sessionsByTypeFiltered(type: unknown, match: unknown): Promise<Row[]> {
+    const text = String(match ?? '').toLowerCase();
+    return this.items(
+      (session) => String(session.session_type) === String(type) && typeof session.title === 'string' && session.title.toLowerCase().includes(text),
+    );
+  }
+
+  getSessionsForLocationInSlot(location: unknown, start: unknown, end: unknown): Promise<Row[]> {
+    return this.items(
+      (session) => idList(session.locations).includes(String(location)) && session.start_time === start && session.end_time === end,
+    );
+  }
+
+  getNow(): Promise<Row[]> {
+    const now = Date.now();
+    return this.items((session) => inNowWindow(session, now));
+  }
+
+  async getSessionForLink(keyOrId: unknown): Promise<Row | null> {
+    const id = idAfter(linkKeyPrefix, keyOrId) ?? keyOrId;
+    const link = await readRow(this, 'sessionpresentationlinks', id);
+    return link ? this.getFullSession('sessions/' + String(link.session)) : null;
+  }
+
+  async getPresentation(linkKey: unknown): Promise<Row[]> {
+    const id = idAfter(linkKeyPrefix, linkKey);
+    if (id === undefined) return [];
+    const tables = await readTables(this, ['sessionpresentationlinks', 'presentations', 'persons', 'roles']);
+    const link = tables.sessionpresentationlinks.find((row) => String(row.id) === id);
+    if (!link) return [];
+    const roles = new RoleJoin(tables);
+    return tables.presentations
+      .filter((presentation) => String(presentation.id) === String(link.presentation))
+      .map((presentation) => ({
+        ...presentation,
+        order: link.order,
+        start_time: link.start_time,
+        end_time: link.end_time,
+        show_time: link.show_time,
+        code: link.code,
+        speakers: roles.personsOf(presentation.id),
+      }));
+  }
+
+  /** Scientific sessions whose title, outline, chosen room name or type name holds the text, with exact case. */
+  async getListForSearch(term: unknown): Promise<Row[]> {
+    return sessionSearch(String(term ?? ''), await readTables(this, sessionTables));
+  }
+}
+
+/** The session details over tables already read: chosen room, chairs, presentations. */
+export function sessionDetailsFrom(record: Row, id: unknown, tables: DetailTables): Row {
+  const details: Row = {
+    persons: new RoleJoin(tables).personsOf(id),
+    presentations: presentationListFrom(id, record, record.session_type_text, tables),
+  };
+  applyRoomRule(details, new TableIndex(tables.locations).inTableOrder(idList(record.locations)));
+  delete details.location_order;
+  return details;
+}
+
+/** The presentation list items of a session's links (links-table order); colours and type name from the session. */
+export function presentationListFrom(sessionId: unknown, session: Row | undefined, typeName: unknown, tables: Omit<DetailTables, 'locations'>): Row[] {
+  const presentations = new TableIndex(tables.presentations);
+  const roles = new RoleJoin(tables);
+  const links = groupBy(tables.sessionpresentationlinks, 'session').get(String(sessionId)) ?? [];
+  return links.flatMap((link) => {
+    const presentation = presentations.get(link.presentation);
+    return presentation ? [linkedPresentationItem(presentation, link, session, typeName, roles)] : [];
+  });
+}
+
+/** The document-store session search over tables already read. */
+export function sessionSearch(text: string, tables: SessionTables): Row[] {
+  const join = new SessionJoin(tables);
+  return tables.sessions
+    .filter((session) => join.isScientific(session))
+    .map((session) => join.item(session))
+    .filter(
+      (item) =>
+        contains(item.title, text) ||
+        contains(item.outline, text) ||
+        contains((item.location as Row | undefined)?.name, text) ||
+        contains(item.session_type_text, text),
+    );
+}

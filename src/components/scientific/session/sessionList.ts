@@ -1,0 +1,52 @@
+// `session-list` shows any list of sessions in programme order with day and
+// time headers; `session-list-popover` is the chooser among the sessions of
+// a presentation held more than once (rows by start time, no headers; a tap
+// hands the row's back link to the surrounding screen's `selectSession`).
+import { watch } from 'vue';
+import { Component, type Scope } from '@/component';
+import { orderKeys, programmeOrder, type SessionItem } from './programmeTime';
+import { readListSettings, rowBuilder, rowHelpers, rowMarkup, sessionRows } from './sessionRows';
+
+export const sessionListTemplate =
+  '<div class="list session-list">' +
+  rowMarkup({ rows: 'elements', badge: 'code_bottom_top', withNote: true, withHeaders: true, times: 'sessionTimes' }) +
+  '</div>';
+
+export const sessionListPopoverTemplate =
+  '<div class="list session-list-popover">' +
+  rowMarkup({ rows: 'chooserRows', badge: "'false'", withNote: true, withHeaders: false, tap: 'selectSession(row.backlink)', times: 'sessionDateTimes' }) +
+  '</div>';
+
+function sessionList(scope: Scope): void {
+  scope.elements = [];
+  scope.code_bottom_top = 'false';
+  Object.assign(scope, rowHelpers);
+  const rebuild = rowBuilder(
+    async (items) => {
+      const settings = await readListSettings();
+      return { rows: sessionRows(items, settings), codeBottomTop: settings.codeBottomTop };
+    },
+    (built) => {
+      scope.elements = built?.rows ?? [];
+      if (built) scope.code_bottom_top = built.codeBottomTop;
+    },
+  );
+  watch(() => scope.sessions, rebuild, { immediate: true });
+}
+
+const byStart = orderKeys('start_time');
+
+function sessionListPopover(scope: Scope): void {
+  scope.chooserRows = [];
+  Object.assign(scope, rowHelpers);
+  watch(
+    () => scope.sessionList,
+    (records) => {
+      if (Array.isArray(records)) scope.chooserRows = programmeOrder(records as SessionItem[], byStart);
+    },
+    { immediate: true },
+  );
+}
+
+new Component('sessionList', sessionList, sessionListTemplate, ['=sessions']);
+new Component('sessionListPopover', sessionListPopover, sessionListPopoverTemplate);

@@ -1,0 +1,85 @@
+// The day list: the scientific sessions of one conference day with day and
+// time headers. Without a day in the address it opens on today's date (UTC),
+// moved into the conference days, with a switcher between the days; with a
+// day it shows that day (moved the same way) and a button to its timetable.
+// This module also declares the states of the other screens under
+// /app/sessions/, so "now" and "date/…" are never read as session ids.
+import { Component, type Scope } from '@/component';
+import { registerState } from '@/componentRegistry';
+import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import { showTime, type SessionItem } from './programmeTime';
+import { readListSettings, rowHelpers, rowMarkup } from './sessionRows';
+import { clampDay, groupDays, neighbourDay, switcherFlags, todayInUTC, type DayEntry } from './dayList';
+
+interface SessionSource {
+  getSessionList(): Promise<SessionItem[]>;
+}
+
+const ARROW_STYLE = 'background:none;border:0;font-size:1.3em;padding:8px 16px;cursor:pointer';
+
+export const sessionListViewTemplate =
+  '<ion-header><ion-toolbar>' +
+  '<ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>' +
+  `<ion-title>{{ $t('SESSIONS') }}</ion-title>` +
+  '<ion-buttons v-if="disableChange" slot="end"><a class="button session-grid-button" :href="gridLink()" aria-label="grid" style="padding:8px 12px;font-size:1.3em;text-decoration:none">\u25a6</a></ion-buttons>' +
+  '</ion-toolbar></ion-header>' +
+  '<ion-content>' +
+  '<banner position="top"></banner>' +
+  '<div v-if="!disableChange" class="day-switcher" style="display:flex;align-items:center;justify-content:space-between">' +
+  `<button class="day-previous" style="${ARROW_STYLE}" :style="{ opacity: isFirstDay ? 0 : 1 }" @click="previousDay()">\u25c0</button>` +
+  '<span class="day-title">{{ dayTitle() }}</span>' +
+  `<button class="day-next" style="${ARROW_STYLE}" :style="{ opacity: isLastDay ? 0 : 1 }" @click="nextDay()">\u25b6</button>` +
+  '</div>' +
+  '<div class="list session-list">' +
+  rowMarkup({ rows: 'dayRows()', badge: 'code_bottom_top', withNote: false, withHeaders: true, times: 'sessionTimes' }) +
+  '</div>' +
+  '<banner position="bottom"></banner>' +
+  '</ion-content>';
+
+function sessionListView(scope: Scope, Session: SessionSource, track: VelmoraTrack): void {
+  const routeDay = scope.$stateParams?.date;
+  let keys: string[] = [];
+  scope.disableChange = !!routeDay;
+  if (routeDay) scope.date = routeDay;
+  scope.selectedDay = routeDay || todayInUTC();
+  scope.sessions = [];
+  scope.days = {};
+  scope.code_bottom_top = 'false';
+  scope.isFirstDay = true;
+  scope.isLastDay = true;
+  Object.assign(scope, rowHelpers);
+
+  const show = (day: string) => {
+    scope.selectedDay = day;
+    Object.assign(scope, switcherFlags(day, keys));
+    track.withLabel('Session List ' + day);
+  };
+  const move = (step: -1 | 1) => {
+    const day = neighbourDay(String(scope.selectedDay), keys, step);
+    if (day !== undefined) show(day);
+  };
+
+  scope.previousDay = () => move(-1);
+  scope.nextDay = () => move(1);
+  scope.dayTitle = () => showTime(scope.selectedDay, 'EEEE, dd MMMM');
+  scope.dayRows = () => (scope.days as Record<string, DayEntry>)[String(scope.selectedDay)]?.sessions ?? [];
+  scope.gridLink = () => '#/app/sessions/grid/' + encodeURIComponent(String(scope.date ?? ''));
+
+  const load = async () => {
+    const list = await Session.getSessionList();
+    const settings = await readListSettings();
+    const built = groupDays(Array.isArray(list) ? list : [], settings);
+    keys = built.keys;
+    scope.sessions = built.sessions;
+    scope.days = built.days;
+    scope.code_bottom_top = settings.codeBottomTop;
+    show(clampDay(String(scope.selectedDay), keys));
+  };
+  load().catch((error: unknown) => console.warn('the day list could not be loaded', error));
+}
+
+new Component('sessionListView', ['Session', 'velmoraTrack', sessionListView], sessionListViewTemplate, 'sessionlist', undefined, true);
+registerState({ name: 'app.sessiondate', url: 'sessions/date/:date', element: 'session-list-view', parent: 'app', cache: false });
+registerState({ name: 'app.sessionsnow', url: 'sessions/now', element: 'session-now-list-view', parent: 'app', cache: false });
+registerState({ name: 'app.sessiondetail', url: 'sessions/:id', element: 'session-detail', parent: 'app', cache: true });
+registerState({ name: 'app.sessionTypeFiltered', url: 'sessiontypefiltered/:id/:match', element: 'session-type-filtered', parent: 'app', cache: true });

@@ -1,0 +1,152 @@
+// What every session list shows: the three reads that shape its rows (the
+// order setting, the code badge setting and the day header pattern), the
+// helpers its template calls, and the row markup itself.
+import { get, has } from '@/registry';
+import { hasText, t } from '@/i18n';
+import {
+  FALLBACK_DATE_FORMAT,
+  codeBadge,
+  markSlides,
+  orderKeys,
+  programmeOrder,
+  showTime,
+  withHeaders,
+  type SessionItem,
+  type SessionRow,
+} from './programmeTime';
+
+export interface ListSettings {
+  /** The `session_order` text, or nothing when it is missing or unreadable. */
+  sessionOrder: string | undefined;
+  codeBottomTop: string;
+  dateFormat: string;
+}
+
+interface SettingsReader {
+  get(key: string): Promise<{ value?: unknown } | null | undefined>;
+}
+
+async function settingText(key: string): Promise<string | undefined> {
+  if (!has('Settings')) return undefined;
+  const row = await get<SettingsReader>('Settings').get(key);
+  return typeof row?.value === 'string' ? row.value : undefined;
+}
+
+async function dateFormatText(): Promise<string> {
+  return hasText('DATE_FORMAT') ? t('DATE_FORMAT') : FALLBACK_DATE_FORMAT;
+}
+
+/** The three reads run together; each one that fails keeps its default. */
+export async function readListSettings(): Promise<ListSettings> {
+  const [order, badge, pattern] = await Promise.allSettled([settingText('session_order'), settingText('code_bottom_top'), dateFormatText()]);
+  const value = <T>(result: PromiseSettledResult<T>): T | undefined => (result.status === 'fulfilled' ? result.value : undefined);
+  return {
+    sessionOrder: value(order),
+    codeBottomTop: value(badge) ?? 'false',
+    dateFormat: value(pattern) ?? FALLBACK_DATE_FORMAT,
+  };
+}
+
+/** The rows of one list: programme order, the video flag, then the header rows. */
+export function sessionRows(items: readonly SessionItem[], settings: ListSettings): SessionRow[] {
+  const sorted = programmeOrder(items, orderKeys(settings.sessionOrder));
+  markSlides(sorted);
+  return withHeaders(sorted, settings.dateFormat);
+}
+
+/**
+ * A rebuild per replacement of the shown array. Each array empties the rows
+ * at once and builds new ones; only the newest array's rows are ever handed
+ * to `show`, so an older build that settles late is dropped. Anything that is
+ * not an array (null, undefined) keeps what is shown.
+ */
+export function rowBuilder<T>(build: (items: readonly SessionItem[]) => Promise<T>, show: (built: T | undefined) => void) {
+  let generation = 0;
+  return (items: unknown): void => {
+    if (!Array.isArray(items)) return;
+    const mine = ++generation;
+    show(undefined);
+    build(items as SessionItem[]).then(
+      (built) => {
+        if (mine === generation) show(built);
+      },
+      (error: unknown) => console.warn('session rows not built', error),
+    );
+  };
+}
+
+// ---- template helpers -----------------------------------------------------------
+
+/** The start, a blank between the two times, the end "'-' HH:mm " and the clock word. */
+const timeLine = (item: SessionItem, startPattern: string): string =>
+  showTime(item.start_time, startPattern) + ' ' + showTime(item.end_time, "'-' HH:mm ") + t('UHR');
+
+const encoded = (value: unknown) => encodeURIComponent(String(value ?? ''));
+
+/** Functions the row markup calls; every scope that shows rows gets them. */
+export const rowHelpers = {
+  sessionLink: (item: SessionItem): string => '#app/sessions/' + encoded(item.id),
+  /** Start " EEEE HH:mm", end "'-' HH:mm " and the clock word: " Wednesday 15:00 - 16:30 ". */
+  sessionTimes: (item: SessionItem): string => timeLine(item, ' EEEE HH:mm'),
+  /** The chooser's line: start " EEEE, dd MMMM HH:mm", end and clock word as above. */
+  sessionDateTimes: (item: SessionItem): string => timeLine(item, ' EEEE, dd MMMM HH:mm'),
+  roomName: (item: SessionItem): string => {
+    const name = item.location?.name;
+    return typeof name === 'string' ? name : '';
+  },
+  badgeClass: (setting: unknown): string => 'session-code code-' + codeBadge(setting),
+  /** Colours of the badge (black text when none is given) and, for a strip, its direction. */
+  badgeStyle: (item: SessionItem, setting: unknown): Record<string, string> => {
+    const kind = codeBadge(setting);
+    return {
+      background: typeof item.color === 'string' ? item.color : '',
+      color: typeof item.font_color === 'string' && item.font_color ? item.font_color : 'black',
+      ...(kind === 'plain' ? {} : { writingMode: 'vertical-rl', textAlign: 'center', minWidth: '1.6em', padding: '4px 2px' }),
+      ...(kind === 'bottom-top' ? { transform: 'rotate(180deg)' } : {}),
+    };
+  },
+};
+
+export interface RowMarkupOptions {
+  /** The scope value holding the rows. */
+  rows: string;
+  /** Expression giving the code badge setting. */
+  badge: string;
+  withNote: boolean;
+  /** Header rows are drawn (the chooser has none). */
+  withHeaders: boolean;
+  /** Nothing: the row links to the session; otherwise a tap calls this handler expression. */
+  tap?: string;
+  /** The scope function giving the room line's times. */
+  times: 'sessionTimes' | 'sessionDateTimes';
+}
+
+const NBSP = '\u00a0';
+const ROW_STYLE = 'display:flex;align-items:stretch;gap:8px;text-decoration:none;color:inherit';
+
+/** The markup of a list of session rows (and header rows). */
+export function rowMarkup(o: RowMarkupOptions): string {
+  const condition = o.withHeaders ? 'v-else ' : '';
+  const tag = o.tap ? 'div' : 'a';
+  const action = o.tap ? `@click="${o.tap}"` : ':href="sessionLink(row)"';
+  const header = o.withHeaders
+    ? `<div v-if="row.isHead" class="item item-divider session-header" :class="row.isDayHead ? 'session-day-header' : 'session-time-header'">{{ row.title }}{{ $t('UHR') }}</div>`
+    : '';
+  const note = o.withNote ? `<div v-if="row.note" class="session-note"><i>\u201c{{ row.note }}\u201c</i></div>` : '';
+  return (
+    `<template v-for="(row, index) in ${o.rows}" :key="index">` +
+    header +
+    `<${tag} ${condition}class="item session-item" style="${ROW_STYLE}" ${action}>` +
+    `<span :class="badgeClass(${o.badge})" :style="badgeStyle(row, ${o.badge})">{{ row.code }}</span>` +
+    '<div class="session-body" style="flex:1;min-width:0">' +
+    `<div class="session-type" style="color:grey;font-size:smaller">{{ row.session_type_text || '${NBSP}' }}</div>` +
+    '<div class="session-title"><vlm-bind :html="row.title"></vlm-bind></div>' +
+    `<div class="session-place" style="color:grey;font-size:smaller"><vlm-bind :html="roomName(row)"></vlm-bind>{{ ${o.times}(row) }}</div>` +
+    '<img v-if="row.image" class="session-image" v-vlm-src="row.image" alt="" style="max-width:100%">' +
+    note +
+    '</div>' +
+    '<span class="session-chevron" aria-hidden="true" style="align-self:center;color:grey">\u203a</span>' +
+    `</${tag}>` +
+    '</template>'
+  );
+}

@@ -1,0 +1,57 @@
+// The session type family (table `sessiontypes`): every type with its
+// session count, and the session list items of one type.
+import { register } from '@/registry';
+import { Model } from '@/components/database/v2/model';
+import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
+import { columnsOf } from '@/components/database/v2/tables';
+import { readTables, type Row } from '@/components/scientific/session/models/programmeRows';
+import { foldSessionRows, SessionJoin, sessionItems, sessionStatement, sessionTables } from '@/components/scientific/session/models/sessionItems';
+
+export class SessionTypeSqlModel extends plainSqlModel(columnsOf('sessiontypes')) {
+  /** Types with `count`, ordered by `order`. */
+  getSessionTypes(): Promise<Row[]> {
+    return this.getItems(
+      'SELECT t.id, t.name, t."order", t.color, t.font_color, (SELECT COUNT(*) FROM sessions s WHERE s.session_type = t.id) AS count ' +
+        'FROM sessiontypes t ORDER BY t."order", t.rowid',
+    );
+  }
+
+  async getSessionsByType(id: unknown): Promise<Row[]> {
+    const { sql, params } = sessionStatement({ where: ['s.session_type = ?'], params: [String(id ?? '')] });
+    return foldSessionRows(await this.getItems(sql, params));
+  }
+}
+
+export class SessionTypeDocumentModel extends plainDocumentModel {
+  getDataSessionTypes(session: Row, sessiontypes: Row[]): Row {
+    return new SessionJoin({ sessiontypes, locations: [] }).withType(session);
+  }
+
+  getDataLocations(session: Row, locations: Row[]): Row[] {
+    return new SessionJoin({ sessiontypes: [], locations }).roomsOf(session);
+  }
+
+  /** Whole type rows with `count`, in stored order. */
+  async getSessionTypes(): Promise<Row[]> {
+    const { sessions, sessiontypes } = await readTables(this, ['sessions', 'sessiontypes']);
+    const counts = new Map<string, number>();
+    for (const session of sessions) counts.set(String(session.session_type), (counts.get(String(session.session_type)) ?? 0) + 1);
+    return sessiontypes.map((type) => ({ ...type, count: counts.get(String(type.id)) ?? 0 }));
+  }
+
+  async getSessionsByType(id: unknown): Promise<Row[]> {
+    return sessionItems(await readTables(this, sessionTables), (session) => String(session.session_type) === String(id));
+  }
+}
+
+export function SessionType() {
+  return Model('sessiontypes', SessionTypeSqlModel, SessionTypeDocumentModel);
+}
+
+declare module '@/registry' {
+  interface ServiceMap {
+    SessionType: ReturnType<typeof SessionType>;
+  }
+}
+
+register('SessionType', [], SessionType);

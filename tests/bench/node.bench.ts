@@ -1,0 +1,36 @@
+// Node runner of the programme benchmark: the big congress on both engines
+// (PouchDB memory adapter, sql.js). Writes its text table to BENCH_OUT.
+import { writeFileSync } from 'node:fs';
+import { it } from 'vitest';
+import { get } from '@/registry';
+import { engineCases, useEngine } from '@/components/database/v2/testEngines';
+import type { Row } from '@/components/database/v2/rows';
+import { generateCongress } from '../../server/demo/generate.mjs';
+import { benchTables, formatBench, loadBenchTables, runProgrammeBench, type BenchTables } from './programmeBench';
+import '@/modules';
+
+const factories: Record<string, string> = {
+  sessiontypes: 'SessionType',
+  locations: 'Locations',
+  persons: 'Person',
+  presentations: 'Presentation',
+  sessionpresentationlinks: 'SessionPresentationLink',
+  roles: 'Role',
+  sessions: 'Session',
+};
+
+it('measures the programme queries on the big congress', { timeout: 600_000 }, async () => {
+  const congress = generateCongress({ id: '9001', size: 'big', today: '2027-05-10' });
+  const tables = Object.fromEntries(benchTables.map((table) => [table, congress.tables[table] as Row[]])) as BenchTables;
+  const reports: string[] = [];
+  for (const [engine] of engineCases) {
+    useEngine(engine);
+    for (const table of benchTables) get<{ tableName: string }>(factories[table]);
+    await loadBenchTables((table, rows) => get<{ bulkUpdate(rows: Row[]): Promise<void> }>(factories[table]).bulkUpdate(rows), tables);
+    const results = await runProgrammeBench({ Session: get('Session'), Presentation: get('Presentation'), Person: get('Person') }, tables);
+    reports.push(formatBench(`node, ${engine === 'sql' ? 'SQL engine (sql.js)' : 'document store (PouchDB memory adapter)'}`, results));
+  }
+  const text = reports.join('\n\n');
+  if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, text);
+  else console.log(text);
+});

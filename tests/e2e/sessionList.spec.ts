@@ -1,0 +1,122 @@
+import { test, expect, type Page } from '@playwright/test';
+import { addDays } from '../../server/demo/generate.mjs';
+import { analyticsHits, base } from './helpers';
+import { seedCongress } from './seedConference';
+
+// The demo congress runs on the three days from FIRST_DAY (Monday 11 May 2026).
+const FIRST_DAY = '2026-05-11';
+const LAST_DAY = addDays(FIRST_DAY, 2);
+
+/** Seeds the congress, starts the app (which opens on the welcome screen) and goes to the address. */
+async function openApp(page: Page, now: string, address?: string, size: 'demo' | 'big' = 'demo') {
+  await page.clock.setFixedTime(new Date(now));
+  const congress = await seedCongress(page, { id: '1001', today: FIRST_DAY, size });
+  await page.evaluate(() => {
+    localStorage.setItem('hasSeenLogo', 'true');
+    localStorage.setItem('defaultDB', '1001');
+  });
+  await page.context().addCookies([{ name: 'vlm-cookie-hint', value: '1', url: base('multi') }]);
+  await page.goto(base('multi') + '/');
+  // the start's change check offers a download of the server's own data; declining it returns to the welcome screen
+  await page.locator('ion-alert .alert-button-role-cancel').click({ timeout: 15_000 });
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('[data-screen="welcome"]')).toBeAttached();
+  if (address) await page.evaluate((hash) => (location.hash = hash), '#' + address);
+  return congress;
+}
+
+const rows = (page: Page) => page.locator('session-list-view .session-list > *');
+const dayTitle = (page: Page) => page.locator('session-list-view .day-title');
+const arrow = (page: Page, side: 'previous' | 'next') => page.locator(`session-list-view .day-${side}`);
+
+/** Header and session rows as "D:…", "T:…" and the session's start clock. */
+async function rowShape(page: Page) {
+  return rows(page).evaluateAll((elements) =>
+    elements.map((el) => {
+      if (el.classList.contains('session-day-header')) return 'D:' + el.textContent;
+      if (el.classList.contains('session-time-header')) return 'T:' + el.textContent;
+      return 'S:' + (el.querySelector('.session-place')?.textContent ?? '');
+    }),
+  );
+}
+
+test('the programme link opens the day list on the clamped day; the arrows walk the days', async ({ page, request }) => {
+  const congress = await openApp(page, `${addDays(FIRST_DAY, -3)}T10:00:00Z`);
+  const scientific = new Set((congress.tables.sessiontypes as { id: string; scientific: number }[]).filter((t) => t.scientific === 1).map((t) => t.id));
+  const firstDay = (congress.tables.sessions as { id: string; session_type: string; start_time: string }[])
+    .filter((s) => scientific.has(s.session_type) && s.start_time.startsWith(FIRST_DAY))
+    .sort((a, b) => a.start_time.localeCompare(b.start_time));
+
+  await page.locator('.side-menu').getByText('Day by day').click();
+  await expect(page).toHaveURL(/#\/app\/sessionlist$/);
+  await expect(dayTitle(page)).toHaveText('Monday, 11 May');
+  await expect(arrow(page, 'previous')).toHaveCSS('opacity', '0');
+  await expect(arrow(page, 'next')).toHaveCSS('opacity', '1');
+
+  await expect(rows(page).locator('.session-title').first()).toBeVisible();
+  const shape = await rowShape(page);
+  expect(shape[0]).toMatch(/^D:Monday 11 May \d\d:\d\d $/);
+  expect(shape.filter((row) => row.startsWith('S:'))).toHaveLength(firstDay.length);
+  expect(shape.some((row) => row.startsWith('T:'))).toBe(true);
+  // every time header opens a later clock than the rows before it, and the rows run in start order
+  const clocks = shape.filter((row) => row.startsWith('S:')).map((row) => /(\d\d:\d\d) -/.exec(row)?.[1] ?? '');
+  expect([...clocks].sort()).toEqual(clocks);
+  for (const [i, row] of shape.entries()) {
+    if (row.startsWith('T:')) expect(row.slice(2)).toBe(/(\d\d:\d\d) -/.exec(shape[i + 1])![1] + ' ');
+  }
+
+  // the opening session's image comes through the image cache
+  await expect(page.locator('session-list-view a.session-item', { hasText: 'Opening Ceremony' }).locator('img.session-image')).toHaveAttribute('src', /.+/);
+
+  await arrow(page, 'next').click();
+  await expect(dayTitle(page)).toHaveText('Tuesday, 12 May');
+  await expect(arrow(page, 'previous')).toHaveCSS('opacity', '1');
+  await arrow(page, 'next').click();
+  await expect(dayTitle(page)).toHaveText('Wednesday, 13 May');
+  await expect(arrow(page, 'next')).toHaveCSS('opacity', '0');
+  await arrow(page, 'next').click();
+  await expect(dayTitle(page)).toHaveText('Wednesday, 13 May');
+  await expect
+    .poll(async () => (await analyticsHits(request)).filter((hit) => String(hit.label ?? '').startsWith('Session List ')).map((hit) => hit.label))
+    .toEqual(expect.arrayContaining([`Session List ${FIRST_DAY}`, `Session List ${addDays(FIRST_DAY, 1)}`, `Session List ${LAST_DAY}`]));
+
+  await arrow(page, 'previous').click();
+  await arrow(page, 'previous').click();
+  const first = page.locator('session-list-view a.session-item').first();
+  await first.click();
+  await expect(page).toHaveURL(new RegExp(`#/?app/sessions/${firstDay[0].id}$`));
+  await expect(page.locator('[data-screen="session-detail"]')).toBeAttached();
+});
+
+test.describe('in German', () => {
+  test.use({ locale: 'de-DE', timezoneId: 'Europe/Berlin' });
+
+  test('texts and dates follow the browser language; today is taken in UTC', async ({ page }) => {
+    // 23:30 UTC on the first day is already the second day in Berlin
+    await openApp(page, `${FIRST_DAY}T23:30:00Z`, '/app/sessionlist');
+    await expect(dayTitle(page)).toHaveText('Montag, 11 Mai');
+    await expect(rows(page).locator('.session-title').first()).toBeVisible();
+    const shape = await rowShape(page);
+    expect(shape[0]).toMatch(/^D:Montag 11\. Mai \d\d:\d\d Uhr$/);
+    expect(shape.find((row) => row.startsWith('S:'))).toMatch(/ Montag \d\d:\d\d - \d\d:\d\d Uhr$/);
+  });
+});
+
+test('a route day beyond the conference shows the last day with a grid button to the day as given', async ({ page }) => {
+  await openApp(page, `${FIRST_DAY}T10:00:00Z`, `/app/sessions/date/${addDays(FIRST_DAY, 9)}`);
+  await expect(page.locator('session-list-view .session-grid-button')).toHaveAttribute('href', `#/app/sessions/grid/${addDays(FIRST_DAY, 9)}`);
+  await expect(page.locator('session-list-view .day-switcher')).toHaveCount(0);
+  await expect(rows(page).first()).toContainText('Wednesday 13 May');
+});
+
+test('the day list of the big congress shows quickly', async ({ page }) => {
+  await openApp(page, `${FIRST_DAY}T10:00:00Z`, undefined, 'big');
+  const started = Date.now();
+  await page.evaluate(() => (location.hash = '#/app/sessionlist'));
+  await expect(rows(page).locator('.session-title').first()).toBeVisible({ timeout: 20_000 });
+  const shownAfter = Date.now() - started;
+  const count = await page.locator('session-list-view .session-item').count();
+  console.log(`big congress day list: ${count} sessions shown after ${shownAfter} ms`);
+  expect(count).toBeGreaterThan(400);
+  expect(shownAfter).toBeLessThan(4000);
+});

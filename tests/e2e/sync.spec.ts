@@ -1,0 +1,117 @@
+import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
+import initSqlJs from 'sql.js';
+import { base, openWithStorage } from './helpers';
+
+const single = base('single');
+const content = single + '/content';
+type Row = Record<string, unknown> & { id: string };
+
+/** The amount the size question names for a byte count. */
+function amount(bytes: number): string {
+  return bytes > 1_000_000 ? Math.ceil(bytes / 10_000) / 100 + ' MB' : Math.ceil(bytes / 10) / 100 + ' KB';
+}
+
+async function sessionsOnServer(request: APIRequestContext): Promise<Row[]> {
+  const check = await (await request.get(`${content}/check/conference/1001/sessions/`)).json();
+  return (await (await request.get(`${content}/check/download/${check.id}`)).json()) as Row[];
+}
+
+const lastSync = (page: Page, table: string) => page.evaluate((key) => localStorage.getItem(key), '1001' + table);
+
+/** A session as the app stored it: from the document store's IndexedDB, or from the saved SQL file. */
+async function storedSession(page: Page, engine: 'document' | 'sql', id: string): Promise<Row | null> {
+  if (engine === 'sql') {
+    const bytes = await page.evaluate(
+      () =>
+        new Promise<number[] | null>((resolve, reject) => {
+          const open = indexedDB.open('sqlFiles');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const get = open.result.transaction('files').objectStore('files').get('1001v4.db');
+            get.onsuccess = () => resolve(get.result ? Array.from(get.result as Uint8Array) : null);
+            get.onerror = () => reject(get.error);
+          };
+        }),
+    );
+    if (!bytes) return null;
+    const SQL = await initSqlJs();
+    const db = new SQL.Database(new Uint8Array(bytes));
+    const result = db.exec('SELECT id, title FROM sessions WHERE id = ?', [id]);
+    db.close();
+    const row = result[0]?.values[0];
+    return row ? { id: String(row[0]), title: row[1] } : null;
+  }
+  return page.evaluate(
+    (docId) =>
+      new Promise<Row | null>((resolve, reject) => {
+        const open = indexedDB.open('_pouch_1001');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(['document-store', 'by-sequence']);
+          const meta = tx.objectStore('document-store').get(docId);
+          meta.onsuccess = () => {
+            const info = meta.result as { winningRev?: string; rev?: string; deleted?: boolean; deletedOrLocal?: string } | undefined;
+            if (!info || info.deleted || info.deletedOrLocal === '1') return resolve(null);
+            const doc = tx.objectStore('by-sequence').index('_doc_id_rev').get(docId + '::' + (info.winningRev ?? info.rev));
+            doc.onsuccess = () => resolve(((doc.result as { data?: Row } | undefined)?.data ?? null) as Row | null);
+            doc.onerror = () => reject(doc.error);
+          };
+          meta.onerror = () => reject(meta.error);
+        };
+      }),
+    'sessions/' + id,
+  );
+}
+
+/** Counts the app's change checks from now on. */
+function countChecks(page: Page) {
+  let answered = 0;
+  page.on('response', (response) => {
+    if (response.url().includes('/content/check/conference/')) answered++;
+  });
+  return () => answered;
+}
+
+const question = (page: Page) => page.locator('ion-alert');
+
+test.describe.configure({ mode: 'serial' });
+
+for (const engine of ['document', 'sql'] as const) {
+  test(`single-conference edition synchronises the demo congress (${engine} engine)`, async ({ page, request }) => {
+    test.setTimeout(90_000);
+    expect((await request.post(`${content}/_test/reset`)).ok()).toBeTruthy();
+    const [changed, removed] = (await sessionsOnServer(request)).slice(0, 2);
+
+    // first start: everything is new
+    await openWithStorage(page, single + '/', engine === 'sql' ? { useSQL: 'true' } : {});
+    await expect(question(page)).toContainText(/The app wants to load [\d.]+ (KB|MB) additional data\. Do you want to proceed\?/, { timeout: 20_000 });
+    await expect(question(page)).toContainText('Updating Data');
+    await question(page).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => lastSync(page, 'templates'), { timeout: 30_000 }).not.toBeNull();
+    await expect.poll(() => lastSync(page, 'sessions')).not.toBeNull();
+    await expect(page).toHaveURL(/#\/app\/welcome$/);
+    const theme = await page.evaluate(() => [...((document.getElementById('theme-rules') as HTMLStyleElement).sheet?.cssRules ?? [])].map((r) => r.cssText));
+    expect(theme).toHaveLength(25);
+    expect(theme[24]).toBe('.bar { background-color: rgb(25, 53, 81) !important; }');
+    await expect.poll(() => storedSession(page, engine, changed.id), { timeout: 10_000 }).toMatchObject({ id: changed.id, title: changed.title });
+
+    // a reload finds nothing new and asks nothing
+    const checks = countChecks(page);
+    await page.reload();
+    await expect.poll(checks, { timeout: 20_000 }).toBe(28);
+    await page.waitForTimeout(1000);
+    await expect(question(page)).toHaveCount(0);
+
+    // one session changed, another deleted: the next run asks for exactly that
+    const before = await lastSync(page, 'sessions');
+    await request.post(`${content}/_test/change`, { data: { conference: '1001', table: 'sessions', row: { id: changed.id, title: 'Changed by the test' } } });
+    await request.post(`${content}/_test/change`, { data: { conference: '1001', table: 'sessions', row: { id: removed.id, deleted_at: '2024-01-01T00:00:00.000' } } });
+    const pending = await (await request.get(`${content}/check/conference/1001/sessions/?timestamp=${encodeURIComponent(String(before))}`)).json();
+    await page.reload();
+    await expect(question(page)).toContainText(`The app wants to load ${amount(pending.size)} additional data. Do you want to proceed?`, { timeout: 20_000 });
+    await question(page).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => lastSync(page, 'sessions'), { timeout: 20_000 }).not.toBe(before);
+    await expect.poll(() => storedSession(page, engine, changed.id), { timeout: 10_000 }).toMatchObject({ title: 'Changed by the test' });
+    await expect.poll(() => storedSession(page, engine, removed.id)).toBeNull();
+  });
+}
