@@ -11,6 +11,7 @@ import { analytics } from './platform/analytics';
 import { routingFallback, curtainDelay, pageViewPath } from './startRules';
 import { ensureUuid } from './uuid';
 import { installCalendarWords } from './locale';
+import './navigation';
 
 interface SettingsReaders {
   hasConferenceId(): boolean;
@@ -63,7 +64,7 @@ export function configure(): { fallback: string } {
 /** Run steps, once after all configuration. */
 export function run(router: Router): void {
   // services that navigate outside screens (side menu, deep links, back button) use the router
-  optional<{ attach(router: Router): void }>('navigation')?.attach(router);
+  get('navigation').attach(router);
 
   // 1. calendar words in the language current at start
   void installCalendarWords();

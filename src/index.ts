@@ -13,7 +13,6 @@ import { AppFrame } from './components/scientific/menu/appFrame';
 import { PageRoot } from './pageRoot';
 import { toDash } from './component';
 import { setUpWebPush } from './webPush';
-import { attachRouter } from './stateNavigation';
 import { installI18n } from './i18n';
 import { installLinkRule } from './components/helper/links';
 import { installImageSource } from './components/helper/vlmSrc';
@@ -32,7 +31,6 @@ export function boot(): App {
   if (start) history.replaceState(history.state, '', '#' + start);
   const router = createAppRouter(fallback, AppFrame);
   get('viewHistory').attach(router);
-  attachRouter(router);
   run(router);
   const app = createApp(PageRoot);
   app.use(IonicVue, { swipeBackEnabled: false, animated: false, hardwareBackButton: true, backButtonText: '' });

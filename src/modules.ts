@@ -13,12 +13,14 @@ import './locale';
 import './dynamicTemplate';
 import './viewCache';
 import './viewHistory';
+import './navigation';
 // the conference data store
 import './components/database/v2';
 import './components/database/v2/sync';
 import './components/database/v2/conferenceDB';
 import './components/database/v2/personalDB';
 // shared helpers
+import './confirmPopup';
 import './components/helper/deviceInformation';
 import './components/helper/velmoraTrack';
 import './components/helper/groupList';
@@ -42,11 +44,9 @@ import './components/scientific/location/models/locations';
 import './components/scientific/menu/appFrame';
 import './components/scientific/menu/backButton';
 import './components/scientific/menu/backlink';
-import './components/scientific/menu/confirmPopup';
 import './components/scientific/menu/foldMarker';
 import './components/scientific/menu/menuControl';
 import './components/scientific/menu/models/menulink';
-import './components/scientific/menu/navigation';
 import './components/scientific/menu/topOverlay';
 import './components/scientific/person/models/person';
 import './components/scientific/person/models/role';

@@ -88,19 +88,25 @@ test('the programme link opens the day list on the clamped day; the arrows walk 
   await expect(page.locator('[data-screen="session-detail"]')).toBeAttached();
 });
 
-test.describe('in German', () => {
-  test.use({ locale: 'de-DE', timezoneId: 'Europe/Berlin' });
+for (const [locale, screenTitle, title, header, time] of [
+  ['de-DE', 'Sitzungen', 'Montag, 11 Mai', /^D:Montag 11\. Mai \d\d:\d\d Uhr$/, / Montag \d\d:\d\d - \d\d:\d\d Uhr$/],
+  ['fr-FR', 'Séances', 'lundi, 11 mai', /^D:lundi 11\. mai \d\d:\d\d ?$/, / lundi \d\d:\d\d - \d\d:\d\d ?$/],
+] as const) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale, timezoneId: 'Europe/Berlin' });
 
-  test('texts and dates follow the browser language; today is taken in UTC', async ({ page }) => {
-    // 23:30 UTC on the first day is already the second day in Berlin
-    await openApp(page, `${FIRST_DAY}T23:30:00Z`, '/app/sessionlist');
-    await expect(dayTitle(page)).toHaveText('Montag, 11 Mai');
-    await expect(rows(page).locator('.session-title').first()).toBeVisible();
-    const shape = await rowShape(page);
-    expect(shape[0]).toMatch(/^D:Montag 11\. Mai \d\d:\d\d Uhr$/);
-    expect(shape.find((row) => row.startsWith('S:'))).toMatch(/ Montag \d\d:\d\d - \d\d:\d\d Uhr$/);
+    test('texts and dates follow the browser language; today is taken in UTC', async ({ page }) => {
+      // 23:30 UTC on the first day is already the second day in Berlin
+      await openApp(page, `${FIRST_DAY}T23:30:00Z`, '/app/sessionlist');
+      await expect(dayTitle(page)).toHaveText(title);
+      await expect(page.locator('session-list-view ion-title')).toHaveText(screenTitle);
+      await expect(rows(page).locator('.session-title').first()).toBeVisible();
+      const shape = await rowShape(page);
+      expect(shape[0]).toMatch(header);
+      expect(shape.find((row) => row.startsWith('S:'))).toMatch(time);
+    });
   });
-});
+}
 
 test('a route day beyond the conference shows the last day with a grid button to the day as given', async ({ page }) => {
   await openApp(page, `${FIRST_DAY}T10:00:00Z`, `/app/sessions/date/${addDays(FIRST_DAY, 9)}`);

@@ -6,7 +6,6 @@ import { useConfirmPopup } from './downloadDialog';
 import { lastSyncKey, models } from './model';
 import { getEndpoints } from './sync';
 import { startColours, type PendingDownload } from './conferenceDB';
-import { attachRouter } from '@/stateNavigation';
 import { buildSettings } from '@/buildSettings';
 import { storage } from '@/platform/storage';
 import { device, type FakeDevice } from '@/platform/device';
@@ -51,13 +50,12 @@ describe.each(engineCases)('conference switching on the %s engine', (engine: Eng
     storage.setItem('defaultDB', 'start');
     server = await startContentServer([smallCongress(id), smallCongress(other, 2)]);
     navigations = [];
-    attachRouter({ hasRoute: () => true, push: async (to: { name: string }) => void navigations.push(to.name) } as never);
+    get('navigation').attach({ hasRoute: () => true, push: async (to: { name: string }) => void navigations.push(to.name), afterEach: () => () => undefined } as never);
     onQuestion = () => undefined;
     useConfirmPopup(async () => (onQuestion(), true));
   });
   afterEach(async () => {
     useConfirmPopup(undefined);
-    attachRouter(undefined);
     await server.close();
   });
 

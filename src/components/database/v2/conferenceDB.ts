@@ -10,7 +10,7 @@ import { storage } from '@/platform/storage';
 import { device } from '@/platform/device';
 import { replayStream } from '@/platform/stream';
 import { showPageParts } from '@/page';
-import { goToState } from '@/stateNavigation';
+import '@/navigation';
 import type { Observable } from 'rxjs';
 import type { Row } from './rows';
 import { lastSyncKey } from './model';
@@ -145,7 +145,7 @@ export function createConferenceDB() {
   const conference = () => get('conference');
   const sync = () => get('sync');
   const fill = () => setActiveConference(conference(), get<Readable>('Appearances'), get<Readable>('Graphicss'), get<SettingsReadable>('Settings'));
-  const showWelcome = () => goToState('app.welcome', { reload: true });
+  const showWelcome = () => get('navigation').goToState('app.welcome', { reload: true });
 
   /** The synchronisation that follows an opening. */
   const synchronise = async (id: string) => {
@@ -286,7 +286,7 @@ export function createConferenceDB() {
       }
       // nothing may keep working on the removed database
       switchDatabases('start');
-      void goToState('selection');
+      void get('navigation').goToState('selection');
     },
   };
 

@@ -1,31 +1,19 @@
 // The question before a synchronisation downloads anything: how much will be
 // loaded, OK or Cancel.
-import { register } from '@/registry';
+import { get, register } from '@/registry';
 import { t } from '@/i18n';
 
 /** Shows a popup with Cancel and OK; true for OK. */
 export type ConfirmPopup = (title: string, text: string) => Promise<boolean>;
 
-const ionicConfirm: ConfirmPopup = async (title, text) => {
-  const { alertController } = await import('@ionic/vue');
-  const alert = await alertController.create({
-    header: title,
-    message: text,
-    buttons: [
-      { text: 'Cancel', role: 'cancel' },
-      { text: 'OK', role: 'confirm' },
-    ],
-  });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
-  return role === 'confirm';
-};
+// the app's confirm popup (registered with the frame's helpers)
+const appConfirm: ConfirmPopup = async (title, text) => (await get('confirmPopup')({ title, text })).ok;
 
-let confirmPopup: ConfirmPopup = ionicConfirm;
+let confirmPopup: ConfirmPopup = appConfirm;
 
 /** Tests: answer the popup another way. */
 export function useConfirmPopup(popup: ConfirmPopup | undefined): void {
-  confirmPopup = popup ?? ionicConfirm;
+  confirmPopup = popup ?? appConfirm;
 }
 
 /**

@@ -14,7 +14,7 @@ import { screenHostName } from '@/component';
 import { MENU_ID, MenuToggle, menuBesideContent, menuOpen } from './menuControl';
 import { SideMenu } from './sideMenu';
 import { barStyle, buttonStyle } from './menuStyles';
-import './navigation';
+import '@/navigation';
 
 export const MENU_WIDTH = '275px';
 /** Wider than 768 px: the menu stands beside the content. */

@@ -6,8 +6,8 @@
 import { get, register } from '@/registry';
 import { device } from '@/platform/device';
 import { t } from '@/i18n';
-import type { ConfirmPopup } from './confirmPopup';
-import './navigation';
+import type { ConfirmPopup } from '@/confirmPopup';
+import '@/navigation';
 
 interface EditionReaders {
   isSingleApp(): unknown;

@@ -4,7 +4,7 @@
 // another conference; then the app switches to it.
 import { get, register } from '@/registry';
 import { device } from '@/platform/device';
-import './navigation';
+import '@/navigation';
 
 declare global {
   var globalBacklink: string | undefined;

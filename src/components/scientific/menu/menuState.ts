@@ -12,8 +12,8 @@ import { isSafeLink } from '@/addressRules';
 import { t } from '@/i18n';
 import { sortLinks, type MenuEntry } from './menuEntries';
 import type { MenuLinkRow } from './models/menulink';
-import type { ConfirmPopup } from './confirmPopup';
-import './navigation';
+import type { ConfirmPopup } from '@/confirmPopup';
+import '@/navigation';
 
 interface SyncRuns {
   asObservable(): Observable<string>;

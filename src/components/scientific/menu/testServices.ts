@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import { register } from '@/registry';
 import { createViewHistory } from '@/viewHistory';
 import type { MenuLinkRow } from './models/menulink';
-import type { ConfirmAnswer, ConfirmOptions } from './confirmPopup';
+import type { ConfirmAnswer, ConfirmOptions } from '@/confirmPopup';
 import type { OpenOverlay } from './backButton';
 
 export interface FakeOptions {

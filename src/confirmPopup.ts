@@ -1,7 +1,7 @@
 // A confirm popup with OK and Cancel, optionally with one check box below
 // the text (unchecked at first).
 import { alertController } from '@ionic/vue';
-import { register } from '@/registry';
+import { register } from './registry';
 
 export interface ConfirmOptions {
   title: string;

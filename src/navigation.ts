@@ -1,14 +1,20 @@
 // Navigation for the code that moves the app outside screens: the side
-// menu, deep links and the back button. Every address goes through the
-// router (unknown routes end on the routing fallback), never to the page.
+// menu, deep links, the back button and the conference switch. Every address
+// goes through the router (unknown routes end on the routing fallback), never
+// to the page.
 import { ref } from 'vue';
 import type { Router } from 'vue-router';
-import { get, register } from '@/registry';
+import { get, register } from './registry';
 
 export interface Navigation {
   attach(router: Router): void;
   /** Goes to an in-app address ("#/app/posts", "/selection"); `root` starts a new view history. */
   go(address: string, options?: { root?: boolean }): void;
+  /**
+   * Shows the state `name`. With `reload` every kept view is dropped first, so
+   * the state's screen is built anew even when it is the one shown now.
+   */
+  goToState(name: string, options?: { reload?: boolean }): Promise<void>;
   /** The name of the current state ("" before the first). */
   currentStateName(): string;
   /** Bumped whenever the view history may have changed. */
@@ -38,6 +44,19 @@ export function createNavigation(): Navigation {
       } else {
         // before the router exists, it reads the address when it starts
         globalThis.location.hash = path;
+      }
+    },
+    async goToState(name, { reload = false } = {}) {
+      if (reload) get('viewCache').clearCache();
+      if (!router) return;
+      if (!router.hasRoute(name)) {
+        console.warn('no state named', name);
+        return;
+      }
+      try {
+        await router.push({ name });
+      } catch (failure) {
+        console.error('navigation to', name, 'failed', failure);
       }
     },
     currentStateName: () => get('viewHistory').currentView()?.stateName ?? String(router?.currentRoute.value.name ?? ''),
