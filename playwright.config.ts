@@ -1,7 +1,10 @@
 import { defineConfig } from '@playwright/test';
 
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-export const PORTS = { multi: 8131, single: 8132 };
+// Specs that change or reset a stand-in's content get a server of their own,
+// so tests running in parallel never see each other's changes.
+export const PORTS = { multi: 8131, single: 8132, singleSync: 8133, singleImages: 8134 };
+const SERVED: Record<keyof typeof PORTS, string> = { multi: 'dist', single: 'dist-single', singleSync: 'dist-single', singleImages: 'dist-single' };
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -17,18 +20,10 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: [
-    {
-      command: `node server/index.mjs`,
-      url: `http://127.0.0.1:${PORTS.multi}/`,
-      env: { PORT: String(PORTS.multi), STANDIN_TEST: '1', DIST: 'dist' },
-      reuseExistingServer: false,
-    },
-    {
-      command: `node server/index.mjs`,
-      url: `http://127.0.0.1:${PORTS.single}/`,
-      env: { PORT: String(PORTS.single), STANDIN_TEST: '1', DIST: 'dist-single' },
-      reuseExistingServer: false,
-    },
-  ],
+  webServer: (Object.keys(PORTS) as (keyof typeof PORTS)[]).map((edition) => ({
+    command: 'node server/index.mjs',
+    url: `http://127.0.0.1:${PORTS[edition]}/`,
+    env: { PORT: String(PORTS[edition]), STANDIN_TEST: '1', DIST: SERVED[edition] },
+    reuseExistingServer: false,
+  })),
 });

@@ -74,6 +74,8 @@ export function run(router: Router): void {
 
   // 3. platform hooks; obtaining conferenceDB re-opens the stored conference
   get('conferenceDB');
+  // the personal store opens at start, and replicates when a user is stored
+  optional('personalDB');
   const bridge = device();
   void bridge.ready().then(() => {
     bridge.on('resume', () => {

@@ -126,6 +126,7 @@ describe('run-time templates', () => {
     app!.unmount();
 
     rows.push({ name: 'probeScreen', template: '<p class="server">{{ who }} from server</p>' }, { name: 'noSuchElement', template: '<p>x</p>' });
+    rows.push({ name: 'probeOther', template: undefined as unknown as string });
     rows.push({ name: 'probeOther', template: '<p @click="constructor.constructor(\'alert(1)\')()">bad</p>' });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await templates.generateTemplates();

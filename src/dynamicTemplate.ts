@@ -47,8 +47,9 @@ export function createTemplateService(): TemplateService {
       }
       const elements = elementNames();
       for (const row of rows) {
-        if (!row || typeof row.name !== 'string') continue;
-        const markup = typeof row.template === 'string' ? row.template : '';
+        // a row without markup leaves the built-in template in force
+        if (!row || typeof row.name !== 'string' || typeof row.template !== 'string') continue;
+        const markup = row.template;
         const verdict = checkTemplate(markup, { elements });
         if (!verdict.ok) {
           console.warn(`template row ${row.name} rejected: ${verdict.reason}`);

@@ -23,3 +23,6 @@ new Component('banner', () => undefined, '<span class="banner-placeholder"></spa
 new Component('sessionNowListView', () => undefined, '<div class="placeholder-screen" data-screen="session-now-list-view"></div>');
 new Component('sessionDetail', () => undefined, '<div class="placeholder-screen" data-screen="session-detail"></div>');
 new Component('sessionTypeFiltered', () => undefined, '<div class="placeholder-screen" data-screen="session-type-filtered"></div>');
+new Component('sessionGrid', () => undefined, '<div class="placeholder-screen" data-screen="session-grid"></div>', 'sessiongrid');
+registerState({ name: 'app.sessiongriddate', url: 'sessions/grid/:date', element: 'session-grid', parent: 'app', cache: true });
+registerState({ name: 'app.sessiongridlist', url: 'gridlist', element: 'session-grid', parent: 'app', cache: true });

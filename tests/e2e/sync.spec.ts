@@ -2,7 +2,7 @@ import { test, expect, type Page, type APIRequestContext } from '@playwright/tes
 import initSqlJs from 'sql.js';
 import { base, openWithStorage } from './helpers';
 
-const single = base('single');
+const single = base('singleSync');
 const content = single + '/content';
 type Row = Record<string, unknown> & { id: string };
 
@@ -86,6 +86,8 @@ for (const engine of ['document', 'sql'] as const) {
     await openWithStorage(page, single + '/', engine === 'sql' ? { useSQL: 'true' } : {});
     await expect(question(page)).toContainText(/The app wants to load [\d.]+ (KB|MB) additional data\. Do you want to proceed\?/, { timeout: 20_000 });
     await expect(question(page)).toContainText('Updating Data');
+    // the SQL engine starts from the database the package ships, before anything is downloaded
+    if (engine === 'sql') await expect.poll(() => storedSession(page, engine, changed.id)).toMatchObject({ id: changed.id });
     await question(page).getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => lastSync(page, 'templates'), { timeout: 30_000 }).not.toBeNull();
     await expect.poll(() => lastSync(page, 'sessions')).not.toBeNull();

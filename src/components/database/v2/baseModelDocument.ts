@@ -3,6 +3,7 @@
 // "<table>/<id>" with the row, exactly as received, under `data`.
 import type { DocumentDB } from './documentDB';
 import { deletionMarked, type Row } from './rows';
+import { cachedRanges, invalidateReads } from './readCache';
 
 export interface RowDocument {
   _id: string;
@@ -18,9 +19,12 @@ function listed(data: Row | undefined): data is Row {
   return data !== undefined && (data.deleted_at === undefined || data.deleted_at === null);
 }
 
-/** A row's deletion mark on this engine: a set `deleted_at` other than the text "null". */
+/**
+ * A row's deletion mark on this engine: a set `deleted_at` (anything but
+ * absent, null, empty or false; 0 counts as set here) other than the text "null".
+ */
 function marksDeletion(row: Row): boolean {
-  return deletionMarked(row.deleted_at) && row.deleted_at !== 'null';
+  return (deletionMarked(row.deleted_at) || row.deleted_at === 0) && row.deleted_at !== 'null';
 }
 
 /**
@@ -93,6 +97,16 @@ export class baseModelDocument {
    */
   async upsertBulk(docs: RowDocument[]): Promise<void> {
     const db = this.database();
+    // cached reads of this database end with the write's start and its end
+    invalidateReads(db);
+    try {
+      await this.writeBulk(db, docs);
+    } finally {
+      invalidateReads(db);
+    }
+  }
+
+  private async writeBulk(db: PouchDB.Database<{ data?: Row }>, docs: RowDocument[]): Promise<void> {
     const unique = collapseById(docs);
     if (!unique.length) return;
     let outcome;
@@ -129,11 +143,16 @@ export class baseModelDocument {
     return range.rows.map((entry) => entry.doc?.data).filter(listed);
   }
 
+  /** Listed rows of several id ranges, read side by side (whole programme tables through the read cache). */
+  private listedRanges(prefixes: string[]): Promise<Row[][]> {
+    return cachedRanges(this.database(), prefixes, async (prefix) => baseModelDocument.listedRows(await this.readRange(prefix)));
+  }
+
   getItems(raw?: false): Promise<Row[]>;
   getItems(raw: true): Promise<RangeResult>;
   async getItems(raw = false): Promise<Row[] | RangeResult> {
-    const range = await this.readRange(this.name);
-    return raw ? range : baseModelDocument.listedRows(range);
+    if (!raw) return (await this.listedRanges([this.name]))[0];
+    return this.readRange(this.name);
   }
 
   get(id: unknown): Promise<Row> {
@@ -155,8 +174,8 @@ export class baseModelDocument {
 
   /** Reads several id ranges at once: prefix → listed rows. */
   async getMultiple(prefixes: string[]): Promise<Record<string, Row[]>> {
-    const ranges = await Promise.all(prefixes.map((prefix) => this.readRange(prefix)));
-    return Object.fromEntries(prefixes.map((prefix, i) => [prefix, baseModelDocument.listedRows(ranges[i])]));
+    const ranges = await this.listedRanges(prefixes);
+    return Object.fromEntries(prefixes.map((prefix, i) => [prefix, ranges[i]]));
   }
 
   /** Row id → row, from this object's own `getAll` (a later row of an id wins). */

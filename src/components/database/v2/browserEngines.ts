@@ -1,10 +1,15 @@
 // Browser set-up of both storage engines: PouchDB on IndexedDB for the
 // document store, and sql.js with its WASM file from the bundle, keeping
-// each SQL database file in IndexedDB. Imported once by the page's entry.
+// each SQL database file in IndexedDB (a database without a stored file
+// starts from the package's pre-filled file, when the build ships one).
+// Imported once by the page's entry.
 import PouchDB from 'pouchdb-browser';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { useDocumentStore, type DocumentStoreConstructor } from './documentDB';
 import { useSqlFileStore, useSqlWasmLocator, type SqlFileStore } from './sqlEngine';
+import { sqlFileName } from './sqlDB';
+import { conferenceDatabaseId, settingsProvider } from './settingsProvider';
+import { packageFilesAt, withPackageFiles } from './packageDatabase';
 
 const fileDatabase = 'sqlFiles';
 const fileTable = 'files';
@@ -41,6 +46,12 @@ export const indexedDbFiles: SqlFileStore = {
   remove: (name) => withFiles<void>('readwrite', (files) => files.delete(name)),
 };
 
+/** The build ships the pre-filled database of its configured conference, beside the page. */
+function shippedDatabases(): string[] {
+  const configured = settingsProvider.hasConferenceId();
+  return configured ? [sqlFileName(conferenceDatabaseId(configured))] : [];
+}
+
 useDocumentStore(PouchDB as unknown as DocumentStoreConstructor);
 useSqlWasmLocator(() => wasmUrl);
-if (typeof indexedDB !== 'undefined') useSqlFileStore(indexedDbFiles);
+if (typeof indexedDB !== 'undefined') useSqlFileStore(withPackageFiles(indexedDbFiles, packageFilesAt(document.baseURI, shippedDatabases())));

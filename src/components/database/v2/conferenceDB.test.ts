@@ -5,13 +5,16 @@ import { smallCongress, startContentServer, type TestContentServer } from './tes
 import { useConfirmPopup } from './downloadDialog';
 import { lastSyncKey, models } from './model';
 import { getEndpoints } from './sync';
-import { startColours, type PendingDownload } from './conferenceDB';
+import { setActiveConference, startColours, type PendingDownload } from './conferenceDB';
+import { createConference } from './conference';
 import { buildSettings } from '@/buildSettings';
 import { storage } from '@/platform/storage';
-import { device, type FakeDevice } from '@/platform/device';
+import { device, fakeDevice, useDevice, type FakeDevice } from '@/platform/device';
 import { root } from '@/root';
+import { pageParts } from '@/page';
 import { get, register } from '@/registry';
 import type { EngineName } from './engineChoice';
+import type { Row } from './rows';
 import './index';
 import './conferenceDB';
 import '@/viewCache';
@@ -40,6 +43,40 @@ function recordEvents() {
   return events;
 }
 
+describe('filling the conference record from the open database', () => {
+  const rows = (...list: Row[]) => ({ getAll: async () => list });
+  const settings = (values: Record<string, string>) => ({
+    getAllObject: async () => Object.fromEntries(Object.entries(values).map(([key, value]) => [key, { id: key, key, value }])),
+  });
+  afterEach(() => {
+    delete buildSettings.tintedLogos['f-2'];
+  });
+
+  it.each([
+    { altFont: '#ffffff', style: 'statusBar.styleLightContent' },
+    { altFont: '#FFFFFF', style: 'statusBar.styleDefault' },
+  ])('alt_font $altFont gives the status bar $style', async ({ altFont, style }) => {
+    const bridge = fakeDevice('ios');
+    useDevice(bridge);
+    await setActiveConference(createConference(), rows({ id: 'a', primary_color: '#193551', alt_font: altFont }), rows(), settings({}));
+    expect(bridge.calls.map((call) => [call.name, ...call.args])).toEqual([['statusBar.backgroundColorByHexString', '#193551'], [style]]);
+  });
+
+  it('prefixes only "./" paths, builds the splash addresses and reads missing durations as 0', async () => {
+    useDevice({ ...fakeDevice(), isDevice: false });
+    buildSettings.tintedLogos['f-2'] = 'ff0000';
+    const conference = createConference();
+    const files = buildSettings.servers.file + '/file/';
+    await setActiveConference(conference, rows(), rows({ id: 'g', icon: './icon.png', menu_header: 'head.png' }), settings({ splashscreen_second: 'f-2' }));
+    const images = conference.getImages();
+    expect(images).toMatchObject({ icon: media + './icon.png', head: 'head.png' });
+    expect(images.splash).toBeUndefined();
+    expect(images.splashLand).toMatch(new RegExp('^' + files + '/resize/\\d+/\\d+/[\\d.]+$'));
+    expect(images.secondSplashPort).toMatch(new RegExp('^' + files + 'f-2/logo/\\d+/\\d+/[\\d.]+/ff0000$'));
+    expect([conference.getSplashDuration(), conference.getSecondSplashDuration()]).toEqual([0, 0]);
+  });
+});
+
 describe.each(engineCases)('conference switching on the %s engine', (engine: EngineName) => {
   beforeEach(async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -55,17 +92,30 @@ describe.each(engineCases)('conference switching on the %s engine', (engine: Eng
     useConfirmPopup(async () => (onQuestion(), true));
   });
   afterEach(async () => {
+    vi.useRealTimers();
     useConfirmPopup(undefined);
     await server.close();
   });
 
-  it('opening "start" applies the start colours and sends nothing', () => {
+  it('opening "start" applies the start colours, shows the page parts 800 ms later and sends nothing', () => {
+    vi.useFakeTimers();
+    Object.assign(pageParts, { splash: false, banner: false, navigation: false });
     const events = recordEvents();
     get('conferenceDB').changeDB('start');
     expect(events).toEqual([]);
     expect(storage.getItem('defaultDB')).toBe('start');
     expect(get('conference').getColors()).toEqual(startColours);
     expect(navigations).toEqual([]);
+    vi.advanceTimersByTime(799);
+    expect(pageParts.navigation).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect({ ...pageParts }).toEqual({ splash: true, banner: true, navigation: true });
+  });
+
+  it('a device resume sends "showSplash" again, also while "start" is open', async () => {
+    const events = recordEvents();
+    (device() as FakeDevice).emit('resume');
+    await vi.waitFor(() => expect(events).toEqual(['showSplash']));
   });
 
   it('opens a conference under its id without underscores, fills the record and synchronises it', async () => {
@@ -118,6 +168,31 @@ describe.each(engineCases)('conference switching on the %s engine', (engine: Eng
     expect(events).not.toContain('changeDB:_' + id);
     expect(getEndpoints().map((table) => storage.getItem(lastSyncKey(id, table))).filter(Boolean)).toEqual([]);
     expect((await models.sessions.getAll()).map((row) => row.id).sort()).toEqual([other + '-s1', other + '-s2']);
+    conferenceDB.changeDB(id);
+    await until(get('sync').asObservable(), 'startSync:' + id);
+    expect(await models.sessions.getAll()).toEqual([]);
+  });
+
+  it('a download under way when another conference opens writes nothing, records no time and opens nothing', async () => {
+    const conferenceDB = get('conferenceDB');
+    await conferenceDB.createDB(id);
+    const pending = root.endpointsToSync;
+    const events = recordEvents();
+    let switched = false;
+    server.onRequest = (path) => {
+      if (!switched && path.startsWith('/check/download/')) {
+        switched = true;
+        conferenceDB.changeDB(other);
+      }
+    };
+    await conferenceDB.download(id);
+    expect(switched).toBe(true);
+    expect(events).toContain('sync finishSync:' + id);
+    expect(events).not.toContain('changeDB:_' + id);
+    expect(list.saveConference).not.toHaveBeenCalled();
+    expect(root.endpointsToSync).toBe(pending);
+    expect(getEndpoints().map((table) => storage.getItem(lastSyncKey(id, table))).filter(Boolean)).toEqual([]);
+    await until(conferenceDB.asObservable(), 'changeDB:_' + other);
     conferenceDB.changeDB(id);
     await until(get('sync').asObservable(), 'startSync:' + id);
     expect(await models.sessions.getAll()).toEqual([]);

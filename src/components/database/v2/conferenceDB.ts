@@ -260,17 +260,22 @@ export function createConferenceDB() {
       }
       const pending = (root.endpointsToSync ?? {}) as PendingDownload;
       sync().send('showModal');
+      let downloaded = true;
       try {
         await sync().updateEndpoints(pending.endpoints ?? {}, pending.serverTime ?? readTime, id, opening);
       } catch (failure) {
+        downloaded = false;
         console.error('download of conference ' + id + ' failed', failure);
-        sync().send('finishSync:' + id);
-        await openDownloaded(id);
+      }
+      // another conference opened meanwhile: this download wrote nothing and opens nothing
+      const current = opening.isCurrent();
+      if (downloaded && current) root.endpointsToSync = {};
+      sync().send('finishSync:' + id);
+      if (!current) {
+        console.error('conference ' + id + ' is no longer open; its download is dropped');
         return;
       }
-      root.endpointsToSync = {};
-      sync().send('finishSync:' + id);
-      toList('saveConference', conference().getAll());
+      if (downloaded) toList('saveConference', conference().getAll());
       await openDownloaded(id);
     },
 

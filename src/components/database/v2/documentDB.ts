@@ -3,6 +3,7 @@
 // conference. The PouchDB constructor is plugged in at start (the browser
 // build uses pouchdb-browser, tests pouchdb-core with the memory adapter).
 import { chosenEngine } from './engineChoice';
+import { forgetAllReads } from './readCache';
 
 export type DocumentStoreConstructor = new (name: string, options?: PouchDB.Configuration.DatabaseConfiguration) => PouchDB.Database;
 
@@ -37,12 +38,14 @@ export class DocumentDB {
   }
 
   setDB(conferenceId: string): void {
+    forgetAllReads();
     if (chosenEngine() !== 'document') return;
     this.db = openDocumentStore(conferenceId);
   }
 
   /** Destroys the conference's database; nobody waits for the end. */
   remove(conferenceId: string): void {
+    forgetAllReads();
     if (chosenEngine() !== 'document') return;
     let doomed: PouchDB.Database;
     try {

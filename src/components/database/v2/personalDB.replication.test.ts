@@ -118,6 +118,19 @@ describe('replication with the personal-database server', () => {
     expect((await serverDoc(dana, 'favorites_1002')).status).toBe(404);
   });
 
+  it('answers the preflight of the app\'s own origin only', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${couch}/${dana.couch}/_changes`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'x-api-key' },
+      });
+    const own = await preflight(new URL(couch).origin);
+    expect(own.status).toBe(204);
+    expect(own.headers.get('access-control-allow-origin')).toBe(new URL(couch).origin);
+    expect(own.headers.get('access-control-allow-headers')).toContain('x-api-key');
+    expect((await preflight('https://elsewhere.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+
   it('refuses requests without a token or with another user\'s token, so nothing replicates', async () => {
     expect((await fetch(`${couch}/${dana.couch}/`)).status).toBe(401);
     expect((await fetch(`${couch}/${dana.couch}/`, { headers: { 'x-api-key': robin.token } })).status).toBe(403);

@@ -60,6 +60,6 @@ export class SqlDB {
 
 /** Tests: close every database so that the next open starts empty. */
 export function forgetSqlDatabases(): void {
-  for (const connection of connections.values()) connection.ready.then((db) => db.close(), () => undefined);
+  for (const connection of connections.values()) connection.close();
   connections.clear();
 }

@@ -39,14 +39,33 @@ export function loadSqlEngine(): Promise<SqlJsStatic> {
   return engine;
 }
 
-/** One open conference database. Transactions run one at a time, in the order they were started. */
+/**
+ * One conference database, opened on its first use (every operation waits
+ * for the engine and the stored file). An open that failed is tried again
+ * by the next operation. Transactions run one at a time, in the order they
+ * were started.
+ */
 export class SqlConnection {
-  readonly ready: Promise<Database>;
+  private opening: Promise<Database> | undefined;
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(readonly name: string) {
-    this.ready = this.open();
-    this.ready.catch(() => undefined);
+  constructor(readonly name: string) {}
+
+  get ready(): Promise<Database> {
+    this.opening ??= this.open().catch((failure: unknown) => {
+      this.opening = undefined;
+      throw failure;
+    });
+    return this.opening;
+  }
+
+  /** Closes the database when it was opened; the next operation opens it anew. */
+  close(): void {
+    this.opening?.then(
+      (db) => db.close(),
+      () => undefined,
+    );
+    this.opening = undefined;
   }
 
   private async open(): Promise<Database> {

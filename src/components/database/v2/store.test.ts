@@ -4,6 +4,7 @@ import { buildPlainModels } from './plainFamily';
 import { constant } from '@/registry';
 import type { EngineName } from './engineChoice';
 import type { Row } from './rows';
+import type { baseModelDocument } from './baseModelDocument';
 import './index';
 
 type PerEngine<T> = { document: T; sql: T };
@@ -51,12 +52,18 @@ const cases: StoreCase[] = [
   {
     title: 'stored forms of banners and questions: JSON texts, null stays NULL',
     table: 'banners',
-    before: { questions: [question] },
     batches: [[banner]],
     listed: {
       document: [banner],
       sql: [{ id: 'b1', file: 'f1', targetLink: '["a","b"]', states: '[{"position":"top"}]', name: 'true' }],
     },
+  },
+  {
+    title: 'stored forms of questions: the choices list as JSON text, a missing follower stays NULL',
+    table: 'questions',
+    batches: [[question]],
+    listed: { document: [question], sql: [{ id: 'q1', text: 'Why?', choices: '[{"text":"yes"}]', type: 'single' }] },
+    lookups: { q1: { document: question, sql: { id: 'q1', next: null, text: 'Why?', choices: '[{"text":"yes"}]', type: 'single', congressId: null, createdAt: null, updatedAt: null, deletedAt: null } } },
   },
   {
     title: 'declared types give their affinity: number texts in int columns become numbers',
@@ -65,26 +72,29 @@ const cases: StoreCase[] = [
     listed: { document: [{ id: 7, name: 5, order: '3', group: 2 }], sql: [{ id: '7', name: '5', order: 3, group: 2 }] },
   },
   {
-    title: 'deletion marks: a time deletes; "null" deletes on SQL only; empty and false delete nothing',
+    title: 'deletion marks: a time deletes; "null" deletes on SQL only, 0 on the document store only; empty and false delete nothing',
     table: 'chairs',
     batches: [
-      ['c1', 'c2', 'c3', 'c4', 'c5'].map((id) => ({ id })),
+      ['c1', 'c2', 'c3', 'c4', 'c5', 'c6'].map((id) => ({ id })),
       [
         { id: 'c1', deleted_at: time },
         { id: 'c2', deleted_at: 'null' },
         { id: 'c3', deleted_at: '' },
         { id: 'c4', deleted_at: false },
+        { id: 'c6', deleted_at: 0 },
         { id: 'never-stored', deleted_at: time },
       ],
     ],
     listed: {
       document: [{ id: 'c5' }],
       // INSERT OR REPLACE writes a replaced row anew, at the end of the table
-      sql: [{ id: 'c5' }, { id: 'c3', deleted_at: '' }, { id: 'c4', deleted_at: 'false' }],
+      sql: [{ id: 'c5' }, { id: 'c3', deleted_at: '' }, { id: 'c4', deleted_at: 'false' }, { id: 'c6', deleted_at: '0' }],
     },
     lookups: {
       c1: { document: MISSING, sql: null },
       c2: { document: { id: 'c2', deleted_at: 'null' }, sql: null },
+      c3: { document: { id: 'c3', deleted_at: '' }, sql: { id: 'c3', persons: null, created_at: null, modified_at: null, deleted_at: '' } },
+      c6: { document: MISSING, sql: { id: 'c6', persons: null, created_at: null, modified_at: null, deleted_at: '0' } },
       'never-stored': { document: MISSING, sql: null },
     },
   },
@@ -227,6 +237,36 @@ describe.each(engineCases)('conference store on the %s engine', (engine) => {
       await model.bulkUpdate(rows);
       expect(queued).toEqual(urls);
     });
+
+    it.each([
+      { fails: 'throws', saveImage: () => { throw new Error('queue full'); } },
+      { fails: 'rejects', saveImage: () => Promise.reject(new Error('queue full')) },
+    ])('writes the rows when queueing an image $fails', async ({ saveImage }) => {
+      constant('velmoraFiles' as never, { saveImage } as never);
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const [maps] = buildPlainModels(['maps']);
+      await maps.bulkUpdate([{ id: 'm1', map_file: './hall.png' }]);
+      expect((await maps.getAll()).map((row) => row.id)).toEqual(['m1']);
+      await vi.waitFor(() => expect(logged).toHaveBeenCalled());
+    });
+  });
+});
+
+describe('document store range reads', () => {
+  it('reads id ranges by prefix (a longer prefix selects fewer rows) and hands out whole documents when raw', async () => {
+    useEngine('document');
+    const [links, locations] = buildPlainModels(['locationlinks', 'locations']);
+    await links.upsertItems([{ id: '12' }, { id: '120' }, { id: '13' }, { id: '121', deleted_at: 'null' }]);
+    await locations.upsertItems([{ id: 'r1' }]);
+    const documents = links as unknown as baseModelDocument;
+    expect(await documents.getMultiple(['locationlinks/12', 'locations', 'nothing'])).toEqual({
+      'locationlinks/12': [{ id: '12' }, { id: '120' }],
+      locations: [{ id: 'r1' }],
+      nothing: [],
+    });
+    const range = await documents.getItems(true);
+    expect(range.rows.map((entry) => entry.id)).toEqual(['locationlinks/12', 'locationlinks/120', 'locationlinks/121', 'locationlinks/13']);
+    expect(await documents.getItem('121', true)).toMatchObject({ _id: 'locationlinks/121', _rev: expect.any(String), data: { id: '121', deleted_at: 'null' } });
   });
 });
 

@@ -4,7 +4,7 @@ import { smallCongress, startContentServer, type TestContentServer } from './tes
 import { downloadQuestion, useConfirmPopup } from './downloadDialog';
 import { initialSyncTimestamp, lastSyncKey, models } from './model';
 import { getEndpoints, type SyncProgress } from './sync';
-import { storage } from '@/platform/storage';
+import { memoryStorage, storage, useStorage } from '@/platform/storage';
 import { get } from '@/registry';
 import type { EngineName } from './engineChoice';
 import './index';
@@ -36,6 +36,16 @@ async function firstRun() {
   server.requests.length = 0;
   questions.length = 0;
 }
+
+it('lists the 28 synchronised tables in synchronisation order, a new list on each call', () => {
+  const tables = getEndpoints();
+  expect(tables.join(' ')).toBe(
+    'settings appearance graphics sessiontypes abstracts exhibitions generalinformations locations locationlinks maps menulinks persons chairs ' +
+      'presentations tags sessionpresentationlinks roles news posts sponsors sponsorlevels polls questions medias attendees sessions banners templates',
+  );
+  tables.pop();
+  expect(getEndpoints()).toHaveLength(28);
+});
 
 describe.each(engineCases)('synchronisation on the %s engine', (engine: EngineName) => {
   beforeEach(async () => {
@@ -175,6 +185,26 @@ describe.each(engineCases)('synchronisation on the %s engine', (engine: EngineNa
     expect(after.sessions).toBe(before.sessions);
     expect(after.persons).not.toBe(before.persons);
     expect((await models.sessions.getAll()).find((row) => row.id === id + '-s1')?.title).toBe('Session 1 of ' + id);
+  });
+
+  it('a finished table that cannot be recorded ends the run with a rejection, without release or list save', async () => {
+    const backing = memoryStorage({ defaultDB: id });
+    let writes = 0;
+    useStorage({
+      ...backing,
+      setItem(key, value) {
+        // the download's own write goes through, the run's record of the table fails
+        if (key === lastSyncKey(id, 'sessions') && ++writes === 2) throw new Error('storage full');
+        backing.setItem(key, value);
+      },
+    });
+    const release = vi.fn();
+    Object.assign(get<object>('Abstracts'), { decrypt: release });
+    const { events, sync } = follow();
+    await expect(sync.start()).rejects.toThrow('storage full');
+    expect(events.at(-1)).toBe('finishSync:' + id);
+    expect(events.filter((e) => e.startsWith('startSyncEP:'))).toHaveLength(5);
+    expect(release).not.toHaveBeenCalled();
   });
 
   it('replays a finished run to a later subscriber, in order', async () => {

@@ -152,6 +152,10 @@ describe('sync-progress', () => {
     await flush();
     expect(overlay(el)).not.toBeNull();
     expect(root.smallProgressVisible).toBe(false);
+    // the finished run's close does not end the new run's overlay
+    vi.advanceTimersByTime(500);
+    await flush();
+    expect(overlay(el)).not.toBeNull();
 
     bridge.emit('offline');
     await flush();

@@ -72,7 +72,10 @@ function syncProgressLogic(scope: Scope): void {
       fn();
     }, ms);
     timers.add(timer);
+    return timer;
   };
+  // the close of a finished run must not close the overlay of a run that opened meanwhile
+  let pendingClose: ReturnType<typeof setTimeout> | undefined;
 
   const reduce = () => {
     scope.reduced = true;
@@ -82,6 +85,7 @@ function syncProgressLogic(scope: Scope): void {
 
   const openOverlay = () => {
     if (scope.reduced) return;
+    if (pendingClose) clearTimeout(pendingClose);
     later(OFFLINE_CHECK_MS, () => {
       if (root.connected === false) reduce();
     });
@@ -104,7 +108,8 @@ function syncProgressLogic(scope: Scope): void {
     } catch {
       console.warn('push subscription not renewed');
     }
-    later(CLOSE_DELAY_MS, () => (scope.open = false));
+    if (pendingClose) clearTimeout(pendingClose);
+    pendingClose = later(CLOSE_DELAY_MS, () => (scope.open = false));
     scope.reduced = false;
     storage.setItem('hasSeenLogo', 'true');
     void Promise.resolve(get<{ determineFrontendKey(): unknown }>('Settings').determineFrontendKey()).catch(() => undefined);

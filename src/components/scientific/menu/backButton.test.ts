@@ -3,6 +3,7 @@ import { register } from '@/registry';
 import { initI18n } from '@/i18n';
 import { fakeDevice, useDevice, type FakeDevice } from '@/platform/device';
 import { createBackButton } from './backButton';
+import { menuBesideContent, sideMenuControl } from './menuControl';
 import { fakeServices, type FakeOptions } from './testServices';
 
 let bridge: FakeDevice;
@@ -48,6 +49,19 @@ describe('the back button', () => {
     expect(did).toEqual([]);
     expect(fakes.history.backView()?.stateName).toBe('app.sessionlistview');
     expect(fakes.history.currentView()?.stateName).toBe('app.sessiondetail');
+  });
+
+  it('on a wide window, where the menu stands beside the content, asks to leave at the first press', async () => {
+    const fakes = fakeServices(OK);
+    register('menu', [], () => sideMenuControl);
+    fakes.visit('app.welcome');
+    menuBesideContent.value = true;
+    try {
+      await createBackButton().action();
+    } finally {
+      menuBesideContent.value = false;
+    }
+    expect([...fakes.popups.map(() => 'exit dialog'), ...fakes.calls]).toEqual(['exit dialog', 'changeDB start', 'go #/selection (root)']);
   });
 
   it('leaves the press to an open popup, modal or popover', async () => {

@@ -1,5 +1,6 @@
 // The side menu as any screen or service sees it: its open state (open
-// unless fully closed), open, close and toggle, and the toggle button for
+// unless fully closed; a menu standing beside the content is shown, so it
+// counts as open), open, close and toggle, and the toggle button for
 // navigation bars, which hides while the menu stands beside the content.
 import { defineComponent, h, ref } from 'vue';
 import { IonIcon, menuController } from '@ionic/vue';
@@ -25,7 +26,9 @@ export const menuBesideContent = ref(false);
 const settle = (done: Promise<unknown>) => void done.catch((error: unknown) => console.warn('side menu', error instanceof Error ? error.message : error));
 
 export const sideMenuControl: SideMenuControl = {
-  isOpen: () => menuOpen.value,
+  // beside the content the menu cannot be opened any further: without this a
+  // step that opens a closed menu would repeat on every call on a wide window
+  isOpen: () => menuOpen.value || menuBesideContent.value,
   open: () => settle(menuController.open(MENU_ID)),
   close: () => settle(menuController.close(MENU_ID)),
   toggle: () => settle(menuController.toggle(MENU_ID)),

@@ -94,14 +94,16 @@ describe('now window', () => {
 });
 
 describe('code badge', () => {
+  const strip = { background: '#123456', color: 'black', writingMode: 'vertical-rl' };
   it.each([
-    ['false', 'top-bottom', { writingMode: 'vertical-rl' }],
-    ['true', 'bottom-top', { writingMode: 'vertical-rl', transform: 'rotate(180deg)' }],
-    ['1', 'plain', {}],
-  ])('"%s" gives %s', (setting, kind, direction) => {
+    ['false', 'top-bottom', strip],
+    ['true', 'bottom-top', { ...strip, transform: 'rotate(180deg)' }],
+    ['1', 'plain', undefined],
+  ])('"%s" gives %s', (setting, kind, expected) => {
     expect(codeBadge(setting)).toBe(kind);
     const style = rowHelpers.badgeStyle({ color: '#123456', font_color: '' }, setting);
-    expect(style).toMatchObject({ background: '#123456', color: 'black', ...direction });
-    if (kind === 'plain') expect(style).not.toHaveProperty('writingMode');
+    if (expected) expect(style).toMatchObject(expected);
+    else expect(style).toEqual({});
+    if (kind === 'top-bottom') expect(style).not.toHaveProperty('transform');
   });
 });

@@ -139,12 +139,15 @@ describe('session-list-popover', () => {
       item('late', '2018-10-25T09:00:00', { backlink: 'sessionpresentationlinks/2', title: 'Zeta' }),
       item('early', '2018-10-24T11:00:00', { backlink: 'sessionpresentationlinks/1', title: 'Omega', end_time: '2018-10-24T12:30:00' }),
     ];
+    let shared: Record<string, unknown> = {};
     new (await import('@/component')).Component('chooserHost', (scope) => {
+      shared = scope;
       scope.sessionList = records;
       scope.selectSession = (link: unknown) => chosen.push(link);
     }, '<session-list-popover></session-list-popover>', ['@x']);
     const { el } = await mount('<chooser-host></chooser-host>', {});
     expect(rowTexts(el)).toEqual(['Omega', 'Zeta']);
+    expect((shared.elements as SessionItem[]).map((row) => row.id)).toEqual(['early', 'late']);
     const first = el.querySelector<HTMLElement>('.session-item')!;
     expect(first.tagName).toBe('DIV');
     expect(first.querySelector('.session-place')!.textContent).toBe(' Wednesday, 24 October 11:00 - 12:30 ');

@@ -14,7 +14,7 @@ export const sessionListTemplate =
 
 export const sessionListPopoverTemplate =
   '<div class="list session-list-popover">' +
-  rowMarkup({ rows: 'chooserRows', badge: "'false'", withNote: true, withHeaders: false, tap: 'selectSession(row.backlink)', times: 'sessionDateTimes' }) +
+  rowMarkup({ rows: 'elements', badge: "'false'", withNote: true, withHeaders: false, tap: 'selectSession(row.backlink)', times: 'sessionDateTimes' }) +
   '</div>';
 
 function sessionList(scope: Scope): void {
@@ -36,13 +36,15 @@ function sessionList(scope: Scope): void {
 
 const byStart = orderKeys('start_time');
 
+// The chooser lives in the scope of the screen around it, so its rows are
+// that scope's `elements`, the name run-time templates read.
 function sessionListPopover(scope: Scope): void {
-  scope.chooserRows = [];
+  scope.elements = [];
   Object.assign(scope, rowHelpers);
   watch(
     () => scope.sessionList,
     (records) => {
-      if (Array.isArray(records)) scope.chooserRows = programmeOrder(records as SessionItem[], byStart);
+      if (Array.isArray(records)) scope.elements = programmeOrder(records as SessionItem[], byStart);
     },
     { immediate: true },
   );

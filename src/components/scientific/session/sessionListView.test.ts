@@ -67,11 +67,12 @@ const hidden = (el: Element, selector: string) => el.querySelector<HTMLElement>(
 
 describe('states', () => {
   it('are declared in order, and /app/sessions/now and /date/… are no session ids', () => {
-    const names = declaredStates().map((state) => state.name).filter((name) => /session/i.test(name));
-    expect(names).toEqual(['app.sessionlistview', 'app.sessiondate', 'app.sessionsnow', 'app.sessiondetail', 'app.sessionTypeFiltered']);
+    const own = ['app.sessionlistview', 'app.sessiondate', 'app.sessionsnow', 'app.sessiondetail', 'app.sessionTypeFiltered'];
+    expect(declaredStates().map((state) => state.name).filter((name) => own.includes(name))).toEqual(own);
     const resolver = createRouter({ history: createMemoryHistory(), routes: buildRoutes('/app/sessionlist', Frame) });
-    expect(['/app/sessions/now', '/app/sessions/date/2018-10-22', '/app/sessions/abc', '/app/sessiontypefiltered/t1/heart'].map((path) => resolver.resolve(path).name))
-      .toEqual(['app.sessionsnow', 'app.sessiondate', 'app.sessiondetail', 'app.sessionTypeFiltered']);
+    const paths = ['/app/sessions/now', '/app/sessions/date/2018-10-22', '/app/sessions/grid/2018-10-22', '/app/sessions/abc', '/app/sessiontypefiltered/t1/heart'];
+    expect(paths.map((path) => resolver.resolve(path).name))
+      .toEqual(['app.sessionsnow', 'app.sessiondate', 'app.sessiongriddate', 'app.sessiondetail', 'app.sessionTypeFiltered']);
   });
 });
 

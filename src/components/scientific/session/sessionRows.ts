@@ -95,13 +95,20 @@ export const rowHelpers = {
     return typeof name === 'string' ? name : '';
   },
   badgeClass: (setting: unknown): string => 'session-code code-' + codeBadge(setting),
-  /** Colours of the badge (black text when none is given) and, for a strip, its direction. */
+  /**
+   * The strip: the session's colours (black text when none is given) and its
+   * direction. A plain code has no strip, so neither colours nor turn.
+   */
   badgeStyle: (item: SessionItem, setting: unknown): Record<string, string> => {
     const kind = codeBadge(setting);
+    if (kind === 'plain') return {};
     return {
       background: typeof item.color === 'string' ? item.color : '',
       color: typeof item.font_color === 'string' && item.font_color ? item.font_color : 'black',
-      ...(kind === 'plain' ? {} : { writingMode: 'vertical-rl', textAlign: 'center', minWidth: '1.6em', padding: '4px 2px' }),
+      writingMode: 'vertical-rl',
+      textAlign: 'center',
+      minWidth: '1.6em',
+      padding: '4px 2px',
       ...(kind === 'bottom-top' ? { transform: 'rotate(180deg)' } : {}),
     };
   },

@@ -32,7 +32,7 @@ describe.each(engineCases)('Person and Role on the %s engine', (engine) => {
 
   it('lists all persons by last name on SQL and by id on the document store', async () => {
     expect(ids(await Person.getAll())).toEqual(engine === 'sql' ? ['pe3', 'pe2', 'pe1'] : ['pe1', 'pe2', 'pe3']);
-    expect(await get('Role').getAll()).toHaveLength(6);
+    expect(await get('Role').getAll()).toHaveLength(7);
   });
 
   it('reads a person by key as by id', async () => {
@@ -48,11 +48,13 @@ describe.each(engineCases)('Person and Role on the %s engine', (engine) => {
     expect(chair.presentations.map((entry) => [entry.id, entry.code])).toEqual([['p1', 'A1']]);
     const speaker = await Person.getAffiliations('pe3');
     expect(speaker.presentations.map((entry) => [entry.id, entry.code])).toEqual(
-      engine === 'sql' ? [['p1', 'A1'], ['p4', 'A3'], ['p4', 'B1']] : [['p1', 'A1'], ['p4', 'B1']],
+      engine === 'sql' ? [['p1', 'A1'], ['p1', 'A1'], ['p4', 'A3'], ['p4', 'B1']] : [['p1', 'A1'], ['p4', 'B1'], ['p1', 'A1']],
     );
     if (engine === 'sql') {
       expect(chair.sessions[0]).toMatchObject({ function: 'Co-Chair', session_type_text: 'Symposium' });
-      expect(speaker.presentations[0]).toMatchObject({ function: 'Presenter', sess_start: '2030-05-10T10:00:00', session_type: 'Symposium' });
+      expect(speaker.presentations[0]).toMatchObject({ sess_start: '2030-05-10T10:00:00', session_type: 'Symposium' });
+      // two roles on one presentation: one entry per role, each with its function
+      expect(speaker.presentations.filter((entry) => entry.id === 'p1').map((entry) => entry.function).sort()).toEqual(['Discussant', 'Presenter']);
     } else {
       expect(chair.sessions[0]).toMatchObject({ location: { name: 'Hall B' }, location_order: 3, session_type_text: 'Symposium' });
       expect(speaker.presentations[1]).toMatchObject({ pres_type: 1, show_time: 1 });

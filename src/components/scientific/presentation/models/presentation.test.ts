@@ -4,6 +4,7 @@ import { engineCases, useEngine } from '@/components/database/v2/testEngines';
 import type { EngineName } from '@/components/database/v2/engineChoice';
 import type { Row } from '@/components/database/v2/rows';
 import { loadProgramme, programme } from '@/components/scientific/session/models/programmeFixture';
+import { presentationKind } from './presentationItems';
 
 type PerEngine<T> = Record<EngineName, T>;
 const both = <T>(value: T): PerEngine<T> => ({ document: value, sql: value });
@@ -19,6 +20,13 @@ const searchCases: [string, string, PerEngine<string[]>][] = [
   ['the outline', '<!--slides-->', both(['p1'])],
   ['"%" as a wildcard on SQL', '%%%', { document: [], sql: ['p2', 'p4', 'p1'] }],
 ];
+
+it.each([
+  [1, 'talk'], [undefined, 'talk'], [null, 'talk'], [0, 'talk'], ['', 'talk'], ['1', 'talk'],
+  [2, 'heading'], ['2', 'heading'], [3, null], [-1, null], ['x', null], [true, null],
+])('a presentation with pres_type %j makes a %s row', (value, kind) => {
+  expect(presentationKind(value === undefined ? {} : { pres_type: value })).toBe(kind);
+});
 
 describe.each(engineCases)('Presentation on the %s engine', (engine) => {
   let Presentation: ServiceMap['Presentation'];
@@ -43,7 +51,9 @@ describe.each(engineCases)('Presentation on the %s engine', (engine) => {
     const details = await Presentation.getDetails(record('p1'), 'p1');
     expect(details.abstractpaper).toMatchObject({ id: 'ab-2', title: 'First abstract' });
     expect((details.persons as Row[]).map((person) => [person.id, person.function, person.order])).toEqual(
-      engine === 'sql' ? [['pe3', 'Presenter', 1], ['pe1', 'Presenter', 2]] : [['pe1', 'Presenter', 2], ['pe3', 'Presenter', 1]],
+      engine === 'sql'
+        ? [['pe3', 'Presenter', 1], ['pe1', 'Presenter', 2], ['pe3', 'Discussant', 4]]
+        : [['pe1', 'Presenter', 2], ['pe3', 'Presenter', 1], ['pe3', 'Discussant', 4]],
     );
     expect((details.sessions as Row[]).map((session) => [session.id, (session.location as Row).name])).toEqual([['s1', 'Hall B']]);
 
@@ -51,6 +61,11 @@ describe.each(engineCases)('Presentation on the %s engine', (engine) => {
     expect(shared).not.toHaveProperty('abstractpaper');
     expect((shared.sessions as Row[]).map((session) => session.id)).toEqual(['s1', 's6']);
     expect(await Presentation.getDetails(record('p3'), 'p3')).toEqual({ persons: [], sessions: [] });
+  });
+
+  it('keeps each row kind through the session lists', async () => {
+    const items = await get('Session').getPresentationList('s1');
+    expect(Object.fromEntries(items.map((item) => [item.id, presentationKind(item)]))).toEqual({ p1: 'talk', p2: 'heading', p4: 'talk' });
   });
 
   it('gives link ids in store order and the stored record', async () => {

@@ -5,6 +5,21 @@ import type { SqlRow } from '@/components/database/v2/baseModelSQL';
 import { applyRoomRule, type Row } from '@/components/scientific/session/models/programmeRows';
 import { RoleJoin } from '@/components/scientific/person/models/roleRelation';
 
+export type PresentationKind = 'talk' | 'heading';
+
+/**
+ * The kind of row a presentation makes in every list: 1 or no value
+ * (missing, null, 0, empty) is a talk, 2 a heading, anything else no row
+ * (null). A numeric text counts as its number, as the SQL engine stores it.
+ */
+export function presentationKind(presentation: Row): PresentationKind | null {
+  const value = presentation.pres_type;
+  if (value === undefined || value === null || value === '') return 'talk';
+  const kind = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
+  if (kind === 0 || kind === 1) return 'talk';
+  return kind === 2 ? 'heading' : null;
+}
+
 /** Person fields of a speaker entry on SQL (besides the role's `order`). */
 export const speakerFields = ['display_name', 'title', 'first_name', 'last_name', 'city', 'country', 'institution_1'];
 

@@ -61,6 +61,7 @@ export const programme: Record<string, Row[]> = {
     { id: 'r4', person: 'pe3', chair: 'p1', function: 'Presenter', order: 1 },
     { id: 'r5', person: 'pe-gone', chair: 'p1', function: 'Presenter', order: 3 },
     { id: 'r6', person: 'pe3', chair: 'p4', function: 'Invited Speaker', order: 1 },
+    { id: 'r7', person: 'pe3', chair: 'p1', function: 'Discussant', order: 4 },
   ],
   abstracts: [
     { id: 'ab-1', title: 'Second abstract' },

@@ -127,7 +127,7 @@ describe.each(engineCases)('Session on the %s engine', (engine) => {
     const talk = presentations.find((item) => item.id === 'p1');
     expect(talk).toMatchObject({ code: 'A1', order: 2, show_time: 1, pres_type: 1, color: '#112233', font_color: '#ffffff', session_type: 'Symposium', session: 's1' });
     expect((talk?.speakers as Row[]).map((speaker) => [speaker.display_name, speaker.order])).toEqual(
-      engine === 'sql' ? [['Chen Adams', 1], ['Ada Zeller', 2]] : [['Ada Zeller', 2], ['Chen Adams', 1]],
+      engine === 'sql' ? [['Chen Adams', 1], ['Ada Zeller', 2], ['Chen Adams', 4]] : [['Ada Zeller', 2], ['Chen Adams', 1], ['Chen Adams', 4]],
     );
     expect(presentations.find((item) => item.id === 'p2')).toMatchObject({ pres_type: 2, speakers: [] });
   });
@@ -147,7 +147,7 @@ describe.each(engineCases)('Session on the %s engine', (engine) => {
     const [item, ...rest] = await Session.getPresentation('sessionpresentationlinks/k1');
     expect(rest).toEqual([]);
     expect(item).toMatchObject({ id: 'p1', code: 'A1', order: 2, start_time: '2030-05-10T10:10:00', show_time: 1 });
-    expect((item.speakers as Row[]).map((speaker) => speaker.display_name).sort()).toEqual(['Ada Zeller', 'Chen Adams']);
+    expect((item.speakers as Row[]).map((speaker) => speaker.display_name).sort()).toEqual(['Ada Zeller', 'Chen Adams', 'Chen Adams']);
     if (engine === 'sql') expect(item).toMatchObject({ location: 'Hall B', color: '#112233', locations: 'room-b,room-a' });
     else expect(item).not.toHaveProperty('color');
     expect(await Session.getPresentation('sessionpresentationlinks/nope')).toEqual([]);

@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { get } from '@/registry';
+import type { Row } from './rows';
+import { useEngine } from './testEngines';
+import { openConferenceDatabase } from './handles';
+import { loadProgramme } from '@/components/scientific/session/models/programmeFixture';
+import { sessionItems, type SessionTables } from '@/components/scientific/session/models/sessionItems';
+import type { SessionDocumentModel } from '@/components/scientific/session/models/sessionDocument';
+import type { Extras } from './model';
+
+/** The session model on the document store, with its base operations. */
+type SessionModel = SessionDocumentModel & Extras;
+
+const database = () => get('docdb').getDB() as PouchDB.Database;
+
+/** What an uncached read gives: the session list and the session rows computed straight from the stored documents. */
+async function uncached(): Promise<{ list: Row[]; all: Row[] }> {
+  const { rows } = await database().allDocs({ include_docs: true });
+  const tables: Record<string, Row[]> = { sessions: [], sessiontypes: [], locations: [] };
+  for (const { id, doc } of rows) {
+    const data = (doc as { data?: Row }).data;
+    const table = id.slice(0, id.indexOf('/'));
+    if (tables[table] && data && (data.deleted_at === undefined || data.deleted_at === null)) tables[table].push(data);
+  }
+  const list = sessionItems(tables as SessionTables, (session, join) => join.isScientific(session));
+  return { list, all: tables.sessions };
+}
+
+const rangeReads = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.filter(([options]) => (options as { startkey?: string }).startkey).length;
+const added = { id: 's9', session_type: 'type-sci', title: 'Late addition', locations: ['room-a'], start_time: '2030-05-10T18:00:00', end_time: '2030-05-10T19:00:00' };
+
+const writes: [string, (Session: SessionModel) => Promise<unknown>][] = [
+  ['upsertItems of a new row', (Session) => Session.upsertItems([added])],
+  ['bulkUpdate of a changed row', async (Session) => Session.bulkUpdate([{ ...(await Session.getItem('s1')), title: 'Changed title' }])],
+  ['update of one row', (Session) => Session.update('s2', { id: 's2', session_type: 'type-sci', title: 'Reopened' })],
+  ['a deletion mark', (Session) => Session.upsertItems([{ id: 's6', deleted_at: '2030-05-01T00:00:00' }])],
+  ['upsertBulk of documents', (Session) => Session.upsertBulk([{ _id: 'sessions/s9', data: added }])],
+  ['a write to a joined table', () => get('SessionType').upsertItems([{ id: 'type-break', name: 'Coffee', order: 3, scientific: 1 }])],
+  ['a write past the models', () => database().put({ _id: 'sessions/s9', data: added })],
+  ['a deletion past the models', async () => database().remove(await database().get('sessions/s1'))],
+];
+
+describe('read cache of the document store', () => {
+  let Session: SessionModel;
+  beforeEach(async () => {
+    useEngine('document');
+    await loadProgramme();
+    Session = get('Session') as SessionModel;
+  });
+
+  it('answers a repeated read without reading the store, and a changed answer changes no later one', async () => {
+    const first = await Session.getSessionList();
+    const allDocs = vi.spyOn(database(), 'allDocs');
+    const again = await Session.getSessionList();
+    expect(rangeReads(allDocs)).toBe(0);
+    expect(again).toEqual(first);
+    (again[0].locations as string[]).push('room-c');
+    again[0].title = 'scribbled';
+    (await Session.getAll())[0].title = 'scribbled too';
+    expect(await Session.getSessionList()).toEqual((await uncached()).list);
+    expect(await Session.getSessionList()).toEqual(first);
+  });
+
+  it('reads the tables outside the programme queries afresh every time', async () => {
+    const Tags = get('Tags');
+    await Tags.getAll();
+    const allDocs = vi.spyOn(database(), 'allDocs');
+    await Tags.getAll();
+    expect(rangeReads(allDocs)).toBe(1);
+  });
+
+  it.each(writes)('gives the uncached answer after %s', async (_title, write) => {
+    await Promise.all([Session.getSessionList(), Session.getAll()]);
+    await write(Session);
+    expect({ list: await Session.getSessionList(), all: await Session.getAll() }).toEqual(await uncached());
+  });
+
+  it('gives the uncached answer after a write that overtook a read in flight', async () => {
+    const reading = Session.getSessionList();
+    await Session.upsertItems([added]);
+    await reading;
+    expect(await Session.getSessionList()).toEqual((await uncached()).list);
+  });
+
+  it('follows every switch of conference', async () => {
+    const first = await Session.getSessionList();
+    const firstId = get('docdb').getDB()?.name as string;
+    openConferenceDatabase('other' + firstId);
+    expect(await Session.getSessionList()).toEqual([]);
+    await Session.upsertItems([added]);
+    expect(await Session.getAll()).toEqual([added]);
+    openConferenceDatabase(firstId);
+    expect(await Session.getSessionList()).toEqual(first);
+    await database().put({ _id: 'sessions/s9', data: added });
+    openConferenceDatabase(firstId);
+    expect({ list: await Session.getSessionList(), all: await Session.getAll() }).toEqual(await uncached());
+  });
+
+  it('answers nothing from a removed database', async () => {
+    await Session.getAll();
+    const destroy = vi.spyOn(database(), 'destroy');
+    get('docdb').remove(database().name);
+    await destroy.mock.results[0].value;
+    await expect(Session.getAll()).rejects.toMatchObject({ message: 'database is destroyed' });
+  });
+});
