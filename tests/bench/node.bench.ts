@@ -6,18 +6,8 @@ import { get } from '@/registry';
 import { engineCases, useEngine } from '@/components/database/v2/testEngines';
 import type { Row } from '@/components/database/v2/rows';
 import { generateCongress } from '../../server/demo/generate.mjs';
-import { benchTables, formatBench, loadBenchTables, runProgrammeBench, type BenchTables } from './programmeBench';
+import { benchTables, formatBench, loadBenchTables, runProgrammeBench, type BenchTables, benchFactory } from './programmeBench';
 import '@/modules';
-
-const factories: Record<string, string> = {
-  sessiontypes: 'SessionType',
-  locations: 'Locations',
-  persons: 'Person',
-  presentations: 'Presentation',
-  sessionpresentationlinks: 'SessionPresentationLink',
-  roles: 'Role',
-  sessions: 'Session',
-};
 
 it('measures the programme queries on the big congress', { timeout: 600_000 }, async () => {
   const congress = generateCongress({ id: '9001', size: 'big', today: '2027-05-10' });
@@ -25,8 +15,8 @@ it('measures the programme queries on the big congress', { timeout: 600_000 }, a
   const reports: string[] = [];
   for (const [engine] of engineCases) {
     useEngine(engine);
-    for (const table of benchTables) get<{ tableName: string }>(factories[table]);
-    await loadBenchTables((table, rows) => get<{ bulkUpdate(rows: Row[]): Promise<void> }>(factories[table]).bulkUpdate(rows), tables);
+    for (const table of benchTables) get<{ tableName: string }>(benchFactory(table));
+    await loadBenchTables((table, rows) => get<{ bulkUpdate(rows: Row[]): Promise<void> }>(benchFactory(table)).bulkUpdate(rows), tables);
     const results = await runProgrammeBench({ Session: get('Session'), Presentation: get('Presentation'), Person: get('Person') }, tables);
     reports.push(formatBench(`node, ${engine === 'sql' ? 'SQL engine (sql.js)' : 'document store (PouchDB memory adapter)'}`, results));
   }
