@@ -1,7 +1,7 @@
 // The cookie notice shown at the top of the page in a browser. Its texts,
 // colours and link are build settings; closing it is kept in the cookie
 // `vlm-cookie-hint`.
-import { defineComponent, h, ref } from 'vue';
+import { defineComponent, h, onBeforeUnmount, ref, watch } from 'vue';
 import { buildSettings, cookieNoticeLink } from './buildSettings';
 import { safeUrl } from './addressRules';
 
@@ -20,9 +20,19 @@ export const CookieNotice = defineComponent({
       document.cookie = `${COOKIE_NAME}=1; max-age=${365 * 24 * 3600}; path=/; SameSite=Lax`;
       visible.value = false;
     };
+    // the app moves down below the notice, so the notice never covers its header
+    const box = ref<HTMLElement>();
+    const setOffset = (px: number) => document.documentElement.style.setProperty('--cookie-notice-height', `${px}px`);
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(([entry]) => setOffset(entry.target.getBoundingClientRect().height));
+    watch(box, (el, old) => {
+      if (old) observer?.unobserve(old);
+      if (el) observer?.observe(el);
+      else setOffset(0);
+    });
+    onBeforeUnmount(() => observer?.disconnect());
     return () =>
       visible.value
-        ? h('div', { class: 'cookie-notice', role: 'dialog', style: { background: s.background, color: s.color } }, [
+        ? h('div', { ref: box, class: 'cookie-notice', role: 'dialog', style: { background: s.background, color: s.color } }, [
             h('span', { class: 'cookie-notice-text' }, s.text + ' '),
             h('a', { href: safeUrl(cookieNoticeLink()), target: '_blank', rel: 'noopener', style: { color: s.linkColor } }, s.linkText),
             h('button', { type: 'button', class: 'cookie-notice-close', style: { background: s.buttonBackground, color: s.buttonColor }, onClick: close }, s.button),

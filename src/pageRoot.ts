@@ -20,13 +20,14 @@ export const PageRoot = defineComponent({
   name: 'page-root',
   setup() {
     const inBrowser = !device().isDevice;
-    return () =>
+    return () => [
+      inBrowser ? h(CookieNotice) : null,
       h(IonApp, { class: { 'curtain-down': !root.hideBlank } }, () => [
-        inBrowser ? h(CookieNotice) : null,
         withDirectives(h('div', { id: 'vlm-splash' }, [optionalElement('vlm-splash')]), [[vShow, pageParts.splash]]),
         withDirectives(h('div', { id: 'banner' }, [optionalElement('banner')]), [[vShow, pageParts.banner]]),
         withDirectives(h('div', { class: 'nav-view', id: 'nav-view' }, [h(RouterView)]), [[vShow, pageParts.navigation]]),
         ...PAGE_ELEMENTS.map(optionalElement),
-      ]);
+      ]),
+    ];
   },
 });

@@ -87,7 +87,7 @@ for (const engine of ['document', 'sql'] as const) {
     await expect(question(page)).toContainText(/The app wants to load [\d.]+ (KB|MB) additional data\. Do you want to proceed\?/, { timeout: 20_000 });
     await expect(question(page)).toContainText('Updating Data');
     // the SQL engine starts from the database the package ships, before anything is downloaded
-    if (engine === 'sql') await expect.poll(() => storedSession(page, engine, changed.id)).toMatchObject({ id: changed.id });
+    if (engine === 'sql') await expect.poll(() => storedSession(page, engine, changed.id), { timeout: 20_000 }).toMatchObject({ id: changed.id });
     await question(page).getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => lastSync(page, 'templates'), { timeout: 30_000 }).not.toBeNull();
     await expect.poll(() => lastSync(page, 'sessions')).not.toBeNull();

@@ -19,7 +19,6 @@ const ARROW_STYLE = 'background:none;border:0;font-size:1.3em;padding:8px 16px;c
 
 export const sessionListViewTemplate =
   '<ion-header><ion-toolbar>' +
-  '<ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>' +
   `<ion-title>{{ $t('SESSIONS') }}</ion-title>` +
   '<ion-buttons v-if="disableChange" slot="end"><a class="button session-grid-button" :href="gridLink()" aria-label="grid" style="padding:8px 12px;font-size:1.3em;text-decoration:none">\u25a6</a></ion-buttons>' +
   '</ion-toolbar></ion-header>' +
