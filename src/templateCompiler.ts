@@ -86,6 +86,3 @@ export function compiles(text: string): boolean {
     return false;
   }
 }
-
-/** Compiles sanitised server markup (text mode: no expressions survive sanitising). */
-export const compileTextTemplate = (text: string): CompiledRender => compileTemplate(text);

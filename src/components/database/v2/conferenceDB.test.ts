@@ -43,6 +43,19 @@ function recordEvents() {
   return events;
 }
 
+
+/** Opens `conference` when the first change download is requested; tells whether it happened. */
+function switchOnFirstDownload(conference: string): () => boolean {
+  let switched = false;
+  server.onRequest = (path) => {
+    if (!switched && path.startsWith('/check/download/')) {
+      switched = true;
+      get('conferenceDB').changeDB(conference);
+    }
+  };
+  return () => switched;
+}
+
 describe('filling the conference record from the open database', () => {
   const rows = (...list: Row[]) => ({ getAll: async () => list });
   const settings = (values: Record<string, string>) => ({
@@ -154,17 +167,11 @@ describe.each(engineCases)('conference switching on the %s engine', (engine: Eng
   it('a run still under way when another conference opens writes nothing more and records no time', async () => {
     const conferenceDB = get('conferenceDB');
     const events = recordEvents();
-    let switched = false;
-    server.onRequest = (path) => {
-      if (!switched && path.startsWith('/check/download/')) {
-        switched = true;
-        conferenceDB.changeDB(other);
-      }
-    };
+    const switched = switchOnFirstDownload(other);
     conferenceDB.changeDB(id);
     await until(conferenceDB.asObservable(), 'changeDB:_' + other);
     await until(get('sync').asObservable(), 'finishSync:' + id);
-    expect(switched).toBe(true);
+    expect(switched()).toBe(true);
     expect(events).not.toContain('changeDB:_' + id);
     expect(getEndpoints().map((table) => storage.getItem(lastSyncKey(id, table))).filter(Boolean)).toEqual([]);
     expect((await models.sessions.getAll()).map((row) => row.id).sort()).toEqual([other + '-s1', other + '-s2']);
@@ -178,15 +185,9 @@ describe.each(engineCases)('conference switching on the %s engine', (engine: Eng
     await conferenceDB.createDB(id);
     const pending = root.endpointsToSync;
     const events = recordEvents();
-    let switched = false;
-    server.onRequest = (path) => {
-      if (!switched && path.startsWith('/check/download/')) {
-        switched = true;
-        conferenceDB.changeDB(other);
-      }
-    };
+    const switched = switchOnFirstDownload(other);
     await conferenceDB.download(id);
-    expect(switched).toBe(true);
+    expect(switched()).toBe(true);
     expect(events).toContain('sync finishSync:' + id);
     expect(events).not.toContain('changeDB:_' + id);
     expect(list.saveConference).not.toHaveBeenCalled();

@@ -33,6 +33,11 @@ function stored(key: string): string | undefined {
 
 const conferenceIdPattern = /^[A-Za-z0-9-]{1,64}$/;
 
+/** Whether a text from outside (a link, an address) names a conference: checked after removing underscores. */
+export function isConferenceId(id: string): boolean {
+  return conferenceIdPattern.test(id.replace(/_/g, ''));
+}
+
 /**
  * The database id of a conference: underscores removed. Only letters,
  * digits and hyphens (at most 64) make an id, since it becomes database
@@ -41,7 +46,7 @@ const conferenceIdPattern = /^[A-Za-z0-9-]{1,64}$/;
  */
 export function conferenceDatabaseId(id: string): string {
   const cleaned = id.replace(/_/g, '');
-  if (cleaned === 'start' || conferenceIdPattern.test(cleaned)) return cleaned;
+  if (cleaned === 'start' || isConferenceId(cleaned)) return cleaned;
   console.warn('not a conference id, no conference opened');
   return 'start';
 }

@@ -15,10 +15,11 @@ import { MENU_ID, MenuToggle, menuBesideContent, menuOpen } from './menuControl'
 import { SideMenu } from './sideMenu';
 import { barStyle, buttonStyle } from './menuStyles';
 import '@/navigation';
+import { MENU_WIDTH as MENU_PIXELS, SPLIT_WIDTH } from '@/components/helper/deviceInformation';
 
-export const MENU_WIDTH = '275px';
-/** Wider than 768 px: the menu stands beside the content. */
-export const BESIDE_CONTENT_WHEN = '(min-width: 769px)';
+const MENU_WIDTH = `${MENU_PIXELS}px`;
+/** Wider than the split width: the menu stands beside the content. */
+export const BESIDE_CONTENT_WHEN = `(min-width: ${SPLIT_WIDTH + 1}px)`;
 
 const HeaderBar = defineComponent({
   name: 'app-header-bar',

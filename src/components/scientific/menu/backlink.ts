@@ -5,6 +5,7 @@
 import { get, register } from '@/registry';
 import { device } from '@/platform/device';
 import '@/navigation';
+import { isConferenceId } from '@/components/database/v2/settingsProvider';
 
 declare global {
   var globalBacklink: string | undefined;
@@ -24,10 +25,6 @@ export const DEFAULT_SCHEME = 'ambrel';
 const CONFERENCE_QUERY = '?conference=';
 
 /** Conference ids become database and file names, request paths and key prefixes. */
-export function isConferenceId(id: string): boolean {
-  return /^[A-Za-z0-9_-]{1,64}$/.test(id) && id.replace(/_/g, '') !== '';
-}
-
 /**
  * The conference part of a link or page address: the text after its last
  * "?conference=", up to the first "&", "#" or "/". Nothing when the address
