@@ -3,7 +3,9 @@ import { defineConfig } from '@playwright/test';
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 // Specs that change or reset a stand-in's content get a server of their own,
 // so tests running in parallel never see each other's changes.
-export const PORTS = { multi: 8131, single: 8132, singleSync: 8133, singleImages: 8134 };
+// E2E_PORT_BASE moves the whole set, so two checkouts can run their browser tests at once.
+const portBase = Number(process.env.E2E_PORT_BASE) || 8131;
+export const PORTS = { multi: portBase, single: portBase + 1, singleSync: portBase + 2, singleImages: portBase + 3 };
 const SERVED: Record<keyof typeof PORTS, string> = { multi: 'dist', single: 'dist-single', singleSync: 'dist-single', singleImages: 'dist-single' };
 
 export default defineConfig({
