@@ -40,5 +40,10 @@ declare module '@/registry' {
   }
 }
 
-// presentations of a person: shown once the presentation screens land
-new Component('presentationList', () => undefined, '<span class="presentation-list-placeholder"></span>', ['=presentations']);
+// presentations of a person: their titles only, until the presentation screens land
+new Component(
+  'presentationList',
+  () => undefined,
+  '<div class="presentation-list-placeholder"><div v-for="(row, index) in presentations" :key="index" style="padding:8px 16px;border-bottom:1px solid #e6e8ea"><vlm-bind :html="row.title"></vlm-bind></div></div>',
+  ['=presentations'],
+);

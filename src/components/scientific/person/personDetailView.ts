@@ -6,7 +6,7 @@ import { Component, type Scope } from '@/component';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { VlmShare } from '@/components/helper/vlmShare';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
-import { AVATAR, personHelpers } from './personRows';
+import { AVATAR, DIVIDER_STYLE, personHelpers } from './personRows';
 
 interface PersonSource {
   get(id: unknown): Promise<Row | null>;
@@ -23,14 +23,14 @@ const SHARE_ICON =
   "<circle cx='128' cy='256' r='48'/><circle cx='384' cy='112' r='48'/><circle cx='384' cy='400' r='48'/>" +
   "<path d='M169.83 279.53l172.34 96.94M342.17 135.53l-172.34 96.94'/></g></svg>";
 
-const DIVIDER_STYLE = 'padding:8px 16px;background:#f2f2f2;font-weight:600;margin-top:12px';
+const HEADING_STYLE = DIVIDER_STYLE + ';margin-top:12px';
 
 export const personDetailViewTemplate =
   '<ion-header><ion-toolbar><ion-title>{{ person ? person.display_name : \'\' }}</ion-title></ion-toolbar></ion-header>' +
   '<ion-content>' +
   '<banner position="top"></banner>' +
   '<update-hint v-if="!person"></update-hint>' +
-  '<div v-else class="person-detail">' +
+  '<div v-else class="person-detail" style="max-width:760px;margin:0 auto">' +
   '<div class="person-header" style="display:flex;flex-direction:column;align-items:center;padding:20px 16px 8px;text-align:center">' +
   `<img v-if="person.vitae_picture" class="person-portrait" src="${AVATAR}" alt="" style="width:112px;height:112px;border-radius:50%;object-fit:cover" v-vlm-src="portrait(person)" @error="showAvatar($event)">` +
   '<div v-else class="person-initials" style="width:112px;height:112px;border-radius:50%;background:#607d8b;color:#fff;display:flex;align-items:center;justify-content:center;font-size:2.4em;font-weight:600">{{ initials(person) }}</div>' +
@@ -48,15 +48,15 @@ export const personDetailViewTemplate =
   '<div v-if="originLine(person)" class="person-origin">{{ originLine(person) }}</div>' +
   '</div>' +
   '<template v-if="person.vitae_text">' +
-  `<div class="item item-divider person-vitae-title" style="${DIVIDER_STYLE}">{{ $t('VITAE') }}</div>` +
+  `<div class="item item-divider person-vitae-title" style="${HEADING_STYLE}">{{ $t('VITAE') }}</div>` +
   '<div class="person-vitae" style="padding:0 16px"><vlm-bind :html="person.vitae_text"></vlm-bind></div>' +
   '</template>' +
   '<template v-if="loaded && sessions.length">' +
-  `<div class="item item-divider person-sessions-title" style="${DIVIDER_STYLE}">{{ $t('CHAIRED_SESSIONS') }}</div>` +
+  `<div class="item item-divider person-sessions-title" style="${HEADING_STYLE}">{{ $t('CHAIRED_SESSIONS') }}</div>` +
   '<session-list :sessions="sessions"></session-list>' +
   '</template>' +
   '<template v-if="loaded && presentations.length">' +
-  `<div class="item item-divider person-presentations-title" style="${DIVIDER_STYLE}">{{ $t('PRESENTATIONS') }}</div>` +
+  `<div class="item item-divider person-presentations-title" style="${HEADING_STYLE}">{{ $t('PRESENTATIONS') }}</div>` +
   '<presentation-list :presentations="presentations"></presentation-list>' +
   '</template>' +
   '</div>' +
