@@ -7,7 +7,7 @@ import { personHelpers, personRowMarkup } from './personRows';
 
 export const personListTemplate =
   '<div class="list person-list">' +
-  '<update-hint v-if="!Array.isArray(persons)"></update-hint>' +
+  '<update-hint v-if="!persons"></update-hint>' +
   personRowMarkup('persons', true) +
   '</div>';
 
