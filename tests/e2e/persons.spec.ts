@@ -122,6 +122,7 @@ test('a person whose picture cannot be loaded shows the avatar; one without show
 });
 
 test('the person list of the big congress shows its first page quickly', async ({ page }) => {
+  test.setTimeout(90_000); // seeding 8,000 persons and more takes long on a loaded machine
   await openApp(page, undefined, 'big');
   // timed inside the page: from the address change to the frame in which the first page stands
   const shownAfter = await page.evaluate(
