@@ -19,6 +19,7 @@ async function openApp(page: Page, address: string) {
   await page.goto(base('multi') + '/');
   await page.locator('ion-alert .alert-button-role-cancel').click(DATA);
   await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('[data-screen="welcome"]')).toBeAttached();
   await page.evaluate((hash) => (location.hash = hash), '#' + address);
   const tables = congress.tables as Record<string, Row[]>;
   return { tables, byName: (table: string, name: string) => tables[table].find((row) => row.name === name || row.title === name)! };
