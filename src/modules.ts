@@ -31,6 +31,7 @@ import './components/helper/timestamps';
 import './components/helper/velmoraFiles';
 import './components/helper/vlmSrc';
 // feature modules in path order
+import './components/scientific/banner/banner';
 import './components/scientific/conference/models/appearances';
 import './components/scientific/conference/models/graphicss';
 import './components/scientific/conference/models/settings';
@@ -41,6 +42,7 @@ import './components/scientific/conference/updateHint';
 import './components/scientific/conference/updateView';
 import './components/scientific/loading/loading';
 import './components/scientific/location/models/locations';
+import './components/scientific/media/mediaList';
 import './components/scientific/menu/appFrame';
 import './components/scientific/menu/backButton';
 import './components/scientific/menu/backlink';
