@@ -118,10 +118,7 @@ function banner(scope: Scope, Banner: BannerSource, deviceInformation: DeviceInf
   const markContent = (on: boolean) => {
     const parent = host?.parentElement;
     if (!parent) return;
-    for (const name of ['has-top-banner', 'has-bottom-banner']) {
-      const wanted = on && name === `has-${position()}-banner`;
-      for (const content of parent.querySelectorAll('ion-content')) content.classList.toggle(name, wanted);
-    }
+    for (const content of parent.querySelectorAll('ion-content')) content.classList.toggle(`has-${position()}-banner`, on);
   };
 
   const apply = (result: BannerRecord[]) => {
