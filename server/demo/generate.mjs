@@ -422,7 +422,7 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
   ];
   banners.forEach(([name, state, targetLink, mediaLink, color], i) =>
     add('banners', {
-      id: rng.uuid(), file: state.position === 'fullscreen' ? file(1080, 1920, i % 2 ? '#37474f' : '#5d4037') : file(728, 90, ['#546e7a', '#00796b', '#6a1b9a', '#ad1457'][i % 4]),
+      id: rng.uuid(), file: state.position === 'fullscreen' ? file(1080, 1920, i % 2 ? '#cfd8dc' : '#ffe0b2') : file(728, 90, ['#546e7a', '#00796b', '#6a1b9a', '#ad1457'][i % 4]),
       targetMedia: [], targetLink, states: [state], name, createdAt: `${stamp}Z`, updatedAt: `${stamp}Z`, mediaLink, color,
     }),
   );
