@@ -114,7 +114,7 @@ describe('generateCongress', () => {
 
   it('carries banners for every position, with the link forms and timings the banner element tells apart', () => {
     type State = { position: string; url: string; start?: string; end?: string; duration?: number };
-    const banners = demo.tables.banners.map((row) => ({ ...row, state: (row.states as State[])[0] }));
+    const banners = demo.tables.banners.map((row) => ({ ...row, targetLink: row.targetLink, mediaLink: row.mediaLink, state: (row.states as State[])[0] }));
     expect(new Set(banners.map((b) => b.state.position))).toEqual(new Set(['top', 'bottom', 'fullscreen']));
     const onDayList = (position: string) =>
       banners.filter((b) => b.state.position === position && '#/app/sessionlist'.startsWith(b.state.url) && (!b.state.end || b.state.end > today));

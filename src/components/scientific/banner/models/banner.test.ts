@@ -3,7 +3,7 @@ import { get } from '@/registry';
 import { engineCases, useEngine } from '@/components/database/v2/testEngines';
 import { models } from '@/components/database/v2/model';
 import type { Row } from '@/components/database/v2/rows';
-import { instantOf } from './banner';
+import { instantOf, type BannerSqlModel } from './banner';
 import '@/components/database/v2/index';
 import './banner';
 
@@ -92,7 +92,7 @@ describe.each(engineCases)('Banner on the %s engine', (engine) => {
 
   if (engine === 'sql') {
     it('reads the stored JSON texts; a link text that does not parse is handed on unchanged', async () => {
-      const Banner = get('Banner');
+      const Banner = get('Banner') as unknown as BannerSqlModel;
       await Banner.singleExecute('INSERT INTO banners (id, states, targetLink, name) VALUES (?, ?, ?, ?)', ['raw', '[{"position":"top","url":""}]', '["#/a"', 'Raw']);
       await Banner.singleExecute('INSERT INTO banners (id, states, name) VALUES (?, ?, ?)', ['broken', '[{"position":', 'Broken']);
       const result = await Banner.getForState('#/', 'top');
