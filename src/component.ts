@@ -186,9 +186,15 @@ function elementComponent(name: string, logic: ScreenLogic, builtIn: string, bin
       const render = chooseRender(name, builtIn);
       const ctx = renderContext(scope);
       const cache: unknown[] = [];
-      return () => h(dashName, { ...attrs, ref: host, class: 'vlm-element' }, [render(ctx, cache)]);
+      // the host's own classes stay; an element may add its own through `$hostClass`
+      return () => h(dashName, { ...attrs, ref: host, class: ['vlm-element', attrs.class, scope.$hostClass] }, [render(ctx, cache)]);
     },
   });
+}
+
+/** Called from an element's logic: true when the element stands inside a screen (it gets the screen's lifecycle events). */
+export function withinScreen(): boolean {
+  return inject(HUB_KEY, null) !== null;
 }
 
 /** Wraps a state's element: makes the screen's scope and tells nested elements enter/leave. */

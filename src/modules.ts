@@ -32,6 +32,7 @@ import './components/helper/velmoraFiles';
 import './components/helper/vlmSrc';
 import './components/helper/vlmShare';
 // feature modules in path order
+import './components/scientific/banner/banner';
 import './components/scientific/conference/models/appearances';
 import './components/scientific/conference/models/graphicss';
 import './components/scientific/conference/models/settings';
@@ -47,6 +48,7 @@ import './components/scientific/location/models/locationLinks';
 import './components/scientific/location/models/locations';
 import './components/scientific/location/models/maps';
 import './components/scientific/location/vlmMap';
+import './components/scientific/media/mediaList';
 import './components/scientific/menu/appFrame';
 import './components/scientific/menu/backButton';
 import './components/scientific/menu/backlink';

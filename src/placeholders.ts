@@ -16,8 +16,6 @@ new Component('selectionStart', () => undefined, '<div class="placeholder-screen
 registerState({ name: 'selection', url: '/selection', element: 'selection-start', parent: null, cache: true });
 new Component('welcome', () => undefined, '<div class="placeholder-screen" data-screen="welcome"></div>', 'welcome');
 
-// page banners: nothing to show until the exhibition module places them
-new Component('banner', () => undefined, '<span class="banner-placeholder"></span>', ['@position']);
 // exhibitor rows until the exhibition module lists them with logos and rooms
 new Component(
   'exhibitorList',

@@ -22,8 +22,8 @@ export const sessionListViewTemplate =
   `<ion-title>{{ $t('SESSIONS') }}</ion-title>` +
   '<ion-buttons v-if="disableChange" slot="end"><a class="button session-grid-button" :href="gridLink()" aria-label="grid" style="padding:8px 12px;font-size:1.3em;text-decoration:none">\u25a6</a></ion-buttons>' +
   '</ion-toolbar></ion-header>' +
+  '<banner position="top" class="has-header" :class="{ \'has-subheader\': !disableChange }"></banner>' +
   '<ion-content>' +
-  '<banner position="top"></banner>' +
   '<div v-if="!disableChange" class="day-switcher" style="display:flex;align-items:center;justify-content:space-between">' +
   `<button class="day-previous" style="${ARROW_STYLE}" :style="{ opacity: isFirstDay ? 0 : 1 }" @click="previousDay()">\u25c0</button>` +
   '<span class="day-title">{{ dayTitle() }}</span>' +
@@ -32,8 +32,8 @@ export const sessionListViewTemplate =
   '<div class="list session-list">' +
   rowMarkup({ rows: 'dayRows()', badge: 'code_bottom_top', withNote: false, withHeaders: true, times: 'sessionTimes' }) +
   '</div>' +
-  '<banner position="bottom"></banner>' +
-  '</ion-content>';
+  '</ion-content>' +
+  '<banner position="bottom"></banner>';
 
 function sessionListView(scope: Scope, Session: SessionSource, track: VelmoraTrack): void {
   const routeDay = scope.$stateParams?.date;
