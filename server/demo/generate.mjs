@@ -450,17 +450,17 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
     add('templates', { id: 'loading', name: 'loading', template, createdAt: `${stamp}Z`, updatedAt: `${stamp}Z`, deleted_at: deleted ? stamp : null, _id: rng.hex(12), conferenceId: id });
   }
 
-  // Two more exhibitors: one in a lecture hall under the same letter as another, one
-  // with a name in small letters, without homepage or e-mail, sponsoring on a level
-  // that shares its number with another.
+  // Two more exhibitors: one under the same letter as another, and one with a
+  // name in small letters and no contact data, sharing a booth and sponsoring
+  // on a level that shares its number with another.
   const helios = add('exhibitions', {
-    id: rng.uuid(), name: 'Helios Optics', description: '<p>Microscopes and optics for <b>live imaging</b>.</p><table><tr><td>Booth</td><td>Hall A</td></tr></table>',
+    id: rng.uuid(), name: 'Helios Optics', description: '<p>Microscopes and optics for <b>live imaging</b>.</p><table><tr><td>Opening hours</td><td>09:00–18:00</td></tr></table>',
     logo: media('logo-9.png', 300, 120, '#5d4037'), email: 'hello@helios.example.com', street: '<b>Lens Court</b> 5', zip_code: '30900', city: 'Eastbay', state: 'Leinster', country: 'Ireland',
-    phone: '+00 555 0190', fax: '', homepage: 'http://helios.example.com', tags: [], locations: [rooms[0].id], medias: [], short_name: null, sponsor: null, is_exhibition: true, poll: null,
+    phone: '+00 555 0190', fax: '', homepage: 'http://helios.example.com', tags: [], locations: [booths[7].id], medias: [], short_name: null, sponsor: null, is_exhibition: true, poll: null,
   });
   const bionova = add('exhibitions', {
     id: rng.uuid(), name: 'bioNova Systems', description: '', logo: '', email: '', street: '', zip_code: '', city: '', state: '', country: '',
-    phone: '', fax: '', homepage: '', tags: [], locations: [booths[7].id], medias: [], short_name: null, sponsor: null, is_exhibition: true, poll: null,
+    phone: '', fax: '', homepage: '', tags: [], locations: [booths[5].id], medias: [], short_name: null, sponsor: null, is_exhibition: true, poll: null,
   });
   const bronze = add('sponsorlevels', { id: rng.uuid(), level: 3, title: 'Bronze' });
   add('sponsors', { id: rng.uuid(), exhibition: bionova.id, level: bronze.id, order: 1 });
