@@ -20,9 +20,4 @@ new Component('welcome', () => undefined, '<div class="placeholder-screen" data-
 new Component('banner', () => undefined, '<span class="banner-placeholder"></span>', ['@position']);
 
 // programme screens the day list's module routes to
-new Component('sessionNowListView', () => undefined, '<div class="placeholder-screen" data-screen="session-now-list-view"></div>');
 new Component('sessionDetail', () => undefined, '<div class="placeholder-screen" data-screen="session-detail"></div>');
-new Component('sessionTypeFiltered', () => undefined, '<div class="placeholder-screen" data-screen="session-type-filtered"></div>');
-new Component('sessionGrid', () => undefined, '<div class="placeholder-screen" data-screen="session-grid"></div>', 'sessiongrid');
-registerState({ name: 'app.sessiongriddate', url: 'sessions/grid/:date', element: 'session-grid', parent: 'app', cache: true });
-registerState({ name: 'app.sessiongridlist', url: 'gridlist', element: 'session-grid', parent: 'app', cache: true });

@@ -9,6 +9,7 @@ import '@/dynamicTemplate';
 import '@/components/helper/vlmBind';
 import '@/placeholders';
 import './sessionList';
+import './sessionGrid';
 import './sessionListView';
 import type { SessionItem } from './programmeTime';
 
