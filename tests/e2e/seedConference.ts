@@ -4,6 +4,7 @@
 import { build } from 'esbuild';
 import type { Page } from '@playwright/test';
 import { generateCongress } from '../../server/demo/generate.mjs';
+import { expect } from '@playwright/test';
 import { base } from './helpers';
 
 let bundle: Promise<string> | undefined;
@@ -41,5 +42,27 @@ export async function seedCongress(page: Page, { id, today, size = 'demo', table
     },
     { name: id, docs },
   );
+  return congress;
+}
+
+/**
+ * Seeds congress 1001 around `today`, starts the app at the fixed clock
+ * `now` (it opens on the welcome screen once the offered download is
+ * declined) and goes to the address.
+ */
+export async function openSeededApp(page: Page, { now, today, address, size = 'demo' }: { now: string; today: string; address?: string; size?: CongressSize }) {
+  await page.clock.setFixedTime(new Date(now));
+  const congress = await seedCongress(page, { id: '1001', today, size });
+  await page.evaluate(() => {
+    localStorage.setItem('hasSeenLogo', 'true');
+    localStorage.setItem('defaultDB', '1001');
+  });
+  await page.context().addCookies([{ name: 'vlm-cookie-hint', value: '1', url: base('multi') }]);
+  await page.goto(base('multi') + '/');
+  // the start's change check offers a download of the server's own data; declining it returns to the welcome screen
+  await page.locator('ion-alert .alert-button-role-cancel').click({ timeout: 15_000 });
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('[data-screen="welcome"]')).toBeAttached();
+  if (address) await page.evaluate((hash) => (location.hash = hash), '#' + address);
   return congress;
 }
