@@ -34,7 +34,7 @@ export const presentationHelpers = {
   sessionTimeLine: (item: Row) => showTime(item.sess_start, 'EEEE, HH:mm') + ' ' + showTime(item.sess_end, "'-' HH:mm") + ' ' + t('UHR'),
 };
 
-const TALK_STYLE = 'display:block;padding:10px 16px 10px 12px;border-left:6px solid transparent;text-decoration:none;color:inherit;border-bottom:1px solid rgba(0,0,0,.08)';
+const TALK_STYLE = 'display:block;padding:10px 16px 10px 12px;border-left-width:6px;border-left-style:solid;text-decoration:none;color:inherit;border-bottom:1px solid rgba(0,0,0,.08)';
 const HEADING_STYLE = 'padding:12px 16px 8px 8px;background:#ffffff;color:#000000;border-bottom:1px solid rgba(0,0,0,.08)';
 const GREY = 'color:#5f6b7a;font-size:smaller';
 
