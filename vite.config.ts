@@ -14,8 +14,6 @@ export default defineConfig(({ mode }) => ({
     alias: {
       vue: 'vue/dist/vue.esm-bundler.js',
       '@': fileURLToPath(new URL('./src', import.meta.url)),
-      // the SVG icons of the screen framework; the top-level "ionicons" is the older icon font
-      'ionicons/icons': fileURLToPath(new URL('./node_modules/@ionic/core/node_modules/ionicons/icons/index.mjs', import.meta.url)),
     },
   },
   define: {
