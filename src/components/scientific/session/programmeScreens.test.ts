@@ -2,7 +2,7 @@
 // The screens that hand one query's answer to a list, over the small
 // programme on both engines.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { register } from '@/registry';
+import { get, register } from '@/registry';
 import { engineCases, useEngine } from '@/components/database/v2/testEngines';
 import { loadProgramme } from './models/programmeFixture';
 import '@/dynamicTemplate';
@@ -86,10 +86,11 @@ describe.each(engineCases)('programme screens on the %s engine', (engine) => {
     expect([...el.querySelectorAll('a.tag-item')].map((row) => row.getAttribute('href'))).toEqual(['#app/taglist/tag-10', '#app/taglist/tag-1']);
     closeScreen();
 
+    await get('Tags').bulkUpdate([{ id: 'tag-3', title: '', order: 0, parent: 'tag-1' }]);
     const level = await openScreen('/app/taglist/tag-1');
     await settle();
-    // a child without sessions of its own is no link and has no badge
-    expect([level.querySelectorAll('a.tag-item').length, texts(level, '.tag-empty')]).toEqual([0, ['Deeper']]);
+    // a child without sessions of its own is no link and has no badge; one without a title reads "Other"
+    expect([level.querySelectorAll('a.tag-item').length, texts(level, '.tag-empty')]).toEqual([0, ['Other', 'Deeper']]);
     closeScreen();
 
     const leaf = await openScreen('/app/taglist/tag-10');
