@@ -145,3 +145,16 @@ export function tokenOrigins(): string[] {
   }
   return [...origins];
 }
+
+/** Origins of every configured server and of the page itself: the only hosts the app loads from. */
+export function serverOrigins(): string[] {
+  const origins = new Set<string>([pageOrigin()]);
+  for (const address of Object.values(buildSettings.servers)) {
+    try {
+      origins.add(new URL(address).origin);
+    } catch {
+      /* a malformed setting grants nothing */
+    }
+  }
+  return [...origins];
+}

@@ -5,9 +5,7 @@
 import type { App, Directive } from 'vue';
 import { register } from '@/registry';
 import { device } from '@/platform/device';
-import { isSafeLink } from '@/addressRules';
-
-const isWebAddress = (link: string) => link.startsWith('http://') || link.startsWith('https://');
+import { isSafeLink, isWebAddress } from '@/addressRules';
 
 const clickHandlers = new WeakMap<HTMLElement, (event: Event) => void>();
 
