@@ -295,7 +295,8 @@ export class Component {
       registerState({ name: 'app.' + name.toLowerCase(), url: this.route, element: toDash(name), parent: 'app', cache: this.cacheActive });
     }
     if (name && logic && template) {
-      defineElement(toDash(name), elementComponent(name, logic, template, this.scope), template);
+      // only elements with a scope of their own may stand in server markup
+      defineElement(toDash(name), elementComponent(name, logic, template, this.scope), template, { inMarkup: this.scope !== false && this.route === undefined });
     } else if (this.route === undefined) {
       console.error('Die Komponente kann nicht generiert werden.');
     }

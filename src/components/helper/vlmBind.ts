@@ -6,7 +6,7 @@ import { computed, defineComponent, inject, type VNode } from 'vue';
 import { SCOPE_KEY, renderContext, type Scope } from '@/component';
 import { prepareTextMarkup } from '@/serverMarkup';
 import { compileTemplate } from '@/templateCompiler';
-import { defineElement, elementAttributes } from '@/componentRegistry';
+import { defineElement, markupElements } from '@/componentRegistry';
 import { buildSettings } from '@/buildSettings';
 
 type TextRender = (ctx: Record<string, unknown>, cache: unknown[]) => VNode | VNode[] | null;
@@ -14,7 +14,7 @@ type TextRender = (ctx: Record<string, unknown>, cache: unknown[]) => VNode | VN
 function textRender(html: string): TextRender | null {
   if (!html) return null;
   try {
-    return compileTemplate(prepareTextMarkup(html, { elements: elementAttributes(), mediaBase: buildSettings.servers.media })) as TextRender;
+    return compileTemplate(prepareTextMarkup(html, { elements: markupElements(), mediaBase: buildSettings.servers.media })) as TextRender;
   } catch (error) {
     console.warn('server markup not shown:', error instanceof Error ? error.message : error);
     return null;
