@@ -14,8 +14,6 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: {
       vue: 'vue/dist/vue.esm-bundler.js',
-      // the SVG icons of the UI kit's own ionicons (the top-level package is the older icon font)
-      'ionicons/icons': fileURLToPath(new URL('./node_modules/@ionic/vue/node_modules/ionicons/icons/index.mjs', import.meta.url)),
       '@': fileURLToPath(new URL('./src', import.meta.url)),
     },
   },
