@@ -1,6 +1,7 @@
 // Compiles template texts at run time into render functions. Every bound
 // address (href, router-link, src, poster) goes through the address rules,
-// every bound style through the style rules, and every <a> gets the link rule.
+// every bound style through the style rules, and every <a> and kit link
+// component gets the link rule.
 // Compiled functions are cached by text.
 import * as Vue from 'vue';
 import {
@@ -13,6 +14,7 @@ import {
   type SimpleExpressionNode,
   createSimpleExpression,
 } from '@vue/compiler-dom';
+import { KIT_LINK_TAGS } from './kitTags';
 
 export type RenderContext = Record<string, unknown>;
 export type CompiledRender = (ctx: RenderContext, cache: unknown[]) => Vue.VNode | Vue.VNode[] | null;
@@ -50,9 +52,11 @@ const guardBoundAddresses: NodeTransform = (node) => {
   }
 };
 
-/** Adds the link directive (v-vlm-a) to every <a> element. */
+/** Adds the link directive (v-vlm-a) to every <a> element and every kit link component. */
 const linkRule: NodeTransform = (node) => {
-  if (node.type !== NodeTypes.ELEMENT || (node as ElementNode).tag !== 'a') return;
+  if (node.type !== NodeTypes.ELEMENT) return;
+  const tag = (node as ElementNode).tag;
+  if (tag !== 'a' && !KIT_LINK_TAGS.has(tag)) return;
   const directive: DirectiveNode = {
     type: NodeTypes.DIRECTIVE,
     name: 'vlm-a',

@@ -156,8 +156,11 @@ test.describe('with the page security policy switched off, so that only the app 
     await expect.poll(seen.opened).toEqual(['HTTPS://evil.example/menu']);
     expect(new URL(page.url()).origin).toBe(app);
 
-    // a tap on a kit link bound to a script address runs nothing
+    // a kit link to a web address opens outside too; a tap on one bound to a script address runs nothing
     await go(page, '#/app/welcome');
+    await page.locator('.hostile-welcome .legit-list ion-item', { hasText: 'Web' }).last().click();
+    await expect.poll(seen.opened).toEqual(['HTTPS://evil.example/menu', 'https://example.org']);
+    expect(new URL(page.url()).origin).toBe(app);
     const tap = page.locator('.hostile-welcome .tap-probe').last();
     if (await tap.isVisible()) await tap.click();
     expect(new URL(page.url()).origin).toBe(app);
