@@ -7,7 +7,7 @@
 // the compiled result runs nothing from the server.
 import DOMPurify, { type Config, type UponSanitizeAttributeHookEvent } from 'dompurify';
 import { isSafeImage, isSafeLink, isUnderBase } from './addressRules';
-import { isInertCss } from './styleRules';
+import { isSafeCss } from './styleRules';
 
 export interface TextMarkupOptions {
   /** Registered app elements (dashed tag names) and the static attributes each one takes. */
@@ -75,7 +75,7 @@ export function harmlessStyle(text: string): string {
     const property = probe.item(i);
     const value = probe.getPropertyValue(property);
     const negative = /^margin/.test(property) && /(^|\s)-/.test(value);
-    if (HARMLESS_STYLE.test(property) && !negative && isInertCss(value)) kept.push(`${property}: ${value}`);
+    if (HARMLESS_STYLE.test(property) && !negative && isSafeCss(value)) kept.push(`${property}: ${value}`);
   }
   if (kept.length < probe.length) console.warn('server markup: style declarations dropped (only colours, fonts and spacing are kept)');
   return kept.join('; ');

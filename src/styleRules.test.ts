@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { cssColour, isCssColour, isInertCss, safeStyle } from './styleRules';
+import { cssColour, isCssColour, isSafeCss, safeStyle } from './styleRules';
 
 describe('isCssColour', () => {
   it.each(['#fff', '#FFFFFF', '#11223344', 'red', 'transparent', 'rgb(25, 53, 81)', 'rgba(0,0,0,.5)', 'hsl(120deg 50% 50% / 0.3)', ' #abc '])('accepts %j', (value) => {
@@ -23,15 +23,17 @@ describe('isCssColour', () => {
   });
 });
 
-describe('isInertCss', () => {
-  it.each(['color: red', 'background: linear-gradient(#fff, rgb(1, 2, 3))', 'width: calc(100% - 2px)', 'transform: rotate(180deg)', 'color: var(--ion-color-primary)'])(
+describe('isSafeCss', () => {
+  it.each(['color: red', 'background: linear-gradient(#fff, rgb(1, 2, 3))', 'width: calc(100% - 2px)', 'transform: rotate(180deg)', 'color: var(--ion-color-primary)',
+    // images of the configured servers (the page's own origin in tests) and local ones
+    'background-image: url("blob:http://localhost:3000/1")', "background: url('img/a.png')", 'background: url(http://localhost:3000/mediaserver/a.png) center'])(
     'accepts %j',
-    (text) => expect(isInertCss(text)).toBe(true),
+    (text) => expect(isSafeCss(text)).toBe(true),
   );
   it.each([
-    'background: url(https://evil.example/x)', 'background: URL(x)', 'background: u\\72l(x)', 'background: image-set("x" 1x)', 'background: -webkit-image-set("x" 1x)',
-    'cursor: url(x), auto', 'background: ur/**/l(x)', '@import "x"', 'content: src("x")', 'width: expression(alert(1))', 'mask: element(#x)',
-  ])('refuses %j', (text) => expect(isInertCss(text)).toBe(false));
+    'background: url(https://evil.example/x)', 'background: URL(https://evil.example/x)', 'background: u\\72l(img/x.png)', 'background: image-set("x" 1x)', 'background: -webkit-image-set("x" 1x)',
+    'cursor: url(https://evil.example/c.cur), auto', 'background: url("https://evil.example/a.png")', 'background: url(//evil.example/a.png)', 'background: url("data:image/svg+xml,x")', 'background: ur/**/l(x)', '@import "x"', 'content: src("x")', 'width: expression(alert(1))', 'mask: element(#x)',
+  ])('refuses %j', (text) => expect(isSafeCss(text)).toBe(false));
 });
 
 describe('safeStyle', () => {

@@ -1,11 +1,13 @@
 // Style rules for outside text: style attributes and bindings of downloaded
 // templates, inline styles of server markup, and colours from the server.
 //
-// A style may never load anything (url(), image-set() and the like make the
-// browser fetch an address, which can carry values to any host), so only
-// a short list of CSS functions is allowed, and no escapes or comments,
-// which could hide a function name.
+// A style may load nothing but images the address rules allow: url(),
+// image-set() and the like make the browser fetch an address, which can
+// carry values to any host. So only url() of an allowed image address and a
+// short list of other CSS functions pass, and no escapes or comments, which
+// could hide a function name.
 import { normalizeStyle } from 'vue';
+import { isSafeImage } from './addressRules';
 
 const ALLOWED_FUNCTIONS = new Set([
   'rgb', 'rgba', 'hsl', 'hsla', 'hwb', 'lab', 'lch', 'oklab', 'oklch', 'color-mix',
@@ -17,11 +19,22 @@ const ALLOWED_FUNCTIONS = new Set([
   'minmax', 'repeat', 'fit-content', 'counter', 'counters', 'var', 'env',
 ]);
 
-/** True when the CSS text can load nothing: only the listed functions, no escapes, comments or at-rules. */
-export function isInertCss(text: string): boolean {
+const URL_CALL = /^url\(\s*(?:"([^"]*)"|'([^']*)'|([^\s"'()]*))\s*\)/i;
+
+/**
+ * True when the CSS text loads nothing but images the address rules allow:
+ * url() of such an address and the listed functions only; no escapes,
+ * comments or at-rules.
+ */
+export function isSafeCss(text: string): boolean {
   if (/[\\@]|\/\*/.test(text)) return false;
   for (const match of text.matchAll(/([-\w]*)\s*\(/g)) {
-    if (!ALLOWED_FUNCTIONS.has(match[1].toLowerCase())) return false;
+    const name = match[1].toLowerCase();
+    if (name === 'url') {
+      const call = URL_CALL.exec(text.slice(match.index));
+      const address = call ? (call[1] ?? call[2] ?? call[3]) : undefined;
+      if (address === undefined || !isSafeImage(address)) return false;
+    } else if (!ALLOWED_FUNCTIONS.has(name)) return false;
   }
   return true;
 }
@@ -30,15 +43,15 @@ const dashed = (name: string) => (name.startsWith('--') ? name : name.replace(/[
 
 /**
  * A bound style of a downloaded template without the declarations that
- * could load something (each dropped one is named on the console).
+ * could load something from elsewhere (each dropped one is named on the console).
  */
 export function safeStyle(value: unknown): Record<string, string> | string | undefined {
   const style = normalizeStyle(value);
   if (style === undefined || style === null) return undefined;
   if (typeof style === 'string') {
     const kept = style.split(';').filter((declaration) => {
-      if (isInertCss(declaration)) return true;
-      console.warn('style not applied: it could load an address');
+      if (isSafeCss(declaration)) return true;
+      console.warn('style not applied: it could load an address elsewhere');
       return false;
     });
     return kept.join(';');
@@ -46,8 +59,8 @@ export function safeStyle(value: unknown): Record<string, string> | string | und
   const kept: Record<string, string> = {};
   for (const [name, raw] of Object.entries(style)) {
     const text = String(raw ?? '');
-    if (isInertCss(dashed(name)) && isInertCss(text)) kept[name] = text;
-    else console.warn(`style ${dashed(name)} not applied: it could load an address`);
+    if (isSafeCss(dashed(name)) && isSafeCss(text)) kept[name] = text;
+    else console.warn(`style ${dashed(name)} not applied: it could load an address elsewhere`);
   }
   return kept;
 }

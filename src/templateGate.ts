@@ -10,7 +10,7 @@ import { parse, compile, NodeTypes, type TemplateChildNode, type ElementNode, ty
 import { parse as parseProgram, parseExpression } from '@babel/parser';
 import type { Expression, LVal, Node, PatternLike } from '@babel/types';
 import { isSafeImage, isSafeLink } from './addressRules';
-import { isInertCss } from './styleRules';
+import { isSafeCss } from './styleRules';
 import { TEMPLATE_GLOBALS } from './templateGlobals';
 import { KIT_TAGS, kitAttributeAllowed } from './kitTags';
 
@@ -139,7 +139,7 @@ function checkAttribute(tag: string, attribute: AttributeNode): void {
   const value = attribute.value?.content ?? '';
   const rule = addressRule(tag, name);
   if (rule && !rule(value)) reject(`unsafe address in ${attribute.name}`);
-  if (STYLE_ATTRIBUTES.has(name) && !isInertCss(value)) reject(`style in ${attribute.name} could load an address`);
+  if (STYLE_ATTRIBUTES.has(name) && !isSafeCss(value)) reject(`style in ${attribute.name} could load an address`);
 }
 
 function staticArgument(directive: DirectiveNode): string | undefined {
