@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { editionPlugin } from './build/editionConfig';
+import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -9,7 +10,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'public',
   envDir: root,
-  plugins: [editionPlugin(root, mode)],
+  plugins: [editionPlugin(root, mode), contentSecurityPolicyPlugin(root, mode)],
   resolve: {
     alias: {
       vue: 'vue/dist/vue.esm-bundler.js',
