@@ -1,10 +1,12 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { editionPlugin } from './build/editionConfig';
+import { accessPasswordSetting } from './build/accessPassword';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig(({ mode }) => ({
+  ...accessPasswordSetting(process.env, loadEnv(mode, root, 'VITE_ACCESS_PASSWORD')),
   root: 'www',
   base: './',
   publicDir: 'public',
@@ -13,6 +15,8 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: {
       vue: 'vue/dist/vue.esm-bundler.js',
+      // the icon set @ionic/vue brings along (the top-level ionicons is the 2.x font)
+      'ionicons/icons': fileURLToPath(new URL('./node_modules/@ionic/core/node_modules/ionicons/icons/index.mjs', import.meta.url)),
       '@': fileURLToPath(new URL('./src', import.meta.url)),
     },
   },
