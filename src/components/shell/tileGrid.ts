@@ -1,6 +1,6 @@
 // Rules of the society start page's tile grid: which tiles show and in
 // which order, how wide a tile is, and how its background is drawn.
-import { safeImg } from '@/addressRules';
+import { isSafeImage } from '@/addressRules';
 import { backgroundImage } from './vlmSplash';
 
 export interface StartTile {
@@ -49,7 +49,7 @@ const cssWord = (value: unknown, fallback: string) => (typeof value === 'string'
 export function tileStyle(tile: StartTile, windowWidth: number): Record<string, string> {
   const style: Record<string, string> = { width: tileWidth(tile.size, windowWidth) + '%' };
   if (typeof tile.bg_color === 'string' && tile.bg_color) style.backgroundColor = tile.bg_color;
-  const image = typeof tile.bg_image === 'string' ? safeImg(tile.bg_image) : '';
+  const image = typeof tile.bg_image === 'string' && tile.bg_image !== '' && isSafeImage(tile.bg_image) ? tile.bg_image : '';
   if (image) {
     style.backgroundImage = backgroundImage(image);
     style.backgroundRepeat = 'no-repeat';
