@@ -15,8 +15,6 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: {
       vue: 'vue/dist/vue.esm-bundler.js',
-      // the icon set @ionic/vue brings along (the top-level ionicons is the 2.x font)
-      'ionicons/icons': fileURLToPath(new URL('./node_modules/@ionic/core/node_modules/ionicons/icons/index.mjs', import.meta.url)),
       '@': fileURLToPath(new URL('./src', import.meta.url)),
     },
   },

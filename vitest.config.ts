@@ -6,7 +6,7 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
   plugins: [editionPlugin(root, 'production')],
-  resolve: { alias: { 'ionicons/icons': fileURLToPath(new URL('./node_modules/@ionic/core/node_modules/ionicons/icons/index.mjs', import.meta.url)), vue: 'vue/dist/vue.esm-bundler.js', '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: { vue: 'vue/dist/vue.esm-bundler.js', '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { global: 'globalThis' },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'www/**/*.test.ts'],

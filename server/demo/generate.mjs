@@ -29,6 +29,7 @@ const PROFILES = {
   1001: { name: 'Demo Congress 2027', short_name: 'DC 2027', password: 'DEMO,demo2', startInDays: 0, colors: ['#193551', '#ffffff', '#e8eef5', '#ffffff'] },
   1002: { name: 'Spring Symposium on Imaging 2027', short_name: 'SSI 2027', password: 'SPRING', startInDays: 21, colors: ['#2e7d6b', '#ffffff', '#eef6f3', '#ffffff'] },
   // reachable only by its download codes: no tile or link names it
+  1005: { name: 'Summer School on Imaging 2027', short_name: 'SSI School', password: 'SUMMER27', startInDays: 60, colors: ['#00695c', '#ffffff', '#e0f2f1', '#ffffff'] },
   1003: { name: 'Closed Workshop on <i>Cardiac</i> Repair', short_name: 'CWCR', password: 'Heart-Team,cwcr27', startInDays: 7, colors: ['#7b2d43', '#ffffff', '#f7eef1', '#ffffff'] },
 };
 
@@ -437,7 +438,7 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
  */
 export function generateDemoData({ today } = {}) {
   const congresses = ['1001', '1002'].map((id) => generateCongress({ id, today }));
-  congresses.push(generateCongress({ id: '1003', size: 'small', today }));
+  congresses.push(...['1003', '1005'].map((id) => generateCongress({ id, size: 'small', today })));
   return {
     congresses,
     // an ended conference stays in the directory, inactive: its code finds nothing

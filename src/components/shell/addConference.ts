@@ -10,6 +10,7 @@ import { registerState } from '@/componentRegistry';
 import { buildSettings } from '@/buildSettings';
 import { http } from '@/platform/http';
 import { storage } from '@/platform/storage';
+import { showPageParts } from '@/page';
 import type { ConferenceDB } from '@/components/database/v2/conferenceDB';
 import type { ConferenceInfo } from '@/components/database/v2/conference';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
@@ -128,6 +129,7 @@ export const addConferenceViewTemplate =
   '</div>' +
   '</div>';
 
-// built anew on every visit, so a new code in the address is always the one shown
-new Component('addConferenceView', () => undefined, addConferenceViewTemplate, 'downloadcode/:code', undefined, true);
+// built anew on every visit, so a new code in the address is always the one shown; a deep
+// link can be the first screen of a run, so it shows the page's views itself
+new Component('addConferenceView', () => showPageParts(), addConferenceViewTemplate, 'downloadcode/:code', undefined, true);
 registerState({ name: 'downloadcode', url: '/downloadcode/:code', element: 'add-conference-view', parent: null, cache: false });
