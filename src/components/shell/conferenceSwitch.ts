@@ -31,7 +31,7 @@ const menuEntry = (className: string, action: string, key: string, condition = '
   `<a class="item ${className}"${condition ? ` v-if="${condition}"` : ''} @click="${action}">{{ $t('${key}') }}</a>`;
 
 export const conferenceSwitchTemplate =
-  '<ion-header class="shell-header"><div class="bar bar-header shell-bar">' +
+  '<ion-header class="shell-header"><div class="shell-bar">' +
   "<button type=\"button\" class=\"button button-icon button-clear add-conference-button\" :aria-label=\"$t('DISCOVER')\" @click=\"showModal()\"><i class=\"icon ion-plus\"></i></button>" +
   '<div class="title shell-title"><conf-logo></conf-logo></div>' +
   '<button type="button" class="button button-icon button-clear selection-more" aria-label="Menu" @click="openPopover($event)"><i class="icon ion-more"></i></button>' +
@@ -42,8 +42,8 @@ export const conferenceSwitchTemplate =
   '<a v-for="conference in conferences" :key="conference.id" class="item item-avatar item-icon-right conference-row" :class="{ managing: showManage }" @click="changeConference(conference)">' +
   '<button v-if="showManage" type="button" class="button button-assertive delete-conference" aria-label="Delete" @click.stop="deleteCongress(conference)"><i class="icon ion-trash-a"></i></button>' +
   '<img v-vlm-src="conference.icon" alt="">' +
-  '<h2><vlm-bind :html="conference.name"></vlm-bind></h2>' +
-  '<p>{{ dates(conference) }}</p>' +
+  '<div class="conference-text"><h2><vlm-bind :html="conference.name"></vlm-bind></h2>' +
+  '<p>{{ dates(conference) }}</p></div>' +
   '<i class="icon ion-chevron-right"></i>' +
   '</a>' +
   '</div>' +

@@ -40,7 +40,7 @@ export function customerSettingsUrl(customerId: unknown, timestamp: string | nul
 }
 
 export const startPageTemplate =
-  '<ion-header class="shell-header"><div class="bar bar-header start-bar" :style="{ backgroundColor: color }">' +
+  '<ion-header class="shell-header"><div class="start-bar" :style="{ backgroundColor: color }">' +
   '<div class="title start-logo"><img v-if="appSettings.application_logo" v-vlm-src="appSettings.application_logo" alt=""></div>' +
   '<button type="button" class="button button-icon button-clear start-refresh" aria-label="Refresh" @click="doRefresh()"><i class="icon ion-refresh"></i></button>' +
   '</div></ion-header>' +
