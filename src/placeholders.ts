@@ -34,6 +34,13 @@ new Component(
 
 // page banners: nothing to show until the exhibition module places them
 new Component('banner', () => undefined, '<span class="banner-placeholder"></span>', ['@position']);
+// exhibitor rows until the exhibition module lists them with logos and rooms
+new Component(
+  'exhibitorList',
+  () => undefined,
+  '<div class="list exhibitor-list"><a v-for="exhibitor in exhibitors" :key="exhibitor.id" class="item exhibitor-item" :href="\'#/app/exhibitors/\' + encodeURIComponent(exhibitor.id)" style="display:block;padding:14px 16px;border-bottom:1px solid #e3e3e3;text-decoration:none;color:inherit">{{ exhibitor.short_name || exhibitor.name }}</a></div>',
+  ['=exhibitors'],
+);
 
 // programme screens the day list's module routes to
 new Component('sessionNowListView', () => undefined, '<div class="placeholder-screen" data-screen="session-now-list-view"></div>');
@@ -42,3 +49,24 @@ new Component('sessionTypeFiltered', () => undefined, '<div class="placeholder-s
 new Component('sessionGrid', () => undefined, '<div class="placeholder-screen" data-screen="session-grid"></div>', 'sessiongrid');
 registerState({ name: 'app.sessiongriddate', url: 'sessions/grid/:date', element: 'session-grid', parent: 'app', cache: true });
 registerState({ name: 'app.sessiongridlist', url: 'gridlist', element: 'session-grid', parent: 'app', cache: true });
+
+// personal actions of the detail screens: nothing to show until favourites and notes land
+new Component('favoriteButton', () => undefined, '<span class="favorite-button-placeholder"></span>', ['=id']);
+new Component('noteModal', () => undefined, '<span class="note-modal-placeholder"></span>');
+// the note of an item key, read straight from the personal store
+register('Notes', ['personalDB'], (personalDB: { hasNote(key: string): Promise<string | undefined> }) => ({
+  getNote: (key: string) => personalDB.hasNote(key),
+}));
+declare module '@/registry' {
+  interface ServiceMap {
+    Notes: { getNote(key: string): Promise<string | undefined> };
+  }
+}
+
+// presentations of a person: their titles only, until the presentation screens land
+new Component(
+  'presentationList',
+  () => undefined,
+  '<div class="presentation-list-placeholder"><div v-for="(row, index) in presentations" :key="index" style="padding:8px 16px;border-bottom:1px solid #e6e8ea"><vlm-bind :html="row.title"></vlm-bind></div></div>',
+  ['=presentations'],
+);
