@@ -9,7 +9,7 @@ import express from 'express';
  */
 export function demoTiles(origin) {
   const media = (/** @type {string} */ name) => `${origin}/mediaserver/media/${name}`;
-  const tile = (/** @type {Record<string, unknown>} */ fields) => ({
+  const tile = (/** @type {{ id: string } & Record<string, unknown>} */ fields) => ({
     title: '', target: '', target_type: '', size: 2, order: 0, icon: '', bg_color: '#0D6797', image: '', bg_image: '',
     bg_image_size: 'cover', bg_image_vertical: 'center', bg_image_horizontal: 'center', color: '#ffffff', deleted_at: null, ...fields,
   });
