@@ -7,7 +7,7 @@ import { fakeDevice, useDevice } from '@/platform/device';
 import { root } from '@/root';
 import type { Scope } from '@/component';
 import { addConference, PREVIEW_CLOSE_MS } from './addConference';
-import { CODE_DEBOUNCE_MS, installCodeField } from './codeWindow';
+import { CODE_DEBOUNCE_MS, installCodeField, scanDownloadCode } from './codeWindow';
 import { welcome, WELCOME_MENU_DELAY_MS } from './welcome';
 import { splashLogic } from './vlmSplash';
 import { customerSettingsUrl, mergeSettings } from './startPage';
@@ -109,6 +109,31 @@ describe('code field', () => {
     (scope.clearCode as () => void)();
     vi.advanceTimersByTime(CODE_DEBOUNCE_MS);
     expect([scope.codeText, scope.code]).toEqual(['', '']);
+  });
+});
+
+describe('scanning a download link', () => {
+  it.each([
+    ['a download link of the product scheme', 'ambrel://download/DEMO', ['DEMO']],
+    ['an address on the app-link host', 'https://app.velmora.example/codes/SPRING/', ['SPRING']],
+    ['any other text', 'hello', []],
+  ])('%s', async (_what, text, shown) => {
+    const bridge = fakeDevice();
+    bridge.scanBarcode = async () => text;
+    useDevice(bridge);
+    const show = vi.fn();
+    await scanDownloadCode(show);
+    expect(show.mock.calls.map(([code]) => code)).toEqual(shown);
+  });
+  it('writes a scanner failure to the console and opens nothing', async () => {
+    const bridge = fakeDevice();
+    bridge.scanBarcode = async () => Promise.reject(new Error('cancelled'));
+    useDevice(bridge);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const show = vi.fn();
+    await scanDownloadCode(show);
+    expect(show).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('An error happened -> cancelled');
   });
 });
 

@@ -1,7 +1,7 @@
 // `vlm-password`: the start lock. Placed once in the page when the build has
 // an access password; it covers everything until the password is entered,
 // and the device stays unlocked from then on.
-import { defineComponent, h, reactive } from 'vue';
+import { defineComponent, h, onBeforeUnmount, reactive, watch } from 'vue';
 import { defineElement } from '@/componentRegistry';
 import { buildSettings } from '@/buildSettings';
 import { storage } from '@/platform/storage';
@@ -11,6 +11,8 @@ import { entryUnlocks, storedLockState, unlockMarker } from './startLock';
 import './shellOverlay';
 
 export const WRONG_ENTRY = 'Falsche Login Daten!';
+/** Above every other back-button action. */
+const LOCK_BACK_PRIORITY = 1000;
 
 /** The lock's state and its login; `passwordHash` from the build. */
 export function createStartLock(passwordHash: string) {
@@ -41,6 +43,19 @@ export const VlmPassword = defineComponent({
   setup() {
     const lock = createStartLock(buildSettings.accessPasswordHash);
     const { state } = lock;
+    // while locked, the hardware back button does nothing
+    let releaseBack: (() => void) | undefined;
+    watch(
+      () => state.locked,
+      (locked) => {
+        if (locked) releaseBack ??= device().registerBackButtonAction(() => undefined, LOCK_BACK_PRIORITY);
+        else {
+          releaseBack?.();
+          releaseBack = undefined;
+        }
+      },
+    );
+    onBeforeUnmount(() => releaseBack?.());
     void device().ready().then(lock.start);
     const submit = (event: Event) => {
       event.preventDefault();
