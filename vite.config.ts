@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { editionPlugin } from './build/editionConfig';
 import { accessPasswordSetting } from './build/accessPassword';
+import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -11,7 +12,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'public',
   envDir: root,
-  plugins: [editionPlugin(root, mode)],
+  plugins: [editionPlugin(root, mode), contentSecurityPolicyPlugin(root, mode)],
   resolve: {
     alias: {
       vue: 'vue/dist/vue.esm-bundler.js',

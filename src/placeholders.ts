@@ -4,7 +4,6 @@
 // entry here when its real module lands.
 import { register } from './registry';
 import { Component } from './component';
-import { registerState } from './componentRegistry';
 
 register('Push', [], () => ({ register: () => undefined, registerWeb: () => undefined }));
 register('ChatFactory', [], () => ({ getBubbleCount: () => Promise.resolve(0) }));
@@ -32,8 +31,6 @@ new Component(
   ['@generalinfoId'],
 );
 
-// page banners: nothing to show until the exhibition module places them
-new Component('banner', () => undefined, '<span class="banner-placeholder"></span>', ['@position']);
 // exhibitor rows until the exhibition module lists them with logos and rooms
 new Component(
   'exhibitorList',
@@ -43,13 +40,7 @@ new Component(
 );
 
 // programme screens the day list's module routes to
-new Component('sessionNowListView', () => undefined, '<div class="placeholder-screen" data-screen="session-now-list-view"></div>');
 new Component('sessionDetail', () => undefined, '<div class="placeholder-screen" data-screen="session-detail"></div>');
-new Component('sessionTypeFiltered', () => undefined, '<div class="placeholder-screen" data-screen="session-type-filtered"></div>');
-new Component('sessionGrid', () => undefined, '<div class="placeholder-screen" data-screen="session-grid"></div>', 'sessiongrid');
-registerState({ name: 'app.sessiongriddate', url: 'sessions/grid/:date', element: 'session-grid', parent: 'app', cache: true });
-registerState({ name: 'app.sessiongridlist', url: 'gridlist', element: 'session-grid', parent: 'app', cache: true });
-
 // personal actions of the detail screens: nothing to show until favourites and notes land
 new Component('favoriteButton', () => undefined, '<span class="favorite-button-placeholder"></span>', ['=id']);
 new Component('noteModal', () => undefined, '<span class="note-modal-placeholder"></span>');
@@ -62,11 +53,3 @@ declare module '@/registry' {
     Notes: { getNote(key: string): Promise<string | undefined> };
   }
 }
-
-// presentations of a person: their titles only, until the presentation screens land
-new Component(
-  'presentationList',
-  () => undefined,
-  '<div class="presentation-list-placeholder"><div v-for="(row, index) in presentations" :key="index" style="padding:8px 16px;border-bottom:1px solid #e6e8ea"><vlm-bind :html="row.title"></vlm-bind></div></div>',
-  ['=presentations'],
-);

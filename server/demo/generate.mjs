@@ -417,17 +417,32 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
     });
   }
 
-  // Banners on the file server.
-  [
-    ['Helix top banner', 'top', '#/app/exhibitors', [`#/app/exhibitors/${exhibitors[0].id}`], null],
-    ['Nordlicht bottom banner', 'bottom', '#/app/sessionlist', ['https://nordlicht.example.com'], null],
-    ['Corvane full screen', 'fullscreen', '#/app/sponsors', [], '#ffffff'],
-  ].forEach(([name, position, url, targetLink, color]) =>
+  // Banners on the file server: strips on the day list (rotating, one with two
+  // links, one time-limited, one expired), on the media list, and full-window
+  // banners (one closing by itself).
+  const lastDay = days[days.length - 1];
+  const documents = `#/app/showMedia/${mediaRows[0].id};${mediaRows[1].id}`;
+  /** @type {[string, Record<string, unknown>, unknown, string | null, string | null][]} */
+  const banners = [
+    ['Helix top banner', { position: 'top', url: '#/app/sessionlist' }, ['#/app/sessions/now'], null, null],
+    ['Bluefield top banner', { position: 'top', url: '#/app/session' }, [`#/app/exhibitors/${exhibitors[3].id}`, 'https://bluefield.example.com'], null, null],
+    ['Asterion congress days', { position: 'top', url: '#/app/sessionlist', start: `${addDays(days[0], -1)}T00:00:00`, end: `${addDays(lastDay, 1)}T23:59:59` }, [], null, null],
+    ['Asterion last year', { position: 'top', url: '#/app/sessionlist', end: `${addDays(baseDay, -200)}T18:00:00` }, [], null, null],
+    ['Nordlicht bottom banner', { position: 'bottom', url: '#/app/sessionlist' }, ['https://nordlicht.example.com'], null, null],
+    ['Quillon bottom banner', { position: 'bottom', url: '#/app/session' }, null, 'https://quillon.example.com', null],
+    ['Sanvita documents banner', { position: 'top', url: '#/app/showMedia/' }, ['https://sanvita.example.org'], null, null],
+    ['Medora documents banner', { position: 'top', url: '#/app/showMedia/' }, [], null, null],
+    ['Corvane full screen', { position: 'fullscreen', url: '#/app/sponsors' }, [], null, '#ffffff'],
+    ['Sanvita documents full screen', { position: 'fullscreen', url: documents, duration: 4 }, [`#/app/showMedia/${mediaRows[2].id}`], null, null],
+  ];
+  banners.forEach(([name, state, targetLink, mediaLink, color], i) =>
     add('banners', {
-      id: rng.uuid(), file: position === 'fullscreen' ? file(1080, 1920, '#37474f') : file(728, 90, '#546e7a'), targetMedia: [], targetLink,
-      states: [position === 'fullscreen' ? { position, url, duration: 5 } : { position, url }], name, createdAt: `${stamp}Z`, updatedAt: `${stamp}Z`, mediaLink: null, color,
+      id: rng.uuid(), file: state.position === 'fullscreen' ? file(1080, 1920, i % 2 ? '#cfd8dc' : '#ffe0b2') : file(728, 90, ['#546e7a', '#00796b', '#6a1b9a', '#ad1457'][i % 4]),
+      targetMedia: [], targetLink, states: [state], name, createdAt: `${stamp}Z`, updatedAt: `${stamp}Z`, mediaLink, color,
     }),
   );
+  // A medium without description (the list shows only its chevron).
+  add('medias', { id: rng.uuid(), description: '', mime_type: 'image/png', media_file: media('hall-plan.png', 1200, 800, '#90a4ae') });
 
   // Screen template override, after an older, deleted version of it.
   for (const [template, deleted] of [['<div class="demo-loading-old"></div>', true], ['<div class="demo-loading"></div>', false]]) {

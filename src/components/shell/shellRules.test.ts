@@ -4,6 +4,7 @@ import { orientation, tileStyle, tileWidth, visibleTiles } from './tileGrid';
 import { entryUnlocks, storedLockState, unlockMarker } from './startLock';
 import { accessPasswordHash } from '../../../build/accessPassword';
 import { backgroundImage } from './vlmSplash';
+import { buildSettings } from '@/buildSettings';
 
 describe('download code match', () => {
   const entry = (fields: Record<string, unknown>) => ({ id: '1', active: true, password: 'DEMO,demo2', ...fields });
@@ -95,9 +96,12 @@ describe('tile grid', () => {
     expect(visibleTiles({ not: 'a list' })).toEqual([]);
   });
   it('draws the background one property at a time; unknown position words fall back', () => {
-    const style = tileStyle({ size: 1, bg_color: '#123', bg_image: 'https://m.example/a.png', bg_image_size: 'contain', bg_image_horizontal: 'left;color:red', bg_image_vertical: 'top' }, 375);
-    expect(style).toEqual({ width: '100%', backgroundColor: '#123', backgroundImage: 'url("https://m.example/a.png")', backgroundRepeat: 'no-repeat', backgroundPosition: 'center top', backgroundSize: 'contain' });
+    const image = buildSettings.servers.media + '/media/a.png';
+    const style = tileStyle({ size: 1, bg_color: '#123', bg_image: image, bg_image_size: 'contain', bg_image_horizontal: 'left;color:red', bg_image_vertical: 'top' }, 375);
+    expect(style).toEqual({ width: '100%', backgroundColor: '#123', backgroundImage: `url("${image}")`, backgroundRepeat: 'no-repeat', backgroundPosition: 'center top', backgroundSize: 'contain' });
     expect(tileStyle({ bg_image: 'javascript:alert(1)' }, 375).backgroundImage).toBeUndefined();
+    // an image off the configured servers is not drawn
+    expect(tileStyle({ bg_image: 'https://elsewhere.example/a.png' }, 375).backgroundImage).toBeUndefined();
   });
   it('keeps orientations to the known words', () => {
     expect(orientation('title', 'top')).toBe('top');

@@ -20,7 +20,7 @@ export const welcomeTemplate =
   '<generalinfo-single :generalinfo-id="welcomeId"></generalinfo-single>' +
   '</ion-content>';
 
-export function welcome(scope: Scope, menu: SideMenuControl, sync: SyncEvents, track: VelmoraTrack): void {
+export function welcome(scope: Scope, menu: Pick<SideMenuControl, 'isOpen' | 'open'>, sync: SyncEvents, track: VelmoraTrack): void {
   scope.welcomeId = buildSettings.welcomeRecordId;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let ended = false;
