@@ -2,6 +2,7 @@
 // note, share), the booths linking to their floor plan, the contact rows,
 // the address, the description and the documents. Booths and documents
 // fill in once the exhibitor's details have been read.
+import { addIcons } from 'ionicons';
 import { callOutline, globeOutline, homeOutline, locationOutline, mailOutline, shareSocialOutline } from 'ionicons/icons';
 import { Component, type Scope } from '@/component';
 import { registerState } from '@/componentRegistry';
@@ -27,14 +28,23 @@ interface ExhibitorSource {
   getDetails(exhibitor: Row): Promise<{ locations: Row[]; medias: Row[] }>;
 }
 
+addIcons({
+  'share-social-outline': shareSocialOutline,
+  'location-outline': locationOutline,
+  'globe-outline': globeOutline,
+  'mail-outline': mailOutline,
+  'call-outline': callOutline,
+  'home-outline': homeOutline,
+});
+
 const HEADING_STYLE = DIVIDER_STYLE + ';margin-top:12px';
 const ROW_STYLE = 'display:flex;align-items:center;gap:12px;padding:12px 16px;border-bottom:1px solid #e6e8ea;text-decoration:none;color:inherit';
 const ICON_STYLE = 'font-size:1.3em;color:#607d8b;flex:none';
 const row = (cls: string, icon: string, body: string, attributes = '', tag = 'div', chevron = false) =>
   `<${tag} class="item exhibitor-${cls}" style="${ROW_STYLE}" ${attributes}>` +
-  `<ion-icon :icon="icons.${icon}" aria-hidden="true" style="${ICON_STYLE}"></ion-icon>` +
+  `<ion-icon name="${icon}-outline" aria-hidden="true" style="${ICON_STYLE}"></ion-icon>` +
   `<div style="flex:1;min-width:0;overflow-wrap:anywhere">${body}</div>` +
-  (chevron ? '<ion-icon :icon="chevron" aria-hidden="true" style="color:#8a8f94;flex:none"></ion-icon>' : '') +
+  (chevron ? '<ion-icon name="chevron-forward" aria-hidden="true" style="color:#8a8f94;flex:none"></ion-icon>' : '') +
   `</${tag}>`;
 
 export const exhibitorDetailViewTemplate =
@@ -51,7 +61,7 @@ export const exhibitorDetailViewTemplate =
   '<span class="action-item-rounded"><favorite-button :id="favID"></favorite-button></span>' +
   '<span class="action-item-rounded"><note-modal></note-modal></span>' +
   '<ion-button class="action-item-rounded exhibitor-share" fill="clear" size="small" @click="share()">' +
-  `<ion-icon slot="start" :icon="icons.share"></ion-icon><span>{{ $t('SHARE_BUTTON') }}</span></ion-button>` +
+  `<ion-icon slot="start" name="share-social-outline"></ion-icon><span>{{ $t('SHARE_BUTTON') }}</span></ion-button>` +
   '</div>' +
   '<template v-if="booths.length">' +
   `<div class="item item-divider exhibitor-booths-title" style="${HEADING_STYLE}">{{ $t('VISITBOOTH') }}</div>` +
@@ -91,7 +101,6 @@ function exhibitorDetailView(scope: Scope, Exhibitor: ExhibitorSource, share: Vl
   scope.favID = undefined;
   scope.booths = [];
   scope.medias = [];
-  scope.icons = { share: shareSocialOutline, location: locationOutline, globe: globeOutline, mail: mailOutline, call: callOutline, home: homeOutline };
   Object.assign(scope, exhibitorHelpers, { boothLink, hasContact, hasAddress, homepageLink, homepageText, placeLine });
 
   scope.share = () => {

@@ -2,12 +2,15 @@
 // with its letter rows, the list's deep search, the booth line, the contact
 // and address rules of the detail, and the row markup shared by the list
 // screen and `exhibitor-list`.
+import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { groupList, type LetterRow } from '@/components/helper/groupList';
 import type { Row } from '@/components/database/v2/rows';
 
 /** Entries shown at first, and added by each scroll to the end. */
 export const PAGE = 50;
+
+addIcons({ 'chevron-forward': chevronForward });
 
 export type ExhibitorEntry = Row | LetterRow;
 
@@ -102,7 +105,7 @@ export function placeLine(exhibitor: Row): string {
 }
 
 /** Functions the exhibitor rows call; every scope that shows them gets these. */
-export const exhibitorHelpers = { isLetter, boothLine, exhibitorLink, chevron: chevronForward };
+export const exhibitorHelpers = { isLetter, boothLine, exhibitorLink };
 
 export const DIVIDER_STYLE = 'padding:6px 16px;background:#f0f2f4;color:#333;font-weight:600';
 const ROW_STYLE = 'display:flex;align-items:center;gap:12px;text-decoration:none;color:inherit;padding:12px 16px;border-bottom:1px solid #e6e8ea;text-align:center';
@@ -135,7 +138,7 @@ export function exhibitorRowMarkup(rows: string, options: RowOptions): string {
     `<p v-if="boothLine(${item})" class="exhibitor-booths" style="margin:2px 0 0;color:#555;font-size:0.9em">{{ boothLine(${item}) }}</p>` +
     note +
     '</div>' +
-    '<ion-icon class="exhibitor-chevron" :icon="chevron" aria-hidden="true" style="color:#8a8f94;flex:none"></ion-icon>' +
+    '<ion-icon class="exhibitor-chevron" name="chevron-forward" aria-hidden="true" style="color:#8a8f94;flex:none"></ion-icon>' +
     '</a>' +
     '</template>'
   );

@@ -2,7 +2,6 @@
 // levels, and the sponsors of one level. Every sponsor row shows its
 // exhibitor (logo, name, booths) and leads to the exhibitor's page. The
 // screens set no title of their own.
-import { chevronForward } from 'ionicons/icons';
 import { Component, type Scope } from '@/component';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { Row } from '@/components/database/v2/rows';
@@ -61,7 +60,7 @@ export const sponsorlevelListTemplate =
   '<div class="list sponsorlevel-rows">' +
   `<a v-for="level in (levels || [])" :key="level.id" class="item sponsorlevel-item" style="${LEVEL_ROW_STYLE}" :href="levelLink(level)">` +
   '<span class="sponsorlevel-title">{{ level.title }}</span>' +
-  '<ion-icon :icon="chevron" aria-hidden="true" style="color:#8a8f94;flex:none"></ion-icon>' +
+  '<ion-icon name="chevron-forward" aria-hidden="true" style="color:#8a8f94;flex:none"></ion-icon>' +
   '</a>' +
   '</div>' +
   '<banner position="bottom"></banner>' +
@@ -69,7 +68,6 @@ export const sponsorlevelListTemplate =
 
 function sponsorlevelList(scope: Scope, SponsorLevel: LevelSource): void {
   scope.levels = undefined;
-  scope.chevron = chevronForward;
   scope.levelLink = (level: Row) => '#/app/sponsorlevels/' + encodeURIComponent(String(level?.id ?? ''));
   SponsorLevel.getLevels()
     .then((levels) => {
