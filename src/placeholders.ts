@@ -6,7 +6,6 @@ import { register } from './registry';
 import { Component } from './component';
 
 register('Push', [], () => ({ register: () => undefined, registerWeb: () => undefined }));
-register('ChatFactory', [], () => ({ getBubbleCount: () => Promise.resolve(0) }));
 
 // the welcome page's information record: its title and text until the information screens land
 interface InfoRecords {

@@ -32,8 +32,18 @@ export interface DeviceBridge {
   setBadge(count: number): void;
   /** The barcode scanner (QR codes): resolves the scanned text. Absent in a browser. */
   scanBarcode?: () => Promise<string>;
+  /** The device calendar's editor for a new event, pre-filled; absent in a browser. */
+  createCalendarEvent?: (event: CalendarEvent) => Promise<void>;
   /** The device's share sheet; a browser has none. */
   readonly shareSheet?: ShareSheet;
+}
+
+export interface CalendarEvent {
+  title: string;
+  location: string;
+  notes: string;
+  startDate: Date;
+  endDate: Date;
 }
 
 export interface ShareSheet {
@@ -153,6 +163,10 @@ export function fakeDevice(kind: 'android' | 'ios' | 'windows' = 'android'): Fak
         record('shareSheet.share')(message);
         return Promise.resolve();
       },
+    },
+    createCalendarEvent: (event: CalendarEvent) => {
+      record('createCalendarEvent')(event);
+      return Promise.resolve();
     },
     calls,
   };
