@@ -2,6 +2,7 @@
 // merges the synchronisation operations onto it and enters it in the
 // model registry.
 import { constant, get } from '@/registry';
+import { buildSettings } from '@/buildSettings';
 import { http, segment, type HttpResponse } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { baseModelDocument } from './baseModelDocument';
@@ -85,7 +86,7 @@ function extrasFor(table: string): Extras {
       const conference = pin?.conferenceId ?? settingsProvider.getDefaultDB();
       try {
         const serverTime = await readServerTime();
-        const { data } = await http.get<unknown>(changeDownloadUrl(changeSetId));
+        const { data } = await http.get<unknown>(changeDownloadUrl(changeSetId), { timeoutMs: buildSettings.timeouts.download });
         if (!Array.isArray(data)) throw new Error('change set of ' + table + ' is not a list of rows');
         if (pin && !pin.isCurrent()) throw switchedAway(table);
         await this.bulkUpdate(data as Row[]);

@@ -6,6 +6,7 @@ import { initialSyncTimestamp, lastSyncKey, models } from './model';
 import { getEndpoints, type SyncProgress } from './sync';
 import { memoryStorage, storage, useStorage } from '@/platform/storage';
 import { get } from '@/registry';
+import { buildSettings } from '@/buildSettings';
 import type { EngineName } from './engineChoice';
 import './index';
 import './sync';
@@ -16,6 +17,7 @@ let server: TestContentServer;
 let id: string;
 let questions: string[];
 let answer: boolean;
+const timeouts = { ...buildSettings.timeouts };
 
 function follow() {
   const events: string[] = [];
@@ -61,6 +63,7 @@ describe.each(engineCases)('synchronisation on the %s engine', (engine: EngineNa
   });
   afterEach(async () => {
     useConfirmPopup(undefined);
+    Object.assign(buildSettings.timeouts, timeouts);
     await server.close();
   });
 
@@ -156,6 +159,26 @@ describe.each(engineCases)('synchronisation on the %s engine', (engine: EngineNa
     expect(events.slice(seen)).toEqual(['startSync:' + id, 'finishSync:' + id]);
     expect(downloads()).toEqual([]);
     expect(keys()).toEqual(before);
+  });
+
+  it.each([
+    { title: 'a change check', stalled: (conference: string) => '/check/conference/' + conference + '/roles/', rejects: true },
+    { title: 'a change download', stalled: () => '/check/download/', rejects: false },
+  ])('$title that never answers fails within the time limit: the run ends, no key moves', async ({ stalled, rejects }) => {
+    await firstRun();
+    server.store.changeRow(id, 'sessions', { id: id + '-s1', title: 'Changed' });
+    const before = keys();
+    await server.stall(stalled(id));
+    Object.assign(buildSettings.timeouts, { request: 300, download: 300 });
+    const { events, sync } = follow();
+    const seen = events.length;
+    const run = sync.start();
+    if (rejects) await expect(run).rejects.toBeDefined();
+    else await run;
+    expect(events.slice(seen)[0]).toBe('startSync:' + id);
+    expect(events.at(-1)).toBe('finishSync:' + id);
+    expect(keys()).toEqual(before);
+    expect((await models.sessions.getAll()).find((row) => row.id === id + '-s1')?.title).toBe('Session 1 of ' + id);
   });
 
   it('an unreadable server time sends only the end of the run', async () => {
