@@ -119,6 +119,11 @@ export class baseModelSQL {
     });
   }
 
+  /** Saves the database file now, so that every write made so far survives the app being ended. */
+  flush(): Promise<void> {
+    return this.connection().flush();
+  }
+
   getItem(sql: string, params?: SqlValue[]): Promise<SqlRow | null>;
   getItem<T>(sql: string, params: SqlValue[], rowClass: RowClass<T>): Promise<T | null>;
   async getItem<T>(sql: string, params: SqlValue[] = [], rowClass?: RowClass<T>): Promise<SqlRow | T | null> {

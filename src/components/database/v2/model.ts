@@ -37,6 +37,8 @@ export interface StoredModel {
   getAllObject(): Promise<Record<string, Row>>;
   upsertItems(rows: Row[]): Promise<void>;
   createTableForModel(): Promise<unknown>;
+  /** Resolves once every write made so far is kept on the device. */
+  flush(): Promise<void>;
 }
 
 export interface Extras {
@@ -90,6 +92,8 @@ function extrasFor(table: string): Extras {
         if (!Array.isArray(data)) throw new Error('change set of ' + table + ' is not a list of rows');
         if (pin && !pin.isCurrent()) throw switchedAway(table);
         await this.bulkUpdate(data as Row[]);
+        // the rows are kept before the key that says they are
+        await this.flush();
         if (pin && !pin.isCurrent()) throw switchedAway(table);
         storage.setItem(lastSyncKey(conference, table), serverTime);
         return data.length;

@@ -5,7 +5,9 @@ import { downloadQuestion, useConfirmPopup } from './downloadDialog';
 import { initialSyncTimestamp, lastSyncKey, models } from './model';
 import { getEndpoints, type SyncProgress } from './sync';
 import { memoryStorage, storage, useStorage } from '@/platform/storage';
-import { get } from '@/registry';
+import { get, resetInstances } from '@/registry';
+import { forgetSqlDatabases } from './sqlDB';
+import { useSqlFileStore, type SqlFileStore } from './sqlEngine';
 import { buildSettings } from '@/buildSettings';
 import type { EngineName } from './engineChoice';
 import './index';
@@ -236,5 +238,39 @@ describe.each(engineCases)('synchronisation on the %s engine', (engine: EngineNa
     const late: string[] = [];
     get('sync').asObservable().subscribe((event) => late.push(event));
     expect(late).toEqual(early.events);
+  });
+});
+
+describe('synchronisation on the SQL engine with stored database files', () => {
+  const fileStore = (files: Map<string, Uint8Array>): SqlFileStore => ({
+    load: async (name) => files.get(name),
+    save: async (name, bytes) => void files.set(name, bytes.slice()),
+    remove: async (name) => void files.delete(name),
+  });
+  afterEach(async () => {
+    useSqlFileStore(undefined);
+    useConfirmPopup(undefined);
+    await server.close();
+  });
+
+  it('an app ended right after a run finds every table the run recorded in the stored file', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    id = useEngine('sql');
+    server = await startContentServer([smallCongress(id)]);
+    useConfirmPopup(async () => true);
+    const files = new Map<string, Uint8Array>();
+    useSqlFileStore(fileStore(files));
+    await get('sync').start();
+    const recorded = getEndpoints().filter((table) => storage.getItem(lastSyncKey(id, table)));
+    expect(recorded.sort()).toEqual(['appearance', 'graphics', 'persons', 'sessions', 'settings']);
+
+    // ended now: only what the file store holds at this moment survives
+    const kept = new Map(files);
+    forgetSqlDatabases();
+    useSqlFileStore(fileStore(kept));
+    resetInstances();
+    get('sync');
+    const counts = await Promise.all(recorded.map(async (table) => [table, (await models[table].getAll()).length]));
+    expect(Object.fromEntries(counts)).toEqual({ appearance: 1, graphics: 1, persons: 2, sessions: 3, settings: 3 });
   });
 });
