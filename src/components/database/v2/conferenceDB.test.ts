@@ -12,7 +12,9 @@ import { storage } from '@/platform/storage';
 import { device, fakeDevice, useDevice, type FakeDevice } from '@/platform/device';
 import { root } from '@/root';
 import { pageParts } from '@/page';
-import { get, register } from '@/registry';
+import { get, register, resetInstances } from '@/registry';
+import { forgetSqlDatabases } from './sqlDB';
+import { useSqlFileStore, type SqlFileStore } from './sqlEngine';
 import type { EngineName } from './engineChoice';
 import type { Row } from './rows';
 import './index';
@@ -248,6 +250,39 @@ describe.each(engineCases)('conference switching on the %s engine', (engine: Eng
     };
     await conferenceDB.download(id);
     expect(events.slice(seen)).toEqual([]);
+  });
+
+  it('deleting and at once downloading the conference again waits for the removal and keeps the new download', async () => {
+    // a file store whose removal takes a while, as on a busy phone
+    const files = new Map<string, Uint8Array>();
+    const slowFiles: SqlFileStore = {
+      load: async (name) => files.get(name),
+      save: async (name, bytes) => void files.set(name, bytes.slice()),
+      remove: (name) => new Promise((done) => setTimeout(() => done(void files.delete(name)), 100)),
+    };
+    useSqlFileStore(slowFiles);
+    try {
+      const conferenceDB = get('conferenceDB');
+      conferenceDB.changeDB(id);
+      await until(conferenceDB.asObservable(), 'changeDB:_' + id);
+      const removed = conferenceDB.deleteDB(id);
+      expect(removed).toBeInstanceOf(Promise);
+      // as the download element does: the chosen conference becomes the default one
+      storage.setItem('defaultDB', id);
+      await conferenceDB.createDB(id, { id, name: 'Again' });
+      await conferenceDB.download(id);
+      await removed;
+      expect((await models.sessions.getAll()).map((row) => row.id).sort()).toEqual([id + '-s1', id + '-s2', id + '-s3']);
+      // the app ended now: the next start finds the download on the device
+      const kept = new Map(files);
+      forgetSqlDatabases();
+      useSqlFileStore({ ...slowFiles, load: async (name) => kept.get(name) });
+      resetInstances();
+      get('sync');
+      expect(await models.sessions.getAll()).toHaveLength(3);
+    } finally {
+      useSqlFileStore(undefined);
+    }
   });
 
   it('deletes a conference: keys and list entry gone, handles on "start", selection shown', async () => {
