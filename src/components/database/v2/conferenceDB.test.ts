@@ -182,6 +182,18 @@ describe.each(engineCases)('conference switching on the %s engine', (engine: Eng
     expect(await models.sessions.getAll()).toEqual([]);
   });
 
+  it('a run whose conference is no longer open does not rebuild the templates', async () => {
+    const conferenceDB = get('conferenceDB');
+    const rebuilds = vi.spyOn(get('template'), 'generateTemplates');
+    switchOnFirstDownload(other);
+    conferenceDB.changeDB(id);
+    await until(conferenceDB.asObservable(), 'changeDB:_' + other);
+    await until(get('sync').asObservable(), 'finishSync:' + id);
+    await new Promise((done) => setTimeout(done, 50));
+    // the rebuild of the conference opened last only
+    expect(rebuilds).toHaveBeenCalledTimes(1);
+  });
+
   it('a download under way when another conference opens writes nothing, records no time and opens nothing', async () => {
     const conferenceDB = get('conferenceDB');
     await conferenceDB.createDB(id);
