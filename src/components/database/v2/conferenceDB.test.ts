@@ -182,6 +182,28 @@ describe.each(engineCases)('conference switching on the %s engine', (engine: Eng
     expect(await models.sessions.getAll()).toEqual([]);
   });
 
+  it('opening a conference without stored appearance while offline shows the start appearance, nothing of the previous one', async () => {
+    server.store.changeRow(id, 'settings', { id: 'splashscreen_second', key: 'splashscreen_second', value: 'f-2', datatype_id: 3, conference: id });
+    const conferenceDB = get('conferenceDB');
+    conferenceDB.changeDB(id);
+    await until(conferenceDB.asObservable(), 'changeDB:_' + id);
+    const record = get('conference');
+    expect(record.getColors().primary_color).toBe('#193551');
+    expect(record.getImages()).toMatchObject({ icon: media + './icon.png', splash: media + './splash.png', secondSplashLand: expect.stringContaining('/f-2/') });
+
+    list.addConference.mockReset();
+    server.onRequest = () => {
+      throw new Error('offline');
+    };
+    conferenceDB.changeDB(other);
+    await until(get('sync').asObservable(), 'finishSync:' + other);
+    expect(record.getColors()).toEqual(startColours);
+    const images = record.getImages();
+    for (const image of ['icon', 'head', 'splash', 'secondSplashLand', 'secondSplashPort'] as const) expect(images[image]).toBeUndefined();
+    expect(list.addConference).toHaveBeenCalled();
+    for (const [entry] of list.addConference.mock.calls) expect(entry).toMatchObject({ id: other, bgcolor: startColours.primary_color, fontcolor: startColours.primary_font });
+  });
+
   it('a run whose conference is no longer open does not rebuild the templates', async () => {
     const conferenceDB = get('conferenceDB');
     const rebuilds = vi.spyOn(get('template'), 'generateTemplates');

@@ -21,9 +21,9 @@ import { getEndpoints, type ChangeMap } from './sync';
 import type { Conference, ConferenceInfo, ConferenceListEntry } from './conference';
 import './conference';
 import './downloadDialog';
+import { startColours } from './theme';
 
-/** The colours while no conference is open. */
-export const startColours = { primary_color: '#39608E', primary_font: '#ffffff' };
+export { startColours } from './theme';
 
 /** How long after an opening the splash, banner and navigation containers appear. */
 export const initViewsDelayMs = 800;
@@ -214,6 +214,7 @@ export function createConferenceDB() {
       }
       const record = conference();
       record.clearInfo();
+      record.resetAppearance();
       if (conferenceInfos?.id) record.setInfo(conferenceInfos);
       else record.setInfo({ id: name.replace(/_/g, '') === id ? name : id });
       storage.setItem('defaultDB', id);
@@ -245,6 +246,7 @@ export function createConferenceDB() {
       if (asked !== requests) return;
       const record = conference();
       record.clearInfo();
+      record.resetAppearance();
       if (conferenceInfos) record.setInfo(conferenceInfos);
       switchDatabases(id);
       const opening = captureOpening(id);
