@@ -7,6 +7,7 @@ import { lastSyncKey, models } from './model';
 import { getEndpoints } from './sync';
 import { setActiveConference, startColours, type PendingDownload } from './conferenceDB';
 import { createConference } from './conference';
+import { createPersonalDB } from './personalDB';
 import { buildSettings } from '@/buildSettings';
 import { storage } from '@/platform/storage';
 import { device, fakeDevice, useDevice, type FakeDevice } from '@/platform/device';
@@ -317,6 +318,23 @@ describe.each(engineCases)('conference switching on the %s engine', (engine: Eng
     } finally {
       useSqlFileStore(undefined);
     }
+  });
+
+  it.each([
+    { title: 'the form it was opened with', underscored: true },
+    { title: 'the form without underscores', underscored: false },
+  ])('deleting a conference opened with an underscore by $title removes its list entry and keys', async ({ underscored }) => {
+    const personal = createPersonalDB({ name: 'conference-list-' + id });
+    for (const what of ['addConference', 'saveConference', 'removeConference'] as const) list[what].mockImplementation((value) => personal[what](value));
+    const conferenceDB = get('conferenceDB');
+    const name = id.slice(0, 2) + '_' + id.slice(2);
+    conferenceDB.changeDB(name);
+    await until(conferenceDB.asObservable(), 'changeDB:_' + id);
+    expect(Object.keys(await personal.getConferenceList())).toEqual([name]);
+    expect(storage.getItem(lastSyncKey(id, 'sessions'))).toBeTruthy();
+    await conferenceDB.deleteDB(underscored ? name : id);
+    await expect(personal.getConferenceList()).resolves.toEqual({});
+    expect(getEndpoints().map((table) => storage.getItem(lastSyncKey(id, table))).filter(Boolean)).toEqual([]);
   });
 
   it('deletes a conference: keys and list entry gone, handles on "start", selection shown', async () => {
