@@ -23,7 +23,7 @@ import './conference';
 import './downloadDialog';
 import { startColours } from './theme';
 
-export { startColours } from './theme';
+export { startColours };
 
 /** How long after an opening the splash, banner and navigation containers appear. */
 export const initViewsDelayMs = 800;
@@ -241,9 +241,12 @@ export function createConferenceDB() {
     async createDB(name: string = startConference, conferenceInfos?: ConferenceInfo): Promise<void> {
       const id = conferenceDatabaseId(name);
       const asked = ++requests;
-      // a removal of the same database still under way ends first
-      await removalInFlight(id);
-      if (asked !== requests) return;
+      const removal = removalInFlight(id);
+      if (removal) {
+        // a removal of the same database still under way ends first
+        await removal;
+        if (asked !== requests) return;
+      }
       const record = conference();
       record.clearInfo();
       record.resetAppearance();

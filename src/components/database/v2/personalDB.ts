@@ -250,11 +250,11 @@ export function createPersonalDB(options: PersonalDBOptions = {}): PersonalDB {
     try {
       // PouchDB hands an error answer (refused token) over as information
       const info = (await chosen.info()) as { db_name?: unknown; error?: unknown };
-      if (info.error !== undefined || typeof info.db_name !== 'string') throw Object.assign(new Error('refused'), info);
+      if (info.error !== undefined || typeof info.db_name !== 'string') throw new Error('refused');
     } catch {
       // no answer or a refusal: forget the remote so that a later call (login, chat login) tries again
       if (remote === chosen) remote = undefined;
-      console.warn('personal database not reachable; replication not started');
+      console.warn('personal database not reachable or the token refused; replication not started');
       return;
     }
     if (remote !== chosen || replication) return;

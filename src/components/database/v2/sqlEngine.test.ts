@@ -76,6 +76,27 @@ describe('SQL database files', () => {
     connection.close();
   });
 
+  it('a failed save rejects its flush and is tried again by the next one', async () => {
+    let failNext = true;
+    useSqlFileStore({
+      load: async () => undefined,
+      save: async (name, bytes) => {
+        if (failNext) {
+          failNext = false;
+          throw new Error('disk full');
+        }
+        files.set(name, bytes);
+      },
+      remove: async () => undefined,
+    });
+    const connection = new SqlConnection('retriedv4.db');
+    await connection.transaction((db) => db.run('CREATE TABLE t (id text primary key)'));
+    await expect(connection.flush()).rejects.toThrow('disk full');
+    await connection.flush();
+    expect(files.has('retriedv4.db')).toBe(true);
+    connection.close();
+  });
+
   it('a save asked for while the file is being removed runs after the removal', async () => {
     let finishRemoval = () => undefined as void;
     useFiles((name) => new Promise((done) => (finishRemoval = () => (files.delete(name), done()))));

@@ -145,7 +145,14 @@ export class SqlConnection {
     this.dropPendingSave();
     if (!store || !db) return this.fileWork;
     const bytes = db.export();
-    return this.onFile(() => store.save(this.name, bytes));
+    return this.onFile(() => store.save(this.name, bytes)).catch((failure: unknown) => {
+      // still unsaved: the next flush tries again
+      if (!this.unsavedDb && this.opening) {
+        this.unsavedDb = db;
+        unsaved.add(this);
+      }
+      throw failure;
+    });
   }
 
   /** Forgets the persisted file (a pending save is dropped first); resolves once it is gone. */
