@@ -169,7 +169,7 @@ describe('replication with the personal-database server', () => {
     // the token expires: the next requests of the replication are refused
     storage.setItem('token', robin.token);
     await store.setItem('favorites_1006', { list: ['while refused'] });
-    await new Promise((done) => setTimeout(done, 500));
+    await until(async () => JSON.stringify(vi.mocked(console.warn).mock.calls).includes('refused the token'));
     expect((await serverDoc(dana, 'favorites_1006')).status).toBe(404);
     storage.setItem('token', dana.token);
     await store.connectDB();
