@@ -5,7 +5,7 @@
 import express from 'express';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { discPng, placeholderPng } from './png.mjs';
+import { discPng, floorPlanPng, pinPng, placeholderPng } from './png.mjs';
 
 /** @typedef {import('./contentStore.mjs').ContentStore} ContentStore */
 /** @typedef {import('./demo/generate.mjs').ImageEntry} ImageEntry */
@@ -44,7 +44,9 @@ function render(image, width, height, color) {
   const key = `${image.server}:${image.name}:${width}x${height}:${color}`;
   let bytes = rendered.get(key);
   if (!bytes) {
-    bytes = image.contentType === 'application/pdf' ? placeholderPdf(image.name) : placeholderPng(width, height, color);
+    if (image.contentType === 'application/pdf') bytes = placeholderPdf(image.name);
+    else if (image.plan) bytes = floorPlanPng(width, height, color, image.plan.rooms, image.plan.size);
+    else bytes = placeholderPng(width, height, color);
     if (rendered.size > 500) rendered.clear();
     rendered.set(key, bytes);
   }
@@ -106,7 +108,7 @@ export function ensureAppImages(publicDir) {
   /** @type {[string, () => Buffer][]} */
   const files = [
     ['icon.png', () => placeholderPng(192, 192, '#0d6797')],
-    ['pinGreen.png', () => discPng(32, '#2e9d4f')],
+    ['pinGreen.png', () => pinPng()],
     ['avatar.png', () => discPng(96, '#b0bec5')],
   ];
   for (const [name, make] of files) {

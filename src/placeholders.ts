@@ -18,6 +18,13 @@ new Component('welcome', () => undefined, '<div class="placeholder-screen" data-
 
 // page banners: nothing to show until the exhibition module places them
 new Component('banner', () => undefined, '<span class="banner-placeholder"></span>', ['@position']);
+// exhibitor rows until the exhibition module lists them with logos and rooms
+new Component(
+  'exhibitorList',
+  () => undefined,
+  '<div class="list exhibitor-list"><a v-for="exhibitor in exhibitors" :key="exhibitor.id" class="item exhibitor-item" :href="\'#/app/exhibitors/\' + encodeURIComponent(exhibitor.id)" style="display:block;padding:14px 16px;border-bottom:1px solid #e3e3e3;text-decoration:none;color:inherit">{{ exhibitor.short_name || exhibitor.name }}</a></div>',
+  ['=exhibitors'],
+);
 
 // programme screens the day list's module routes to
 new Component('sessionNowListView', () => undefined, '<div class="placeholder-screen" data-screen="session-now-list-view"></div>');

@@ -6,7 +6,8 @@ import { NEVER_SENT, TABLE_COLUMNS, TABLES } from './tables.mjs';
 
 /**
  * @typedef {Record<string, unknown> & { id: string }} Row
- * @typedef {{ server: 'media' | 'file', name: string, width: number, height: number, color: string, contentType: string }} ImageEntry
+ * @typedef {{ left: number, top: number, width: number, height: number }} PlanRoom
+ * @typedef {{ server: 'media' | 'file', name: string, width: number, height: number, color: string, contentType: string, plan?: { size: [number, number], rooms: PlanRoom[] } }} ImageEntry
  * @typedef {{ id: string, active: boolean, password: string, name: string, short_name: string, start_date: string, end_date: string }} ConferenceEntry
  * @typedef {{ conference: ConferenceEntry, tables: Record<string, Row[]>, images: ImageEntry[], abstractCodes: Record<string, string> }} Congress
  * @typedef {{ id: string, size?: 'demo' | 'big', seed?: number | string, today?: string | Date }} CongressOptions
@@ -296,13 +297,23 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
     }),
   );
   const marked = [...rooms.slice(0, 6), foyer, ...booths];
+  /** @type {Map<unknown, PlanRoom[]>} */
+  const drawnRooms = new Map(plans.map((plan) => [plan.id, []]));
   marked.forEach((location, i) => {
     const plan = i < 3 || i >= 6 ? plans[0] : plans[1];
-    add('locationlinks', {
+    const marker = add('locationlinks', {
       id: rng.uuid(), location: location.id, assigned_map: plan.id, coordinate_x: 100 + 90 * (i % 7), coordinate_y: 120 + 130 * (i % 8),
       message: i % 4 === 3 ? null : String(location.name), name: String(location.name),
     });
+    // the room drawn around its marker (coordinate_x counts up from the image's bottom edge)
+    drawnRooms.get(plan.id)?.push({ left: Number(marker.coordinate_y) - 58, top: Number(plan.height) - Number(marker.coordinate_x) - 40, width: 116, height: 80 });
   });
+  for (const plan of plans) {
+    for (const path of [plan.map_file, plan.map_file_thumbnail]) {
+      const entry = images.get(`media:${String(path).replace(/^\.\//, '')}`);
+      if (entry) entry.plan = { size: [Number(plan.width), Number(plan.height)], rooms: drawnRooms.get(plan.id) ?? [] };
+    }
+  }
 
   // Media documents, exhibitors, sponsors.
   const mediaRows = [
