@@ -74,10 +74,12 @@ export function mediaRouter({ store }) {
 }
 
 /**
- * Forms after the file id: nothing (original), "resize/height/<h>",
- * "resize/<w>/<h>/<ratio>", "logo/<w>/<h>/<ratio>[/<tint>]".
+ * Forms after the file id: nothing (original), "resize/height/<h>" (h may
+ * carry a fraction, as the app asks for pane width × 0.175 × pixel ratio),
+ * "resize/<w>/<h>/<ratio>", "logo/<w>/<h>/<ratio>[/<tint>]" (the tint with
+ * or without an encoded "#").
  */
-const FILE_FORM = /^\/file\/([0-9a-f-]{36})(?:\/resize\/height\/(\d{1,4})|\/(resize|logo)\/(\d{1,5})\/(\d{1,5})\/(\d{1,2}(?:\.\d{1,6})?)(?:\/([0-9a-fA-F]{6}))?)?\/?$/;
+const FILE_FORM = /^\/file\/([0-9a-f-]{36})(?:\/resize\/height\/(\d{1,4}(?:\.\d{1,17})?)|\/(resize|logo)\/(\d{1,5})\/(\d{1,5})\/(\d{1,2}(?:\.\d{1,17})?)(?:\/(?:%23)?([0-9a-fA-F]{6}))?)?\/?$/;
 
 /** @param {{ store: ContentStore }} options */
 export function fileRouter({ store }) {

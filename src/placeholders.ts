@@ -4,20 +4,33 @@
 // entry here when its real module lands.
 import { register } from './registry';
 import { Component } from './component';
-import { registerState } from './componentRegistry';
 
 register('Push', [], () => ({ register: () => undefined, registerWeb: () => undefined }));
 register('ChatFactory', [], () => ({ getBubbleCount: () => Promise.resolve(0) }));
 
-// screens the routing fallback can lead to
-new Component('ostrelStart', () => undefined, '<div class="placeholder-screen" data-screen="ostrel"></div>');
-registerState({ name: 'ostrel', url: '/', element: 'ostrel-start', parent: null, cache: true });
-new Component('selectionStart', () => undefined, '<div class="placeholder-screen" data-screen="selection"></div>');
-registerState({ name: 'selection', url: '/selection', element: 'selection-start', parent: null, cache: true });
-new Component('welcome', () => undefined, '<div class="placeholder-screen" data-screen="welcome"></div>', 'welcome');
+// the welcome page's information record: its title and text until the information screens land
+interface InfoRecords {
+  get(id: unknown): Promise<Record<string, unknown> | null | undefined>;
+}
+new Component(
+  'generalinfoSingle',
+  [
+    'GeneralInfo',
+    (scope: Record<string, unknown>, GeneralInfo: InfoRecords) => {
+      scope.info = {};
+      const id = scope.generalinfoId;
+      if (typeof id === 'string' && id !== '') {
+        Promise.resolve(GeneralInfo.get(id))
+          .then((row) => (scope.info = row && typeof row === 'object' ? row : {}))
+          .catch(() => console.warn('information record not found'));
+      }
+    },
+  ],
+  '<div class="generalinfo-single padding"><h2 class="generalinfo-title"><vlm-bind :html="info.title"></vlm-bind></h2>' +
+    '<div class="generalinfo-content"><vlm-bind :html="info.content"></vlm-bind></div></div>',
+  ['@generalinfoId'],
+);
 
-// page banners: nothing to show until the exhibition module places them
-new Component('banner', () => undefined, '<span class="banner-placeholder"></span>', ['@position']);
 // exhibitor rows until the exhibition module lists them with logos and rooms
 new Component(
   'exhibitorList',
@@ -27,9 +40,16 @@ new Component(
 );
 
 // programme screens the day list's module routes to
-new Component('sessionNowListView', () => undefined, '<div class="placeholder-screen" data-screen="session-now-list-view"></div>');
 new Component('sessionDetail', () => undefined, '<div class="placeholder-screen" data-screen="session-detail"></div>');
-new Component('sessionTypeFiltered', () => undefined, '<div class="placeholder-screen" data-screen="session-type-filtered"></div>');
-new Component('sessionGrid', () => undefined, '<div class="placeholder-screen" data-screen="session-grid"></div>', 'sessiongrid');
-registerState({ name: 'app.sessiongriddate', url: 'sessions/grid/:date', element: 'session-grid', parent: 'app', cache: true });
-registerState({ name: 'app.sessiongridlist', url: 'gridlist', element: 'session-grid', parent: 'app', cache: true });
+// personal actions of the detail screens: nothing to show until favourites and notes land
+new Component('favoriteButton', () => undefined, '<span class="favorite-button-placeholder"></span>', ['=id']);
+new Component('noteModal', () => undefined, '<span class="note-modal-placeholder"></span>');
+// the note of an item key, read straight from the personal store
+register('Notes', ['personalDB'], (personalDB: { hasNote(key: string): Promise<string | undefined> }) => ({
+  getNote: (key: string) => personalDB.hasNote(key),
+}));
+declare module '@/registry' {
+  interface ServiceMap {
+    Notes: { getNote(key: string): Promise<string | undefined> };
+  }
+}

@@ -20,6 +20,7 @@ export const WELCOME_INFO_ID = '3f6c2a8e-5b1d-4c7a-9e20-7d41b8a0c001';
 export const DEMO_CUSTOMER_ID = '7';
 
 const SIZES = {
+  small: { rooms: 4, sessions: 24, presentations: 60, abstracts: 30, persons: 80, roles: 0 },
   demo: { rooms: 12, sessions: 250, presentations: 900, abstracts: 600, persons: 1200, roles: 0 },
   big: { rooms: 100, sessions: 1500, presentations: 6000, abstracts: 5000, persons: 8000, roles: 12000 },
 };
@@ -28,6 +29,9 @@ const SIZES = {
 const PROFILES = {
   1001: { name: 'Demo Congress 2027', short_name: 'DC 2027', password: 'DEMO,demo2', startInDays: 0, colors: ['#193551', '#ffffff', '#e8eef5', '#ffffff'] },
   1002: { name: 'Spring Symposium on Imaging 2027', short_name: 'SSI 2027', password: 'SPRING', startInDays: 21, colors: ['#2e7d6b', '#ffffff', '#eef6f3', '#ffffff'] },
+  // reachable only by its download codes: no tile or link names it
+  1005: { name: 'Summer School on Imaging 2027', short_name: 'SSI School', password: 'SUMMER27', startInDays: 60, colors: ['#00695c', '#ffffff', '#e0f2f1', '#ffffff'] },
+  1003: { name: 'Closed Workshop on <i>Cardiac</i> Repair', short_name: 'CWCR', password: 'Heart-Team,cwcr27', startInDays: 7, colors: ['#7b2d43', '#ffffff', '#f7eef1', '#ffffff'] },
 };
 
 const DAYS = 3;
@@ -413,17 +417,32 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
     });
   }
 
-  // Banners on the file server.
-  [
-    ['Helix top banner', 'top', '#/app/exhibitors', [`#/app/exhibitors/${exhibitors[0].id}`], null],
-    ['Nordlicht bottom banner', 'bottom', '#/app/sessionlist', ['https://nordlicht.example.com'], null],
-    ['Corvane full screen', 'fullscreen', '#/app/sponsors', [], '#ffffff'],
-  ].forEach(([name, position, url, targetLink, color]) =>
+  // Banners on the file server: strips on the day list (rotating, one with two
+  // links, one time-limited, one expired), on the media list, and full-window
+  // banners (one closing by itself).
+  const lastDay = days[days.length - 1];
+  const documents = `#/app/showMedia/${mediaRows[0].id};${mediaRows[1].id}`;
+  /** @type {[string, Record<string, unknown>, unknown, string | null, string | null][]} */
+  const banners = [
+    ['Helix top banner', { position: 'top', url: '#/app/sessionlist' }, ['#/app/sessions/now'], null, null],
+    ['Bluefield top banner', { position: 'top', url: '#/app/session' }, [`#/app/exhibitors/${exhibitors[3].id}`, 'https://bluefield.example.com'], null, null],
+    ['Asterion congress days', { position: 'top', url: '#/app/sessionlist', start: `${addDays(days[0], -1)}T00:00:00`, end: `${addDays(lastDay, 1)}T23:59:59` }, [], null, null],
+    ['Asterion last year', { position: 'top', url: '#/app/sessionlist', end: `${addDays(baseDay, -200)}T18:00:00` }, [], null, null],
+    ['Nordlicht bottom banner', { position: 'bottom', url: '#/app/sessionlist' }, ['https://nordlicht.example.com'], null, null],
+    ['Quillon bottom banner', { position: 'bottom', url: '#/app/session' }, null, 'https://quillon.example.com', null],
+    ['Sanvita documents banner', { position: 'top', url: '#/app/showMedia/' }, ['https://sanvita.example.org'], null, null],
+    ['Medora documents banner', { position: 'top', url: '#/app/showMedia/' }, [], null, null],
+    ['Corvane full screen', { position: 'fullscreen', url: '#/app/sponsors' }, [], null, '#ffffff'],
+    ['Sanvita documents full screen', { position: 'fullscreen', url: documents, duration: 4 }, [`#/app/showMedia/${mediaRows[2].id}`], null, null],
+  ];
+  banners.forEach(([name, state, targetLink, mediaLink, color], i) =>
     add('banners', {
-      id: rng.uuid(), file: position === 'fullscreen' ? file(1080, 1920, '#37474f') : file(728, 90, '#546e7a'), targetMedia: [], targetLink,
-      states: [position === 'fullscreen' ? { position, url, duration: 5 } : { position, url }], name, createdAt: `${stamp}Z`, updatedAt: `${stamp}Z`, mediaLink: null, color,
+      id: rng.uuid(), file: state.position === 'fullscreen' ? file(1080, 1920, i % 2 ? '#cfd8dc' : '#ffe0b2') : file(728, 90, ['#546e7a', '#00796b', '#6a1b9a', '#ad1457'][i % 4]),
+      targetMedia: [], targetLink, states: [state], name, createdAt: `${stamp}Z`, updatedAt: `${stamp}Z`, mediaLink, color,
     }),
   );
+  // A medium without description (the list shows only its chevron).
+  add('medias', { id: rng.uuid(), description: '', mime_type: 'image/png', media_file: media('hall-plan.png', 1200, 800, '#90a4ae') });
 
   // Screen template override, after an older, deleted version of it.
   for (const [template, deleted] of [['<div class="demo-loading-old"></div>', true], ['<div class="demo-loading"></div>', false]]) {
@@ -445,9 +464,14 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
  */
 export function generateDemoData({ today } = {}) {
   const congresses = ['1001', '1002'].map((id) => generateCongress({ id, today }));
+  congresses.push(...['1003', '1005'].map((id) => generateCongress({ id, size: 'small', today })));
   return {
     congresses,
-    directory: congresses.map((congress) => congress.conference),
+    // an ended conference stays in the directory, inactive: its code finds nothing
+    directory: [
+      ...congresses.map((congress) => congress.conference),
+      { id: '1004', active: false, password: 'AUTUMN26', name: 'Autumn Meeting 2026', short_name: 'AM 2026', start_date: '2026-10-05', end_date: '2026-10-07' },
+    ],
     customers: {
       [DEMO_CUSTOMER_ID]: [
         { key: 'application_color', value: '#0D6797' },

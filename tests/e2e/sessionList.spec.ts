@@ -1,29 +1,10 @@
 import { test, expect, type Page } from '@playwright/test';
 import { addDays } from '../../server/demo/generate.mjs';
-import { analyticsHits, base } from './helpers';
-import { seedCongress } from './seedConference';
+import { analyticsHits } from './helpers';
+import { FIRST_DAY, openDemoApp as openApp } from './demoApp';
 
 // The demo congress runs on the three days from FIRST_DAY (Monday 11 May 2026).
-const FIRST_DAY = '2026-05-11';
 const LAST_DAY = addDays(FIRST_DAY, 2);
-
-/** Seeds the congress, starts the app (which opens on the welcome screen) and goes to the address. */
-async function openApp(page: Page, now: string, address?: string, size: 'demo' | 'big' = 'demo') {
-  await page.clock.setFixedTime(new Date(now));
-  const congress = await seedCongress(page, { id: '1001', today: FIRST_DAY, size });
-  await page.evaluate(() => {
-    localStorage.setItem('hasSeenLogo', 'true');
-    localStorage.setItem('defaultDB', '1001');
-  });
-  await page.context().addCookies([{ name: 'vlm-cookie-hint', value: '1', url: base('multi') }]);
-  await page.goto(base('multi') + '/');
-  // the start's change check offers a download of the server's own data; declining it returns to the welcome screen
-  await page.locator('ion-alert .alert-button-role-cancel').click({ timeout: 15_000 });
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-  await expect(page.locator('[data-screen="welcome"]')).toBeAttached();
-  if (address) await page.evaluate((hash) => (location.hash = hash), '#' + address);
-  return congress;
-}
 
 const rows = (page: Page) => page.locator('session-list-view .session-list > *');
 const dayTitle = (page: Page) => page.locator('session-list-view .day-title');
