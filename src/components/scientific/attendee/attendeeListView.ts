@@ -36,7 +36,6 @@ export const attendeeEntries = (attendees: readonly Row[]): AttendeeEntry[] => l
 
 export const attendeeListViewTemplate =
   '<ion-header>' +
-  '<ion-toolbar></ion-toolbar>' +
   '<ion-toolbar class="attendee-search-bar">' +
   `<ion-searchbar class="attendee-search" :value="searchText" :debounce="${SEARCH_WAIT_MS}" show-clear-button="always" :placeholder="$t('SEARCH')" ` +
   '@ionInput="searchFor($event.detail.value)" @ionClear="clearSearch()"></ion-searchbar>' +

@@ -34,7 +34,7 @@ const pageMarkup = (withHint: boolean) =>
 export const generalinfoSingleTemplate = '<div class="generalinfo-single">' + pageMarkup(false) + '</div>';
 
 export const generalinfoDetailViewTemplate =
-  '<ion-header><ion-toolbar></ion-toolbar></ion-header>' + '<ion-content class="generalinfo-page">' + pageMarkup(true) + '</ion-content>';
+  '<ion-content class="generalinfo-page">' + pageMarkup(true) + '</ion-content>';
 
 /** Rows linking to the pages, titles as plain text. */
 const rowsMarkup = (list: string) =>
@@ -47,7 +47,6 @@ const rowsMarkup = (list: string) =>
 export const infoListTemplate = rowsMarkup('infos');
 
 export const generalinfoListViewTemplate =
-  '<ion-header><ion-toolbar></ion-toolbar></ion-header>' +
   '<ion-content class="generalinfo-list">' +
   '<banner position="top"></banner>' +
   '<update-hint v-if="!infos || !infos.length"></update-hint>' +

@@ -20,7 +20,6 @@ interface ConferenceEvents {
 export const PULL_TEXT = 'Pull to refresh...';
 
 export const newsboardTemplate =
-  '<ion-header><ion-toolbar></ion-toolbar></ion-header>' +
   '<ion-content class="newsboard">' +
   `<ion-refresher slot="fixed" @ionRefresh="refresh($event)"><ion-refresher-content pulling-text="${PULL_TEXT}"></ion-refresher-content></ion-refresher>` +
   '<banner position="top"></banner>' +

@@ -18,7 +18,6 @@ interface ConferenceImages {
 }
 
 export const postsTemplate =
-  '<ion-header><ion-toolbar></ion-toolbar></ion-header>' +
   '<ion-content class="posts-screen">' +
   '<banner position="top"></banner>' +
   postCardsMarkup +
