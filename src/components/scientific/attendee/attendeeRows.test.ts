@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Row } from '@/components/database/v2/rows';
+import type { LetterRow } from '@/components/helper/groupList';
 import { isLetter, searchLettered } from '@/components/helper/nameList';
 import { attendeeEntries, nameLine, placeLine } from './attendeeListView';
 
 const attendee = (id: string, Surname: unknown, extra: Row = {}): Row => ({ id, Firstname: 'F' + id, Surname, Institute: 'Institute ' + id, City: '', Country: '', ...extra });
-const shape = (entries: Row[]) => entries.map((entry) => (isLetter(entry) ? '#' + entry.letter : String(entry.Surname)));
+const shape = (entries: (Row | LetterRow)[]) => entries.map((entry) => (isLetter(entry) ? '#' + entry.letter : String(entry.Surname)));
 
 const directory = [
   attendee('1', 'Ärnlöv'),

@@ -3,6 +3,7 @@ import { get } from '@/registry';
 import { engineCases, useEngine } from '@/components/database/v2/testEngines';
 import { models } from '@/components/database/v2/model';
 import type { Row } from '@/components/database/v2/rows';
+import type { LetterRow } from '@/components/helper/groupList';
 import { isLetter, searchLettered } from '@/components/helper/nameList';
 import '@/components/database/v2/index';
 import { attendeeEntries } from '../attendeeListView';
@@ -12,7 +13,7 @@ const rows: Row[] = [
   { id: 'a2', Firstname: 'Paul', Surname: 'Zeller', Institute: 'Lab', City: '', Country: 'Switzerland', VisitorId: 1043, modified_at: '2026-05-02T08:00:00', conference: 1001, deleted_at: null },
   { id: 'a3', Firstname: 'Ines', Surname: 'berg', Institute: 'Clinic', City: 'Riverside', Country: 'Germany', VisitorId: 1044, conference: 1001, deleted_at: null },
 ];
-const surnames = (entries: Row[] | undefined) => (entries ?? []).filter((entry) => !isLetter(entry)).map((entry) => entry.Surname);
+const surnames = (entries: (Row | LetterRow)[] | undefined) => (entries ?? []).filter((entry): entry is Row => !isLetter(entry)).map((entry) => entry.Surname);
 
 describe.each(engineCases)('Attendee on the %s engine', (engine) => {
   beforeEach(() => void useEngine(engine));
