@@ -4,23 +4,9 @@
 // entry here when its real module lands.
 import { register } from './registry';
 import { Component } from './component';
-import { registerState } from './componentRegistry';
 
 register('Push', [], () => ({ register: () => undefined, registerWeb: () => undefined }));
 register('ChatFactory', [], () => ({ getBubbleCount: () => Promise.resolve(0) }));
-
-// screens the routing fallback can lead to
-new Component('ostrelStart', () => undefined, '<div class="placeholder-screen" data-screen="ostrel"></div>');
-registerState({ name: 'ostrel', url: '/', element: 'ostrel-start', parent: null, cache: true });
-new Component('selectionStart', () => undefined, '<div class="placeholder-screen" data-screen="selection"></div>');
-registerState({ name: 'selection', url: '/selection', element: 'selection-start', parent: null, cache: true });
-// the welcome page of the demo builds, until the shell's welcome screen lands
-new Component(
-  'welcome',
-  () => undefined,
-  '<ion-content class="placeholder-screen" data-screen="welcome"><generalinfo-single :generalinfo-id="\'3f6c2a8e-5b1d-4c7a-9e20-7d41b8a0c001\'"></generalinfo-single></ion-content>',
-  'welcome',
-);
 
 // exhibitor rows until the exhibition module lists them with logos and rooms
 new Component(
