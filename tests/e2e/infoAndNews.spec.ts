@@ -13,6 +13,20 @@ const FOREIGN_FRAME_PAGE = '3f6c2a8e-5b1d-4c7a-9e20-7d41b8a0c103';
 const newsBadge = (page: Page) => page.locator('.side-menu a, .side-menu .item').filter({ hasText: 'News' }).locator('.menu-badge-news');
 const go = (page: Page, address: string) => page.evaluate((hash) => (location.hash = hash), '#' + address);
 
+/**
+ * Opens the demo app and goes to the address once its screen shows: the
+ * declined download may return to the welcome screen a moment after it
+ * first showed, so the address is set again until it holds.
+ */
+async function openAt(page: Page, address: string, shown: string) {
+  const congress = await openDemoApp(page, NOW);
+  await expect(async () => {
+    await go(page, address);
+    await expect(page.locator(shown).first()).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: SHOWN });
+  return congress;
+}
+
 test('the welcome screen shows the welcome page', async ({ page }) => {
   await openDemoApp(page, NOW);
   const welcome = page.locator('[data-screen="welcome"] #generalinfo-detail');
@@ -93,7 +107,7 @@ test('the live message board shows a message posted to the push server', async (
   const title = `Room change ${Date.now()}`;
   const posted = await request.post(`${base('multi')}/push/_test/messages/1001`, { data: { message: { title }, content: '<p>Session 4 moves to <b>Hall C</b>.</p>', source: 2 } });
   expect(posted.ok()).toBeTruthy();
-  await openDemoApp(page, NOW, '/app/news');
+  await openAt(page, '/app/news', 'newsboard .post-card');
   const cards = page.locator('newsboard .post-card');
   await expect(cards.filter({ hasText: title })).toHaveCount(1, { timeout: SHOWN });
   await expect(cards.filter({ hasText: title }).locator('.post-body b')).toHaveText('Hall C');
@@ -101,7 +115,7 @@ test('the live message board shows a message posted to the push server', async (
 });
 
 test('the attendee directory pages and searches', async ({ page }) => {
-  const congress = await openDemoApp(page, NOW, '/app/attandees');
+  const congress = await openAt(page, '/app/attandees', 'attendee-list-view .attendee-item');
   const withSurname = (congress.tables.attendees as { Surname?: string }[]).filter((attendee) => attendee.Surname);
   const view = page.locator('attendee-list-view');
   const rows = view.locator('.attendee-letter, .attendee-item');
