@@ -95,7 +95,7 @@ export interface ChatFactory {
 export interface ChatContext {
   root: ChatRoot;
   socket: SocketService;
-  personalDB: Pick<PersonalDB, 'getItem' | 'setItem' | 'getAll' | 'deleteAll' | 'findMessageById'>;
+  personalDB: Pick<PersonalDB, 'getItem' | 'setItem' | 'updateItem' | 'getAll' | 'deleteAll' | 'findMessageById'>;
   confirm: ConfirmPopup;
   /** Shows a state (`app.settings`, `app.welcome`). */
   goToState(name: string): void;
@@ -198,57 +198,59 @@ export function createChatFactory(context: ChatContext): ChatFactory {
     });
   }
 
+  /**
+   * Changes a stored document on its newest revision: a change the
+   * replication brings in between is read again and the change applied anew.
+   */
+  const change = <T extends object>(id: string, apply: (current: T) => T | undefined) =>
+    personalDB.updateItem<T>(id, (current) => apply((isObject(current) ? current : {}) as T));
+
   /** Updates the record of the message's chat; `partner` completes a one-to-one record (`setChat`). */
   function updateRecord(chatOwner: ChatOwner, chatId: Id, chatMessage: ChatMessage | { grp?: boolean }, partner?: ChatSender): Promise<void> {
     const id = chatRecordId(chatOwner, chatId);
+    const lastMessage = chatMessage as ChatMessage;
+    const counted = (record: ChatRecord): ChatRecord => ({ ...record, messagesUnseen: unseen(record) + 1, lastMessage, lastTouched: now().toISOString() });
+    // completed fields go onto what is stored; a record counted before it was completed keeps that count
+    const completed = (fields: ChatRecord) => (record: ChatRecord): ChatRecord => ({
+      ...record,
+      id: chatId,
+      ...fields,
+      messagesUnseen: unseen(record) + (hasText(chatMessage) ? 1 : 0),
+      lastMessage,
+      inDb: true,
+      lastTouched: now().toISOString(),
+    });
     return records.run(id, async () => {
       const record = await personalDB.getItem<ChatRecord>(id);
-      const lastMessage = chatMessage as ChatMessage;
-      const counted = () => ({ ...record, messagesUnseen: unseen(record) + 1, lastMessage, lastTouched: now().toISOString() });
       if (record.inDb === true) {
-        await personalDB.setItem(id, counted());
+        await change(id, counted);
         return;
       }
-      // a record counted before it was completed keeps that count
-      const opening = unseen(record) + (hasText(chatMessage) ? 1 : 0);
       if (chatMessage.grp === true) {
         const description = await describeGroup(chatId);
         if (!description) return;
         const chat = description.chat;
-        await personalDB.setItem(id, {
-          ...record,
-          id: chatId,
-          name: textOf(chat.name),
-          identifier: textOf(chat.identifier),
-          picture: textOf(chat.picture),
-          messagesUnseen: opening,
-          lastMessage,
-          inDb: true,
-          lastTouched: now().toISOString(),
-        });
+        await change(id, completed({ name: textOf(chat.name), identifier: textOf(chat.identifier), picture: textOf(chat.picture) }));
         return;
       }
       const from = partner ?? (chatMessage as ChatMessage).from;
       if (!partner && sameId(from.id, chatOwner.userId)) {
         // the user's own message (from another device) names no partner: count it, complete later
-        await personalDB.setItem(id, counted());
+        await change(id, counted);
         return;
       }
       const firstName = textOf(from?.firstName);
       const lastName = textOf(from?.lastName);
-      await personalDB.setItem(id, {
-        ...record,
-        id: chatId,
-        name: firstName + ' ' + lastName,
-        initials: firstName.charAt(0) + lastName.charAt(0),
-        picture: textOf(from?.picture),
-        partnerId: from?.id,
-        messagesUnseen: opening,
-        identifier: '_personal',
-        lastMessage,
-        inDb: true,
-        lastTouched: now().toISOString(),
-      });
+      await change(
+        id,
+        completed({
+          name: firstName + ' ' + lastName,
+          initials: firstName.charAt(0) + lastName.charAt(0),
+          picture: textOf(from?.picture),
+          partnerId: from?.id,
+          identifier: '_personal',
+        }),
+      );
     });
   }
 
@@ -477,12 +479,13 @@ export function createChatFactory(context: ChatContext): ChatFactory {
       const chatOwner = owner();
       if (!loggedIn || !chatOwner) return;
       const id = chatRecordId(chatOwner, chatId);
-      const reset = await records.run(id, async () => {
-        const record = await personalDB.getItem<ChatRecord>(id);
-        if (!exists(record)) return false;
-        await personalDB.setItem(id, { ...record, messagesUnseen: 0 });
-        return true;
-      });
+      let reset = false;
+      await records.run(id, () =>
+        change<ChatRecord>(id, (record) => {
+          reset = exists(record);
+          return reset ? { ...record, messagesUnseen: 0 } : undefined;
+        }),
+      );
       if (!reset) return;
       root.waitForSave = undefined;
       root.getBubble('chat');
@@ -492,11 +495,11 @@ export function createChatFactory(context: ChatContext): ChatFactory {
       const chatOwner = owner();
       if (!chatOwner) return;
       const id = messageId(chatOwner, chatId, inDb, msgId);
-      await records.run(id, async () => {
-        const stored = await personalDB.getItem<ChatMessage>(id);
-        if (!exists(stored)) return;
-        await personalDB.setItem(id, { ...stored, extra: { ...(isObject(stored.extra) ? stored.extra : {}), applied: true, accepted } });
-      });
+      await records.run(id, () =>
+        change<ChatMessage>(id, (stored) =>
+          exists(stored) ? { ...stored, extra: { ...(isObject(stored.extra) ? stored.extra : {}), applied: true, accepted } } : undefined,
+        ),
+      );
     },
 
     async getBubbleCount() {
@@ -520,10 +523,7 @@ export function createChatFactory(context: ChatContext): ChatFactory {
       if (!loggedIn || !chatOwner) return;
       const id = chatRecordId(chatOwner, chatId);
       records
-        .run(id, async () => {
-          const record = await personalDB.getItem<ChatRecord>(id);
-          if (exists(record)) await personalDB.setItem(id, { ...record, name });
-        })
+        .run(id, () => change<ChatRecord>(id, (record) => (exists(record) ? { ...record, name } : undefined)))
         .catch((error: unknown) => console.warn('chat: name not stored:', message(error)));
     },
   };
