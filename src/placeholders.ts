@@ -32,19 +32,6 @@ new Component('sessionGrid', () => undefined, '<div class="placeholder-screen" d
 registerState({ name: 'app.sessiongriddate', url: 'sessions/grid/:date', element: 'session-grid', parent: 'app', cache: true });
 registerState({ name: 'app.sessiongridlist', url: 'gridlist', element: 'session-grid', parent: 'app', cache: true });
 
-// personal actions of the detail screens: nothing to show until favourites and notes land
-new Component('favoriteButton', () => undefined, '<span class="favorite-button-placeholder"></span>', ['=id']);
-new Component('noteModal', () => undefined, '<span class="note-modal-placeholder"></span>');
-// the note of an item key, read straight from the personal store
-register('Notes', ['personalDB'], (personalDB: { hasNote(key: string): Promise<string | undefined> }) => ({
-  getNote: (key: string) => personalDB.hasNote(key),
-}));
-declare module '@/registry' {
-  interface ServiceMap {
-    Notes: { getNote(key: string): Promise<string | undefined> };
-  }
-}
-
 // presentations of a person: their titles only, until the presentation screens land
 new Component(
   'presentationList',
