@@ -104,16 +104,16 @@ function favoriteButton(scope: Scope, Session: SessionLookups, Presentation: Lin
   async function openChooser(event: Event | undefined): Promise<void> {
     const offered = [...candidates()];
     scope.sessionList = await chooserSessions(offered, Session);
-    let popover: HTMLIonPopoverElement | undefined;
     const chooser = reactive({
       sessionList: scope.sessionList,
       selectSession(backlink: unknown) {
         if (typeof backlink !== 'string' || !offered.includes(backlink)) return;
-        void popover?.dismiss();
+        void shown.then((popover) => popover.dismiss());
         return append(backlink);
       },
     }) as Scope;
-    popover = await showPopover({ template: chooserTemplate, scope: chooser, event, cssClass: 'favorite-chooser' });
+    const shown = showPopover({ template: chooserTemplate, scope: chooser, event, cssClass: 'favorite-chooser' });
+    await shown;
   }
 
   async function add(event: Event | undefined): Promise<void> {
