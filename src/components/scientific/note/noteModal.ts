@@ -4,10 +4,13 @@
 // and shows a book icon that is filled while the item has a note. A tap opens
 // the note window with the editor `note`; closing it asks again.
 import { onBeforeUnmount, reactive } from 'vue';
+import { addIcons } from 'ionicons';
 import { book, bookOutline } from 'ionicons/icons';
 import { Component, type Scope } from '@/component';
 import { showModal } from '@/overlays';
 import { noteKey } from './notes';
+
+addIcons({ book, 'book-outline': bookOutline });
 
 interface NoteCheck {
   hasNote(key: string): Promise<string | undefined>;
@@ -15,7 +18,7 @@ interface NoteCheck {
 
 export const noteModalTemplate =
   '<button type="button" class="note-toggle" :class="{ \'has-note\': !!noteAdded }" @click="openNote()">' +
-  '<ion-icon class="note-icon" :icon="noteAdded ? noteIcons.filled : noteIcons.outline" aria-hidden="true"></ion-icon>' +
+  '<ion-icon class="note-icon" :name="noteAdded ? \'book\' : \'book-outline\'" aria-hidden="true"></ion-icon>' +
   '<span class="note-label">{{ noteAdded ? $t(\'NOTES\') : $t(\'ADD_NOTE\') }}</span>' +
   '</button>';
 
@@ -36,7 +39,6 @@ function noteModal(scope: Scope, personalDB: NoteCheck): void {
   const key = noteKey(currentHash());
   if (scope.favID === undefined || scope.favID === null || scope.favID === '') scope.favID = key;
   scope.noteAdded = undefined;
-  scope.noteIcons = { filled: book, outline: bookOutline };
   let window: HTMLIonModalElement | undefined;
   let opening = false;
   let gone = false;

@@ -59,7 +59,7 @@ async function mount(element: string) {
   document.body.appendChild(el);
   app = createApp({ setup: () => () => h(resolveComponent(element)) });
   for (const [name, component] of declaredElements()) app.component(name, component);
-  app.component('ion-icon', { props: ['icon'], render: () => null });
+  app.component('ion-icon', { props: ['name'], render: () => null });
   app.component('ion-button', defineComponent({ emits: ['click'], setup: (_props, { slots, emit }) => () => h('button', { onClick: () => emit('click') }, slots.default?.()) }));
   installI18n(app);
   app.mount(el);
