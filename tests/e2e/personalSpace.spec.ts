@@ -15,7 +15,7 @@ type Row = Record<string, unknown> & { id: string };
 
 /** A browser of the logged-in demo user: the stored login is in place before the app starts. */
 async function userPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
   await page.addInitScript((user) => {
     localStorage.setItem('user', JSON.stringify({ id: user.id, firstName: 'Dana', lastName: 'Demo', couch: user.couch }));
@@ -39,20 +39,26 @@ async function clearServer(request: APIRequestContext) {
   }
 }
 
-/** A document of the page's own personal store, read beside the app. */
+/** A document of the personal store of the page's browser, read in a tab of its own beside the app. */
 async function localDoc(page: Page, id: string): Promise<unknown> {
-  if (!(await page.evaluate(() => 'SeedPouch' in window))) await page.addScriptTag({ content: await pouchScript() });
-  return page.evaluate(async (docId) => {
-    const Pouch = (window as unknown as { SeedPouch: new (name: string) => { get(id: string): Promise<{ data?: unknown }>; close(): Promise<void> } }).SeedPouch;
-    const db = new Pouch('personalDatabase');
-    try {
-      return (await db.get(docId)).data ?? null;
-    } catch {
-      return null;
-    } finally {
-      await db.close();
-    }
-  }, id);
+  const reader = await page.context().newPage();
+  try {
+    await reader.goto(base('multi') + '/analytics/_test/hits');
+    await reader.addScriptTag({ content: await pouchScript() });
+    return await reader.evaluate(async (docId) => {
+      const Pouch = (window as unknown as { SeedPouch: new (name: string) => { get(id: string): Promise<{ data?: unknown }>; close(): Promise<void> } }).SeedPouch;
+      const db = new Pouch('personalDatabase');
+      try {
+        return (await db.get(docId)).data ?? null;
+      } catch {
+        return null;
+      } finally {
+        await db.close();
+      }
+    }, id);
+  } finally {
+    await reader.close();
+  }
 }
 
 const favorite = (page: Page) => page.locator('person-detail-view .favorite-toggle');
