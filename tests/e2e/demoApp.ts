@@ -8,15 +8,15 @@ import { seedCongress, type CongressSize } from './seedConference';
 export const FIRST_DAY = '2026-05-11';
 
 /** Seeds the congress, starts the app (which opens on the welcome screen) and goes to the address. */
-export async function openDemoApp(page: Page, now: string, address?: string, size: CongressSize = 'demo') {
+export async function openDemoApp(page: Page, now: string, address?: string, size: CongressSize = 'demo', origin = base('multi')) {
   await page.clock.setFixedTime(new Date(now));
-  const congress = await seedCongress(page, { id: '1001', today: FIRST_DAY, size });
+  const congress = await seedCongress(page, { id: '1001', today: FIRST_DAY, size, origin });
   await page.evaluate(() => {
     localStorage.setItem('hasSeenLogo', 'true');
     localStorage.setItem('defaultDB', '1001');
   });
-  await page.context().addCookies([{ name: 'vlm-cookie-hint', value: '1', url: base('multi') }]);
-  await page.goto(base('multi') + '/');
+  await page.context().addCookies([{ name: 'vlm-cookie-hint', value: '1', url: origin }]);
+  await page.goto(origin + '/');
   // the start's change check offers a download of the server's own data; declining it returns to the welcome screen
   await page.locator('ion-alert .alert-button-role-cancel').click({ timeout: 15_000 });
   await expect(page.locator('ion-alert')).toHaveCount(0);
