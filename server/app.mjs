@@ -9,7 +9,9 @@ import { contentRouter } from './content.mjs';
 import { createContentStore } from './contentStore.mjs';
 import { fileRouter, mediaRouter } from './media.mjs';
 import { personalDatabaseRouter } from './personalDatabase.mjs';
+import { projectorRouter } from './projector.mjs';
 import { pushMessagesRouter } from './pushMessages.mjs';
+import { roleRouter } from './roles.mjs';
 import { tilesRouter } from './tiles.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -29,6 +31,8 @@ export async function createStandIns({ dist = resolve(here, '..', 'dist'), testM
   app.use('/couch', personalDatabaseRouter({ origins: appOrigins }));
   app.use('/push', pushMessagesRouter({ testMode, origins: appOrigins }));
   app.use('/tiles', tilesRouter());
+  app.use('/auth', roleRouter());
+  app.use('/interactive', projectorRouter());
   if (existsSync(dist)) app.use(express.static(dist, { index: 'index.html' }));
   else app.get('/', (_req, res) => res.status(503).send('The app is not built yet: run "npm run build".'));
   return app;

@@ -3,6 +3,7 @@
 // (the app's base address "/chat" is the namespace "/chat").
 import { Server } from 'socket.io';
 import { chatStandIn } from './chat.mjs';
+import { interactiveStandIn } from './interactive.mjs';
 
 /**
  * @param {import('node:http').Server} httpServer
@@ -11,5 +12,6 @@ import { chatStandIn } from './chat.mjs';
 export function attachSocketStandIns(httpServer, { appOrigins = [] } = {}) {
   const io = new Server(httpServer, { cors: { origin: appOrigins }, maxHttpBufferSize: 64 * 1024 });
   const chat = chatStandIn(io.of('/chat'));
-  return { io, chat };
+  const interactive = interactiveStandIn(io.of('/interactive'));
+  return { io, chat, interactive };
 }

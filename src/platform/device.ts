@@ -31,13 +31,21 @@ export interface DeviceBridge {
   useInAppBrowser(): void;
   setBadge(count: number): void;
   /** The barcode scanner (QR codes): resolves the scanned text. Absent in a browser. */
-  scanBarcode?: () => Promise<string>;
+  scanBarcode?: (options?: ScanOptions) => Promise<string>;
   /** The device calendar's editor for a new event, pre-filled; absent in a browser. */
   createCalendarEvent?: (event: CalendarEvent) => Promise<void>;
   /** The device's share sheet; a browser has none. */
   readonly shareSheet?: ShareSheet;
   /** Notifications the device shows at a set time; a browser has none. */
   readonly localNotifications?: LocalNotifications;
+}
+
+/** How the scanner opens: torch button, how long a result shows, the formats read, animations. */
+export interface ScanOptions {
+  torch?: boolean;
+  resultDisplayMs?: number;
+  formats?: string[];
+  animations?: boolean;
 }
 
 export interface CalendarEvent {

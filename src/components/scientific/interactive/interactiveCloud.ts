@@ -1,0 +1,69 @@
+// The word-cloud moderator screen at "#/app/interactive_cloud/:channel":
+// start and stop collecting words for each cloud of the session, clear a
+// cloud's words, and put the word cloud on the projector (the words show
+// only there).
+import type { Observable } from 'rxjs';
+import { Component, type Scope } from '@/component';
+import type { ConfirmPopup } from '@/confirmPopup';
+import type { InteractiveFactory } from './interactiveFactory';
+import { audienceFlag, cloudsOf, type Cloud } from './livePayloads';
+import { cloudOrder, mergeRefreshed } from './liveRules';
+import { entryHeader, moderatorBottom, moderatorScreen, moderatorTop, toggleRow } from './moderatorScreen';
+
+export const CLEAR_WORDS = { title: 'Clear all words', text: 'really want to clear' };
+
+export const interactiveCloudTemplate =
+  moderatorTop('cloud', 'Cloud') +
+  toggleRow('live-projector-toggle', 'Cloud on projector', 'onProjector', 'toggleProjector()') +
+  '<div class="item item-divider live-divider">Clouds</div>' +
+  '<div v-if="!list.length" class="live-empty">No clouds</div>' +
+  '<div v-for="(entry, i) in list" :key="entry.id" class="live-entry" :class="{ \'live-running\': entry.active }" :data-cloud="entry.id">' +
+  entryHeader('{{ entry.title }}') +
+  '<div v-if="expanded === i" class="live-entry-body"><div class="live-entry-buttons">' +
+  '<ion-button v-if="!entry.active" class="live-start" color="success" @click="start(entry)">Start</ion-button>' +
+  '<ion-button v-if="entry.active" class="live-stop" color="danger" @click="stop(entry)">Stop</ion-button>' +
+  '<ion-button v-if="!entry.active" class="live-reset" color="medium" fill="outline" @click="reset(entry)">Reset</ion-button>' +
+  '</div></div>' +
+  '</div>' +
+  moderatorBottom;
+
+interface ConferenceEvents {
+  asObservable(): Observable<string>;
+}
+
+export function interactiveCloud(scope: Scope, factory: InteractiveFactory, conferenceDB: ConferenceEvents, confirm: ConfirmPopup, bridge?: Parameters<typeof moderatorScreen>[1]['bridge']): void {
+  const sessionId = () => String(scope.sessionId ?? '');
+  scope.start = (cloud: Cloud) => factory.startCloud(cloud.id, sessionId());
+  scope.stop = (cloud: Cloud) => factory.stopCloud(cloud.id, sessionId());
+  scope.reset = (cloud: Cloud) =>
+    (scope.confirmThen as (title: string, text: string, command: () => void) => Promise<void>)(CLEAR_WORDS.title, CLEAR_WORDS.text, () =>
+      factory.clearWords(cloud.id, sessionId()),
+    );
+
+  moderatorScreen(scope, {
+    kind: 'cloud',
+    factory,
+    conferenceDB,
+    confirm,
+    bridge,
+    readAudience: audienceFlag,
+    listRequest: (id) => factory.getClouds(id),
+    slots: {
+      getClouds(payload) {
+        Object.assign(scope, mergeRefreshed(scope.list as Cloud[], cloudOrder(cloudsOf(payload)), scope.remembered as number, scope.expanded as number));
+      },
+    },
+  });
+}
+
+new Component(
+  'interactiveCloud',
+  [
+    'InteractiveFactory',
+    'conferenceDB',
+    'confirmPopup',
+    (scope: Scope, factory: InteractiveFactory, conferenceDB: ConferenceEvents, confirm: ConfirmPopup) => interactiveCloud(scope, factory, conferenceDB, confirm),
+  ],
+  interactiveCloudTemplate,
+  'interactive_cloud/:channel',
+);

@@ -1,0 +1,93 @@
+// The Q&A moderator screen at "#/app/interactive_qanda/:channel": open and
+// close the session's Q&A, switch supervised mode, release single questions,
+// delete one or all of them, and put the Q&A on the projector.
+import type { Observable } from 'rxjs';
+import { Component, type Scope } from '@/component';
+import { t } from '@/i18n';
+import type { ConfirmPopup } from '@/confirmPopup';
+import type { InteractiveFactory } from './interactiveFactory';
+import { qandaOf, type LiveId, type Question } from './livePayloads';
+import { askerPicture, questionOrder, questionTime } from './liveRules';
+import { moderatorBottom, moderatorScreen, moderatorTop, toggleRow } from './moderatorScreen';
+
+export const interactiveQandaTemplate =
+  moderatorTop('qanda', "{{ $t('MANAGE_QANDA') }}") +
+  toggleRow('live-projector-toggle', "{{ $t('QANDA_PROJECTOR') }}", 'onProjector', 'toggleProjector()') +
+  toggleRow('live-supervised-toggle', "{{ $t('PRIVATE_QANDA') }}", 'supervised', 'toggleSupervised()') +
+  '<div class="live-qanda-buttons">' +
+  "<ion-button v-if=\"!qandaOpen\" class=\"live-start-qanda\" expand=\"block\" color=\"success\" @click=\"startQanda()\">{{ $t('START_QANDA') }}</ion-button>" +
+  "<ion-button v-else class=\"live-stop-qanda\" expand=\"block\" color=\"danger\" @click=\"stopQanda()\">{{ $t('STOP_QANDA') }}</ion-button>" +
+  "<ion-button v-if=\"questions.length\" class=\"live-delete-all\" expand=\"block\" fill=\"outline\" color=\"danger\" @click=\"deleteAll()\"><ion-icon slot=\"start\" name=\"trash-outline\"></ion-icon>{{ $t('QANDA_CLEAR_ALL') }}</ion-button>" +
+  '</div>' +
+  "<div class=\"item item-divider live-divider live-questions-divider\"><span>{{ $t('QUESTIONS') }}</span><span v-if=\"supervised\" class=\"live-public-heading\">{{ $t('PUBLIC_QANDA') }}</span></div>" +
+  '<div v-if="!questions.length" class="live-empty">No questions</div>' +
+  '<div v-for="question in questions" :key="question.id" class="live-question-row" :data-question="question.id">' +
+  '<img class="live-asker" :src="picture(question)" alt="">' +
+  '<div class="live-question-body">' +
+  '<div class="live-question-votes"><ion-icon name="heart"></ion-icon> <span class="live-vote-count">{{ question.votes }}</span></div>' +
+  '<div class="live-question-quote"><i>\u201c{{ question.text }}\u201c</i></div>' +
+  '<div class="live-question-meta">{{ question.userName || \'Anonymous\' }} · {{ questionTime(question.time) }}</div>' +
+  '</div>' +
+  '<ion-toggle v-if="supervised" class="live-release" aria-label="Public" :checked="!question.private" @click.prevent="release(question)"></ion-toggle>' +
+  '<ion-button class="live-delete" fill="clear" color="danger" aria-label="Delete" @click="deleteOne(question)"><ion-icon slot="icon-only" name="trash-outline"></ion-icon></ion-button>' +
+  '</div>' +
+  moderatorBottom;
+
+interface ConferenceEvents {
+  asObservable(): Observable<string>;
+}
+
+export function interactiveQanda(scope: Scope, factory: InteractiveFactory, conferenceDB: ConferenceEvents, confirm: ConfirmPopup, bridge?: Parameters<typeof moderatorScreen>[1]['bridge']): void {
+  Object.assign(scope, { qandaOpen: false, qandaId: undefined as LiveId | undefined, supervised: false, questions: [] as Question[], questionTime });
+  const sessionId = () => String(scope.sessionId ?? '');
+  const confirmThen = (text: string, command: () => void) =>
+    (scope.confirmThen as (title: string, text: string, command: () => void) => Promise<void>)(t('DELETE_QUESTIONS_TITLE'), text, command);
+
+  scope.picture = (question: Question) => askerPicture(question.picture, '/face/40/40');
+  scope.toggleSupervised = () => factory.privateQanda(sessionId(), !!scope.supervised);
+  scope.startQanda = () => factory.startQandA(sessionId());
+  scope.stopQanda = () => factory.stopQandA(sessionId());
+  scope.release = (question: Question) => factory.allowQuestion(sessionId(), question.id, question.private);
+  scope.deleteAll = () => {
+    const id = scope.qandaId as LiveId | undefined;
+    if (id !== undefined) return confirmThen(t('DELETE_QUESTIONS_TEXT_MULTI'), () => factory.deleteAllQuestions(sessionId(), id));
+  };
+  scope.deleteOne = (question: Question) => confirmThen(t('DELETE_QUESTIONS_TEXT_SINGLE'), () => factory.deleteQuestions(sessionId(), question.id));
+
+  moderatorScreen(scope, {
+    kind: 'qanda',
+    factory,
+    conferenceDB,
+    confirm,
+    bridge,
+    // sent back exactly as it came
+    readAudience: (audience) => audience,
+    listRequest: (id) => factory.getQandA(id),
+    reset: () => (scope.qandaOpen = false),
+    slots: {
+      qanda(payload) {
+        const record = qandaOf(payload);
+        if (!record) {
+          scope.qandaOpen = false;
+          return;
+        }
+        scope.qandaOpen = record.active;
+        scope.qandaId = record.id;
+        scope.questions = questionOrder(record.UserQs);
+        scope.supervised = record.private;
+      },
+    },
+  });
+}
+
+new Component(
+  'interactiveQanda',
+  [
+    'InteractiveFactory',
+    'conferenceDB',
+    'confirmPopup',
+    (scope: Scope, factory: InteractiveFactory, conferenceDB: ConferenceEvents, confirm: ConfirmPopup) => interactiveQanda(scope, factory, conferenceDB, confirm),
+  ],
+  interactiveQandaTemplate,
+  'interactive_qanda/:channel',
+);

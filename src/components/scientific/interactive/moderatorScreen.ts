@@ -1,0 +1,170 @@
+// What the three moderator screens (voting, Q&A, word clouds) share: the
+// guard on the screen's own right, the set-up from the route's channel, the
+// button bar, the projector toggle, the projector code scan, the expandable
+// list and the confirm popup before destructive actions.
+import type { Observable } from 'rxjs';
+import { alertController } from '@ionic/vue';
+import { addIcons } from 'ionicons';
+import { arrowBack, buildOutline, chevronDown, chevronUp, qrCodeOutline, trashOutline } from 'ionicons/icons';
+import type { Scope } from '@/component';
+import { root } from '@/root';
+import { device, type DeviceBridge } from '@/platform/device';
+import type { ConfirmPopup } from '@/confirmPopup';
+import type { ContentKind, InteractiveFactory, ModeratorRights } from './interactiveFactory';
+import { contentOf } from './livePayloads';
+import { sessionOf } from './liveRules';
+import { liveScreen, type SlotHandlers } from './liveScreen';
+import './interactive.css';
+
+addIcons({ 'arrow-back': arrowBack, 'build-outline': buildOutline, 'chevron-down': chevronDown, 'chevron-up': chevronUp, 'qr-code-outline': qrCodeOutline, 'trash-outline': trashOutline });
+
+export type ModeratorKind = 'voting' | 'qanda' | 'cloud';
+
+export const RIGHT_OF: Record<ModeratorKind, keyof ModeratorRights> = { voting: 'canManageTed', qanda: 'canManageQandA', cloud: 'canManageCloud' };
+
+const LINKS: Record<ModeratorKind, { route: string; label: string }> = {
+  voting: { route: 'interactive_voting', label: "$t('MANAGE_VOTING')" },
+  qanda: { route: 'interactive_qanda', label: "$t('MANAGE_QANDA')" },
+  cloud: { route: 'interactive_cloud', label: "'Cloud'" },
+};
+
+/** The other two screens in the order each screen's bar lists them. */
+const OTHERS: Record<ModeratorKind, ModeratorKind[]> = { voting: ['qanda', 'cloud'], qanda: ['voting', 'cloud'], cloud: ['qanda', 'voting'] };
+
+export const NOT_A_CODE = { title: 'No valid Code', text: 'This is not a valid projector code' };
+
+/** The projector display's name in a scanned text: after the last "://" of a "projector://" code; none for anything else. */
+export function projectorName(scanned: unknown): string | undefined {
+  if (typeof scanned !== 'string' || !scanned.includes('projector://')) return undefined;
+  const name = scanned.slice(scanned.lastIndexOf('://') + 3);
+  return name === '' ? undefined : name;
+}
+
+/** The title bar and the button bar of a moderator screen. */
+export function moderatorTop(kind: ModeratorKind, title: string): string {
+  const others = OTHERS[kind];
+  const link = (other: ModeratorKind) =>
+    `<ion-button v-if="${RIGHT_OF[other]}" class="live-bar-link live-link-${other}" fill="outline" size="small" :href="'#/app/${LINKS[other].route}/' + channel">` +
+    `<ion-icon slot="start" name="build-outline"></ion-icon>{{ ${LINKS[other].label} }}</ion-button>`;
+  return (
+    `<ion-header><ion-toolbar><ion-title>${title}</ion-title></ion-toolbar></ion-header>` +
+    `<ion-content class="live-moderator live-moderator-${kind}">` +
+    `<div v-if="${RIGHT_OF[kind]}" class="live-moderator-body">` +
+    '<div class="live-button-bar">' +
+    `<ion-button v-if="${others.map((other) => RIGHT_OF[other]).join(' || ')}" class="live-bar-link live-back" fill="outline" size="small" :href="'#/app/sessions/' + sessionId">` +
+    "<ion-icon slot=\"start\" name=\"arrow-back\"></ion-icon>{{ $t('INTERACTIVE_BACK') }}</ion-button>" +
+    "<ion-button class=\"live-bar-link live-projector-scan\" fill=\"outline\" size=\"small\" @click=\"scanProjector()\"><ion-icon slot=\"start\" name=\"qr-code-outline\"></ion-icon>{{ $t('BEAMER_LINK') }}</ion-button>" +
+    others.map(link).join('') +
+    '</div>'
+  );
+}
+
+export const moderatorBottom = '</div></ion-content>';
+
+/** A toggle row: its label and what it shows and does. */
+export const toggleRow = (className: string, label: string, checked: string, tap: string) =>
+  `<ion-item class="live-toggle ${className}" lines="full"><ion-toggle justify="space-between" :checked="${checked}" @click.prevent="${tap}">${label}</ion-toggle></ion-item>`;
+
+/** The header of a list entry: a tap opens or closes it. */
+export const entryHeader = (title: string, extra = '') =>
+  '<button type="button" class="live-entry-header" @click="tapEntry(i, entry)">' +
+  `<span class="live-entry-title" :class="{ open: expanded === i }">${title}</span>${extra}` +
+  "<ion-icon class=\"live-entry-arrow\" :name=\"expanded === i ? 'chevron-up' : 'chevron-down'\"></ion-icon></button>";
+
+interface ConferenceEvents {
+  asObservable(): Observable<string>;
+}
+
+export interface ModeratorOptions {
+  kind: ModeratorKind;
+  factory: InteractiveFactory;
+  conferenceDB: ConferenceEvents;
+  confirm: ConfirmPopup;
+  /** How the screen reads the content state's audience value. */
+  readAudience(audience: unknown): unknown;
+  slots: SlotHandlers;
+  /** The screen's list request, with the session id. */
+  listRequest(sessionId: string): void;
+  reset?(): void;
+  /** A tapped list entry (after it was opened or closed). */
+  tapped?(entry: unknown): void;
+  bridge?: Pick<DeviceBridge, 'on' | 'isDevice' | 'scanBarcode'>;
+  alert?: (title: string, text: string) => Promise<unknown>;
+}
+
+async function showAlert(title: string, text: string): Promise<void> {
+  const alert = await alertController.create({ header: title, message: text, buttons: ['OK'] });
+  await alert.present();
+}
+
+/** Fills a moderator screen's scope and wires its set-up and leave. */
+export function moderatorScreen(scope: Scope, options: ModeratorOptions): void {
+  const { kind, factory } = options;
+  const bridge = options.bridge ?? device();
+  const alert = options.alert ?? showAlert;
+  Object.assign(scope, {
+    channel: '',
+    sessionId: '',
+    content: undefined as ContentKind | undefined,
+    audience: undefined as unknown,
+    onProjector: undefined as boolean | undefined,
+    list: [] as unknown[],
+    expanded: -1,
+    remembered: -1,
+  });
+  const sessionId = () => String(scope.sessionId ?? '');
+
+  scope.toggleProjector = () => factory.setContent(scope.onProjector ? null : kind, scope.audience, sessionId());
+  scope.tapEntry = (i: number, entry: unknown) => {
+    scope.expanded = scope.expanded === i ? -1 : i;
+    scope.remembered = i;
+    options.tapped?.(entry);
+  };
+  /** Asks first; OK sends the command. */
+  scope.confirmThen = async (title: string, text: string, command: () => void) => {
+    const answer = await options.confirm({ title, text });
+    if (answer.ok) command();
+  };
+  scope.scanProjector = async () => {
+    if (!bridge.isDevice || typeof bridge.scanBarcode !== 'function') return;
+    let scanned: string;
+    try {
+      scanned = await bridge.scanBarcode({ torch: true, resultDisplayMs: 500, formats: ['QR_CODE', 'PDF_417'], animations: false });
+    } catch {
+      return; // a failing scanner does nothing
+    }
+    const name = projectorName(scanned);
+    if (name === undefined) await alert(NOT_A_CODE.title, NOT_A_CODE.text);
+    else factory.updateBeamer(sessionId(), name);
+  };
+
+  liveScreen(scope, {
+    factory,
+    root,
+    conferenceEvents: options.conferenceDB.asObservable(),
+    device: bridge,
+    channel() {
+      const channel = String((scope.$stateParams as Record<string, unknown> | undefined)?.channel ?? '');
+      scope.channel = channel;
+      scope.sessionId = sessionOf(channel);
+      return channel;
+    },
+    reset: options.reset,
+    slots: {
+      // which display is bound is not shown
+      getBeamer: () => undefined,
+      showContent(payload) {
+        const state = contentOf(payload);
+        scope.content = state.content;
+        scope.audience = options.readAudience(state.audience);
+        scope.onProjector = state.content === kind;
+      },
+      ...options.slots,
+    },
+    opening(id) {
+      factory.getBeamerBySession(id);
+      options.listRequest(id);
+      factory.getContent(id);
+    },
+  });
+}

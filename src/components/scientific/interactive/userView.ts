@@ -1,0 +1,239 @@
+// The audience element `user-view` of a session: the running voting with one
+// button per answer and, once the moderator shares them, the results as bars
+// (beside a comparison voting's); the running Q&A with the question form and
+// the questions with upvote hearts; the running word cloud's input; and, for
+// moderators, links to the moderator screens. Everything arrives from the
+// interactive server while the session detail holding it is shown.
+import type { Observable } from 'rxjs';
+import { addIcons } from 'ionicons';
+import { buildOutline, checkmarkCircle, closeCircle, heart, heartOutline } from 'ionicons/icons';
+import { Component, type Scope } from '@/component';
+import { root } from '@/root';
+import { device } from '@/platform/device';
+import type { InteractiveFactory } from './interactiveFactory';
+import { answerState, cloudOf, field, qandaOf, votingOf, type Cloud, type LiveId, type Question, type Voting } from './livePayloads';
+import { askerPicture, barLabel, barWidth, channelOf, hasPartner, questionOrder, questionTime } from './liveRules';
+import { liveScreen } from './liveScreen';
+import './interactive.css';
+
+addIcons({ 'build-outline': buildOutline, 'checkmark-circle': checkmarkCircle, 'close-circle': closeCircle, heart, 'heart-outline': heartOutline });
+
+export const ORANGE = '#f0ad4e';
+export const BLUE = '#5bc0de';
+
+/** The thank-you or refusal line of a vote or a word. */
+const answerLine = (state: string) =>
+  `<div v-if="${state} === 0" class="live-answer-line live-success"><ion-icon name="checkmark-circle"></ion-icon>{{ $t('VOTETHX') }}</div>` +
+  `<div v-if="${state} === 1" class="live-answer-line live-danger"><ion-icon name="close-circle"></ion-icon>{{ $t('VOTEERR') }}</div>`;
+
+const bar = (votes: string, total: string, colour: string, kind: string) =>
+  `<div class="live-bar-track live-bar-${kind}"><div class="live-bar" :style="{ width: barWidth(${votes}, ${total}) + '%', background: ${colour} }"></div>` +
+  `<span class="live-bar-label">{{ barLabel(${votes}, ${total}) }}</span></div>`;
+
+export const userViewTemplate =
+  '<div class="user-view">' +
+  '<div v-if="canManageTed || canManageQandA || canManageCloud" class="live-moderator-links">' +
+  `<a v-if="canManageTed" class="live-moderator-link live-link-voting" :href="'#/app/interactive_voting/' + channel"><ion-icon name="build-outline"></ion-icon>{{ $t('MANAGE_VOTING') }}</a>` +
+  `<a v-if="canManageQandA" class="live-moderator-link live-link-qanda" :href="'#/app/interactive_qanda/' + channel"><ion-icon name="build-outline"></ion-icon>{{ $t('MANAGE_QANDA') }}</a>` +
+  `<a v-if="canManageCloud" class="live-moderator-link live-link-cloud" :href="'#/app/interactive_cloud/' + channel"><ion-icon name="build-outline"></ion-icon>Cloud</a>` +
+  '</div>' +
+  '<section v-if="votingOn || resultsOn" class="live-card live-voting">' +
+  '<div v-if="showQuestionHeader()" class="live-question"><span class="live-mark" :style="{ background: questionMark() }"></span><span class="live-question-text">{{ running ? running.question : resultVoting.question }}</span></div>' +
+  `<template v-if="showComparisonHeader()"><div class="live-question live-comparison-question"><span class="live-mark" style="background:${BLUE}"></span><span class="live-question-text">{{ resultVoting.question }}</span></div>` +
+  `<div class="live-question live-comparison-note"><span class="live-mark" style="background:${ORANGE}"></span><span class="live-question-text">{{ $t('CONTROVERSE_QUESTION') }}</span></div></template>` +
+  answerLine('voteState') +
+  '<div v-if="!resultsOn && running" class="live-answers">' +
+  '<ion-button v-for="answer in running.Answers" :key="answer.id" class="live-answer-button" expand="block" @click="vote(answer)">{{ answer.text }}</ion-button>' +
+  '</div>' +
+  '<div v-if="resultsOn && resultVoting" class="live-results">' +
+  '<div v-for="(answer, i) in resultVoting.Answers" :key="answer.id" class="live-result">' +
+  '<div class="live-result-text">{{ answer.text }}</div>' +
+  `<template v-if="showComparisonHeader() && comparison.Answers[i]">${bar('comparison.Answers[i].votes', 'comparison.totalVotes', `'${BLUE}'`, 'comparison')}</template>` +
+  bar('answer.votes', 'resultVoting.totalVotes', `hasPartner(resultVoting) ? '${ORANGE}' : '${BLUE}'`, 'own') +
+  '</div>' +
+  '</div>' +
+  '</section>' +
+  '<section v-if="qandaOn" class="live-card live-qanda">' +
+  `<div class="item item-divider live-divider">{{ $t('QANDA_HEADER') }}</div>` +
+  `<ion-textarea class="live-question-input" rows="2" fill="outline" :value="questionText" :placeholder="$t('QANDA_INPUT_PLACEHOLDER')" @ionInput="questionText = $event.detail.value || ''"></ion-textarea>` +
+  `<ion-checkbox v-if="root.user" class="live-send-as" label-placement="end" justify="start" :checked="sendAs" @ionChange="sendAs = $event.detail.checked">{{ $t('QANDA_SEND_AS') }} {{ userName() }}</ion-checkbox>` +
+  `<ion-button class="live-send-question" expand="block" :disabled="!questionText" @click="sendQuestion()">{{ $t('QANDA_SEND') }}</ion-button>` +
+  `<div v-if="questions.length && !supervised" class="item item-divider live-divider live-audience-divider">{{ $t('QANDA_AUDIENCE') }}</div>` +
+  '<div v-for="question in listedQuestions()" :key="question.id" class="live-question-row" :data-question="question.id">' +
+  '<img class="live-asker" :src="picture(question)" alt="">' +
+  '<div class="live-question-body">' +
+  '<div class="live-question-votes"><ion-icon name="heart"></ion-icon> <span class="live-vote-count">{{ question.votes }}</span></div>' +
+  '<div class="live-question-quote"><i>\u201c{{ question.text }}\u201c</i></div>' +
+  '<div class="live-question-meta">{{ question.userName || \'Anonymous\' }} · {{ questionTime(question.time) }}</div>' +
+  '</div>' +
+  '<ion-button class="live-upvote" fill="clear" :aria-label="\'Upvote\'" @click="upVote(question)"><ion-icon slot="icon-only" :name="question.upvoted ? \'heart\' : \'heart-outline\'"></ion-icon></ion-button>' +
+  '</div>' +
+  '</section>' +
+  '<section v-if="cloudOn" class="live-card live-cloud">' +
+  '<div class="item item-divider live-divider">Word Cloud</div>' +
+  answerLine('wordState') +
+  '<ion-input class="live-word-input" fill="outline" placeholder="Insert your word" :value="wordText" @ionInput="wordText = $event.detail.value || \'\'"></ion-input>' +
+  '<ion-button class="live-send-word" expand="block" :disabled="!wordText" @click="sendWord()">Send word</ion-button>' +
+  '</section>' +
+  '</div>';
+
+interface ConferenceEvents {
+  asObservable(): Observable<string>;
+}
+
+const name = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export function userView(scope: Scope, factory: InteractiveFactory, conferenceDB: ConferenceEvents, bridge = device()): void {
+  Object.assign(scope, {
+    channel: '',
+    votingOn: false,
+    running: undefined as Voting | undefined,
+    resultsOn: false,
+    resultVoting: undefined as Voting | undefined,
+    comparison: undefined as Voting | undefined,
+    voteState: -1,
+    qandaOn: false,
+    qandaId: undefined as LiveId | undefined,
+    supervised: undefined as boolean | undefined,
+    questions: [] as Question[],
+    questionText: '',
+    sendAs: true,
+    cloudOn: false,
+    activeCloud: undefined as Cloud | undefined,
+    wordState: -1,
+    wordText: '',
+    barWidth,
+    barLabel,
+    hasPartner,
+    questionTime,
+  });
+  const upvoted = new Set<string>();
+  const sessionId = () => String(scope.sessionId ?? '');
+  const running = () => scope.running as Voting | undefined;
+  const resultVoting = () => scope.resultVoting as Voting | undefined;
+  const comparison = () => scope.comparison as Voting | undefined;
+  const mark = (questions: Question[]) => questions.map((question) => ({ ...question, upvoted: upvoted.has(String(question.id)) }));
+
+  scope.showQuestionHeader = () => !!running()?.question || (!!scope.resultsOn && !comparison()?.question);
+  scope.showComparisonHeader = () => {
+    const held = comparison();
+    const shown = resultVoting();
+    return !!scope.resultsOn && !!held?.question && !!shown && String(held.id) === String(shown.controverseId);
+  };
+  scope.questionMark = () => (hasPartner(running()) || hasPartner(resultVoting()) ? ORANGE : BLUE);
+  scope.listedQuestions = () => ((scope.questions as Question[]) ?? []).filter((question) => !scope.supervised || !question.private);
+  scope.picture = (question: Question) => askerPicture(question.picture, '/resize/40/40');
+  scope.userName = () => [name(root.user?.firstName), name(root.user?.lastName)].join(' ');
+
+  scope.vote = (answer: { id: LiveId }) => {
+    const voting = running();
+    if (voting) factory.vote(sessionId(), voting.id, answer.id, factory.identity());
+  };
+  scope.sendQuestion = () => {
+    const text = String(scope.questionText ?? '');
+    if (!text) return;
+    const asUser = !!scope.sendAs && !!root.user;
+    factory.addQuestions({
+      qandaId: scope.qandaId,
+      congressId: root.conferenceId,
+      sessionId: sessionId(),
+      text,
+      userName: asUser ? `${name(root.user?.firstName)} ${name(root.user?.lastName)}` : 'Anonymous',
+      picture: asUser && name(root.user?.picture) ? root.user?.picture : null,
+      time: new Date(),
+    });
+    scope.questionText = '';
+  };
+  scope.sendWord = () => {
+    const word = String(scope.wordText ?? '');
+    if (!word) return;
+    factory.addWord(scope.activeCloud as Cloud | undefined, word, sessionId());
+    scope.wordText = '';
+  };
+  scope.upVote = (question: Question) => {
+    upvoted.add(String(question.id));
+    factory.upVote(question.id, sessionId(), factory.identity());
+    scope.questions = mark(scope.questions as Question[]);
+  };
+
+  liveScreen(scope, {
+    factory,
+    root,
+    conferenceEvents: conferenceDB.asObservable(),
+    device: bridge,
+    channel: () => (scope.channel = channelOf(root.conferenceId, scope.sessionId)),
+    reset() {
+      scope.comparison = undefined;
+      scope.qandaOn = false;
+    },
+    slots: {
+      qanda(payload) {
+        const record = qandaOf(payload);
+        if (!record) {
+          scope.qandaOn = false;
+          return;
+        }
+        scope.qandaOn = record.active;
+        scope.qandaId = record.id;
+        scope.supervised = record.private;
+        scope.questions = mark(questionOrder(record.UserQs));
+      },
+      voting(payload) {
+        const voting = votingOf(field(payload, 'voting'));
+        if (voting?.question && voting.active) {
+          scope.votingOn = true;
+          scope.running = voting;
+          scope.resultsOn = false;
+          scope.resultVoting = undefined;
+        } else {
+          scope.running = undefined;
+          scope.voteState = -1;
+        }
+      },
+      cloud(payload) {
+        const cloud = cloudOf(field(payload, 'cloud'));
+        scope.cloudOn = !!(cloud?.title && cloud.active);
+        scope.activeCloud = scope.cloudOn ? cloud : undefined;
+      },
+      getPublicResults(payload) {
+        const voting = votingOf(field(payload, 'voting'));
+        if (voting?.resultApp) {
+          scope.running = undefined;
+          scope.resultVoting = voting;
+          scope.resultsOn = true;
+        } else {
+          scope.resultsOn = false;
+          scope.resultVoting = undefined;
+        }
+      },
+      compare(payload) {
+        scope.comparison = votingOf(field(payload, 'comparison'));
+      },
+      voted(payload) {
+        scope.voteState = answerState(payload);
+      },
+      sentWord(payload) {
+        scope.wordState = answerState(payload);
+      },
+      upVoted(payload) {
+        if ((typeof payload === 'string' && payload !== '') || (typeof payload === 'number' && Number.isFinite(payload))) upvoted.add(String(payload));
+      },
+    },
+    opening(id) {
+      factory.getQandA(id);
+      factory.getCurrentVoting(id);
+      factory.getCurrentCloud(id);
+      factory.getCurrentResults(id);
+    },
+    left() {
+      scope.questions = [];
+    },
+  });
+}
+
+new Component(
+  'userView',
+  ['InteractiveFactory', 'conferenceDB', (scope: Scope, factory: InteractiveFactory, conferenceDB: ConferenceEvents) => userView(scope, factory, conferenceDB)],
+  userViewTemplate,
+  ['=sessionId'],
+);
