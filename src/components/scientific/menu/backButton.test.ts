@@ -31,7 +31,7 @@ describe('the back button', () => {
     ['back view selection, menu closed: opens the menu', ['selection', 'app.welcome'], {}, ['menu.open']],
     ['back view selection, menu open, OK: leaves for the selection', ['selection', 'app.welcome'], { menuOpen: true, ...OK }, ['exit dialog', 'changeDB start', 'go #/selection (root)']],
     ['back view selection, menu open, Cancel: nothing', ['selection', 'app.welcome'], { menuOpen: true }, ['exit dialog']],
-    ['back view loading: exit dialog, OK exits', ['app.loading', 'app.welcome'], OK, ['exit dialog', 'exitApp']],
+    ['the first screen after loading (no back view): exit dialog, OK exits', ['app.loading', 'app.welcome'], OK, ['exit dialog', 'exitApp']],
     ['no back view, single app: exit dialog', ['app.welcome'], { singleApp: 'false', ...OK }, ['exit dialog', 'exitApp']],
     ['no back view, menu closed: opens the menu', ['app.welcome'], {}, ['menu.open']],
     ['no back view, menu open, OK: leaves for the selection and keeps the app', ['app.welcome'], { menuOpen: true, ...OK }, ['exit dialog', 'changeDB start', 'go #/selection (root)']],

@@ -63,7 +63,8 @@ async function open(address: string) {
 }
 
 const shown = (el: Element) => [...el.querySelectorAll('.session-item .session-title')].map((title) => title.textContent);
-const hidden = (el: Element, selector: string) => el.querySelector<HTMLElement>(selector)!.style.opacity === '0';
+// an arrow without a day in its direction keeps its place but is not seen (the sheet's `invisible`)
+const hidden = (el: Element, selector: string) => el.querySelector<HTMLElement>(selector)!.classList.contains('invisible');
 
 describe('states', () => {
   it('are declared in order, and /app/sessions/now and /date/… are no session ids', () => {

@@ -15,19 +15,17 @@ interface SessionSource {
   getSessionList(): Promise<SessionItem[]>;
 }
 
-const ARROW_STYLE = 'background:none;border:0;font-size:1.3em;padding:8px 16px;cursor:pointer';
-
 export const sessionListViewTemplate =
   '<ion-header><ion-toolbar>' +
   `<ion-title>{{ $t('SESSIONS') }}</ion-title>` +
-  '<ion-buttons v-if="disableChange" slot="end"><a class="button session-grid-button" :href="gridLink()" aria-label="grid" style="padding:8px 12px;font-size:1.3em;text-decoration:none">\u25a6</a></ion-buttons>' +
+  '<ion-buttons v-if="disableChange" slot="end"><a class="button button-clear button-icon icon ion-grid session-grid-button" :href="gridLink()" aria-label="grid"></a></ion-buttons>' +
   '</ion-toolbar></ion-header>' +
   '<ion-content>' +
   '<banner position="top"></banner>' +
-  '<div v-if="!disableChange" class="day-switcher" style="display:flex;align-items:center;justify-content:space-between">' +
-  `<button class="day-previous" style="${ARROW_STYLE}" :style="{ opacity: isFirstDay ? 0 : 1 }" @click="previousDay()">\u25c0</button>` +
+  '<div v-if="!disableChange" class="day-switcher">' +
+  '<button class="button button-clear button-icon icon ion-chevron-left day-previous" aria-label="previous day" :class="{ invisible: isFirstDay }" @click="previousDay()"></button>' +
   '<span class="day-title">{{ dayTitle() }}</span>' +
-  `<button class="day-next" style="${ARROW_STYLE}" :style="{ opacity: isLastDay ? 0 : 1 }" @click="nextDay()">\u25b6</button>` +
+  '<button class="button button-clear button-icon icon ion-chevron-right day-next" aria-label="next day" :class="{ invisible: isLastDay }" @click="nextDay()"></button>' +
   '</div>' +
   '<div class="list session-list">' +
   rowMarkup({ rows: 'dayRows()', badge: 'code_bottom_top', withNote: false, withHeaders: true, times: 'sessionTimes' }) +
