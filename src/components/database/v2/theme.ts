@@ -3,6 +3,7 @@
 // created empty and its one value is set through the CSS object model, so a
 // colour text from the server is parsed as one property value and can never
 // add declarations or rules.
+import { readableText } from '@/components/helper/contrast';
 
 export interface ColourSet {
   primary_color?: string;
@@ -81,5 +82,26 @@ export function refreshColors(colours: ColourSet, sheet: CSSStyleSheet | undefin
     const colour = typeof value === 'string' ? colours[value] : value.fixed;
     if (typeof colour !== 'string' || colour === '') continue;
     (sheet.cssRules[index] as CSSStyleRule).style.setProperty(property, colour, important ? 'important' : '');
+  }
+  setReadableTexts(colours);
+}
+
+/**
+ * Where the rules above paint a background and leave the text to the app's
+ * sheet, the sheet reads its text colour from these properties: the sheet's
+ * own default when it is readable there, else black or white.
+ */
+export const READABLE_TEXTS = [
+  { property: '--vlm-on-primary', background: 'primary_color', preferred: '#fff' },
+  { property: '--vlm-on-secondary', background: 'secondary_color', preferred: '#444' },
+] as const;
+
+function setReadableTexts(colours: ColourSet): void {
+  if (typeof document === 'undefined') return;
+  const page = document.documentElement.style;
+  for (const { property, background, preferred } of READABLE_TEXTS) {
+    const text = readableText(colours[background], preferred);
+    if (text) page.setProperty(property, text);
+    else page.removeProperty(property);
   }
 }
