@@ -2,7 +2,6 @@
 // overlaid by the rows of the open conference's `templates` table. Rows pass
 // the template gate first; a rejected row leaves the built-in in force.
 import { register } from './registry';
-import { checkTemplate } from './templateGate';
 import { elementNames } from './componentRegistry';
 
 export interface TemplateRow {
@@ -23,6 +22,18 @@ let readRows: TemplateRowReader = () => Promise.resolve([]);
 /** Sets where the `templates` rows come from (the table's model). */
 export function setTemplateRowReader(reader: TemplateRowReader): void {
   readRows = reader;
+}
+
+type Gate = typeof import('./templateGate').checkTemplate;
+
+/** The template gate, loaded on first use; without it no server template is taken. */
+async function loadGate(): Promise<Gate | undefined> {
+  try {
+    return (await import('./templateGate')).checkTemplate;
+  } catch (error) {
+    console.error('template gate not loaded: server templates left out', error instanceof Error ? error.message : error);
+    return undefined;
+  }
 }
 
 export function createTemplateService(): TemplateService {
@@ -46,7 +57,10 @@ export function createTemplateService(): TemplateService {
         rows = [];
       }
       const elements = elementNames();
+      // the gate and its expression parser come with the first server template
+      const checkTemplate = rows.length ? await loadGate() : undefined;
       for (const row of rows) {
+        if (!checkTemplate) break;
         // a row without markup leaves the built-in template in force
         if (!row || typeof row.name !== 'string' || typeof row.template !== 'string') continue;
         const markup = row.template;

@@ -12,6 +12,7 @@ import {
   type SimpleExpressionNode,
   createSimpleExpression,
 } from '@vue/compiler-dom';
+import { defineKitElement, isOnDemandKitTag } from './kitComponents';
 
 export type RenderContext = Record<string, unknown>;
 export type CompiledRender = (ctx: RenderContext, cache: unknown[]) => Vue.VNode | Vue.VNode[] | null;
@@ -47,11 +48,17 @@ const linkRule: NodeTransform = (node) => {
   node.props.push(directive);
 };
 
+/** Kit elements without Vue bindings are defined when a template naming them is compiled. */
+const defineKitElements: NodeTransform = (node) => {
+  if (node.type === NodeTypes.ELEMENT && isOnDemandKitTag(node.tag)) void defineKitElement(node.tag);
+};
+
 const baseOptions: CompilerOptions = {
   hoistStatic: true,
   comments: false,
   whitespace: 'condense',
-  nodeTransforms: [guardBoundAddresses, linkRule],
+  isCustomElement: isOnDemandKitTag,
+  nodeTransforms: [guardBoundAddresses, linkRule, defineKitElements],
 };
 
 const cache = new Map<string, CompiledRender>();

@@ -6,6 +6,6 @@ import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
 // the icon font the server's icon classes and our templates name
-import 'ionicons/css/ionicons.css';
+import 'ionicons2/css/ionicons.css';
 import '../src/components/database/v2/browserEngines';
 import '../src/index';

@@ -2,7 +2,6 @@
 // Each conference database lives in memory; when a file store is plugged in
 // (the browser build keeps files in IndexedDB) it is loaded from there on
 // open and saved back shortly after every write.
-import initSqlJs from 'sql.js';
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 
 export type { SqlValue };
@@ -32,7 +31,8 @@ export function useSqlFileStore(store: SqlFileStore | undefined): void {
 
 /** The engine, loaded on the first call; a failed load is tried again next time. */
 export function loadSqlEngine(): Promise<SqlJsStatic> {
-  engine ??= initSqlJs(locateWasm ? { locateFile: locateWasm } : undefined).catch((failure: unknown) => {
+  // sql.js comes with the first use: a browser on the document store never loads it
+  engine ??= import('sql.js').then(({ default: initSqlJs }) => initSqlJs(locateWasm ? { locateFile: locateWasm } : undefined)).catch((failure: unknown) => {
     engine = undefined;
     throw failure;
   });
