@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { editionPlugin } from './build/editionConfig';
 import { firstLoadReport } from './build/firstLoad';
+import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 // Libraries every first screen needs, each in a chunk of its own (they change
@@ -19,7 +20,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'public',
   envDir: root,
-  plugins: [editionPlugin(root, mode), firstLoadReport()],
+  plugins: [editionPlugin(root, mode), contentSecurityPolicyPlugin(root, mode), firstLoadReport()],
   resolve: {
     alias: {
       vue: 'vue/dist/vue.esm-bundler.js',

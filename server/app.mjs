@@ -13,9 +13,10 @@ import { personalDatabaseRouter } from './personalDatabase.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 
 /**
- * @param {{ dist?: string, testMode?: boolean }} options
+ * @param {{ dist?: string, testMode?: boolean, appOrigins?: string[] }} options
+ *   appOrigins: the origins the app is served from (browser calls are answered only for them)
  */
-export async function createStandIns({ dist = resolve(here, '..', 'dist'), testMode = false } = {}) {
+export async function createStandIns({ dist = resolve(here, '..', 'dist'), testMode = false, appOrigins = [] } = {}) {
   const app = express();
   app.disable('x-powered-by');
   app.use('/analytics', analyticsRouter({ testMode }));
@@ -23,7 +24,7 @@ export async function createStandIns({ dist = resolve(here, '..', 'dist'), testM
   app.use('/content', contentRouter({ store }));
   app.use('/mediaserver', mediaRouter({ store }));
   app.use('/files', fileRouter({ store }));
-  app.use('/couch', personalDatabaseRouter());
+  app.use('/couch', personalDatabaseRouter({ origins: appOrigins }));
   if (existsSync(dist)) app.use(express.static(dist, { index: 'index.html' }));
   else app.get('/', (_req, res) => res.status(503).send('The app is not built yet: run "npm run build".'));
   return app;

@@ -210,6 +210,7 @@ describe('image servers', () => {
     ['', [1080, 1920]],
     ['/resize/360/640/2.625', [360, 640]],
     ['/logo/200/100/3/ff8800', [200, 100]],
+    ['/logo/390/844/3/%23ffffff', [390, 844]],
   ])('serves the splash file with form "%s"', async (form, size) => {
     expect(await pngSize(`/files/file/${setting('splashscreen')}${form}`)).toEqual(size);
   });
@@ -217,6 +218,9 @@ describe('image servers', () => {
   it('serves banners scaled to the requested height', async () => {
     const [banner] = demo.tables.banners;
     expect(await pngSize(`/files/file/${String(banner.file)}/resize/height/70`)).toEqual([566, 70]);
+    // strip heights as the app asks for them: pane width × 0.175 × pixel ratio, unrounded
+    expect(await pngSize(`/files/file/${String(banner.file)}/resize/height/62.99999999999999`)).toEqual([510, 63]);
+    expect(await pngSize(`/files/file/${String(banner.file)}/resize/height/131.075`)).toEqual([1060, 131]);
   });
 
   it.each([

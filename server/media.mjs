@@ -5,7 +5,7 @@
 import express from 'express';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { discPng, placeholderPng } from './png.mjs';
+import { discPng, floorPlanPng, pinPng, placeholderPng } from './png.mjs';
 
 /** @typedef {import('./contentStore.mjs').ContentStore} ContentStore */
 /** @typedef {import('./demo/generate.mjs').ImageEntry} ImageEntry */
@@ -44,7 +44,9 @@ function render(image, width, height, color) {
   const key = `${image.server}:${image.name}:${width}x${height}:${color}`;
   let bytes = rendered.get(key);
   if (!bytes) {
-    bytes = image.contentType === 'application/pdf' ? placeholderPdf(image.name) : placeholderPng(width, height, color);
+    if (image.contentType === 'application/pdf') bytes = placeholderPdf(image.name);
+    else if (image.plan) bytes = floorPlanPng(width, height, color, image.plan.rooms, image.plan.size);
+    else bytes = placeholderPng(width, height, color);
     if (rendered.size > 500) rendered.clear();
     rendered.set(key, bytes);
   }
@@ -72,10 +74,12 @@ export function mediaRouter({ store }) {
 }
 
 /**
- * Forms after the file id: nothing (original), "resize/height/<h>",
- * "resize/<w>/<h>/<ratio>", "logo/<w>/<h>/<ratio>[/<tint>]".
+ * Forms after the file id: nothing (original), "resize/height/<h>" (h may
+ * carry a fraction, as the app asks for pane width × 0.175 × pixel ratio),
+ * "resize/<w>/<h>/<ratio>", "logo/<w>/<h>/<ratio>[/<tint>]" (the tint with
+ * or without an encoded "#").
  */
-const FILE_FORM = /^\/file\/([0-9a-f-]{36})(?:\/resize\/height\/(\d{1,4})|\/(resize|logo)\/(\d{1,5})\/(\d{1,5})\/(\d{1,2}(?:\.\d{1,6})?)(?:\/([0-9a-fA-F]{6}))?)?\/?$/;
+const FILE_FORM = /^\/file\/([0-9a-f-]{36})(?:\/resize\/height\/(\d{1,4}(?:\.\d{1,17})?)|\/(resize|logo)\/(\d{1,5})\/(\d{1,5})\/(\d{1,2}(?:\.\d{1,17})?)(?:\/(?:%23)?([0-9a-fA-F]{6}))?)?\/?$/;
 
 /** @param {{ store: ContentStore }} options */
 export function fileRouter({ store }) {
@@ -106,7 +110,7 @@ export function ensureAppImages(publicDir) {
   /** @type {[string, () => Buffer][]} */
   const files = [
     ['icon.png', () => placeholderPng(192, 192, '#0d6797')],
-    ['pinGreen.png', () => discPng(32, '#2e9d4f')],
+    ['pinGreen.png', () => pinPng()],
     ['avatar.png', () => discPng(96, '#b0bec5')],
   ];
   for (const [name, make] of files) {

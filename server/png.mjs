@@ -95,3 +95,84 @@ export function discPng(size, color) {
     (x + 0.5 - r) ** 2 + (y + 0.5 - r) ** 2 <= r * r ? fill : [0, 0, 0, 0],
   );
 }
+
+/**
+ * The map pin: a green drop whose point, at (5, 32), stands on the marker's
+ * position; 32 × 39 pixels, edges smoothed by supersampling.
+ */
+export function pinPng() {
+  const [width, height] = [32, 39];
+  const tip = [5, 32];
+  const centre = [19, 12];
+  const r = 10.5;
+  const [dx, dy] = [centre[0] - tip[0], centre[1] - tip[1]];
+  const d = Math.hypot(dx, dy);
+  const side = Math.sqrt(d * d - r * r);
+  const alpha = Math.asin(r / d);
+  const tangent = (/** @type {number} */ sign) => {
+    const [cos, sin] = [Math.cos(sign * alpha), Math.sin(sign * alpha)];
+    return [tip[0] + ((dx * cos - dy * sin) / d) * side, tip[1] + ((dx * sin + dy * cos) / d) * side];
+  };
+  const [t1, t2] = [tangent(1), tangent(-1)];
+  const cross = (/** @type {number[]} */ a, /** @type {number[]} */ b, /** @type {number[]} */ p) => (b[0] - a[0]) * (p[1] - a[1]) - (b[1] - a[1]) * (p[0] - a[0]);
+  const inTriangle = (/** @type {number[]} */ p) => {
+    const [a, b, c] = [cross(tip, t1, p), cross(t1, t2, p), cross(t2, tip, p)];
+    return (a >= 0 && b >= 0 && c >= 0) || (a <= 0 && b <= 0 && c <= 0);
+  };
+  const inDrop = (/** @type {number[]} */ p, grow = 0) => Math.hypot(p[0] - centre[0], p[1] - centre[1]) <= r + grow || (grow === 0 && inTriangle(p));
+  /** @type {Rgba} */
+  const green = [46, 157, 79, 255];
+  /** @type {Rgba} */
+  const edge = [22, 94, 45, 255];
+  /** @type {Rgba} */
+  const white = [255, 255, 255, 255];
+  const samples = 4;
+  return encodePng(width, height, (x, y) => {
+    const sum = [0, 0, 0, 0];
+    for (let i = 0; i < samples; i++) {
+      for (let j = 0; j < samples; j++) {
+        const p = [x + (i + 0.5) / samples, y + (j + 0.5) / samples];
+        if (!inDrop(p)) continue;
+        const inner = Math.hypot(p[0] - centre[0], p[1] - centre[1]);
+        const colour = inner <= 4 ? white : inner >= r - 1.2 && inner <= r + 0.01 && !inTriangle(p) ? edge : green;
+        for (let k = 0; k < 3; k++) sum[k] += colour[k];
+        sum[3] += 1;
+      }
+    }
+    if (!sum[3]) return [0, 0, 0, 0];
+    return [Math.round(sum[0] / sum[3]), Math.round(sum[1] / sum[3]), Math.round(sum[2] / sum[3]), Math.round((255 * sum[3]) / (samples * samples))];
+  });
+}
+
+/**
+ * A floor plan: outer walls and rooms (rectangles in the plan's own pixels,
+ * `top` counted from the image's top edge), drawn at the given size.
+ * @param {number} width @param {number} height @param {string} color
+ * @param {{ left: number, top: number, width: number, height: number }[]} rooms
+ * @param {[number, number]} planSize the plan's width and height the rooms are given in
+ */
+export function floorPlanPng(width, height, color, rooms, planSize) {
+  const floor = parseColor(color);
+  /** @type {Rgba} */
+  const wall = [70, 74, 80, 255];
+  /** @type {Rgba} */
+  const roomFill = [252, 251, 247, 255];
+  /** @type {Rgba} */
+  const grid = [floor[0] - 12, floor[1] - 12, floor[2] - 12, 255];
+  const [sx, sy] = [width / planSize[0], height / planSize[1]];
+  const outer = Math.max(2, Math.round(10 * sx));
+  const inner = Math.max(1, Math.round(4 * sx));
+  const scaled = rooms.map((room) => ({ left: room.left * sx, top: room.top * sy, right: (room.left + room.width) * sx, bottom: (room.top + room.height) * sy }));
+  const step = Math.max(8, Math.round(50 * sx));
+  return encodePng(width, height, (x, y) => {
+    if (x < outer || y < outer || x >= width - outer || y >= height - outer) return wall;
+    for (const room of scaled) {
+      if (x < room.left || x >= room.right || y < room.top || y >= room.bottom) continue;
+      const onWall = x < room.left + inner || x >= room.right - inner || y < room.top + inner || y >= room.bottom - inner;
+      // a door in the middle of the bottom wall
+      const door = y >= room.bottom - inner && Math.abs(x - (room.left + room.right) / 2) < (room.right - room.left) / 6;
+      return onWall && !door ? wall : roomFill;
+    }
+    return x % step === 0 || y % step === 0 ? grid : floor;
+  });
+}

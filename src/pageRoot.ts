@@ -1,5 +1,5 @@
-// The page: start curtain, cookie notice (browser), splash and banner
-// containers, the navigation view, and the elements mounted once per run.
+// The page: start curtain, cookie notice (browser), splash container, the
+// full-window banner, the navigation view, and the elements mounted once per run.
 import { defineComponent, h, resolveComponent, vShow, withDirectives } from 'vue';
 import { RouterView } from 'vue-router';
 import { IonApp } from '@ionic/vue';
@@ -12,8 +12,8 @@ import { device } from './platform/device';
 /** Elements placed once on the page when they are declared. */
 const PAGE_ELEMENTS = ['sync-progress', 'chat-login', 'interactive-login'];
 
-function optionalElement(name: string) {
-  return declaredElements().has(name) ? h(resolveComponent(name)) : null;
+function optionalElement(name: string, props?: Record<string, unknown>) {
+  return declaredElements().has(name) ? h(resolveComponent(name), props) : null;
 }
 
 export const PageRoot = defineComponent({
@@ -24,9 +24,10 @@ export const PageRoot = defineComponent({
       inBrowser ? h(CookieNotice) : null,
       h(IonApp, { class: { 'curtain-down': !root.hideBlank } }, () => [
         withDirectives(h('div', { id: 'vlm-splash' }, [optionalElement('vlm-splash')]), [[vShow, pageParts.splash]]),
-        withDirectives(h('div', { id: 'banner' }, [optionalElement('banner')]), [[vShow, pageParts.banner]]),
+        // the full-window banner: the element itself carries the id "banner"
+        withDirectives(h('div', { class: 'page-banner' }, [optionalElement('banner', { position: 'fullscreen', id: 'banner' })]), [[vShow, pageParts.banner]]),
         withDirectives(h('div', { class: 'nav-view', id: 'nav-view' }, [h(RouterView)]), [[vShow, pageParts.navigation]]),
-        ...PAGE_ELEMENTS.map(optionalElement),
+        ...PAGE_ELEMENTS.map((name) => optionalElement(name)),
       ]),
     ];
   },

@@ -16,13 +16,25 @@ new Component('selectionStart', () => undefined, '<div class="placeholder-screen
 registerState({ name: 'selection', url: '/selection', element: 'selection-start', parent: null, cache: true });
 new Component('welcome', () => undefined, '<div class="placeholder-screen" data-screen="welcome"></div>', 'welcome');
 
-// page banners: nothing to show until the exhibition module places them
-new Component('banner', () => undefined, '<span class="banner-placeholder"></span>', ['@position']);
+// exhibitor rows until the exhibition module lists them with logos and rooms
+new Component(
+  'exhibitorList',
+  () => undefined,
+  '<div class="list exhibitor-list"><a v-for="exhibitor in exhibitors" :key="exhibitor.id" class="item exhibitor-item" :href="\'#/app/exhibitors/\' + encodeURIComponent(exhibitor.id)" style="display:block;padding:14px 16px;border-bottom:1px solid #e3e3e3;text-decoration:none;color:inherit">{{ exhibitor.short_name || exhibitor.name }}</a></div>',
+  ['=exhibitors'],
+);
 
 // programme screens the day list's module routes to
-new Component('sessionNowListView', () => undefined, '<div class="placeholder-screen" data-screen="session-now-list-view"></div>');
 new Component('sessionDetail', () => undefined, '<div class="placeholder-screen" data-screen="session-detail"></div>');
-new Component('sessionTypeFiltered', () => undefined, '<div class="placeholder-screen" data-screen="session-type-filtered"></div>');
-new Component('sessionGrid', () => undefined, '<div class="placeholder-screen" data-screen="session-grid"></div>', 'sessiongrid');
-registerState({ name: 'app.sessiongriddate', url: 'sessions/grid/:date', element: 'session-grid', parent: 'app', cache: true });
-registerState({ name: 'app.sessiongridlist', url: 'gridlist', element: 'session-grid', parent: 'app', cache: true });
+// personal actions of the detail screens: nothing to show until favourites and notes land
+new Component('favoriteButton', () => undefined, '<span class="favorite-button-placeholder"></span>', ['=id']);
+new Component('noteModal', () => undefined, '<span class="note-modal-placeholder"></span>');
+// the note of an item key, read straight from the personal store
+register('Notes', ['personalDB'], (personalDB: { hasNote(key: string): Promise<string | undefined> }) => ({
+  getNote: (key: string) => personalDB.hasNote(key),
+}));
+declare module '@/registry' {
+  interface ServiceMap {
+    Notes: { getNote(key: string): Promise<string | undefined> };
+  }
+}

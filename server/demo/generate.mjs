@@ -6,7 +6,8 @@ import { NEVER_SENT, TABLE_COLUMNS, TABLES } from './tables.mjs';
 
 /**
  * @typedef {Record<string, unknown> & { id: string }} Row
- * @typedef {{ server: 'media' | 'file', name: string, width: number, height: number, color: string, contentType: string }} ImageEntry
+ * @typedef {{ left: number, top: number, width: number, height: number }} PlanRoom
+ * @typedef {{ server: 'media' | 'file', name: string, width: number, height: number, color: string, contentType: string, plan?: { size: [number, number], rooms: PlanRoom[] } }} ImageEntry
  * @typedef {{ id: string, active: boolean, password: string, name: string, short_name: string, start_date: string, end_date: string }} ConferenceEntry
  * @typedef {{ conference: ConferenceEntry, tables: Record<string, Row[]>, images: ImageEntry[], abstractCodes: Record<string, string> }} Congress
  * @typedef {{ id: string, size?: 'demo' | 'big', seed?: number | string, today?: string | Date }} CongressOptions
@@ -296,13 +297,23 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
     }),
   );
   const marked = [...rooms.slice(0, 6), foyer, ...booths];
+  /** @type {Map<unknown, PlanRoom[]>} */
+  const drawnRooms = new Map(plans.map((plan) => [plan.id, []]));
   marked.forEach((location, i) => {
     const plan = i < 3 || i >= 6 ? plans[0] : plans[1];
-    add('locationlinks', {
+    const marker = add('locationlinks', {
       id: rng.uuid(), location: location.id, assigned_map: plan.id, coordinate_x: 100 + 90 * (i % 7), coordinate_y: 120 + 130 * (i % 8),
       message: i % 4 === 3 ? null : String(location.name), name: String(location.name),
     });
+    // the room drawn around its marker (coordinate_x counts up from the image's bottom edge)
+    drawnRooms.get(plan.id)?.push({ left: Number(marker.coordinate_y) - 58, top: Number(plan.height) - Number(marker.coordinate_x) - 40, width: 116, height: 80 });
   });
+  for (const plan of plans) {
+    for (const path of [plan.map_file, plan.map_file_thumbnail]) {
+      const entry = images.get(`media:${String(path).replace(/^\.\//, '')}`);
+      if (entry) entry.plan = { size: [Number(plan.width), Number(plan.height)], rooms: drawnRooms.get(plan.id) ?? [] };
+    }
+  }
 
   // Media documents, exhibitors, sponsors.
   const mediaRows = [
@@ -402,17 +413,32 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
     });
   }
 
-  // Banners on the file server.
-  [
-    ['Helix top banner', 'top', '#/app/exhibitors', [`#/app/exhibitors/${exhibitors[0].id}`], null],
-    ['Nordlicht bottom banner', 'bottom', '#/app/sessionlist', ['https://nordlicht.example.com'], null],
-    ['Corvane full screen', 'fullscreen', '#/app/sponsors', [], '#ffffff'],
-  ].forEach(([name, position, url, targetLink, color]) =>
+  // Banners on the file server: strips on the day list (rotating, one with two
+  // links, one time-limited, one expired), on the media list, and full-window
+  // banners (one closing by itself).
+  const lastDay = days[days.length - 1];
+  const documents = `#/app/showMedia/${mediaRows[0].id};${mediaRows[1].id}`;
+  /** @type {[string, Record<string, unknown>, unknown, string | null, string | null][]} */
+  const banners = [
+    ['Helix top banner', { position: 'top', url: '#/app/sessionlist' }, ['#/app/sessions/now'], null, null],
+    ['Bluefield top banner', { position: 'top', url: '#/app/session' }, [`#/app/exhibitors/${exhibitors[3].id}`, 'https://bluefield.example.com'], null, null],
+    ['Asterion congress days', { position: 'top', url: '#/app/sessionlist', start: `${addDays(days[0], -1)}T00:00:00`, end: `${addDays(lastDay, 1)}T23:59:59` }, [], null, null],
+    ['Asterion last year', { position: 'top', url: '#/app/sessionlist', end: `${addDays(baseDay, -200)}T18:00:00` }, [], null, null],
+    ['Nordlicht bottom banner', { position: 'bottom', url: '#/app/sessionlist' }, ['https://nordlicht.example.com'], null, null],
+    ['Quillon bottom banner', { position: 'bottom', url: '#/app/session' }, null, 'https://quillon.example.com', null],
+    ['Sanvita documents banner', { position: 'top', url: '#/app/showMedia/' }, ['https://sanvita.example.org'], null, null],
+    ['Medora documents banner', { position: 'top', url: '#/app/showMedia/' }, [], null, null],
+    ['Corvane full screen', { position: 'fullscreen', url: '#/app/sponsors' }, [], null, '#ffffff'],
+    ['Sanvita documents full screen', { position: 'fullscreen', url: documents, duration: 4 }, [`#/app/showMedia/${mediaRows[2].id}`], null, null],
+  ];
+  banners.forEach(([name, state, targetLink, mediaLink, color], i) =>
     add('banners', {
-      id: rng.uuid(), file: position === 'fullscreen' ? file(1080, 1920, '#37474f') : file(728, 90, '#546e7a'), targetMedia: [], targetLink,
-      states: [position === 'fullscreen' ? { position, url, duration: 5 } : { position, url }], name, createdAt: `${stamp}Z`, updatedAt: `${stamp}Z`, mediaLink: null, color,
+      id: rng.uuid(), file: state.position === 'fullscreen' ? file(1080, 1920, i % 2 ? '#cfd8dc' : '#ffe0b2') : file(728, 90, ['#546e7a', '#00796b', '#6a1b9a', '#ad1457'][i % 4]),
+      targetMedia: [], targetLink, states: [state], name, createdAt: `${stamp}Z`, updatedAt: `${stamp}Z`, mediaLink, color,
     }),
   );
+  // A medium without description (the list shows only its chevron).
+  add('medias', { id: rng.uuid(), description: '', mime_type: 'image/png', media_file: media('hall-plan.png', 1200, 800, '#90a4ae') });
 
   // Screen template override, after an older, deleted version of it.
   for (const [template, deleted] of [['<div class="demo-loading-old"></div>', true], ['<div class="demo-loading"></div>', false]]) {

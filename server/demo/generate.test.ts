@@ -112,6 +112,21 @@ describe('generateCongress', () => {
     ]);
   });
 
+  it('carries banners for every position, with the link forms and timings the banner element tells apart', () => {
+    type State = { position: string; url: string; start?: string; end?: string; duration?: number };
+    const banners = demo.tables.banners.map((row) => ({ ...row, targetLink: row.targetLink, mediaLink: row.mediaLink, state: (row.states as State[])[0] }));
+    expect(new Set(banners.map((b) => b.state.position))).toEqual(new Set(['top', 'bottom', 'fullscreen']));
+    const onDayList = (position: string) =>
+      banners.filter((b) => b.state.position === position && '#/app/sessionlist'.startsWith(b.state.url) && (!b.state.end || b.state.end > today));
+    expect(onDayList('top').length).toBeGreaterThanOrEqual(2);
+    expect(onDayList('bottom').length).toBeGreaterThanOrEqual(2);
+    expect(banners.some((b) => Array.isArray(b.targetLink) && b.targetLink.length === 2)).toBe(true);
+    expect(banners.some((b) => b.targetLink === null && b.mediaLink)).toBe(true);
+    expect(banners.some((b) => b.state.start && b.state.end)).toBe(true);
+    expect(banners.filter((b) => b.state.position === 'fullscreen' && b.state.duration)).toHaveLength(1);
+    expect(demo.tables.medias.some((m) => m.description === '')).toBe(true);
+  });
+
   it('lists an image for every media path and file id the rows name', () => {
     const names = new Set(demo.images.map((image) => `${image.server}:${image.name}`));
     const mediaFields: [string, string][] = [['graphics', 'icon'], ['graphics', 'splashscreen'], ['graphics', 'menu_header'], ['exhibitions', 'logo'], ['maps', 'map_file'], ['maps', 'map_file_thumbnail'], ['menulinks', 'icon'], ['persons', 'vitae_picture'], ['medias', 'media_file'], ['attendees', 'PictureUrl'], ['sessions', 'image']];

@@ -30,6 +30,13 @@ export interface DeviceBridge {
   /** After this, windows open in the device's in-app browser. */
   useInAppBrowser(): void;
   setBadge(count: number): void;
+  /** The device's share sheet; a browser has none. */
+  readonly shareSheet?: ShareSheet;
+}
+
+export interface ShareSheet {
+  /** Offers one message text to the apps of the device. */
+  share(message: string): Promise<void>;
 }
 
 type Handlers = Map<DeviceEvent, Set<() => void>>;
@@ -139,6 +146,12 @@ export function fakeDevice(kind: 'android' | 'ios' | 'windows' = 'android'): Fak
     openWindow: record('openWindow'),
     useInAppBrowser: record('useInAppBrowser'),
     setBadge: record('setBadge'),
+    shareSheet: {
+      share: (message: string) => {
+        record('shareSheet.share')(message);
+        return Promise.resolve();
+      },
+    },
     calls,
   };
 }

@@ -1,29 +1,10 @@
 import { test, expect, type Page } from '@playwright/test';
 import { addDays } from '../../server/demo/generate.mjs';
-import { analyticsHits, base, DATA_WAIT } from './helpers';
-import { seedCongress } from './seedConference';
+import { analyticsHits, DATA_WAIT } from './helpers';
+import { FIRST_DAY, openDemoApp as openApp } from './demoApp';
 
 // The demo congress runs on the three days from FIRST_DAY (Monday 11 May 2026).
-const FIRST_DAY = '2026-05-11';
 const LAST_DAY = addDays(FIRST_DAY, 2);
-
-/** Seeds the congress, starts the app (which opens on the welcome screen) and goes to the address. */
-async function openApp(page: Page, now: string, address?: string, size: 'demo' | 'big' = 'demo') {
-  await page.clock.setFixedTime(new Date(now));
-  const congress = await seedCongress(page, { id: '1001', today: FIRST_DAY, size });
-  await page.evaluate(() => {
-    localStorage.setItem('hasSeenLogo', 'true');
-    localStorage.setItem('defaultDB', '1001');
-  });
-  await page.context().addCookies([{ name: 'vlm-cookie-hint', value: '1', url: base('multi') }]);
-  await page.goto(base('multi') + '/');
-  // the start's change check offers a download of the server's own data; declining it returns to the welcome screen
-  await page.locator('ion-alert .alert-button-role-cancel').click({ timeout: DATA_WAIT });
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-  await expect(page.locator('[data-screen="welcome"]')).toBeAttached({ timeout: DATA_WAIT });
-  if (address) await page.evaluate((hash) => (location.hash = hash), '#' + address);
-  return congress;
-}
 
 const rows = (page: Page) => page.locator('session-list-view .session-list > *');
 const dayTitle = (page: Page) => page.locator('session-list-view .day-title');
@@ -66,7 +47,7 @@ test('the programme link opens the day list on the clamped day; the arrows walk 
   }
 
   // the opening session's image comes through the image cache
-  await expect(page.locator('session-list-view a.session-item', { hasText: 'Opening Ceremony' }).locator('img.session-image')).toHaveAttribute('src', /.+/, { timeout: DATA_WAIT });
+  await expect(page.locator('session-list-view a.session-item', { hasText: 'Opening Ceremony' }).locator('img.session-image')).toHaveAttribute('src', /.+/);
 
   await arrow(page, 'next').click();
   await expect(dayTitle(page)).toHaveText('Tuesday, 12 May');

@@ -8,6 +8,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { Component, type Scope } from '@/component';
 import { get, has } from '@/registry';
 import { root } from '@/root';
+import { cssColour } from '@/styleRules';
 import { storage } from '@/platform/storage';
 import { device } from '@/platform/device';
 import { settingsProvider } from '@/components/database/v2/settingsProvider';
@@ -59,9 +60,6 @@ export const syncProgressTemplate = `<div class="sync-progress" v-if="open">
   </div>
 </div>`;
 
-/** Before a conference has colours of its own, the overlay shows the start colours. */
-const colourOr = (value: unknown, fallback: string): string => (typeof value === 'string' && value.trim() !== '' ? value : fallback);
-
 function syncProgressLogic(scope: Scope): void {
   scope.open = false;
   scope.reduced = false;
@@ -96,8 +94,9 @@ function syncProgressLogic(scope: Scope): void {
     const values = settingsProvider.getdefaultValues();
     scope.icon = values.conferenceIcon;
     scope.icon2 = values.conferenceIcon2;
-    scope.color = colourOr(values.confColor, startColours.primary_color);
-    scope.font = colourOr(values.confFont, startColours.primary_font);
+    // before a conference has colours of its own, the overlay shows the start colours
+    scope.color = cssColour(values.confColor, 'conference colour') ?? startColours.primary_color;
+    scope.font = cssColour(values.confFont, 'conference font colour') ?? startColours.primary_font;
     scope.open = true;
   };
 

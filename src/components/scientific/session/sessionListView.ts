@@ -7,9 +7,10 @@
 import { Component, type Scope } from '@/component';
 import { registerState } from '@/componentRegistry';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
-import { showTime, type SessionItem } from './programmeTime';
+import type { SessionItem } from './programmeTime';
 import { readListSettings, rowHelpers, rowMarkup } from './sessionRows';
-import { clampDay, groupDays, neighbourDay, switcherFlags, todayInUTC, type DayEntry } from './dayList';
+import { clampDay, groupDays, todayInUTC, type DayEntry } from './dayList';
+import { daySwitcherMarkup, selectDay, useDaySwitcher } from './daySwitcher';
 
 interface SessionSource {
   getSessionList(): Promise<SessionItem[]>;
@@ -20,18 +21,14 @@ export const sessionListViewTemplate =
   `<ion-title>{{ $t('SESSIONS') }}</ion-title>` +
   '<ion-buttons v-if="disableChange" slot="end"><a class="button button-clear button-icon icon ion-grid session-grid-button" :href="gridLink()" aria-label="grid"></a></ion-buttons>' +
   '</ion-toolbar></ion-header>' +
+  '<banner position="top" class="has-header" :class="{ \'has-subheader\': !disableChange }"></banner>' +
   '<ion-content>' +
-  '<banner position="top"></banner>' +
-  '<div v-if="!disableChange" class="day-switcher">' +
-  '<button class="button button-clear button-icon icon ion-chevron-left day-previous" aria-label="previous day" :class="{ invisible: isFirstDay }" @click="previousDay()"></button>' +
-  '<span class="day-title">{{ dayTitle() }}</span>' +
-  '<button class="button button-clear button-icon icon ion-chevron-right day-next" aria-label="next day" :class="{ invisible: isLastDay }" @click="nextDay()"></button>' +
-  '</div>' +
+  daySwitcherMarkup +
   '<div class="list session-list">' +
   rowMarkup({ rows: 'dayRows()', badge: 'code_bottom_top', withNote: false, withHeaders: true, times: 'sessionTimes' }) +
   '</div>' +
-  '<banner position="bottom"></banner>' +
-  '</ion-content>';
+  '</ion-content>' +
+  '<banner position="bottom"></banner>';
 
 function sessionListView(scope: Scope, Session: SessionSource, track: VelmoraTrack): void {
   const routeDay = scope.$stateParams?.date;
@@ -42,23 +39,13 @@ function sessionListView(scope: Scope, Session: SessionSource, track: VelmoraTra
   scope.sessions = [];
   scope.days = {};
   scope.code_bottom_top = 'false';
-  scope.isFirstDay = true;
-  scope.isLastDay = true;
   Object.assign(scope, rowHelpers);
 
   const show = (day: string) => {
-    scope.selectedDay = day;
-    Object.assign(scope, switcherFlags(day, keys));
+    selectDay(scope, day, keys);
     track.withLabel('Session List ' + day);
   };
-  const move = (step: -1 | 1) => {
-    const day = neighbourDay(String(scope.selectedDay), keys, step);
-    if (day !== undefined) show(day);
-  };
-
-  scope.previousDay = () => move(-1);
-  scope.nextDay = () => move(1);
-  scope.dayTitle = () => showTime(scope.selectedDay, 'EEEE, dd MMMM');
+  useDaySwitcher(scope, () => keys, show);
   scope.dayRows = () => (scope.days as Record<string, DayEntry>)[String(scope.selectedDay)]?.sessions ?? [];
   scope.gridLink = () => '#/app/sessions/grid/' + encodeURIComponent(String(scope.date ?? ''));
 

@@ -100,8 +100,36 @@ async function getDetails(this: LocationModel, record: Row, _id?: unknown): Prom
   return details;
 }
 
+const inApp = (route: string, id: unknown) => '#/app/' + route + '/' + encodeURIComponent(text(id));
+
+/**
+ * A marker's popup title (`name`, markup) and in-app link (`link`), from what
+ * its location holds. The rules apply in order and a later one that holds
+ * wins, so: exactly one session → the session; else exactly one exhibitor →
+ * the exhibitor; else the location (titled with the exhibitors' names when
+ * there are several). A non-empty `message` replaces every title.
+ */
+async function prepareMarker(this: LocationModel, marker: Row): Promise<Row> {
+  const location = await this.get(marker.location);
+  if (!location) throw new Error('the marker’s location ' + text(marker.location) + ' is not stored');
+  const [exhibitors, sessions] = await Promise.all([this.getExhibitors(marker.location), this.getSessions(marker.location)]);
+  const message = text(marker.message);
+  const titled = (fallback: unknown) => (message !== '' ? message : text(fallback));
+  const locationLink = inApp('locations', location.id);
+  let title = '';
+  let link = '';
+  if (sessions.length > 1) [title, link] = [titled(location.name), locationLink];
+  if (exhibitors.length > 1) [title, link] = [titled(exhibitors.map((exhibitor) => text(exhibitor.name) + '<br>').join('')), locationLink];
+  if (exhibitors.length === 1) [title, link] = [titled(exhibitors[0].name), inApp('exhibitors', exhibitors[0].id)];
+  if (sessions.length === 1) [title, link] = [titled(location.name), inApp('sessions', sessions[0].id)];
+  if (sessions.length === 0 && exhibitors.length === 0) [title, link] = [titled(location.name), locationLink];
+  marker.name = title;
+  marker.link = link;
+  return marker;
+}
+
 export function Locations() {
-  return Object.assign(locationModel(), { getDetails });
+  return Object.assign(locationModel(), { getDetails, prepareMarker });
 }
 
 declare module '@/registry' {

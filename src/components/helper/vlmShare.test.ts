@@ -1,0 +1,50 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { register } from '@/registry';
+import { browserDevice, fakeDevice, useDevice } from '@/platform/device';
+import { initI18n } from '@/i18n';
+import { vlmShare } from './vlmShare';
+
+let notes: Record<string, string> = {};
+let noteLookup = (key: string) => Promise.resolve(notes[key]);
+register('Notes', [], () => ({ getNote: (key: string) => noteLookup(key) }));
+initI18n('en');
+
+afterEach(() => {
+  notes = {};
+  noteLookup = (key: string) => Promise.resolve(notes[key]);
+});
+
+describe('person share text', () => {
+  it.each([
+    ['without a note', {}, 'Dr. Ada Zeller'],
+    ['with an empty note', { 'persons/pe1': '' }, 'Dr. Ada Zeller'],
+    ['with a note of two lines', { 'persons/pe1': 'ask about\nthe poster' }, 'Dr. Ada Zeller\r\nNote: ask about\nthe poster'],
+    ['with a note of another item only', { 'sessions/pe1': 'not this' }, 'Dr. Ada Zeller'],
+  ])('%s', async (_title, stored, expected) => {
+    notes = stored;
+    expect(await vlmShare.preparePersonShare({ id: 'pe1', display_name: 'Dr. Ada Zeller' })).toBe(expected);
+  });
+
+  it('gives an empty first line without a display name, and rejects when the note cannot be read', async () => {
+    expect(await vlmShare.preparePersonShare({ id: 'pe2' })).toBe('');
+    noteLookup = () => Promise.reject(new Error('store closed'));
+    await expect(vlmShare.preparePersonShare({ id: 'pe2' })).rejects.toThrow('store closed');
+  });
+});
+
+describe('handing a text on', () => {
+  it('gives the message to the share sheet of a device and does nothing in a browser', () => {
+    const phone = fakeDevice('android');
+    useDevice(phone);
+    vlmShare.hand('Dr. Ada Zeller');
+    expect(phone.calls).toEqual([{ name: 'shareSheet.share', args: ['Dr. Ada Zeller'] }]);
+
+    const browser = browserDevice();
+    expect(browser.shareSheet).toBeUndefined();
+    useDevice(browser);
+    const warn = vi.spyOn(console, 'warn');
+    expect(() => vlmShare.hand('Dr. Ada Zeller')).not.toThrow();
+    expect(warn).not.toHaveBeenCalled();
+  });
+});

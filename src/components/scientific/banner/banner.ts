@@ -1,0 +1,188 @@
+// The page banner `banner`: a strip at the top or bottom of a screen, or the
+// page's one full-window banner. Each instance looks up its banners while its
+// screen is shown (after the screen has entered and after every route change),
+// applies the answer 500 ms later, draws one at random (every banner once per
+// cycle) and rotates every 5 s among several. The page-level instance stands
+// outside every screen and is therefore always active.
+import { inject } from 'vue';
+import { routerKey } from 'vue-router';
+import { Component, withinScreen, type Scope } from '@/component';
+import { get } from '@/registry';
+import type { DeviceInformation } from '@/components/helper/deviceInformation';
+import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import type { BannerRecord } from './models/banner';
+import { DrawBag, followable, fullWindowImage, stripImage, stripView } from './bannerRules';
+import './models/banner';
+
+export const APPLY_DELAY_MS = 500;
+export const ROTATION_MS = 5000;
+
+interface BannerSource {
+  getForState(location: string, position: string): Promise<BannerRecord[]>;
+}
+
+const image = '<img class="banner-image" alt="" v-if="stripImage()" v-vlm-src="stripImage()">';
+
+export const bannerTemplate =
+  '<div v-if="shown && isStrip()" :key="draws" class="banner-strip" :data-banner="shown.id">' +
+  '<template v-if="view().kind === \'areas\'">' + image +
+  '<div class="banner-areas"><a v-for="link in view().links" class="banner-area" :href="hrefOf(link)" @click="tap($event, link)"></a></div>' +
+  '</template>' +
+  '<a v-else-if="view().kind === \'link\'" class="banner-link" :href="hrefOf(view().links[0])" @click="tap($event, view().links[0])">' + image + '</a>' +
+  '<div v-else-if="view().kind === \'tap\'" class="banner-link" @click="tap($event)">' + image + '</div>' +
+  '<a v-else-if="view().kind === \'media\'" class="banner-link" :href="hrefOf(view().links[0])" @click="follow($event, view().links[0])">' + image + '</a>' +
+  '<div v-else-if="view().kind === \'image\'" class="banner-link">' + image + '</div>' +
+  '</div>' +
+  '<div v-if="shown && !isStrip()" :key="draws" class="banner-fullscreen" :data-banner="shown.id">' +
+  '<a id="splash" :href="hrefOf(splashLink())" @click="follow($event, splashLink())">' +
+  '<img class="banner-full-image" alt="" v-if="fullImage()" v-vlm-src="fullImage()"></a>' +
+  '<button type="button" class="banner-close icon ion-close" :aria-label="$t(\'CLOSE_BUTTON\')" @click="close()">\u2715</button>' +
+  '</div>';
+
+function banner(scope: Scope, Banner: BannerSource, deviceInformation: DeviceInformation, fileserver: string, track: VelmoraTrack): void {
+  const router = inject(routerKey, null);
+  const position = () => String(scope.position ?? '');
+  const strip = () => position() === 'top' || position() === 'bottom';
+  const bag = new DrawBag();
+  let active = !withinScreen();
+  let destroyed = false;
+  let host: Element | undefined;
+  let lookups = 0;
+  let rotation: ReturnType<typeof setTimeout> | undefined;
+  let closeTimer: ReturnType<typeof setTimeout> | undefined;
+  const pendingApplies = new Set<ReturnType<typeof setTimeout>>();
+
+  scope.list = [];
+  scope.shown = null;
+  scope.draws = 0;
+  scope.isStrip = strip;
+  const shown = () => scope.shown as BannerRecord | null;
+  scope.view = () => stripView(shown() ?? {}, position());
+  scope.stripImage = () => {
+    const { ratio } = deviceInformation.getDimensions();
+    return shown() ? stripImage(fileserver, shown()!, deviceInformation.getPaneWidth(), ratio) : undefined;
+  };
+  scope.fullImage = () => (shown() ? fullWindowImage(fileserver, shown()!, deviceInformation.getDimensions()) : undefined);
+  scope.splashLink = () => {
+    const links = shown()?.targetLink;
+    return Array.isArray(links) ? links[0] : undefined;
+  };
+  scope.hrefOf = (link: unknown) => (followable(link) ? link : undefined);
+
+  /** In-app addresses go through the router; web addresses are left to the link rule (system browser). */
+  scope.follow = (event: Event, link: unknown) => {
+    if (!followable(link)) {
+      if (link !== undefined && link !== null && link !== '') console.warn('banner link not followed: not an in-app or web address');
+      event.preventDefault();
+      return;
+    }
+    if (link.startsWith('#/')) {
+      event.preventDefault();
+      get('navigation').go(link);
+    }
+  };
+  scope.tap = (event: Event, link?: unknown) => {
+    track.withIdAndLabel(String(shown()?.name ?? ''), link === undefined ? '' : String(link));
+    if (link !== undefined) (scope.follow as (event: Event, link: unknown) => void)(event, link);
+  };
+
+  const stopRotation = () => {
+    if (rotation !== undefined) clearTimeout(rotation);
+    rotation = undefined;
+  };
+  const stopClose = () => {
+    if (closeTimer !== undefined) clearTimeout(closeTimer);
+    closeTimer = undefined;
+  };
+  scope.close = () => {
+    stopClose();
+    scope.shown = null;
+  };
+
+  const drawOne = () => {
+    const list = scope.list as BannerRecord[];
+    scope.shown = list[bag.draw(list.length)];
+    scope.draws = Number(scope.draws) + 1;
+  };
+  const scheduleRotation = () => {
+    stopRotation();
+    rotation = setTimeout(() => {
+      rotation = undefined;
+      if (!active || (scope.list as BannerRecord[]).length < 2) return;
+      drawOne();
+      scheduleRotation();
+    }, ROTATION_MS);
+  };
+
+  /** Marks the content areas beside the element (every ion-content under its parent). */
+  const markContent = (on: boolean) => {
+    const parent = host?.parentElement;
+    if (!parent) return;
+    for (const content of parent.querySelectorAll('ion-content')) content.classList.toggle(`has-${position()}-banner`, on);
+  };
+
+  const apply = (result: BannerRecord[]) => {
+    if (!result.length) {
+      scope.shown = null;
+      scope.list = [];
+      stopRotation();
+      stopClose();
+      markContent(false);
+      scope.$hostClass = '';
+      return;
+    }
+    if (strip()) markContent(true);
+    scope.$hostClass = `is-${position()}-banner`;
+    scope.list = result;
+    drawOne();
+    if (!strip()) {
+      stopClose();
+      const seconds = Number(shown()?.state?.duration);
+      if (seconds > 0) closeTimer = setTimeout(scope.close as () => void, seconds * 1000);
+    } else if (result.length > 1) scheduleRotation();
+    else stopRotation();
+  };
+
+  const address = () => (router ? '#' + router.currentRoute.value.fullPath : (globalThis.location?.hash ?? ''));
+
+  const check = () => {
+    if (!active || destroyed) return;
+    const ticket = ++lookups;
+    Banner.getForState(address(), position()).then(
+      (result) => {
+        const timer = setTimeout(() => {
+          pendingApplies.delete(timer);
+          // only the newest lookup of a shown instance is applied
+          if (ticket === lookups && active && !destroyed) apply(Array.isArray(result) ? result : []);
+        }, APPLY_DELAY_MS);
+        pendingApplies.add(timer);
+      },
+      (failure: unknown) => console.warn('banners could not be looked up', failure instanceof Error ? failure.message : failure),
+    );
+  };
+
+  const stopRouteListener = router?.afterEach(() => check());
+  scope.$on?.('mounted', (element) => {
+    host = element as Element;
+    if (active) check();
+  });
+  scope.$on?.('afterEnter', () => {
+    active = true;
+    check();
+  });
+  scope.$on?.('leave', () => {
+    active = false;
+    stopRotation();
+  });
+  scope.$on?.('destroy', () => {
+    destroyed = true;
+    active = false;
+    stopRotation();
+    stopClose();
+    for (const timer of pendingApplies) clearTimeout(timer);
+    pendingApplies.clear();
+    stopRouteListener?.();
+  });
+}
+
+new Component('banner', ['Banner', 'deviceInformation', 'fileserver', 'velmoraTrack', banner], bannerTemplate, ['@position']);

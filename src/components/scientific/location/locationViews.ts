@@ -1,0 +1,100 @@
+// The room screens: the room list (rooms of type 0 by their order), the
+// detail of one room (its name, a floor-plan preview that opens the room's
+// map, its scientific sessions and its exhibitors) and the room's map.
+import { Component, type Scope } from '@/component';
+import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import type { Row } from '@/components/database/v2/rows';
+import { byNumber, planAreaTemplate } from './planArea';
+
+interface LocationsModel {
+  getAll(): Promise<Row[]>;
+  get(id: unknown): Promise<Row | null>;
+  getDetails(record: Row, id?: unknown): Promise<Row>;
+  getMapWithMarker(id: unknown): Promise<{ map: unknown; link: unknown } | null>;
+}
+
+const segment = (id: unknown) => encodeURIComponent(String(id ?? ''));
+const ROW_STYLE = 'display:flex;align-items:center;justify-content:space-between;padding:14px 16px;border-bottom:1px solid #e3e3e3;text-decoration:none;color:inherit';
+const DIVIDER_STYLE = 'padding:8px 16px;background:#f2f2f2;font-weight:600;color:#444;border-bottom:1px solid #e3e3e3';
+
+export const locationListViewTemplate =
+  '<banner position="top" class="has-header"></banner>' +
+  '<ion-content class="location-list-view">' +
+  '<div class="list location-list">' +
+  `<a v-for="entry in rooms" :key="entry.id" class="item location-item" :href="roomLink(entry)" style="${ROW_STYLE}">` +
+  '<b class="location-name">{{ entry.name }}</b><span class="location-chevron" aria-hidden="true" style="color:grey;font-size:1.4em">\u203a</span>' +
+  '</a>' +
+  '</div>' +
+  '</ion-content>' +
+  '<banner position="bottom"></banner>';
+
+function locationListView(scope: Scope, Locations: LocationsModel, track: VelmoraTrack): void {
+  scope.rooms = [];
+  scope.roomLink = (room: Row) => '#/app/locations/' + segment(room.id);
+  Locations.getAll()
+    .then((all) => {
+      track.withLabel('locationlist');
+      const rooms = all.filter((room) => room.location_type !== null && room.location_type !== undefined && room.location_type !== '' && Number(room.location_type) === 0);
+      scope.rooms = byNumber(rooms, 'order');
+    })
+    .catch((error: unknown) => console.warn('the rooms could not be read', error));
+}
+
+export const locationDetailTemplate =
+  '<banner position="top" class="has-header"></banner>' +
+  '<ion-content class="location-detail">' +
+  '<update-hint v-if="!room"></update-hint>' +
+  '<div v-if="room">' +
+  '<div class="location-title" style="padding:14px 16px;font-weight:bold;font-size:1.15em">{{ room.name }}</div>' +
+  '<div class="location-preview" style="position:relative;width:100%;height:170px;overflow:hidden;background:#eef1f3">' +
+  '<vlm-map :mapid="map ? map.id : undefined" :markerid="map ? map.markerid : undefined" :lat="map ? map.lat : undefined" :lng="map ? map.lng : undefined"></vlm-map>' +
+  '<a class="location-preview-link" :href="mapLink()" :aria-label="room.name" style="position:absolute;top:0;right:0;bottom:0;left:0;z-index:1100;display:block"></a>' +
+  '</div>' +
+  `<div v-if="sessions.length" class="item item-divider location-sessions" style="${DIVIDER_STYLE}">Sessions</div>` +
+  '<session-list v-if="sessions.length" :sessions="sessions"></session-list>' +
+  `<div v-if="exhibitors.length" class="item item-divider location-exhibitors" style="${DIVIDER_STYLE}">{{ $t('EXHIBITORS') }}</div>` +
+  '<exhibitor-list v-if="exhibitors.length" :exhibitors="exhibitors"></exhibitor-list>' +
+  '</div>' +
+  '</ion-content>' +
+  '<banner position="bottom"></banner>';
+
+function locationDetail(scope: Scope, Locations: LocationsModel, track: VelmoraTrack): void {
+  const id = scope.$stateParams?.id;
+  scope.room = undefined;
+  scope.map = undefined;
+  scope.sessions = [];
+  scope.exhibitors = [];
+  scope.mapLink = () => '#/app/locationmap/' + segment(id);
+  const load = async () => {
+    const record = await Locations.get(id);
+    if (!record) return;
+    scope.room = record;
+    const details = await Locations.getDetails(record, id);
+    scope.map = details.map;
+    scope.sessions = Array.isArray(details.sessions) ? details.sessions : [];
+    scope.exhibitors = Array.isArray(details.exhibitors) ? details.exhibitors : [];
+    track.withLabel(String(record.name ?? ''));
+  };
+  load().catch((error: unknown) => console.warn('the room could not be read', error));
+}
+
+export const locationMapTemplate = planAreaTemplate(':mapid="mapid" :markerid="markerid"');
+
+function locationMap(scope: Scope, Locations: LocationsModel): void {
+  scope.mapid = undefined;
+  scope.markerid = undefined;
+  const id = scope.$stateParams?.id;
+  if (!id) return;
+  Locations.getMapWithMarker(id)
+    .then((reference) => {
+      if (!reference) return;
+      scope.mapid = reference.map;
+      scope.markerid = reference.link;
+    })
+    .catch((error: unknown) => console.warn('the room’s marker could not be read', error));
+}
+
+new Component('locationListView', ['Locations', 'velmoraTrack', locationListView], locationListViewTemplate, 'locations', undefined, true);
+new Component('locationDetail', ['Locations', 'velmoraTrack', locationDetail], locationDetailTemplate, 'locations/:id', undefined, true);
+// a session without a room links to the map with no id: the screen then shows its hint
+new Component('locationMap', ['Locations', locationMap], locationMapTemplate, 'locationmap/:id?', undefined, true);

@@ -1,0 +1,72 @@
+// The floor-plan screens: the list of plans as thumbnail tiles, and one
+// plan in full. Opening a plan switches off opening the side menu by
+// dragging, for good (the map takes every drag).
+import { menuController } from '@ionic/vue';
+import { Component, type Scope } from '@/component';
+import { isSafeImage } from '@/addressRules';
+import type { ImageCache } from '@/components/helper/velmoraFiles';
+import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import type { Row } from '@/components/database/v2/rows';
+import { mediaAddress } from '@/components/scientific/session/models/programmeRows';
+import { MENU_ID } from '@/components/scientific/menu/menuControl';
+import { byNumber, planAreaTemplate } from './planArea';
+
+interface MapsModel {
+  getAll(): Promise<Row[]>;
+}
+
+const TILE_STYLE =
+  'position:relative;display:block;aspect-ratio:3/2;border-radius:6px;overflow:hidden;background-color:#dfe3e6;background-size:cover;background-position:center;text-decoration:none;box-shadow:0 1px 3px rgba(0,0,0,0.25)';
+const TITLE_STYLE = 'position:absolute;left:0;right:0;bottom:0;padding:8px 10px;background:rgba(0,0,0,0.6);color:#fff;font-weight:600';
+
+export const mapListViewTemplate =
+  '<banner position="top" class="has-header"></banner>' +
+  '<ion-content class="map-list-view" :force-overscroll="false">' +
+  '<update-hint v-if="!plans.length"></update-hint>' +
+  '<div v-if="plans.length" class="map-tiles" style="display:grid;grid-template-columns:repeat(auto-fill,minmax(160px,1fr));gap:12px;padding:12px">' +
+  `<a v-for="plan in plans" :key="plan.id" class="map-tile" :href="planLink(plan)" :style="tileStyle(plan)" style="${TILE_STYLE}">` +
+  `<span class="map-tile-title" style="${TITLE_STYLE}">{{ plan.title }}</span>` +
+  '</a>' +
+  '</div>' +
+  '</ion-content>' +
+  '<banner position="bottom"></banner>';
+
+/** The thumbnail as a background picture; an address off the image rule gives none. */
+export function tileStyle(plan: Row): Record<string, string> {
+  const address = String(plan.map_file_thumbnail ?? '');
+  if (address === '' || !isSafeImage(address)) return {};
+  return { backgroundImage: 'url("' + address.replace(/["\\\n]/g, (c) => '\\' + c) + '")' };
+}
+
+const byTitle = (a: Row, b: Row) => {
+  const [x, y] = [String(a.title ?? ''), String(b.title ?? '')];
+  return x < y ? -1 : x > y ? 1 : 0;
+};
+
+function mapListView(scope: Scope, Maps: MapsModel, files: ImageCache, track: VelmoraTrack): void {
+  scope.plans = [];
+  scope.planLink = (plan: Row) => '#/app/maps/' + encodeURIComponent(String(plan.id ?? ''));
+  scope.tileStyle = tileStyle;
+  const load = async () => {
+    const plans = [...(await Maps.getAll())].sort(byTitle);
+    await Promise.all(
+      plans.map(async (plan) => {
+        const thumbnail = mediaAddress(plan.map_file_thumbnail);
+        if (typeof thumbnail === 'string' && thumbnail !== '') plan.map_file_thumbnail = await files.getImage(thumbnail);
+      }),
+    );
+    track.withLabel('Map List');
+    scope.plans = byNumber(plans, 'order');
+  };
+  load().catch((error: unknown) => console.warn('the floor plans could not be read', error));
+}
+
+export const mapDetailViewTemplate = planAreaTemplate(':mapid="mapid"');
+
+function mapDetailView(scope: Scope): void {
+  menuController.swipeGesture(false, MENU_ID).catch((error: unknown) => console.warn('side menu', error));
+  scope.mapid = scope.$stateParams?.id;
+}
+
+new Component('mapListView', ['Maps', 'velmoraFiles', 'velmoraTrack', mapListView], mapListViewTemplate, 'maps');
+new Component('mapDetailView', mapDetailView, mapDetailViewTemplate, 'maps/:id', undefined, true);

@@ -1,0 +1,25 @@
+// The full-screen plan area shared by the location map and the floor-plan
+// screen: 105 % of the view high, the hint `NO_LINK` while no plan id is
+// known, and the map element with the given attributes.
+export function planAreaTemplate(mapAttributes: string): string {
+  return (
+    '<ion-content class="plan-screen">' +
+    '<div class="plan-area" data-tap-disabled="true" style="position:relative;width:100%;height:105%">' +
+    `<div v-if="!mapid" class="no-link" style="padding:24px 16px;text-align:center;color:#555">{{ $t('NO_LINK') }}</div>` +
+    `<vlm-map ${mapAttributes}></vlm-map>` +
+    '</div>' +
+    '</ion-content>'
+  );
+}
+
+/** Rows in ascending order of a numeric field; rows without it last; equal ones keep their order. */
+export function byNumber<T extends Record<string, unknown>>(rows: readonly T[], field: string): T[] {
+  const key = (row: T) => {
+    const value = row[field];
+    return value === undefined || value === null || value === '' || !Number.isFinite(Number(value)) ? Infinity : Number(value);
+  };
+  return rows
+    .map((row, position) => ({ row, position, key: key(row) }))
+    .sort((a, b) => (a.key === b.key ? a.position - b.position : a.key < b.key ? -1 : 1))
+    .map(({ row }) => row);
+}

@@ -1,0 +1,20 @@
+// `attachment`: one row per medium with its description and a chevron; a tap
+// opens the medium's address on the media server.
+import { Component, type Scope } from '@/component';
+import { mediaAddress } from '@/components/scientific/session/models/programmeRows';
+import type { Row } from '@/components/database/v2/rows';
+import type { MediaFactory } from './mediaFactory';
+import './mediaFactory';
+
+export const attachmentTemplate =
+  '<div class="list attachment-list">' +
+  '<a v-for="media in (medias || [])" class="item attachment-item" role="button" @click="open(media)">' +
+  '<span class="attachment-description">{{ media.description }}</span>' +
+  '<span class="attachment-chevron" aria-hidden="true">\u203a</span>' +
+  '</a></div>';
+
+function attachment(scope: Scope, factory: MediaFactory): void {
+  scope.open = (media: Row) => factory.openMedia(String(mediaAddress(media.media_file) ?? ''));
+}
+
+new Component('attachment', ['mediaFactory', attachment], attachmentTemplate, ['=medias']);

@@ -1,0 +1,108 @@
+// The person detail: portrait or initials, the name, the personal actions
+// (favourite, note, share), the biography, institution and origin lines,
+// then the sessions the person chairs and the presentations the person
+// gives. The affiliations are asked once the note check has answered.
+import { addIcons } from 'ionicons';
+import { shareSocialOutline } from 'ionicons/icons';
+import { Component, type Scope } from '@/component';
+import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import type { VlmShare } from '@/components/helper/vlmShare';
+import type { Row } from '@/components/scientific/session/models/programmeRows';
+import { AVATAR, DIVIDER_STYLE, personHelpers } from './personRows';
+
+interface PersonSource {
+  get(id: unknown): Promise<Row | null>;
+  getAffiliations(id: unknown): Promise<{ sessions: Row[]; presentations: Row[] }>;
+}
+
+interface NoteCheck {
+  hasNote(key: string): Promise<string | undefined>;
+}
+
+// three linked dots, drawn in the text colour
+addIcons({ 'share-social-outline': shareSocialOutline });
+
+const HEADING_STYLE = DIVIDER_STYLE + ';margin-top:12px';
+
+export const personDetailViewTemplate =
+  '<ion-header><ion-toolbar><ion-title>{{ person ? person.display_name : \'\' }}</ion-title></ion-toolbar></ion-header>' +
+  '<ion-content>' +
+  '<banner position="top"></banner>' +
+  '<update-hint v-if="!person"></update-hint>' +
+  '<div v-else class="person-detail" style="max-width:760px;margin:0 auto">' +
+  '<div class="person-header" style="display:flex;flex-direction:column;align-items:center;padding:20px 16px 8px;text-align:center">' +
+  `<img v-if="person.vitae_picture" class="person-portrait" src="${AVATAR}" alt="" style="width:112px;height:112px;border-radius:50%;object-fit:cover" v-vlm-src="portrait(person)" @error="showAvatar($event)">` +
+  '<div v-else class="person-initials" style="width:112px;height:112px;border-radius:50%;background:#607d8b;color:#fff;display:flex;align-items:center;justify-content:center;font-size:2.4em;font-weight:600">{{ initials(person) }}</div>' +
+  '<h1 class="person-name" style="margin:12px 0 0;font-size:1.4em">{{ nameLine(person) }}</h1>' +
+  '</div>' +
+  '<div class="person-actions" style="display:flex;flex-wrap:wrap;justify-content:center;gap:8px;padding:8px 16px">' +
+  '<favorite-button :id="favID"></favorite-button>' +
+  '<note-modal></note-modal>' +
+  '<ion-button class="person-share" fill="clear" size="small" @click="share()"><ion-icon slot="start" name="share-social-outline"></ion-icon>{{ $t(\'SHARE_BUTTON\') }}</ion-button>' +
+  '</div>' +
+  '<div class="person-institution-block" style="padding:0 16px;text-align:center;color:#444">' +
+  '<div v-if="person.institution_1" class="person-institution-1">{{ person.institution_1 }}</div>' +
+  '<div v-if="person.institution_2" class="person-institution-2">{{ person.institution_2 }}</div>' +
+  '<div v-if="person.department" class="person-department">{{ person.department }}</div>' +
+  '<div v-if="originLine(person)" class="person-origin">{{ originLine(person) }}</div>' +
+  '</div>' +
+  '<template v-if="person.vitae_text">' +
+  `<div class="item item-divider person-vitae-title" style="${HEADING_STYLE}">{{ $t('VITAE') }}</div>` +
+  '<div class="person-vitae" style="padding:0 16px"><vlm-bind :html="person.vitae_text"></vlm-bind></div>' +
+  '</template>' +
+  '<template v-if="loaded && sessions.length">' +
+  `<div class="item item-divider person-sessions-title" style="${HEADING_STYLE}">{{ $t('CHAIRED_SESSIONS') }}</div>` +
+  '<session-list :sessions="sessions"></session-list>' +
+  '</template>' +
+  '<template v-if="loaded && presentations.length">' +
+  `<div class="item item-divider person-presentations-title" style="${HEADING_STYLE}">{{ $t('PRESENTATIONS') }}</div>` +
+  '<presentation-list :presentations="presentations"></presentation-list>' +
+  '</template>' +
+  '</div>' +
+  '<banner position="bottom"></banner>' +
+  '</ion-content>';
+
+const byStartTime = (rows: Row[]): Row[] =>
+  [...(Array.isArray(rows) ? rows : [])].sort((a, b) => {
+    const [x, y] = [String(a.start_time ?? ''), String(b.start_time ?? '')];
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+
+function personDetailView(scope: Scope, Person: PersonSource, personalDB: NoteCheck, share: VlmShare, track: VelmoraTrack): void {
+  const id = scope.$stateParams?.id ?? '';
+  scope.person = undefined;
+  scope.favID = 'persons/' + id;
+  scope.hasNote = false;
+  scope.sessions = [];
+  scope.presentations = [];
+  scope.loaded = false;
+  Object.assign(scope, personHelpers);
+
+  scope.share = () => {
+    if (!scope.person) return;
+    share
+      .preparePersonShare(scope.person as Row)
+      .then((text) => share.hand(text))
+      .catch((error: unknown) => console.warn('the person could not be shared', error));
+  };
+
+  const load = async () => {
+    let person: Row | null;
+    try {
+      person = await Person.get(id);
+    } catch {
+      return; // a person that is not stored leaves the loading row
+    }
+    if (!person) return;
+    scope.person = person;
+    scope.hasNote = !!(await personalDB.hasNote(String(scope.favID)));
+    const { sessions, presentations } = await Person.getAffiliations(id);
+    scope.sessions = byStartTime(sessions);
+    scope.presentations = byStartTime(presentations);
+    scope.loaded = true;
+    track.withLabel(String(person.display_name ?? ''));
+  };
+  load().catch((error: unknown) => console.warn('the affiliations of the person could not be loaded', error));
+}
+
+new Component('personDetailView', ['Person', 'personalDB', 'vlmShare', 'velmoraTrack', personDetailView], personDetailViewTemplate, 'persons/:id');

@@ -1,0 +1,73 @@
+// The person list: every person with a last name, alphabetically with
+// letter rows, 50 entries at first and 50 more at each scroll to the end,
+// and its own search bar. The search waits 300 ms after the last key and
+// filters from the third character on; the screen is cached, so the search
+// text, filter and limit stay while the user looks at a person.
+import { Component, type Scope } from '@/component';
+import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import type { Row } from '@/components/scientific/session/models/programmeRows';
+import { PAGE, personEntries, personHelpers, personRowMarkup, searchEntries, type PersonEntry } from './personRows';
+
+interface PersonSource {
+  getAll(): Promise<Row[]>;
+}
+
+export const SEARCH_WAIT_MS = 300;
+
+export const personListViewTemplate =
+  '<ion-header>' +
+  `<ion-toolbar><ion-title>{{ $t('PERSONS') }}</ion-title></ion-toolbar>` +
+  '<ion-toolbar class="person-search-bar">' +
+  `<ion-searchbar class="person-search" :value="searchText" :debounce="${SEARCH_WAIT_MS}" show-clear-button="always" :placeholder="$t('SEARCH')" ` +
+  '@ionInput="searchFor($event.detail.value)" @ionClear="clearSearch()"></ion-searchbar>' +
+  '</ion-toolbar>' +
+  '</ion-header>' +
+  '<ion-content>' +
+  '<banner position="top" class="has-subheader"></banner>' +
+  '<update-hint v-if="!persons.length"></update-hint>' +
+  '<div v-else-if="filteredPersons && !filteredPersons.length" class="person-no-result" style="padding:16px">' +
+  `<vlm-bind :html="$t('SEARCH_NORESULT')"></vlm-bind></div>` +
+  '<div class="list person-list">' +
+  personRowMarkup('shownEntries()', false) +
+  '</div>' +
+  '<ion-infinite-scroll threshold="2%" @ionInfinite="loadMore($event)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>' +
+  '<banner position="bottom"></banner>' +
+  '</ion-content>';
+
+function personListView(scope: Scope, Person: PersonSource, track: VelmoraTrack): void {
+  scope.persons = [];
+  scope.filteredPersons = undefined;
+  scope.searchText = '';
+  scope.limit = PAGE;
+  scope.loaded = false;
+  Object.assign(scope, personHelpers);
+
+  const current = (): PersonEntry[] => (scope.filteredPersons as PersonEntry[] | undefined) ?? (scope.persons as PersonEntry[]);
+  scope.shownEntries = () => current().slice(0, Number(scope.limit));
+
+  scope.loadMore = (event?: { target?: { complete?: () => void } }) => {
+    scope.limit = Number(scope.limit) + PAGE;
+    void event?.target?.complete?.();
+  };
+  const searchFor = (value: unknown): void => {
+    scope.searchText = value ?? '';
+    scope.filteredPersons = searchEntries(scope.persons as PersonEntry[], scope.searchText);
+  };
+  scope.searchFor = searchFor;
+  scope.clearSearch = () => {
+    scope.searchText = '';
+    scope.filteredPersons = undefined;
+  };
+
+  Person.getAll()
+    .then((persons) => {
+      scope.persons = personEntries(Array.isArray(persons) ? persons : []);
+      scope.limit = PAGE;
+      scope.loaded = true;
+      if (scope.filteredPersons) searchFor(scope.searchText);
+      track.withLabel('Person List');
+    })
+    .catch((error: unknown) => console.warn('the person list could not be loaded', error));
+}
+
+new Component('personListView', ['Person', 'velmoraTrack', personListView], personListViewTemplate, 'persons');

@@ -1,0 +1,117 @@
+// What the person screens show of a person: the alphabetical list with its
+// letter rows, the list's search, the portrait, initials, name and origin
+// lines, and the row markup shared by the person list and `person-list`.
+import { groupList, type LetterRow } from '@/components/helper/groupList';
+import { mediaAddress, type Row } from '@/components/scientific/session/models/programmeRows';
+
+export const AVATAR = 'img/avatar.png';
+/** Shortest search text that filters the list. */
+export const MIN_SEARCH = 3;
+/** Entries shown at first, and added by each scroll to the end. */
+export const PAGE = 50;
+
+export type PersonEntry = Row | LetterRow;
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const sortKey = (person: Row) => text(person.last_name).toLowerCase();
+
+/** Persons by last name, letters compared without regard to case; equal names keep their order. */
+export function byLastName(persons: readonly Row[]): Row[] {
+  return [...persons].sort((a, b) => {
+    const [x, y] = [sortKey(a), sortKey(b)];
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+/** The list as shown: sorted by last name, a letter row where the initial rises, no person without a last name. */
+export function personEntries(persons: readonly Row[]): PersonEntry[] {
+  return groupList.nameTag(byLastName(persons), 'last_name');
+}
+
+export const isLetter = (entry: PersonEntry): entry is LetterRow => (entry as LetterRow).isLetter === true;
+
+// Every stored value of a person, lower-cased, kept per record (the list
+// holds the same records while the screen lives). Field names do not count.
+const haystacks = new WeakMap<Row, string>();
+function haystack(person: Row): string {
+  let found = haystacks.get(person);
+  if (found === undefined) {
+    found = Object.values(person)
+      .filter((value) => value !== undefined && value !== null)
+      .map((value) => (typeof value === 'object' ? JSON.stringify(value) : String(value)).toLowerCase())
+      .join('\u0000');
+    haystacks.set(person, found);
+  }
+  return found;
+}
+
+/**
+ * The search over the full list: with three or more characters, the persons
+ * in which any stored value contains the text (either case), again sorted
+ * and with new letter rows; with fewer, nothing (the full list shows).
+ */
+export function searchEntries(full: readonly PersonEntry[], search: unknown): PersonEntry[] | undefined {
+  const needle = text(search).toLowerCase();
+  if (needle.length < MIN_SEARCH) return undefined;
+  const persons = full.filter((entry): entry is Row => !isLetter(entry) && haystack(entry).includes(needle));
+  return personEntries(persons);
+}
+
+/** The portrait's address, or nothing when the person has no picture. */
+export function portrait(person: Row | null | undefined): string {
+  return text(mediaAddress(person?.vitae_picture));
+}
+
+/** First character of the first name and of the last name, as stored. */
+export function initials(person: Row | null | undefined): string {
+  return text(person?.first_name).charAt(0) + text(person?.last_name).charAt(0);
+}
+
+/** First, middle and last name separated by blanks; empty parts are left out. */
+export function nameLine(person: Row | null | undefined): string {
+  return [person?.first_name, person?.middle_name, person?.last_name].map(text).filter(Boolean).join(' ');
+}
+
+/** "City (Country)"; only the city for Germany or an unknown country; nothing without a city. */
+export function originLine(person: Row | null | undefined): string {
+  const city = text(person?.city);
+  const country = text(person?.country);
+  if (!city) return '';
+  return country === 'Deutschland' || country === '' ? city : `${city} (${country})`;
+}
+
+/** Puts the avatar in place of a picture that failed to load (once, so a missing avatar cannot loop). */
+export function showAvatar(event: Event): void {
+  const image = event.target as HTMLImageElement | null;
+  if (!image || image.getAttribute('src') === AVATAR) return;
+  image.setAttribute('src', AVATAR);
+}
+
+/** The address of a person's detail. */
+export const personLink = (person: Row): string => '#/app/persons/' + encodeURIComponent(text(person.id));
+
+/** Functions the person rows call; every scope that shows them gets these. */
+export const personHelpers = { portrait, initials, nameLine, originLine, showAvatar, personLink, isLetter };
+
+/** Letter rows and the headings of the person detail. */
+export const DIVIDER_STYLE = 'padding:6px 16px;background:#f0f2f4;color:#333;font-weight:600';
+const ROW_STYLE = 'display:flex;align-items:center;gap:12px;text-decoration:none;color:inherit;padding:8px 16px;border-bottom:1px solid #e6e8ea';
+const PICTURE_STYLE = 'width:48px;height:48px;border-radius:50%;object-fit:cover;flex:none';
+
+/** The markup of person rows (and letter rows) of the given scope expression. */
+export function personRowMarkup(rows: string, withNote: boolean): string {
+  const note = withNote ? '<div v-if="row.note" class="person-note"><i>\u201c{{ row.note }}\u201c</i></div>' : '';
+  return (
+    `<template v-for="row in ${rows}" :key="isLetter(row) ? 'letter:' + row.letter : 'person:' + row.id">` +
+    `<div v-if="isLetter(row)" class="item item-divider person-letter" style="${DIVIDER_STYLE}">{{ row.letter }}</div>` +
+    `<a v-else class="item person-item" style="${ROW_STYLE}" :href="personLink(row)">` +
+    `<img class="person-picture" src="${AVATAR}" alt="" style="${PICTURE_STYLE}" v-vlm-src="portrait(row)" @error="showAvatar($event)">` +
+    '<div class="person-body" style="flex:1;min-width:0">' +
+    '<h2 class="person-display-name" style="margin:0;font-size:1em;font-weight:600">{{ row.display_name }}</h2>' +
+    '<p class="person-institution" style="margin:2px 0 0;color:#555;font-size:0.9em">{{ row.institution_1 }}</p>' +
+    note +
+    '</div>' +
+    '</a>' +
+    '</template>'
+  );
+}

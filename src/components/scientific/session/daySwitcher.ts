@@ -1,0 +1,35 @@
+// The bar below a programme screen's header that walks the conference days:
+// ◀, the shown day as 'EEEE, dd MMMM', ▶. An arrow with no day to go to is
+// invisible (the sheet's `invisible`) but keeps its place. Shown only without a day in the address.
+import type { Scope } from '@/component';
+import { showTime } from './programmeTime';
+import { neighbourDay, switcherFlags } from './dayList';
+
+export const daySwitcherMarkup =
+  '<div v-if="!disableChange" class="day-switcher">' +
+  '<button class="button button-clear button-icon icon ion-chevron-left day-previous" aria-label="previous day" :class="{ invisible: isFirstDay }" @click="previousDay()"></button>' +
+  '<span class="day-title">{{ dayTitle() }}</span>' +
+  '<button class="button button-clear button-icon icon ion-chevron-right day-next" aria-label="next day" :class="{ invisible: isLastDay }" @click="nextDay()"></button>' +
+  '</div>';
+
+/**
+ * The switcher's scope functions over the days `keys()` gives: an arrow
+ * hands the neighbouring day to `show`; a tap with no such day does nothing.
+ */
+export function useDaySwitcher(scope: Scope, keys: () => readonly string[], show: (day: string) => void): void {
+  const move = (step: -1 | 1) => {
+    const day = neighbourDay(String(scope.selectedDay), keys(), step);
+    if (day !== undefined) show(day);
+  };
+  scope.isFirstDay = true;
+  scope.isLastDay = true;
+  scope.previousDay = () => move(-1);
+  scope.nextDay = () => move(1);
+  scope.dayTitle = () => showTime(scope.selectedDay, 'EEEE, dd MMMM');
+}
+
+/** Shows the day and computes the arrows' flags. */
+export function selectDay(scope: Scope, day: string, keys: readonly string[]): void {
+  scope.selectedDay = day;
+  Object.assign(scope, switcherFlags(day, keys));
+}
