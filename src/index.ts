@@ -11,7 +11,7 @@ import { createAppRouter, initialAddress } from './router';
 import { AppFrame } from './components/scientific/menu/appFrame';
 import { PageRoot } from './pageRoot';
 import { setUpWebPush } from './webPush';
-import { installI18n } from './i18n';
+import { installI18n, loadLanguage } from './i18n';
 import { installLinkRule } from './components/helper/links';
 import { installImageSource } from './components/helper/vlmSrc';
 import { registerKitComponents } from './kitComponents';
@@ -38,11 +38,12 @@ export function boot(): App {
 function start(): void {
   const cordova = (window as { cordova?: unknown }).cordova;
   if (cordova) {
-    document.addEventListener('deviceready', () => boot(), { once: true });
+    document.addEventListener('deviceready', () => void loadLanguage().finally(() => boot()), { once: true });
     return;
   }
   void setUpWebPush();
-  boot();
+  // the texts of the device language come first (English is in the bundle)
+  void loadLanguage().finally(() => boot());
 }
 
 start();

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { register } from '@/registry';
-import { initI18n } from '@/i18n';
+import { initI18n, loadLanguage } from '@/i18n';
 import { fakeDevice, useDevice, type FakeDevice } from '@/platform/device';
 import { createBackButton } from './backButton';
 import { menuBesideContent, sideMenuControl } from './menuControl';
@@ -24,6 +24,10 @@ async function press(views: string[], options: FakeOptions = {}) {
 }
 
 const OK = { answer: { ok: true } };
+
+
+// the German table loads on demand
+beforeAll(() => loadLanguage('de'));
 
 describe('the back button', () => {
   it.each([
