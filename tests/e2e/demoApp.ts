@@ -21,6 +21,20 @@ export async function openDemoApp(page: Page, now: string, address?: string, siz
   await page.locator('ion-alert .alert-button-role-cancel').click({ timeout: DATA_WAIT });
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.locator('[data-screen="welcome"]')).toBeAttached({ timeout: DATA_WAIT });
+  await closeStartMenu(page);
   if (address) await page.evaluate((hash) => (location.hash = hash), '#' + address);
   return congress;
+}
+
+/** A narrow window starts with the side menu open over the screen; the user closes it with a tap beside it. */
+export async function closeStartMenu(page: Page) {
+  const size = page.viewportSize() ?? { width: 1280, height: 720 };
+  if (size.width > 768) return;
+  const menu = page.locator('ion-menu#menu');
+  await expect(menu).toHaveClass(/show-menu/, { timeout: DATA_WAIT });
+  // a tap while the menu is still opening is not taken: tap again until it closes
+  await expect(async () => {
+    await page.mouse.click(size.width - 20, size.height / 2);
+    await expect(menu).not.toHaveClass(/show-menu/, { timeout: 1000 });
+  }).toPass({ timeout: DATA_WAIT });
 }
