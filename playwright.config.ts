@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 // Specs that change or reset a stand-in's content get a server of their own,
 // so tests running in parallel never see each other's changes.
-const EDITIONS = ['multi', 'single', 'singleSync', 'singleImages', 'hostile'] as const;
+const EDITIONS = ['multi', 'single', 'singleSync', 'singleImages', 'hostile', 'society', 'singleLock'] as const;
 
 /** Ports free on this machine now, asked of the system by a short-lived helper (this file is read synchronously). */
 function freePorts(count: number): number[] {
@@ -29,7 +29,15 @@ if (!process.env.E2E_PORT_BASE && !process.env.E2E_PORTS) process.env.E2E_PORTS 
 const portBase = Number(process.env.E2E_PORT_BASE);
 const chosen = process.env.E2E_PORT_BASE ? EDITIONS.map((_edition, i) => portBase + i) : String(process.env.E2E_PORTS).split(',').map(Number);
 export const PORTS = Object.fromEntries(EDITIONS.map((edition, i) => [edition, chosen[i]])) as Record<(typeof EDITIONS)[number], number>;
-const SERVED: Record<keyof typeof PORTS, string> = { multi: 'dist', single: 'dist-single', singleSync: 'dist-single', singleImages: 'dist-single', hostile: 'dist' };
+const SERVED: Record<keyof typeof PORTS, string> = {
+  multi: 'dist',
+  single: 'dist-single',
+  singleSync: 'dist-single',
+  singleImages: 'dist-single',
+  hostile: 'dist',
+  society: 'dist-society',
+  singleLock: 'dist-lock',
+};
 
 export default defineConfig({
   testDir: 'tests/e2e',

@@ -1,7 +1,8 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { editionPlugin } from './build/editionConfig';
 import { firstLoadReport } from './build/firstLoad';
+import { accessPasswordSetting } from './build/accessPassword';
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -16,6 +17,7 @@ const vendorChunk = (id: string): string | undefined => VENDOR_CHUNKS.find(([pat
 const KIT_ELEMENT_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
 export default defineConfig(({ mode }) => ({
+  ...accessPasswordSetting(process.env, loadEnv(mode, root, 'VITE_ACCESS_PASSWORD')),
   root: 'www',
   base: './',
   publicDir: 'public',

@@ -98,6 +98,16 @@ export const buildSettings = {
     senderId: setting('WEBPUSH_SENDER_ID', '482915736120'),
     vapidPublicKey: setting('WEBPUSH_VAPID_PUBLIC_KEY', ''),
   },
+  /** Host of the app's web links; a scanned address on it carries a download code. */
+  appLinkHost: setting('APP_LINK_HOST', 'app.velmora.example'),
+  /** Id of the general information record shown as every conference's welcome page. */
+  welcomeRecordId: setting('WELCOME_RECORD_ID', '3f6c2a8e-5b1d-4c7a-9e20-7d41b8a0c001'),
+  /**
+   * SHA-256 (hex) of the start lock's access password in lower case; empty:
+   * no lock. The build computes it from ACCESS_PASSWORD, whose clear text
+   * never reaches the bundle.
+   */
+  accessPasswordHash: setting('ACCESS_PASSWORD_HASH', '').toLowerCase(),
   /** The publisher's legal notice (markup) of the imprint window, per language. */
   imprintLegal: {
     en: setting(

@@ -121,7 +121,7 @@ test.describe('with the page security policy switched off, so that only the app 
     // every refused row is named on the console; the built-ins stay
     await expect.poll(() => [...new Set(seen.rejected)].sort(), { timeout: DATA_LIMIT }).toEqual(REFUSED_ROWS.map(([name]) => name).sort());
     await go(page, '#/app/sessiongrid');
-    await expect(page.locator('[data-screen="session-grid"]')).toBeAttached({ timeout: DATA_LIMIT });
+    await expect(page.locator('session-grid .session-grid-screen')).toBeAttached({ timeout: DATA_LIMIT });
     await go(page, `#/app/sessions/${sessions[0].id}`);
     await expect(page.locator('[data-screen="session-detail"]')).toBeAttached({ timeout: DATA_LIMIT });
 
