@@ -21,6 +21,8 @@ export async function openDemoApp(page: Page, now: string, address?: string, siz
   await page.locator('ion-alert .alert-button-role-cancel').click({ timeout: DATA_WAIT });
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.locator('[data-screen="welcome"]')).toBeAttached({ timeout: DATA_WAIT });
+  // the conference splash covers the window for its configured seconds
+  await expect(page.locator('.vlm-splash-layer')).toHaveCount(0, { timeout: DATA_WAIT });
   await closeStartMenu(page);
   if (address) await page.evaluate((hash) => (location.hash = hash), '#' + address);
   return congress;
