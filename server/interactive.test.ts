@@ -9,9 +9,9 @@ import { roleRouter } from './roles.mjs';
 
 // a moderator with the three conference-wide roles, an audience member, and one who moderates only session 77's votings
 const USERS = [
-  { id: 'm', name: 'Mo Derator', email: 'm@example.org', token: 'login-m', couch: 'db-m', record: { token: 'socket-m' } },
-  { id: 'a', name: 'Au Dience', email: 'a@example.org', token: 'login-a', couch: 'db-a', record: { token: 'socket-a' } },
-  { id: 's', name: 'Ses Sion', email: 's@example.org', token: 'login-s', couch: 'db-s', record: { token: 'socket-s' } },
+  { id: 'm', name: 'Mo Derator', email: 'm@example.org', password: 'demo', token: 'login-m', couch: 'db-m', record: { token: 'socket-m' } },
+  { id: 'a', name: 'Au Dience', email: 'a@example.org', password: 'demo', token: 'login-a', couch: 'db-a', record: { token: 'socket-a' } },
+  { id: 's', name: 'Ses Sion', email: 's@example.org', password: 'demo', token: 'login-s', couch: 'db-s', record: { token: 'socket-s' } },
 ];
 const ROLES = { m: ['voting_admin', 'qanda_admin', 'cloud_admin'], a: [], s: ['voting_77'] };
 

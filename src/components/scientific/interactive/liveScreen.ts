@@ -100,10 +100,14 @@ export function liveScreen(scope: Scope, options: LiveScreenOptions): { setUp():
   const stopResume = options.device.on('resume', () => {
     if (shown) occasion();
   });
-  scope.$on?.('enter', () => {
+  const enter = () => {
+    if (shown) return;
     shown = true;
     occasion();
-  });
+  };
+  scope.$on?.('enter', enter);
+  // an element that appears on a screen already shown (after its data has loaded) counts as entered with it
+  scope.$on?.('mounted', enter);
   scope.$on?.('leave', () => {
     if (!shown) return;
     shown = false;
