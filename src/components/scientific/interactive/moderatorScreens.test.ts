@@ -12,7 +12,7 @@ type Screen = typeof interactiveVoting;
 function mount(screen: Screen, { roles = ['voting_admin', 'qanda_admin', 'cloud_admin'], channel = '1001_4711', ok = true, scanned = undefined as undefined | (() => Promise<string>) } = {}) {
   const kit = liveKit({ roles });
   const { scope, emit } = testScope({ $stateParams: { channel } });
-  const confirm = vi.fn(async () => ({ ok, checked: false }));
+  const confirm = vi.fn(async (_options: { title: string; text: string }) => ({ ok, checked: false }));
   if (scanned) Object.assign(kit.device, { isDevice: true, scanBarcode: vi.fn(scanned) });
   screen(scope, kit.factory, { asObservable: () => kit.events }, confirm, kit.device as never);
   kit.events.next('changeDB:1001');
@@ -186,7 +186,7 @@ describe('Q&A moderator screen', () => {
     view.call('stopQanda');
     await view.call('deleteOne', { id: 1 });
     await view.call('deleteAll');
-    expect(view.confirm.mock.calls.map(([options]) => (options as { text: string }).text)).toEqual([
+    expect(view.confirm.mock.calls.map(([options]) => options.text)).toEqual([
       'Are you sure you want to delete this question?',
       'Are you sure you want to delete all questions?',
     ]);
