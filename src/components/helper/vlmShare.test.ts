@@ -6,7 +6,7 @@ import { initI18n } from '@/i18n';
 import { vlmShare } from './vlmShare';
 
 let notes: Record<string, string> = {};
-let noteLookup = (key: string) => Promise.resolve(notes[key]);
+let noteLookup: (key: string) => Promise<string | undefined> = (key) => Promise.resolve(notes[key]);
 register('Notes', [], () => ({ getNote: (key: string) => noteLookup(key) }));
 initI18n('en');
 

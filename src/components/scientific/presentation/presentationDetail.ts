@@ -1,0 +1,116 @@
+// The presentation detail: the header (code and title, on the item's colours
+// when it has any), the actions favourite, note and share, the outline, and
+// once the details are in: the speakers, the sessions the presentation is
+// held in, the row to its abstract and the polls of the page. It loads in
+// three steps: the record, the note check, the details.
+import { addIcons } from 'ionicons';
+import { chevronForward, shareSocialOutline } from 'ionicons/icons';
+import { Component, type Scope } from '@/component';
+import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import type { VlmShare } from '@/components/helper/vlmShare';
+import type { Row } from '@/components/scientific/session/models/programmeRows';
+import { byOrder } from '@/components/scientific/session/badgeRows';
+import { headerColours } from '@/components/scientific/session/sessionRows';
+
+interface PresentationSource {
+  get(id: unknown): Promise<Row | null | undefined>;
+  getDetails(record: Row, id: unknown): Promise<Row>;
+}
+
+interface NoteCheck {
+  hasNote(key: string): Promise<string | undefined>;
+}
+
+addIcons({ 'share-social-outline': shareSocialOutline, 'chevron-forward': chevronForward });
+
+const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** The abstract detail of the presentation's abstract. */
+export const abstractLink = (abstract: Row | undefined): string => '#/app/abstracts/' + encodeURIComponent(String(abstract?.id ?? ''));
+
+const DIVIDER_STYLE = 'padding:6px 16px;background:#f0f2f4;color:#333;font-weight:600;margin-top:12px';
+const ACTION_STYLE = 'display:flex;flex-wrap:wrap;justify-content:center;align-items:center;gap:8px;padding:8px 16px;border-bottom:1px solid #e6e8ea';
+const ROW_STYLE = 'display:flex;align-items:center;justify-content:space-between;min-height:48px;padding:10px 16px;box-sizing:border-box;text-decoration:none;color:inherit;border-bottom:1px solid #e6e8ea';
+
+export const presentationDetailTemplate =
+  '<ion-content class="presentation-detail-view">' +
+  '<banner position="top"></banner>' +
+  '<div class="presentation-detail" style="max-width:760px;margin:0 auto">' +
+  '<div class="presentation-header" style="padding:16px 16px 14px;background:#f0f2f4;color:#1d2530" :style="headerColours(item)">' +
+  '<update-hint v-if="!item"></update-hint>' +
+  '<template v-else>' +
+  '<div v-if="hasCode(item)" class="presentation-code" style="font-size:0.9em;font-weight:600">{{ item.code }}</div>' +
+  '<h1 class="presentation-title" style="margin:4px 0 0;font-size:1.35em;line-height:1.3"><vlm-bind :html="item.title"></vlm-bind></h1>' +
+  '</template>' +
+  '</div>' +
+  `<div class="presentation-actions" style="${ACTION_STYLE}">` +
+  '<favorite-button :id="item ? item.favID : undefined"></favorite-button>' +
+  '<note-modal></note-modal>' +
+  '<ion-button class="presentation-share" fill="clear" size="small" @click="share()"><ion-icon slot="start" name="share-social-outline"></ion-icon>{{ $t(\'SHARE_BUTTON\') }}</ion-button>' +
+  '</div>' +
+  '<div v-if="item && item.outline" class="presentation-outline" style="padding:8px 16px"><vlm-bind :html="item.outline"></vlm-bind></div>' +
+  '<template v-if="loaded">' +
+  '<template v-if="persons.length">' +
+  `<div class="item item-divider presentation-speakers-title" style="${DIVIDER_STYLE}">{{ $t('SPEAKERS') }}</div>` +
+  '<person-list :persons="persons"></person-list>' +
+  '</template>' +
+  '<template v-if="sessions.length">' +
+  `<div class="item item-divider presentation-sessions-title" style="${DIVIDER_STYLE}">{{ $t('ISPRESENTED') }}</div>` +
+  '<session-list :sessions="sessions"></session-list>' +
+  '</template>' +
+  `<a v-if="item.abstractpaper" class="item presentation-abstract" :href="abstractLink(item.abstractpaper)" style="${ROW_STYLE}">` +
+  '<span>{{ $t(\'SHOW_ABSTRACT\') }}</span><ion-icon name="chevron-forward" aria-hidden="true" style="color:grey;font-size:1.2em"></ion-icon>' +
+  '</a>' +
+  '<poll-loader></poll-loader>' +
+  '</template>' +
+  '</div>' +
+  '<banner position="bottom"></banner>' +
+  '</ion-content>';
+
+function presentationDetail(scope: Scope, Presentation: PresentationSource, personalDB: NoteCheck, share: VlmShare, track: VelmoraTrack): void {
+  const id = scope.$stateParams?.id ?? '';
+  scope.id = id;
+  scope.item = undefined;
+  scope.persons = [];
+  scope.sessions = [];
+  scope.loaded = false;
+  scope.headerColours = headerColours;
+  scope.abstractLink = abstractLink;
+  scope.hasCode = (item: Row) => isSet(item.code);
+
+  scope.share = () => {
+    const item = scope.item as Row | undefined;
+    if (!item) return;
+    share
+      .preparePresentationShare(item)
+      .then((text) => share.hand(text))
+      .catch((error: unknown) => console.warn('the presentation could not be shared', error));
+  };
+
+  const load = async () => {
+    let record: Row | null | undefined;
+    try {
+      record = await Presentation.get(id);
+    } catch {
+      return; // a presentation that is not stored leaves the empty header
+    }
+    if (!record) return;
+    const item: Row = { ...record, favID: 'presentations/' + id };
+    scope.item = item;
+    await personalDB.hasNote(String(item.favID));
+    const details = await Presentation.getDetails(record, id);
+    (scope.item as Row).abstractpaper = details.abstractpaper;
+    scope.persons = byOrder(Array.isArray(details.persons) ? (details.persons as Row[]) : []);
+    scope.sessions = Array.isArray(details.sessions) ? details.sessions : [];
+    scope.loaded = true;
+    track.withLabel(String(record.title ?? ''));
+  };
+  load().catch((error: unknown) => console.warn('the presentation details could not be loaded', error));
+}
+
+new Component(
+  'presentationDetail',
+  ['Presentation', 'personalDB', 'vlmShare', 'velmoraTrack', presentationDetail],
+  presentationDetailTemplate,
+  'presentations/:id',
+);
