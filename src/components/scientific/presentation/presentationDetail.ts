@@ -10,7 +10,7 @@ import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { VlmShare } from '@/components/helper/vlmShare';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import { byOrder } from '@/components/scientific/session/badgeRows';
-import { headerColours } from '@/components/scientific/session/sessionRows';
+import { ACTION_ROW_STYLE, DIVIDER_STYLE, actionMarkup, headerColours } from '@/components/scientific/session/detailParts';
 
 interface PresentationSource {
   get(id: unknown): Promise<Row | null | undefined>;
@@ -28,13 +28,11 @@ const isSet = (value: unknown) => value !== undefined && value !== null && value
 /** The abstract detail of the presentation's abstract. */
 export const abstractLink = (abstract: Row | undefined): string => '#/app/abstracts/' + encodeURIComponent(String(abstract?.id ?? ''));
 
-const DIVIDER_STYLE = 'padding:6px 16px;background:#f0f2f4;color:#333;font-weight:600;margin-top:12px';
-const ACTION_STYLE = 'display:flex;flex-wrap:wrap;justify-content:center;align-items:center;gap:8px;padding:8px 16px;border-bottom:1px solid #e6e8ea';
 const ROW_STYLE = 'display:flex;align-items:center;justify-content:space-between;min-height:48px;padding:10px 16px;box-sizing:border-box;text-decoration:none;color:inherit;border-bottom:1px solid #e6e8ea';
 
 export const presentationDetailTemplate =
+  '<banner position="top" class="has-header"></banner>' +
   '<ion-content class="presentation-detail-view">' +
-  '<banner position="top"></banner>' +
   '<div class="presentation-detail" style="max-width:760px;margin:0 auto">' +
   '<div class="presentation-header" style="padding:16px 16px 14px;background:#f0f2f4;color:#1d2530" :style="headerColours(item)">' +
   '<update-hint v-if="!item"></update-hint>' +
@@ -43,10 +41,10 @@ export const presentationDetailTemplate =
   '<h1 class="presentation-title" style="margin:4px 0 0;font-size:1.35em;line-height:1.3"><vlm-bind :html="item.title"></vlm-bind></h1>' +
   '</template>' +
   '</div>' +
-  `<div class="presentation-actions" style="${ACTION_STYLE}">` +
+  `<div class="presentation-actions" style="${ACTION_ROW_STYLE}">` +
   '<favorite-button :id="item ? item.favID : undefined"></favorite-button>' +
   '<note-modal></note-modal>' +
-  '<ion-button class="presentation-share" fill="clear" size="small" @click="share()"><ion-icon slot="start" name="share-social-outline"></ion-icon>{{ $t(\'SHARE_BUTTON\') }}</ion-button>' +
+  actionMarkup('button', 'presentation-share', 'share-social-outline', 'SHARE_BUTTON', 'share()') +
   '</div>' +
   '<div v-if="item && item.outline" class="presentation-outline" style="padding:8px 16px"><vlm-bind :html="item.outline"></vlm-bind></div>' +
   '<template v-if="loaded">' +
@@ -64,8 +62,8 @@ export const presentationDetailTemplate =
   '<poll-loader></poll-loader>' +
   '</template>' +
   '</div>' +
-  '<banner position="bottom"></banner>' +
-  '</ion-content>';
+  '</ion-content>' +
+  '<banner position="bottom"></banner>';
 
 function presentationDetail(scope: Scope, Presentation: PresentationSource, personalDB: NoteCheck, share: VlmShare, track: VelmoraTrack): void {
   const id = scope.$stateParams?.id ?? '';

@@ -33,8 +33,7 @@ let notes: Record<string, string>;
 let run = 0;
 
 const text = (el: Element, selector: string) => el.querySelector(selector)?.textContent?.trim();
-// the kit button takes its address as a property
-const mapHref = (el: Element) => (el.querySelector('.session-map') as HTMLElement & { href?: string }).href;
+const mapHref = (el: Element) => el.querySelector('a.session-map')!.getAttribute('href');
 const texts = (el: Element, selector: string) => [...el.querySelectorAll(selector)].map((node) => node.textContent?.trim());
 
 function services() {
@@ -74,11 +73,11 @@ describe.each(engineCases)('session detail on the %s engine', (engine) => {
     store.hasNote = (key: string) => (asked.push(key), hasNote(key));
     const el = await openScreen('/app/sessions/s1');
     await settle();
-    expect(text(el, '.session-header .session-type')).toBe('Symposium');
-    expect(text(el, '.session-header .session-code')).toBe('S1');
-    expect(text(el, '.session-header .session-title')).toBe('Immune Responses');
-    expect(text(el, '.session-header .session-time')).toBe('Friday, 10:00 - 11:00 | Hall B');
-    expect(el.querySelector<HTMLElement>('.session-header')!.style.background).toBe('rgb(17, 34, 51)');
+    expect(text(el, '.session-detail-header .session-detail-type')).toBe('Symposium');
+    expect(text(el, '.session-detail-header .session-detail-code')).toBe('S1');
+    expect(text(el, '.session-detail-header .session-detail-title')).toBe('Immune Responses');
+    expect(text(el, '.session-detail-header .session-detail-time')).toBe('Friday, 10:00 - 11:00 | Hall B');
+    expect(el.querySelector<HTMLElement>('.session-detail-header')!.style.background).toBe('rgb(17, 34, 51)');
     expect(mapHref(el)).toBe('#/app/locationmap/room-b');
     expect(el.querySelector('.session-actions .favorite-toggle')).not.toBeNull();
     expect(el.querySelector('.session-actions note-modal, .session-actions .note-toggle')).not.toBeNull();
@@ -101,10 +100,10 @@ describe.each(engineCases)('session detail on the %s engine', (engine) => {
   it('without room, code and outline: a blank after the times, a map link without id, no code line and no outline', async () => {
     const el = await openScreen('/app/sessions/s4');
     await settle();
-    expect(el.querySelector('.session-header .session-time')!.textContent).toBe('Friday, 14:00 - 16:30 ');
-    expect(el.querySelector('.session-room')).toBeNull();
+    expect(el.querySelector('.session-detail-header .session-detail-time')!.textContent).toBe('Friday, 14:00 - 16:30 ');
+    expect(el.querySelector('.session-detail-room')).toBeNull();
     expect(mapHref(el)).toBe('#/app/locationmap/');
-    expect(el.querySelector('.session-code')).toBeNull();
+    expect(el.querySelector('.session-detail-code')).toBeNull();
     expect(el.querySelector('.session-outline')).toBeNull();
     expect(el.querySelector('.session-chairs-title')).toBeNull();
     expect(el.querySelector('.session-presentations-title')).toBeNull();
@@ -115,7 +114,7 @@ describe.each(engineCases)('session detail on the %s engine', (engine) => {
     const el = await openScreen('/app/sessions/nowhere');
     await settle();
     expect(el.querySelector('.update-hint')).not.toBeNull();
-    expect(el.querySelector('.session-header, .session-actions, .user-view-placeholder, .session-share')).toBeNull();
+    expect(el.querySelector('.session-detail-header, .session-actions, .user-view-placeholder, .session-share')).toBeNull();
     expect(labels).toEqual([]);
   });
 
@@ -124,9 +123,9 @@ describe.each(engineCases)('session detail on the %s engine', (engine) => {
     Session.getDetails = () => Promise.reject(new Error('broken'));
     const el = await openScreen('/app/sessions/s1');
     await settle();
-    expect(text(el, '.session-title')).toBe('Immune Responses');
+    expect(text(el, '.session-detail-title')).toBe('Immune Responses');
     expect(el.querySelector('.session-actions .session-share')).not.toBeNull();
-    expect(text(el, '.session-time')).toBe('Friday, 10:00 - 11:00');
+    expect(text(el, '.session-detail-time')).toBe('Friday, 10:00 - 11:00');
     expect(el.querySelector('.session-outline, .session-chairs-title, .session-presentations-title, .poll-loader-placeholder')).toBeNull();
   });
 
@@ -178,7 +177,7 @@ describe('session detail order', () => {
     expect(texts(el, 'person-list .person-display-name')).toEqual(['c1', 'c1b', 'c3', 'cx']);
     expect(texts(el, 'presentation-list .presentation-title')).toEqual(['p0', 'p1', 'p1b', 'p2', 'pnone']);
     // the room's markup is cleaned and its id encoded in the map link
-    expect(el.querySelector('.session-room')!.innerHTML).toBe('Room <b>One</b>');
+    expect(el.querySelector('.session-detail-room')!.innerHTML).toBe('Room <b>One</b>');
     expect(mapHref(el)).toBe('#/app/locationmap/r%2F1');
   });
 });

@@ -12,7 +12,7 @@ import type { VlmShare } from '@/components/helper/vlmShare';
 import type { Row } from './models/programmeRows';
 import { byOrder } from './badgeRows';
 import { showTime } from './programmeTime';
-import { headerColours } from './sessionRows';
+import { ACTION_ROW_STYLE, DIVIDER_STYLE, actionMarkup, headerColours } from './detailParts';
 import { reminderChoice } from './reminderChoice';
 
 interface SessionSource {
@@ -42,27 +42,25 @@ export const mapLink = (item: Row | undefined): string => '#/app/locationmap/' +
 
 export const sessionDetailHelpers = { headerColours, detailTimes, roomName, mapLink };
 
-const DIVIDER_STYLE = 'padding:6px 16px;background:#f0f2f4;color:#333;font-weight:600;margin-top:12px';
-const ACTION_STYLE = 'display:flex;flex-wrap:wrap;justify-content:center;align-items:center;gap:8px;padding:8px 16px;border-bottom:1px solid #e6e8ea';
 
 export const sessionDetailTemplate =
+  '<banner position="top" class="has-header"></banner>' +
   '<ion-content class="session-detail-view">' +
-  '<banner position="top"></banner>' +
   '<update-hint v-if="!item"></update-hint>' +
   '<div v-else class="session-detail" style="max-width:760px;margin:0 auto">' +
-  '<div class="session-header" style="padding:16px 16px 14px;background:#3a4452;color:#ffffff" :style="headerColours(item)">' +
-  '<div class="session-type" style="font-size:0.9em;opacity:.85">{{ item.session_type_text }}</div>' +
-  '<div v-if="item.code" class="session-code" style="font-size:0.9em;font-weight:600;margin-top:2px">{{ item.code }}</div>' +
-  '<h1 class="session-title" style="margin:6px 0;font-size:1.35em;line-height:1.3"><vlm-bind :html="item.title"></vlm-bind></h1>' +
-  '<div class="session-time" style="font-size:0.95em">{{ detailTimes(item) }}{{ roomName(item) ? \' | \' : \' \' }}' +
-  '<span v-if="roomName(item)" class="session-room"><vlm-bind :html="roomName(item)"></vlm-bind></span>' +
+  '<div class="session-detail-header" style="padding:16px 16px 14px;background:#3a4452;color:#ffffff" :style="headerColours(item)">' +
+  '<div class="session-detail-type" style="font-size:0.9em;opacity:.85">{{ item.session_type_text }}</div>' +
+  '<div v-if="item.code" class="session-detail-code" style="font-size:0.9em;font-weight:600;margin-top:2px">{{ item.code }}</div>' +
+  '<h1 class="session-detail-title" style="margin:6px 0;font-size:1.35em;line-height:1.3"><vlm-bind :html="item.title"></vlm-bind></h1>' +
+  '<div class="session-detail-time" style="font-size:0.95em">{{ detailTimes(item) }}{{ roomName(item) ? \' | \' : \' \' }}' +
+  '<span v-if="roomName(item)" class="session-detail-room"><vlm-bind :html="roomName(item)"></vlm-bind></span>' +
   '</div>' +
   '</div>' +
-  `<div class="session-actions" style="${ACTION_STYLE}">` +
+  `<div class="session-actions" style="${ACTION_ROW_STYLE}">` +
   '<favorite-button :id="item.favID" @click="toggleReminder()"></favorite-button>' +
   '<note-modal></note-modal>' +
-  '<ion-button class="session-share" fill="clear" size="small" @click="share()"><ion-icon slot="start" name="share-social-outline"></ion-icon>{{ $t(\'SHARE_BUTTON\') }}</ion-button>' +
-  '<ion-button class="session-map" fill="clear" size="small" :href="mapLink(item)"><ion-icon slot="start" name="location-outline"></ion-icon>{{ $t(\'SHOW_ON_MAP\') }}</ion-button>' +
+  actionMarkup('button', 'session-share', 'share-social-outline', 'SHARE_BUTTON', 'share()') +
+  actionMarkup('link', 'session-map', 'location-outline', 'SHOW_ON_MAP', 'mapLink(item)') +
   '</div>' +
   '<user-view :session-id="id"></user-view>' +
   '<template v-if="loaded">' +
@@ -78,8 +76,8 @@ export const sessionDetailTemplate =
   '<poll-loader></poll-loader>' +
   '</template>' +
   '</div>' +
-  '<banner position="bottom"></banner>' +
-  '</ion-content>';
+  '</ion-content>' +
+  '<banner position="bottom"></banner>';
 
 function sessionDetail(scope: Scope, Session: SessionSource, personalDB: NoteCheck, share: VlmShare, track: VelmoraTrack): void {
   const id = scope.$stateParams?.id ?? '';

@@ -84,13 +84,6 @@ const timeLine = (item: SessionItem, startPattern: string): string =>
 
 const encoded = (value: unknown) => encodeURIComponent(String(value ?? ''));
 
-/** A detail header's background and text in the item's colours, when they are CSS colours. */
-export function headerColours(item: SessionItem | undefined): Record<string, string> {
-  const background = cssColour(item?.color, 'session colour');
-  const color = cssColour(item?.font_color, 'session font colour');
-  return { ...(background ? { background } : {}), ...(color ? { color } : {}) };
-}
-
 /** Functions the row markup calls; every scope that shows rows gets them. */
 export const rowHelpers = {
   sessionLink: (item: SessionItem): string => '#app/sessions/' + encoded(item.id),
