@@ -54,8 +54,8 @@ describe.each(engineCases)('presentation detail on the %s engine', (engine) => {
   it('shows title, outline, speakers by order, the sessions it is held in and its abstract row', async () => {
     const el = await openScreen('/app/presentations/p1');
     await settle();
-    expect(text(el, '.presentation-header .presentation-title')).toBe('Cell signalling');
-    expect(el.querySelector('.presentation-header .presentation-code')).toBeNull();
+    expect(text(el, '.presentation-detail-header .presentation-detail-title')).toBe('Cell signalling');
+    expect(el.querySelector('.presentation-detail-header .presentation-detail-code')).toBeNull();
     expect(el.querySelector('.presentation-actions .presentation-share')).not.toBeNull();
     expect(text(el, '.presentation-outline')).toBe('Slides');
     expect(text(el, '.presentation-speakers-title')).toBe('Speakers');
@@ -89,7 +89,7 @@ describe.each(engineCases)('presentation detail on the %s engine', (engine) => {
     const el = await openScreen('/app/presentations/p1');
     await settle();
     expect(asked).toEqual(['presentations/p1']);
-    expect(text(el, '.presentation-title')).toBe('Cell signalling');
+    expect(text(el, '.presentation-detail-title')).toBe('Cell signalling');
     expect(detailsAsked).toEqual([]);
     expect(el.querySelector('.presentation-speakers-title, .poll-loader-placeholder')).toBeNull();
     answer(undefined);
@@ -101,8 +101,8 @@ describe.each(engineCases)('presentation detail on the %s engine', (engine) => {
   it('keeps the header empty for a presentation that is not stored: its hint, the actions, no lower part', async () => {
     const el = await openScreen('/app/presentations/nowhere');
     await settle();
-    expect(el.querySelector('.presentation-header .update-hint')).not.toBeNull();
-    expect(el.querySelector('.presentation-title')).toBeNull();
+    expect(el.querySelector('.presentation-detail-header .update-hint')).not.toBeNull();
+    expect(el.querySelector('.presentation-detail-title')).toBeNull();
     expect(el.querySelector('.presentation-actions .presentation-share')).not.toBeNull();
     expect(el.querySelector('.presentation-speakers-title, .poll-loader-placeholder')).toBeNull();
     expect(labels).toEqual([]);

@@ -34,11 +34,11 @@ export const presentationDetailTemplate =
   '<banner position="top" class="has-header"></banner>' +
   '<ion-content class="presentation-detail-view">' +
   '<div class="presentation-detail" style="max-width:760px;margin:0 auto">' +
-  '<div class="presentation-header" style="padding:16px 16px 14px;background:#f0f2f4;color:#1d2530" :style="headerColours(item)">' +
+  '<div class="presentation-detail-header" style="padding:16px 16px 14px;background:#f0f2f4;color:#1d2530" :style="headerColours(item)">' +
   '<update-hint v-if="!item"></update-hint>' +
   '<template v-else>' +
-  '<div v-if="hasCode(item)" class="presentation-code" style="font-size:0.9em;font-weight:600">{{ item.code }}</div>' +
-  '<h1 class="presentation-title" style="margin:4px 0 0;font-size:1.35em;line-height:1.3"><vlm-bind :html="item.title"></vlm-bind></h1>' +
+  '<div v-if="hasCode(item)" class="presentation-detail-code" style="font-size:0.9em;font-weight:600">{{ item.code }}</div>' +
+  '<h1 class="presentation-detail-title" style="margin:4px 0 0;font-size:1.35em;line-height:1.3"><vlm-bind :html="item.title"></vlm-bind></h1>' +
   '</template>' +
   '</div>' +
   `<div class="presentation-actions" style="${ACTION_ROW_STYLE}">` +
