@@ -33,6 +33,12 @@ function tintTable(json: string): Record<string, string> {
   return table;
 }
 
+/** A whole number of milliseconds; anything else gives the fallback. */
+function milliseconds(name: string, fallback: number): number {
+  const value = Number(setting(name, String(fallback)));
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 /** Each outside server: its build variable (VITE_ + name) and its path on the page's origin when unset. */
 export const SERVER_SETTINGS = {
   content: ['CONTENT_BASE', '/content'],
@@ -56,12 +62,6 @@ function serverBases(): Record<ServerName, string> {
   const bases = {} as Record<ServerName, string>;
   for (const [name, [variable, prefix]] of Object.entries(SERVER_SETTINGS)) bases[name as ServerName] = base(variable, prefix);
   return bases;
-}
-
-/** A whole number of milliseconds; anything else gives the fallback. */
-function milliseconds(name: string, fallback: number): number {
-  const value = Number(setting(name, String(fallback)));
-  return Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
 export const buildSettings = {

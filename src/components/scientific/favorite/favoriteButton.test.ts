@@ -55,7 +55,7 @@ async function mountHost(key: string | undefined) {
   document.body.appendChild(el);
   app = createApp({ setup: () => () => h(resolveComponent('favorite-host-probe')) });
   for (const [name, component] of declaredElements()) app.component(name, component);
-  app.component('ion-icon', { props: ['icon'], render: () => null });
+  app.component('ion-icon', { props: ['name'], render: () => null });
   installI18n(app);
   app.mount(el);
   await settle();

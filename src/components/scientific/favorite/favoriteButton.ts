@@ -6,6 +6,7 @@
 // overlaps a favourite one asks first. A tap handler that the host screen
 // puts on the element runs on the same tap, after the toggle has started.
 import { reactive, watch } from 'vue';
+import { addIcons } from 'ionicons';
 import { bookmark, bookmarkOutline } from 'ionicons/icons';
 import { Component, type Scope } from '@/component';
 import { t } from '@/i18n';
@@ -28,13 +29,15 @@ import {
 
 export const favoriteButtonTemplate =
   '<button type="button" class="favorite-toggle" :class="{ \'is-favorite\': isFavorite }" @click="toggle($event)">' +
-  '<ion-icon class="favorite-icon" :icon="isFavorite ? icons.filled : icons.outline" aria-hidden="true"></ion-icon>' +
+  '<ion-icon class="favorite-icon" :name="isFavorite ? \'bookmark\' : \'bookmark-outline\'" aria-hidden="true"></ion-icon>' +
   '<span class="favorite-label" v-t="isFavorite ? \'REMOVE_FAVORITE\' : \'ADD_FAVORITE\'"></span>' +
   '</button>';
 
 export const chooserTemplate =
   '<div class="favorite-chooser-header">{{ $t(\'MULTIPLE_SESSIONS\') }}</div>' +
   '<ion-content class="favorite-chooser-content"><session-list-popover></session-list-popover></ion-content>';
+
+addIcons({ bookmark, 'bookmark-outline': bookmarkOutline });
 
 const titleOf = (row: Row): string => String(row.title ?? '');
 
@@ -49,7 +52,6 @@ function askOverlap(confirm: ConfirmPopup, overlap: Overlap): Promise<boolean> {
 }
 
 function favoriteButton(scope: Scope, Session: SessionLookups, Presentation: LinkLookups, confirm: ConfirmPopup, track: VelmoraTrack): void {
-  scope.icons = { filled: bookmark, outline: bookmarkOutline };
   scope.isFavorite = false;
   scope.chosen = '';
   scope.candidates = [];

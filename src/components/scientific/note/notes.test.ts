@@ -59,7 +59,7 @@ async function mount(element: string) {
   document.body.appendChild(el);
   app = createApp({ setup: () => () => h(resolveComponent(element)) });
   for (const [name, component] of declaredElements()) app.component(name, component);
-  app.component('ion-icon', { props: ['icon'], render: () => null });
+  app.component('ion-icon', { props: ['name'], render: () => null });
   app.component('ion-button', defineComponent({ emits: ['click'], setup: (_props, { slots, emit }) => () => h('button', { onClick: () => emit('click') }, slots.default?.()) }));
   installI18n(app);
   app.mount(el);
@@ -173,7 +173,7 @@ describe('note-modal', () => {
     // the key is a value of the window's scope, not part of its markup
     expect(windows[0].template).toBe(noteWindowTemplate);
     expect(windows[0].template).not.toContain('exhibitions/5');
-    expect(windows[0].scope.noteKey).toBe('exhibitions/5');
+    expect(windows[0].scope.noteItem).toBe('exhibitions/5');
     await saveNote('exhibitions/5', 'visit the booth');
     (windows[0].scope.close as () => void)();
     await settle();
@@ -182,6 +182,24 @@ describe('note-modal', () => {
     toggle().click();
     await settle();
     expect(windows).toHaveLength(2);
+  });
+
+  it('hands the key to the editor inside the real note window', async () => {
+    setHashReader(() => '#/app/persons/3');
+    await saveNote('persons/3', 'stored text');
+    await mount('note-host-probe');
+    toggle().click();
+    await settle();
+    const { ScopedTemplate } = await vi.importActual<typeof import('@/overlays')>('@/overlays');
+    const shown = document.createElement('div');
+    document.body.appendChild(shown);
+    const windowApp = createApp({ setup: () => () => h(ScopedTemplate, { template: windows[0].template, scope: windows[0].scope as Scope }) });
+    for (const [name, component] of declaredElements()) windowApp.component(name, component);
+    installI18n(windowApp);
+    windowApp.mount(shown);
+    await settle();
+    expect((shown.querySelector('textarea') as HTMLTextAreaElement).value).toBe('stored text');
+    windowApp.unmount();
   });
 
   it('reads an empty note as none, and keeps a key the host has set', async () => {
