@@ -31,14 +31,6 @@ new Component(
   ['@generalinfoId'],
 );
 
-// exhibitor rows until the exhibition module lists them with logos and rooms
-new Component(
-  'exhibitorList',
-  () => undefined,
-  '<div class="list exhibitor-list"><a v-for="exhibitor in exhibitors" :key="exhibitor.id" class="item exhibitor-item" :href="\'#/app/exhibitors/\' + encodeURIComponent(exhibitor.id)" style="display:block;padding:14px 16px;border-bottom:1px solid #e3e3e3;text-decoration:none;color:inherit">{{ exhibitor.short_name || exhibitor.name }}</a></div>',
-  ['=exhibitors'],
-);
-
 // live interaction of a session's audience and the polls of a page: nothing to show until they land
 new Component('userView', () => undefined, '<span class="user-view-placeholder"></span>', ['=sessionId']);
 new Component('pollLoader', () => undefined, '<span class="poll-loader-placeholder"></span>');

@@ -11,17 +11,11 @@ type Tables = Record<string, Row[]>;
 
 const go = (page: Page, address: string) => page.evaluate((hash) => (location.hash = hash), '#' + address);
 
-/** Opens the congress; the welcome screen opens the side menu, whose "Day by day" leads to the day list (and closes it). */
-async function openApp(page: Page, address?: string): Promise<Tables> {
-  const congress = await openDemoApp(page, `${FIRST_DAY}T06:00:00Z`);
-  const menu = page.locator('ion-menu#menu');
-  await expect(menu).toHaveClass(/show-menu/, { timeout: SHOWN });
-  await menu.getByText('Day by day').click();
-  await expect(menu).not.toHaveClass(/show-menu/);
-  await expect(page).toHaveURL(/#\/app\/sessionlist$/);
-  if (address) await go(page, address);
+async function openApp(page: Page, address: string): Promise<Tables> {
+  const congress = await openDemoApp(page, `${FIRST_DAY}T06:00:00Z`, address);
   return congress.tables as unknown as Tables;
 }
+
 const detail = (page: Page) => page.locator('session-detail');
 const presentation = (page: Page) => page.locator('presentation-detail');
 const byOrder = (rows: Row[]) => [...rows].sort((a, b) => Number(a.order) - Number(b.order));
@@ -41,7 +35,7 @@ function sessionFacts(tables: Tables, session: Row) {
 }
 
 test('a day list row opens the detail; a presentation opens its own with its abstract row; the back arrow returns', async ({ page }) => {
-  const tables = await openApp(page);
+  const tables = await openApp(page, '/app/sessionlist');
   const row = page.locator('session-list-view a.session-item').first();
   await expect(row).toBeVisible({ timeout: SHOWN });
   const id = decodeURIComponent(/sessions\/(.+)$/.exec((await row.getAttribute('href'))!)![1]);
@@ -98,7 +92,7 @@ test('a day list row opens the detail; a presentation opens its own with its abs
 });
 
 test('favourite and note work on the session and the presentation detail', async ({ page }) => {
-  const tables = await openApp(page);
+  const tables = await openApp(page, '/app/sessionlist');
   const session = tables.sessions.find((s) => sessionFacts(tables, s).links.length > 0)!;
   const linksPer = (id: string) => tables.sessionpresentationlinks.filter((link) => link.presentation === id).length;
   const single = tables.presentations.find((p) => linksPer(p.id) === 1)!;
