@@ -8,29 +8,6 @@ import { Component } from './component';
 register('Push', [], () => ({ register: () => undefined, registerWeb: () => undefined }));
 register('ChatFactory', [], () => ({ getBubbleCount: () => Promise.resolve(0) }));
 
-// the welcome page's information record: its title and text until the information screens land
-interface InfoRecords {
-  get(id: unknown): Promise<Record<string, unknown> | null | undefined>;
-}
-new Component(
-  'generalinfoSingle',
-  [
-    'GeneralInfo',
-    (scope: Record<string, unknown>, GeneralInfo: InfoRecords) => {
-      scope.info = {};
-      const id = scope.generalinfoId;
-      if (typeof id === 'string' && id !== '') {
-        Promise.resolve(GeneralInfo.get(id))
-          .then((row) => (scope.info = row && typeof row === 'object' ? row : {}))
-          .catch(() => console.warn('information record not found'));
-      }
-    },
-  ],
-  '<div class="generalinfo-single padding"><h2 class="generalinfo-title"><vlm-bind :html="info.title"></vlm-bind></h2>' +
-    '<div class="generalinfo-content"><vlm-bind :html="info.content"></vlm-bind></div></div>',
-  ['@generalinfoId'],
-);
-
 // live interaction of a session's audience and the polls of a page: nothing to show until they land
 new Component('userView', () => undefined, '<span class="user-view-placeholder"></span>', ['=sessionId']);
 new Component('pollLoader', () => undefined, '<span class="poll-loader-placeholder"></span>');
