@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { register } from '@/registry';
 import { browserDevice, fakeDevice, useDevice } from '@/platform/device';
-import { initI18n } from '@/i18n';
+import { initI18n, loadLanguage } from '@/i18n';
 import { vlmShare } from './vlmShare';
 
 let notes: Record<string, string> = {};
@@ -14,6 +14,9 @@ afterEach(() => {
   notes = {};
   noteLookup = (key: string) => Promise.resolve(notes[key]);
 });
+
+// the German texts load on first use
+beforeAll(() => loadLanguage('de'));
 
 describe('person share text', () => {
   it.each([

@@ -10,7 +10,7 @@ import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { VlmShare } from '@/components/helper/vlmShare';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import { byOrder } from '@/components/scientific/session/badgeRows';
-import { ACTION_ROW_STYLE, DIVIDER_STYLE, actionMarkup, headerColours } from '@/components/scientific/session/detailParts';
+import { actionMarkup, headerColours } from '@/components/scientific/session/detailParts';
 
 interface PresentationSource {
   get(id: unknown): Promise<Row | null | undefined>;
@@ -28,36 +28,34 @@ const isSet = (value: unknown) => value !== undefined && value !== null && value
 /** The abstract detail of the presentation's abstract. */
 export const abstractLink = (abstract: Row | undefined): string => '#/app/abstracts/' + encodeURIComponent(String(abstract?.id ?? ''));
 
-const ROW_STYLE = 'display:flex;align-items:center;justify-content:space-between;min-height:48px;padding:10px 16px;box-sizing:border-box;text-decoration:none;color:inherit;border-bottom:1px solid #e6e8ea';
-
 export const presentationDetailTemplate =
   '<banner position="top" class="has-header"></banner>' +
   '<ion-content class="presentation-detail-view">' +
-  '<div class="presentation-detail" style="max-width:760px;margin:0 auto">' +
-  '<div class="presentation-detail-header" style="padding:16px 16px 14px;background:#f0f2f4;color:#1d2530" :style="headerColours(item)">' +
+  '<div class="presentation-detail detail-view">' +
+  '<div class="detail-header presentation-detail-header" :style="headerColours(item)">' +
   '<update-hint v-if="!item"></update-hint>' +
   '<template v-else>' +
-  '<div v-if="hasCode(item)" class="presentation-detail-code" style="font-size:0.9em;font-weight:600">{{ item.code }}</div>' +
-  '<h1 class="presentation-detail-title" style="margin:4px 0 0;font-size:1.35em;line-height:1.3"><vlm-bind :html="item.title"></vlm-bind></h1>' +
+  '<div v-if="hasCode(item)" class="detail-code presentation-detail-code">{{ item.code }}</div>' +
+  '<h1 class="detail-title presentation-detail-title"><vlm-bind :html="item.title"></vlm-bind></h1>' +
   '</template>' +
   '</div>' +
-  `<div class="presentation-actions" style="${ACTION_ROW_STYLE}">` +
+  '<div class="detail-actions presentation-actions">' +
   '<favorite-button :id="item ? item.favID : undefined"></favorite-button>' +
   '<note-modal></note-modal>' +
   actionMarkup('button', 'presentation-share', 'share-social-outline', 'SHARE_BUTTON', 'share()') +
   '</div>' +
-  '<div v-if="item && item.outline" class="presentation-outline" style="padding:8px 16px"><vlm-bind :html="item.outline"></vlm-bind></div>' +
+  '<div v-if="item && item.outline" class="detail-outline presentation-outline"><vlm-bind :html="item.outline"></vlm-bind></div>' +
   '<template v-if="loaded">' +
   '<template v-if="persons.length">' +
-  `<div class="item item-divider presentation-speakers-title" style="${DIVIDER_STYLE}">{{ $t('SPEAKERS') }}</div>` +
+  `<div class="item item-divider detail-divider presentation-speakers-title">{{ $t('SPEAKERS') }}</div>` +
   '<person-list :persons="persons"></person-list>' +
   '</template>' +
   '<template v-if="sessions.length">' +
-  `<div class="item item-divider presentation-sessions-title" style="${DIVIDER_STYLE}">{{ $t('ISPRESENTED') }}</div>` +
+  `<div class="item item-divider detail-divider presentation-sessions-title">{{ $t('ISPRESENTED') }}</div>` +
   '<session-list :sessions="sessions"></session-list>' +
   '</template>' +
-  `<a v-if="item.abstractpaper" class="item presentation-abstract" :href="abstractLink(item.abstractpaper)" style="${ROW_STYLE}">` +
-  '<span>{{ $t(\'SHOW_ABSTRACT\') }}</span><ion-icon name="chevron-forward" aria-hidden="true" style="color:grey;font-size:1.2em"></ion-icon>' +
+  '<a v-if="item.abstractpaper" class="detail-link-row presentation-abstract" :href="abstractLink(item.abstractpaper)">' +
+  '<span>{{ $t(\'SHOW_ABSTRACT\') }}</span><ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>' +
   '</a>' +
   '<poll-loader></poll-loader>' +
   '</template>' +

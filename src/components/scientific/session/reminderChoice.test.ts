@@ -2,9 +2,9 @@
 // The reminder choice on the device fake, in a fixed zone (Berlin, UTC+2 in
 // May and October).
 process.env.TZ = 'Europe/Berlin';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { get, register } from '@/registry';
-import { initI18n } from '@/i18n';
+import { initI18n, loadLanguage } from '@/i18n';
 import { browserDevice, fakeDevice, useDevice } from '@/platform/device';
 import { memoryStorage, useStorage } from '@/platform/storage';
 import '@/components/database/v2/testEngines';
@@ -39,6 +39,9 @@ function sheet(answer: SheetAnswer) {
   const ask = vi.fn(() => Promise.resolve(answer));
   return ask;
 }
+
+// the German texts load on first use
+beforeAll(() => loadLanguage('de'));
 
 describe('the reminder choice on a device', () => {
   it.each([

@@ -12,7 +12,7 @@ import type { VlmShare } from '@/components/helper/vlmShare';
 import type { Row } from './models/programmeRows';
 import { byOrder } from './badgeRows';
 import { showTime } from './programmeTime';
-import { ACTION_ROW_STYLE, DIVIDER_STYLE, actionMarkup, headerColours } from './detailParts';
+import { actionMarkup, headerColours } from './detailParts';
 import { reminderChoice } from './reminderChoice';
 
 interface SessionSource {
@@ -47,16 +47,16 @@ export const sessionDetailTemplate =
   '<banner position="top" class="has-header"></banner>' +
   '<ion-content class="session-detail-view">' +
   '<update-hint v-if="!item"></update-hint>' +
-  '<div v-else class="session-detail" style="max-width:760px;margin:0 auto">' +
-  '<div class="session-detail-header" style="padding:16px 16px 14px;background:#3a4452;color:#ffffff" :style="headerColours(item)">' +
-  '<div class="session-detail-type" style="font-size:0.9em;opacity:.85">{{ item.session_type_text }}</div>' +
-  '<div v-if="item.code" class="session-detail-code" style="font-size:0.9em;font-weight:600;margin-top:2px">{{ item.code }}</div>' +
-  '<h1 class="session-detail-title" style="margin:6px 0;font-size:1.35em;line-height:1.3"><vlm-bind :html="item.title"></vlm-bind></h1>' +
-  '<div class="session-detail-time" style="font-size:0.95em">{{ detailTimes(item) }}{{ roomName(item) ? \' | \' : \' \' }}' +
+  '<div v-else class="session-detail detail-view">' +
+  '<div class="detail-header session-detail-header" :style="headerColours(item)">' +
+  '<div class="detail-kind session-detail-type">{{ item.session_type_text }}</div>' +
+  '<div v-if="item.code" class="detail-code session-detail-code">{{ item.code }}</div>' +
+  '<h1 class="detail-title session-detail-title"><vlm-bind :html="item.title"></vlm-bind></h1>' +
+  '<div class="detail-time session-detail-time">{{ detailTimes(item) }}{{ roomName(item) ? \' | \' : \' \' }}' +
   '<span v-if="roomName(item)" class="session-detail-room"><vlm-bind :html="roomName(item)"></vlm-bind></span>' +
   '</div>' +
   '</div>' +
-  `<div class="session-actions" style="${ACTION_ROW_STYLE}">` +
+  '<div class="detail-actions session-actions">' +
   '<favorite-button :id="item.favID" @click="toggleReminder()"></favorite-button>' +
   '<note-modal></note-modal>' +
   actionMarkup('button', 'session-share', 'share-social-outline', 'SHARE_BUTTON', 'share()') +
@@ -64,13 +64,13 @@ export const sessionDetailTemplate =
   '</div>' +
   '<user-view :session-id="id"></user-view>' +
   '<template v-if="loaded">' +
-  '<div v-if="item.outline" class="session-outline" style="padding:8px 16px"><vlm-bind :html="item.outline"></vlm-bind></div>' +
+  '<div v-if="item.outline" class="detail-outline session-outline"><vlm-bind :html="item.outline"></vlm-bind></div>' +
   '<template v-if="persons.length">' +
-  `<div class="item item-divider session-chairs-title" style="${DIVIDER_STYLE}">{{ $t('CHAIRS') }}</div>` +
+  `<div class="item item-divider detail-divider session-chairs-title">{{ $t('CHAIRS') }}</div>` +
   '<person-list :persons="persons"></person-list>' +
   '</template>' +
   '<template v-if="presentations.length">' +
-  `<div class="item item-divider session-presentations-title" style="${DIVIDER_STYLE}">{{ $t('PRESENTATIONS') }}</div>` +
+  `<div class="item item-divider detail-divider session-presentations-title">{{ $t('PRESENTATIONS') }}</div>` +
   '<presentation-list :presentations="presentations"></presentation-list>' +
   '</template>' +
   '<poll-loader></poll-loader>' +
