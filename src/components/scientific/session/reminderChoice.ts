@@ -4,10 +4,10 @@
 // session that was a favourite loses its reminder; one that was not gets a
 // reminder by the user's stored choice, and while there is none the user is
 // asked (5, 10 or 15 minutes before, or never).
-import { actionSheetController } from '@ionic/vue';
 import { get } from '@/registry';
 import { t } from '@/i18n';
 import { device } from '@/platform/device';
+import { defineKitElement } from '@/kitComponents';
 import { readFavorites, SESSION_PREFIX } from '@/components/scientific/favorite/favorites';
 import { readReminderChoice, saveReminderChoice } from '@/components/ostrel/userSettings';
 import { readSessionTime } from './programmeTime';
@@ -46,13 +46,23 @@ export function reminderSheetOptions() {
   };
 }
 
-/** Opens the sheet and resolves the button chosen (nothing when it is cancelled or dismissed). */
+/**
+ * Opens the sheet and resolves the button chosen (nothing when it is
+ * cancelled or dismissed). The sheet's element is defined on this first use,
+ * so it stays out of the first load.
+ */
 export async function askReminderTime(): Promise<SheetAnswer> {
-  const sheet = await actionSheetController.create(reminderSheetOptions());
-  await sheet.present();
-  const { data, role } = await sheet.onDidDismiss<SheetAnswer>();
-  if (role === 'cancel' || role === 'backdrop') return undefined;
-  return typeof data === 'number' || data === false ? data : undefined;
+  await defineKitElement('ion-action-sheet');
+  const sheet = Object.assign(document.createElement('ion-action-sheet'), reminderSheetOptions());
+  (document.querySelector('ion-app') ?? document.body).appendChild(sheet);
+  try {
+    await sheet.present();
+    const { data, role } = await sheet.onDidDismiss<SheetAnswer>();
+    if (role === 'cancel' || role === 'backdrop') return undefined;
+    return typeof data === 'number' || data === false ? data : undefined;
+  } finally {
+    sheet.remove();
+  }
 }
 
 /** The start as an ISO instant in UTC, read by the session time rule ("+02:00" on iOS); nothing when unreadable. */
