@@ -33,7 +33,22 @@ function tintTable(json: string): Record<string, string> {
   return table;
 }
 
+/** A whole number of milliseconds; anything else gives the fallback. */
+function milliseconds(name: string, fallback: number): number {
+  const value = Number(setting(name, String(fallback)));
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 export const buildSettings = {
+  /**
+   * Time limits of outside requests in milliseconds: every request, and the
+   * change downloads of tables (which may be big). A request over its limit
+   * fails like one without an answer.
+   */
+  timeouts: {
+    request: milliseconds('REQUEST_TIMEOUT_MS', 30_000),
+    download: milliseconds('DOWNLOAD_TIMEOUT_MS', 120_000),
+  },
   /** Base addresses of the outside servers (no trailing slash). */
   servers: {
     content: base('CONTENT_BASE', '/content'),

@@ -1,6 +1,8 @@
 // The `template` service: built-in templates of every element placed so far,
 // overlaid by the rows of the open conference's `templates` table. Rows pass
 // the template gate first; a rejected row leaves the built-in in force.
+// Rebuilds may overlap (a conference switch during one): only the one
+// started last installs its rows.
 import { register } from './registry';
 import { checkTemplate } from './templateGate';
 import { elementNames } from './componentRegistry';
@@ -28,6 +30,7 @@ export function setTemplateRowReader(reader: TemplateRowReader): void {
 export function createTemplateService(): TemplateService {
   const builtIn = new Map<string, string>();
   let current = new Map<string, string>();
+  let generation = 0;
 
   return {
     set(name, markup) {
@@ -37,6 +40,7 @@ export function createTemplateService(): TemplateService {
       return current.get(name);
     },
     async generateTemplates() {
+      const mine = ++generation;
       const next = new Map(builtIn);
       let rows: TemplateRow[] = [];
       try {
@@ -45,6 +49,8 @@ export function createTemplateService(): TemplateService {
         console.error('templates could not be read', error instanceof Error ? error.message : error);
         rows = [];
       }
+      // a later rebuild has started: its rows are the open conference's
+      if (mine !== generation) return;
       const elements = elementNames();
       for (const row of rows) {
         // a row without markup leaves the built-in template in force

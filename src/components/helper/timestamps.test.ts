@@ -48,8 +48,14 @@ describe('seen-times', () => {
     expect(emitted).toEqual(['posts', 'posts']);
   });
 
+  it('keeps every keyword of seen-times set at the same time', async () => {
+    await Promise.all(['posts', 'news', 'polls'].map((keyword) => seen.setTime(keyword)));
+    expect(Object.keys(await stored()).sort()).toEqual(['news', 'polls', 'posts']);
+  });
+
   it('sends the keyword even when the write fails, then rejects', async () => {
-    register('personalDB', [], () => ({ getItem: async () => ({}), setItem: () => Promise.reject(new Error('disk full')) }));
+    const refused = () => Promise.reject(new Error('disk full'));
+    register('personalDB', [], () => ({ getItem: async () => ({}), setItem: refused, updateItem: refused }));
     await expect(seen.setTime('posts')).rejects.toThrow('disk full');
     expect(emitted).toEqual(['posts']);
   });

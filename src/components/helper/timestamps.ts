@@ -47,13 +47,16 @@ export function createSeenTimes(): SeenTimes {
     asObservable: () => keywords.asObservable(),
 
     async setTime(keyword, time) {
-      const { id, doc } = await read();
-      const previous = seenTime(doc, keyword);
+      const conference = openConference();
+      let previous = neverSeen();
       try {
-        if (!time || previous < time) {
-          const next = { ...doc, [keyword]: (time ?? new Date()).toJSON() };
-          // without an open conference there is no document to keep the time in
-          if (id) await personal().setItem(id, next);
+        // without an open conference there is no document to keep the time in
+        if (conference) {
+          await personal().updateItem<SeenTimesDocument>('timeStamps_' + conference, (doc = {}) => {
+            previous = seenTime(doc, keyword);
+            if (time && !(previous < time)) return undefined;
+            return { ...doc, [keyword]: (time ?? new Date()).toJSON() };
+          });
         }
       } catch (error) {
         keywords.next(keyword);

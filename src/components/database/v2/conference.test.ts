@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createConference } from './conference';
-import { themeRules, themeSheet } from './theme';
+import { startColours, themeRules, themeSheet } from './theme';
 import { useFetch } from '@/platform/http';
 import { buildSettings } from '@/buildSettings';
 
@@ -104,6 +104,20 @@ describe('conference record', () => {
     expect(conference.getSplashDuration()).toBe(2000);
     conference.setSplashDuration('soon');
     expect(conference.getSplashDuration()).toBeNaN();
+  });
+
+  it('back at the start appearance, a colour the next set does not give is the start colour', async () => {
+    const conference = createConference();
+    await conference.setColors(full);
+    conference.setSplash('splash');
+    conference.setSecondSplashLand('second');
+    conference.setSplashDuration(3);
+    conference.resetAppearance();
+    expect(conference.getColors()).toEqual(startColours);
+    expect(conference.getImages()).toEqual({ icon: undefined, head: undefined });
+    expect(conference.getSplashDuration()).toBeUndefined();
+    await conference.setColors({ primary_color: '#111111', primary_font: '', secondary_color: undefined });
+    expect(conference.getColors()).toEqual({ primary_color: '#111111', primary_font: startColours.primary_font });
   });
 
   it('every head promise resolves once the menu header is set, without a timer each', async () => {

@@ -12,6 +12,15 @@ export interface ColourSet {
   [field: string]: unknown;
 }
 
+/** The colours while no conference is open, and of every colour a conference does not give. */
+export const startColours: Readonly<ColourSet> = Object.freeze({ primary_color: '#39608E', primary_font: '#ffffff' });
+
+/** The start colours with every colour the set gives (a non-empty text) laid over them. */
+export function overStartColours(set: ColourSet): ColourSet {
+  const given = Object.entries(set).filter(([, value]) => value !== undefined && value !== null && value !== '');
+  return { ...startColours, ...Object.fromEntries(given) };
+}
+
 type Field = 'primary_color' | 'primary_font' | 'secondary_color' | 'secondary_font';
 
 interface ThemeRule {
