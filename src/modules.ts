@@ -74,3 +74,7 @@ import './components/scientific/sessiontype/models/sessionType';
 import './components/scientific/sessiontype/sessionTypeScreens';
 import './components/scientific/tags/models/tags';
 import './components/scientific/tags/tagListView';
+import './components/shell/account';
+import './components/shell/push';
+import './components/shell/settingsView';
+import './components/shell/tokenView';

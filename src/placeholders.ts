@@ -6,8 +6,8 @@ import { register } from './registry';
 import { Component } from './component';
 import { registerState } from './componentRegistry';
 
-register('Push', [], () => ({ register: () => undefined, registerWeb: () => undefined }));
-register('ChatFactory', [], () => ({ getBubbleCount: () => Promise.resolve(0) }));
+// the chat client: no badge, and its login (after every change of the user's settings) does nothing yet
+register('ChatFactory', [], () => ({ getBubbleCount: () => Promise.resolve(0), login: () => Promise.resolve() }));
 
 // screens the routing fallback can lead to
 new Component('ostrelStart', () => undefined, '<div class="placeholder-screen" data-screen="ostrel"></div>');
