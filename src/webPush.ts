@@ -63,6 +63,12 @@ export function onWebPushToken(listener: (token: string) => void): () => void {
   return () => void tokenListeners.delete(listener);
 }
 
+/** Stores the browser's token as `fullPushToken` and tells the listeners. */
+export function storeWebPushToken(token: string): void {
+  storage.setItem('fullPushToken', JSON.stringify({ type: 'web', token }));
+  for (const listener of [...tokenListeners]) listener(token);
+}
+
 export async function setUpWebPush(): Promise<void> {
   if (typeof Notification === 'undefined' || !('serviceWorker' in navigator)) {
     console.log('notification Plugin disabled');
@@ -76,8 +82,7 @@ export async function setUpWebPush(): Promise<void> {
   try {
     const token = await requestToken();
     if (!token) return;
-    storage.setItem('fullPushToken', JSON.stringify({ type: 'web', token }));
-    for (const listener of tokenListeners) listener(token);
+    storeWebPushToken(token);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
   }

@@ -39,6 +39,8 @@ export interface PushService {
 
 export interface PushOptions {
   alert?: MessageAlert;
+  /** Where a browser token stored later by the page script is announced. */
+  onToken?: (listener: (token: string) => void) => unknown;
 }
 
 interface Subscription {
@@ -77,6 +79,7 @@ const userId = (): string => {
 
 export function createPush(options: PushOptions = {}): PushService {
   const alert = options.alert ?? showMessageAlert;
+  const onToken = options.onToken ?? onWebPushToken;
   const settings = get('Settings');
   const application = settings.getApplication();
   const senderId = settings.getSenderId();
@@ -85,6 +88,8 @@ export function createPush(options: PushOptions = {}): PushService {
   let registered = false;
   const queue: Subscription[] = [];
   let handle: DevicePushHandle | undefined;
+  // one badge change after the other, so that messages arriving together each count
+  let badgeChange: Promise<void> = Promise.resolve();
 
   function send(conference: string, user: string): void {
     if (!conference) {
@@ -112,8 +117,8 @@ export function createPush(options: PushOptions = {}): PushService {
   function arrived(message: DevicePushMessage): void {
     if (handle) {
       const badge = handle;
-      badge
-        .getBadge()
+      badgeChange = badgeChange
+        .then(() => badge.getBadge())
         .then((count) => badge.setBadge((Number(count) || 0) + 1))
         .catch((error: unknown) => console.warn('badge not raised', error instanceof Error ? error.message : error));
     }
@@ -151,7 +156,7 @@ export function createPush(options: PushOptions = {}): PushService {
     },
     registerWeb() {
       // the page script may store the token later: take it up when it comes
-      onWebPushToken((token) => registeredWith({ type: 'web', token }));
+      onToken((token) => registeredWith({ type: 'web', token }));
       const stored = storedRegistration();
       if (stored.token) registeredWith(stored);
     },
