@@ -4,7 +4,7 @@
 // "vapid-public-key") to the endpoint of the subscription in its token.
 // Answers are never read by the app; failures are only recorded.
 import express from 'express';
-import webpush from 'web-push';
+import { generateRequestDetails, generateVAPIDKeys } from 'web-push';
 
 const PLATFORMS = new Set(['ios', 'android', 'windows', 'web']);
 const MAX_KEPT = 500;
@@ -47,7 +47,7 @@ export function outgoingMessage(platform, message) {
 
 /** @param {{ testMode?: boolean, subject?: string }} [options] */
 export function pushRouter({ testMode = false, subject = 'mailto:push@example.org' } = {}) {
-  const keys = webpush.generateVAPIDKeys();
+  const keys = generateVAPIDKeys();
   const router = express.Router();
   /** @type {Map<string, Record<string, unknown>>} */
   const subscriptions = new Map();
@@ -88,12 +88,13 @@ export function pushRouter({ testMode = false, subject = 'mailto:push@example.or
     const target = kind === 'web' ? webSubscription(token) : undefined;
     if (!target) return;
     try {
-      const answer = await webpush.sendNotification(target, JSON.stringify(payload), {
+      // the library encrypts and signs; the request goes out with fetch, which also reaches plain-http test endpoints
+      const details = generateRequestDetails(target, JSON.stringify(payload), {
         vapidDetails: { subject, publicKey: keys.publicKey, privateKey: keys.privateKey },
         TTL: 60,
-        timeout: 5000,
       });
-      record.result = `delivered ${answer.statusCode}`;
+      const answer = await fetch(details.endpoint, { method: details.method, headers: details.headers, body: details.body, signal: AbortSignal.timeout(5000) });
+      record.result = `${answer.ok ? 'delivered' : 'refused'} ${answer.status}`;
     } catch (error) {
       record.result = `not delivered: ${error instanceof Error ? error.message : 'error'}`;
     }
@@ -104,9 +105,14 @@ export function pushRouter({ testMode = false, subject = 'mailto:push@example.or
     router.get('/_test/sent', (_req, res) => res.json(sent));
     router.get('/_test/delivered', (_req, res) => res.json(delivered));
     // a push service endpoint of its own: takes the encrypted messages the stand-in sends
-    router.post('/_test/endpoint/:id', express.raw({ type: () => true, limit: '8kb' }), (req, res) => {
-      keep(delivered, { id: req.params.id, encoding: req.get('content-encoding') ?? '', bytes: req.body?.length ?? 0, vapid: /^vapid /.test(req.get('authorization') ?? '') });
-      res.status(201).end();
+    router.post('/_test/endpoint/:id', (req, res) => {
+      // read by hand: the body is encrypted ("aes128gcm"), which body parsers refuse to decode
+      let bytes = 0;
+      req.on('data', (chunk) => (bytes += chunk.length));
+      req.on('end', () => {
+        keep(delivered, { id: req.params.id, encoding: req.get('content-encoding') ?? '', bytes, vapid: /^vapid /.test(req.get('authorization') ?? '') });
+        res.status(201).end();
+      });
     });
     router.post('/_test/reset', (_req, res) => {
       subscriptions.clear();

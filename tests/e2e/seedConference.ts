@@ -30,6 +30,12 @@ export async function seedCongress(page: Page, { id, today, size = 'demo', table
   const docs = Object.entries(congress.tables as Record<string, { id: string }[]>)
     .filter(([table]) => !tables || tables.includes(table))
     .flatMap(([table, rows]) => rows.map((row) => ({ _id: `${table}/${row.id}`, data: row })));
+  await putDocuments(page, id, docs);
+  return congress;
+}
+
+/** Writes documents into the browser's document store `name` from a page of the app's origin. */
+export async function putDocuments(page: Page, name: string, docs: object[]) {
   await page.goto(base('multi') + '/analytics/_test/hits');
   await page.addScriptTag({ content: await pouchScript() });
   await page.evaluate(
@@ -39,7 +45,18 @@ export async function seedCongress(page: Page, { id, today, size = 'demo', table
       await db.bulkDocs(docs);
       await db.close();
     },
-    { name: id, docs },
+    { name, docs },
   );
-  return congress;
+}
+
+/** Reads one document (or null) of the browser's document store `name` in the page as it stands. */
+export async function readDocument(page: Page, name: string, id: string): Promise<Record<string, unknown> | null> {
+  await page.addScriptTag({ content: await pouchScript() });
+  return page.evaluate(
+    async ({ name, id }) => {
+      const Pouch = (window as unknown as { SeedPouch: new (name: string) => { get(id: string): Promise<Record<string, unknown>> } }).SeedPouch;
+      return new Pouch(name).get(id).catch(() => null);
+    },
+    { name, id },
+  );
 }

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick, ref } from 'vue';
+import { ReplaySubject } from 'rxjs';
 import { register } from '@/registry';
 import { root } from '@/root';
 import { buildSettings } from '@/buildSettings';
@@ -19,6 +21,10 @@ let answerLater: ((token: string) => Promise<void>) | undefined;
 let confirmAnswer: boolean;
 let confirmed: string[];
 let device: FakeDevice;
+let conferenceEvents: ReplaySubject<string>;
+let openConference: string | undefined;
+let stateName: string;
+const historyVersion = ref(0);
 
 function sessionStore() {
   const map = new Map<string, string>();
@@ -52,7 +58,16 @@ beforeEach(() => {
     connectDB: async () => void calls.push('connectDB ' + storage.getItem('user')),
     diconnectDB: () => void calls.push('diconnectDB'),
   }));
-  register('navigation', [], () => ({ go: (address: string, o?: { replace?: boolean }) => void calls.push(`go ${address}${o?.replace ? ' (replace)' : ''}`) }));
+  conferenceEvents = new ReplaySubject<string>();
+  openConference = undefined;
+  stateName = 'app.token';
+  register('conference', [], () => ({ getID: () => openConference }));
+  register('conferenceDB', [], () => ({ asObservable: () => conferenceEvents.asObservable() }));
+  register('navigation', [], () => ({
+    go: (address: string, o?: { replace?: boolean }) => void calls.push(`go ${address}${o?.replace ? ' (replace)' : ''}`),
+    historyVersion,
+    currentStateName: () => stateName,
+  }));
 });
 afterEach(() => {
   useFetch((input, init) => globalThis.fetch(input, init));
@@ -187,6 +202,46 @@ describe('a token in the address', () => {
     expect(root.user?.firstName).toBe('Dana');
     expect(getDefaultHeader('x-api-key')).toBe('tok-dana');
     expect(calls).not.toContain('diconnectDB');
+  });
+});
+
+describe('a login returning while the start opens the stored conference', () => {
+  beforeEach(() => useDevice(browserLike()));
+  const welcomeShown = async () => {
+    stateName = 'app.welcome';
+    historyVersion.value++;
+    await nextTick();
+  };
+
+  it('shows the settings screen again once the opening has shown the welcome screen', async () => {
+    openConference = '1001';
+    conferenceEvents.next('showSplash');
+    const service = account();
+    service.login('k');
+    await service.takeFromAddress('/token?token=tok-dana');
+    await welcomeShown();
+    expect(calls.filter((c) => c.startsWith('go'))).toEqual(['go #/app/settings (replace)']);
+    conferenceEvents.next('changeDB:_1001');
+    await welcomeShown();
+    await welcomeShown();
+    expect(calls.filter((c) => c.startsWith('go'))).toEqual(['go #/app/settings (replace)', 'go #/app/settings (replace)']);
+  });
+
+  it('leaves a screen the user went to, and does nothing when the opening was over before', async () => {
+    openConference = '1001';
+    const service = account();
+    await service.takeFromAddress('/token?token=tok-dana');
+    conferenceEvents.next('changeDB:_1001');
+    stateName = 'app.sessionlist';
+    historyVersion.value++;
+    await nextTick();
+    await welcomeShown();
+    expect(calls.filter((c) => c.startsWith('go'))).toHaveLength(1);
+
+    calls.length = 0;
+    await account().takeFromAddress('/token?token=tok-robin');
+    await welcomeShown();
+    expect(calls.filter((c) => c.startsWith('go'))).toHaveLength(1);
   });
 });
 

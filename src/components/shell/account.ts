@@ -4,6 +4,7 @@
 // the user started in this window is pending; otherwise the user confirms the
 // account first. A token that arrives while someone is logged in is a new
 // login: the old one stays until the new token has been accepted.
+import { effectScope, watch } from 'vue';
 import { get, register } from '@/registry';
 import { root, type UserRecord } from '@/root';
 import { buildSettings } from '@/buildSettings';
@@ -43,6 +44,51 @@ export interface AccountOptions {
 }
 
 const authBase = () => buildSettings.servers.auth;
+
+export const START_WAIT_MS = 60_000;
+
+/**
+ * Opening the stored conference at start ends on the welcome screen. When a
+ * login returns while that opening is under way, the settings screen is shown
+ * again once the welcome screen has come (unless the user went elsewhere).
+ */
+function settingsAgainAfterStart(openSettings: () => void): void {
+  if (!get('conference').getID()) return;
+  let replaying = true;
+  let openedBefore = false;
+  let openedNow = false;
+  const subscription = get('conferenceDB')
+    .asObservable()
+    .subscribe((event) => {
+      if (!event.startsWith('changeDB:')) return;
+      if (replaying) openedBefore = true;
+      else openedNow = true;
+    });
+  replaying = false;
+  if (openedBefore) {
+    subscription.unsubscribe();
+    return;
+  }
+  const navigation = get('navigation');
+  // a scope of its own: the screen that took the token is gone long before
+  const scope = effectScope(true);
+  scope.run(() =>
+    watch(
+      () => navigation.historyVersion.value,
+      () => {
+        if (!openedNow) return;
+        finish();
+        if (navigation.currentStateName() === 'app.welcome') openSettings();
+      },
+    ),
+  );
+  const timer = setTimeout(() => finish(), START_WAIT_MS);
+  function finish(): void {
+    clearTimeout(timer);
+    scope.stop();
+    subscription.unsubscribe();
+  }
+}
 
 /** The user record of a token; rejects on any failure or an answer that is no record. */
 export async function lookUpUser(token: string): Promise<UserRecord> {
@@ -172,6 +218,7 @@ export function createAccount(options: AccountOptions = {}): Account {
       const token = tokenFromAddress(address);
       if (token === undefined) return refresh();
       openSettings();
+      settingsAgainAfterStart(openSettings);
       if (pending.take()) return newLogin(token);
       let user: UserRecord;
       try {
