@@ -2,7 +2,6 @@
 // privacy hint): shown as plain text with its line breaks, never as markup.
 // "OK" closes it; an optional link button does its action.
 import { alertController } from '@ionic/vue';
-import { sanitizeHtml } from '@/serverMarkup';
 
 export interface MessageAlertOptions {
   title: string;
@@ -12,12 +11,19 @@ export interface MessageAlertOptions {
 
 export type MessageAlert = (options: MessageAlertOptions) => Promise<void>;
 
-/** The text of markup: line breaks and block ends become new lines, tags go, entities are read. */
+/**
+ * The text of markup: line breaks and block ends become new lines, tags go,
+ * entities are read. The parsed document is inert (nothing in it runs or
+ * loads), and the result is only ever shown as text.
+ */
 export function markupText(markup: string): string {
-  const clean = sanitizeHtml(markup).replace(/<br\s*\/?>/gi, '\n').replace(/<\/(p|div|li|h[1-6])>/gi, '\n');
-  const holder = document.createElement('div');
-  holder.innerHTML = clean;
-  return (holder.textContent ?? '').replace(/\n{3,}/g, '\n\n').trim();
+  const doc = new DOMParser().parseFromString(String(markup ?? ''), 'text/html');
+  doc.querySelectorAll('br').forEach((br) => br.replaceWith('\n'));
+  doc.querySelectorAll('p, div, li, h1, h2, h3, h4, h5, h6').forEach((block) => block.append('\n'));
+  return (doc.body.textContent ?? '')
+    .replace(/[ \t]*\n[ \t]*/g, '\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
 }
 
 export const showMessageAlert: MessageAlert = async ({ title, markup, link }) => {

@@ -10,7 +10,7 @@ import { root, type UserRecord } from '@/root';
 import { buildSettings } from '@/buildSettings';
 import { storage } from '@/platform/storage';
 import { http, segment } from '@/platform/http';
-import { device } from '@/platform/device';
+import { device, type DeviceBridge } from '@/platform/device';
 import { t } from '@/i18n';
 import { fullName } from './account';
 import { storedRegistration } from './push';
@@ -87,7 +87,8 @@ export const settingsViewTemplate =
   '</div>' +
   '</ion-content>';
 
-let resumeHandlerSet = false;
+/** The device bridge the run's resume handler was registered on (one for the whole run). */
+let resumeHandlerOn: DeviceBridge | undefined;
 
 const checkedOf = (event: unknown): boolean => !!(event as { detail?: { checked?: unknown } })?.detail?.checked;
 const numberOf = (event: unknown): number => Number((event as { detail?: { value?: unknown } })?.detail?.value);
@@ -186,9 +187,9 @@ function settingsView(scope: Scope): void {
     scope.rangeValue = (scope.favoriteTime as number | undefined) || DEFAULT_FAVORITE_TIME;
   });
   // 6. one resume handler for the whole run
-  if (!resumeHandlerSet) {
-    resumeHandlerSet = true;
-    device().on('resume', () => void account.recheck());
+  if (resumeHandlerOn !== device()) {
+    resumeHandlerOn = device();
+    resumeHandlerOn.on('resume', () => void account.recheck());
   }
   scope.$on?.('destroy', () => subscriptions.forEach((subscription) => subscription.unsubscribe()));
 
