@@ -11,13 +11,15 @@ import { createContentStore } from './contentStore.mjs';
 import { fileRouter, mediaRouter } from './media.mjs';
 import { personalDatabaseRouter } from './personalDatabase.mjs';
 import { pushRouter } from './push.mjs';
+import { tilesRouter } from './tiles.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
 /**
- * @param {{ dist?: string, testMode?: boolean }} options
+ * @param {{ dist?: string, testMode?: boolean, appOrigins?: string[] }} options
+ *   appOrigins: the origins the app is served from (browser calls are answered only for them)
  */
-export async function createStandIns({ dist = resolve(here, '..', 'dist'), testMode = false } = {}) {
+export async function createStandIns({ dist = resolve(here, '..', 'dist'), testMode = false, appOrigins = [] } = {}) {
   const app = express();
   app.disable('x-powered-by');
   app.use('/analytics', analyticsRouter({ testMode }));
@@ -25,7 +27,8 @@ export async function createStandIns({ dist = resolve(here, '..', 'dist'), testM
   app.use('/content', contentRouter({ store }));
   app.use('/mediaserver', mediaRouter({ store }));
   app.use('/files', fileRouter({ store }));
-  app.use('/couch', personalDatabaseRouter());
+  app.use('/couch', personalDatabaseRouter({ origins: appOrigins }));
+  app.use('/tiles', tilesRouter());
   app.use('/auth', authRouter());
   app.use('/push', pushRouter({ testMode }));
   if (existsSync(dist)) app.use(express.static(dist, { index: 'index.html' }));

@@ -4,24 +4,31 @@
 // entry here when its real module lands.
 import { register } from './registry';
 import { Component } from './component';
-import { registerState } from './componentRegistry';
 
 // the chat client: no badge, and its login (after every change of the user's settings) does nothing yet
 register('ChatFactory', [], () => ({ getBubbleCount: () => Promise.resolve(0), login: () => Promise.resolve() }));
 
-// screens the routing fallback can lead to
-new Component('ostrelStart', () => undefined, '<div class="placeholder-screen" data-screen="ostrel"></div>');
-registerState({ name: 'ostrel', url: '/', element: 'ostrel-start', parent: null, cache: true });
-new Component('selectionStart', () => undefined, '<div class="placeholder-screen" data-screen="selection"></div>');
-registerState({ name: 'selection', url: '/selection', element: 'selection-start', parent: null, cache: true });
-new Component('welcome', () => undefined, '<div class="placeholder-screen" data-screen="welcome"></div>', 'welcome');
-
-// exhibitor rows until the exhibition module lists them with logos and rooms
+// the welcome page's information record: its title and text until the information screens land
+interface InfoRecords {
+  get(id: unknown): Promise<Record<string, unknown> | null | undefined>;
+}
 new Component(
-  'exhibitorList',
-  () => undefined,
-  '<div class="list exhibitor-list"><a v-for="exhibitor in exhibitors" :key="exhibitor.id" class="item exhibitor-item" :href="\'#/app/exhibitors/\' + encodeURIComponent(exhibitor.id)" style="display:block;padding:14px 16px;border-bottom:1px solid #e3e3e3;text-decoration:none;color:inherit">{{ exhibitor.short_name || exhibitor.name }}</a></div>',
-  ['=exhibitors'],
+  'generalinfoSingle',
+  [
+    'GeneralInfo',
+    (scope: Record<string, unknown>, GeneralInfo: InfoRecords) => {
+      scope.info = {};
+      const id = scope.generalinfoId;
+      if (typeof id === 'string' && id !== '') {
+        Promise.resolve(GeneralInfo.get(id))
+          .then((row) => (scope.info = row && typeof row === 'object' ? row : {}))
+          .catch(() => console.warn('information record not found'));
+      }
+    },
+  ],
+  '<div class="generalinfo-single padding"><h2 class="generalinfo-title"><vlm-bind :html="info.title"></vlm-bind></h2>' +
+    '<div class="generalinfo-content"><vlm-bind :html="info.content"></vlm-bind></div></div>',
+  ['@generalinfoId'],
 );
 
 // programme screens the day list's module routes to

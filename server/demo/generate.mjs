@@ -18,8 +18,11 @@ export const WELCOME_INFO_ID = '3f6c2a8e-5b1d-4c7a-9e20-7d41b8a0c001';
 
 /** Customer of the demo builds and its app settings. */
 export const DEMO_CUSTOMER_ID = '7';
+/** A booth id that an exhibitor names but the locations table lacks. */
+export const MISSING_BOOTH_ID = '9d0e5c1a-6b2f-4e8d-a1c3-5f7b9e2d4c60';
 
 const SIZES = {
+  small: { rooms: 4, sessions: 24, presentations: 60, abstracts: 30, persons: 80, roles: 0 },
   demo: { rooms: 12, sessions: 250, presentations: 900, abstracts: 600, persons: 1200, roles: 0 },
   big: { rooms: 100, sessions: 1500, presentations: 6000, abstracts: 5000, persons: 8000, roles: 12000 },
 };
@@ -28,6 +31,9 @@ const SIZES = {
 const PROFILES = {
   1001: { name: 'Demo Congress 2027', short_name: 'DC 2027', password: 'DEMO,demo2', startInDays: 0, colors: ['#193551', '#ffffff', '#e8eef5', '#ffffff'] },
   1002: { name: 'Spring Symposium on Imaging 2027', short_name: 'SSI 2027', password: 'SPRING', startInDays: 21, colors: ['#2e7d6b', '#ffffff', '#eef6f3', '#ffffff'] },
+  // reachable only by its download codes: no tile or link names it
+  1005: { name: 'Summer School on Imaging 2027', short_name: 'SSI School', password: 'SUMMER27', startInDays: 60, colors: ['#00695c', '#ffffff', '#e0f2f1', '#ffffff'] },
+  1003: { name: 'Closed Workshop on <i>Cardiac</i> Repair', short_name: 'CWCR', password: 'Heart-Team,cwcr27', startInDays: 7, colors: ['#7b2d43', '#ffffff', '#f7eef1', '#ffffff'] },
 };
 
 const DAYS = 3;
@@ -322,6 +328,9 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
     ['Product brochure', 'application/pdf', media('brochure.pdf', 0, 0)],
   ].map(([description, mime_type, media_file]) => add('medias', { id: rng.uuid(), description, mime_type, media_file }));
   const companies = ['Helix Instruments', 'Nordlicht Diagnostics', 'Corvane Pharma', 'Bluefield Imaging', 'Asterion Labs', 'Medora Devices', 'Quillon Software', 'Sanvita Foundation'];
+  // one exhibitor at two booths, one naming a booth that is not stored
+  const exhibitorBooths = (/** @type {number} */ i, /** @type {boolean} */ exhibits) =>
+    !exhibits ? [] : i === 1 ? [booths[1].id, booths[6].id] : i === 3 ? [booths[3].id, MISSING_BOOTH_ID] : [booths[i].id];
   const exhibitors = companies.map((name, i) => {
     const place = PLACES[i % PLACES.length];
     const exhibits = i !== companies.length - 1;
@@ -329,7 +338,7 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
       id: rng.uuid(), name, description: `<p>${name} presents its latest work at booth ${i + 1}.</p>`, logo: media(`logo-${i + 1}.png`, 300, 120, '#455a64'),
       email: `contact@${name.split(' ')[0].toLowerCase()}.example.com`, street: `${10 + i} Harbour Street`, zip_code: String(20000 + i * 111), city: place[0], state: '', country: place[1],
       phone: `+00 555 01${String(i).padStart(2, '0')}`, fax: '', homepage: `https://${name.split(' ')[0].toLowerCase()}.example.com`,
-      tags: [tagLeaves[i % tagLeaves.length].id], locations: exhibits ? [booths[i].id] : [], medias: i === 0 ? [mediaRows[2].id] : [],
+      tags: [tagLeaves[i % tagLeaves.length].id], locations: exhibitorBooths(i, exhibits), medias: i === 0 ? [mediaRows[2].id, mediaRows[0].id] : [],
       short_name: i === 0 ? 'Helix' : null, sponsor: null, is_exhibition: exhibits, poll: null,
     });
   });
@@ -445,6 +454,22 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
     add('templates', { id: 'loading', name: 'loading', template, createdAt: `${stamp}Z`, updatedAt: `${stamp}Z`, deleted_at: deleted ? stamp : null, _id: rng.hex(12), conferenceId: id });
   }
 
+  // Two more exhibitors: one under the same letter as another, and one with a
+  // name in small letters and no contact data, sharing a booth and sponsoring
+  // on a level that shares its number with another.
+  const helios = add('exhibitions', {
+    id: rng.uuid(), name: 'Helios Optics', description: '<p>Microscopes and optics for <b>live imaging</b>.</p><table><tr><td>Opening hours</td><td>09:00–18:00</td></tr></table>',
+    logo: media('logo-9.png', 300, 120, '#5d4037'), email: 'hello@helios.example.com', street: '<b>Lens Court</b> 5', zip_code: '30900', city: 'Eastbay', state: 'Leinster', country: 'Ireland',
+    phone: '+00 555 0190', fax: '', homepage: 'http://helios.example.com', tags: [], locations: [booths[7].id], medias: [], short_name: null, sponsor: null, is_exhibition: true, poll: null,
+  });
+  const bionova = add('exhibitions', {
+    id: rng.uuid(), name: 'bioNova Systems', description: '', logo: '', email: '', street: '', zip_code: '', city: '', state: '', country: '',
+    phone: '', fax: '', homepage: '', tags: [], locations: [booths[5].id], medias: [], short_name: null, sponsor: null, is_exhibition: true, poll: null,
+  });
+  const bronze = add('sponsorlevels', { id: rng.uuid(), level: 3, title: 'Bronze' });
+  add('sponsors', { id: rng.uuid(), exhibition: bionova.id, level: bronze.id, order: 1 });
+  add('sponsors', { id: rng.uuid(), exhibition: helios.id, level: levels[0].id, order: null });
+
   return {
     conference: { id, active: true, password: profile.password, name: profile.name, short_name: profile.short_name, start_date: days[0], end_date: days[days.length - 1] },
     tables,
@@ -460,9 +485,14 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
  */
 export function generateDemoData({ today } = {}) {
   const congresses = ['1001', '1002'].map((id) => generateCongress({ id, today }));
+  congresses.push(...['1003', '1005'].map((id) => generateCongress({ id, size: 'small', today })));
   return {
     congresses,
-    directory: congresses.map((congress) => congress.conference),
+    // an ended conference stays in the directory, inactive: its code finds nothing
+    directory: [
+      ...congresses.map((congress) => congress.conference),
+      { id: '1004', active: false, password: 'AUTUMN26', name: 'Autumn Meeting 2026', short_name: 'AM 2026', start_date: '2026-10-05', end_date: '2026-10-07' },
+    ],
     customers: {
       [DEMO_CUSTOMER_ID]: [
         { key: 'application_color', value: '#0D6797' },

@@ -6,14 +6,14 @@ import { computed, defineComponent, inject, type VNode } from 'vue';
 import { SCOPE_KEY, renderContext, type Scope } from '@/component';
 import { prepareTextMarkup } from '@/serverMarkup';
 import { compileTemplate } from '@/templateCompiler';
-import { declaredElements, defineElement, elementAttributes } from '@/componentRegistry';
+import { declaredElements, defineElement, markupElements } from '@/componentRegistry';
 import { buildSettings } from '@/buildSettings';
 
 type TextRender = (ctx: Record<string, unknown>, cache: unknown[]) => VNode | VNode[] | null;
 
 function prepare(html: string): TextRender | null {
   try {
-    return compileTemplate(prepareTextMarkup(html, { elements: elementAttributes(), mediaBase: buildSettings.servers.media })) as TextRender;
+    return compileTemplate(prepareTextMarkup(html, { elements: markupElements(), mediaBase: buildSettings.servers.media })) as TextRender;
   } catch (error) {
     console.warn('server markup not shown:', error instanceof Error ? error.message : error);
     return null;
