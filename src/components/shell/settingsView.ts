@@ -78,7 +78,7 @@ export const settingsViewTemplate =
   `<div v-if="user" class="settings-personal-db">{{ $t('SETTINGS_PERSONAL_DB') }} <b>{{ user.couch }}</b></div>` +
   '</div>' +
   '</ion-item>' +
-  '<ion-item v-if="pushToken" class="settings-test-push">' +
+  '<ion-item v-if="canSendTest" class="settings-test-push">' +
   `<ion-label>{{ $t('SETTINGS_TEST_PUSH') }}</ion-label>` +
   `<ion-button slot="end" fill="outline" class="settings-send" @click="sendTest()">{{ $t('SETTINGS_SEND') }}</ion-button>` +
   '</ion-item>' +
@@ -105,7 +105,7 @@ function settingsView(scope: Scope): void {
   root.disableAnalytics = storage.getItem('disableAnalytics') === 'true';
   scope.analyticsOn = !root.disableAnalytics;
   const registration = storedRegistration();
-  scope.pushToken = !!registration.token;
+  scope.canSendTest = !!registration.token;
   scope.conferenceId = '';
   scope.chatOffered = false;
   scope.chatOptIn = false;
