@@ -34,6 +34,8 @@ export interface DeviceBridge {
   scanBarcode?: () => Promise<string>;
   /** The device's share sheet; a browser has none. */
   readonly shareSheet?: ShareSheet;
+  /** Notifications the device shows at a set time; a browser has none. */
+  readonly localNotifications?: LocalNotifications;
   /** The in-app browser window with its load errors; a browser has none. */
   readonly inAppBrowser?: InAppBrowser;
   /** The device's push facility; a browser has none (it uses web push). */
@@ -73,6 +75,29 @@ export interface DevicePush {
 export interface ShareSheet {
   /** Offers one message text to the apps of the device. */
   share(message: string): Promise<void>;
+}
+
+/** One notification scheduled on the device. */
+export interface LocalNotification {
+  id: number;
+  title: string;
+  text: string;
+  at: Date;
+  icon?: string;
+  smallIcon?: string;
+  /** LED colour as six hexadecimal digits, without "#". */
+  led?: string;
+  data?: Record<string, unknown>;
+}
+
+/** "trigger": a notification fires while the app runs; "click": the user taps one. */
+export type LocalNotificationEvent = 'trigger' | 'click';
+
+export interface LocalNotifications {
+  schedule(notification: LocalNotification): Promise<void>;
+  cancel(id: number): Promise<void>;
+  clear(id: number): Promise<void>;
+  on(event: LocalNotificationEvent, handler: (notification: LocalNotification) => void): () => void;
 }
 
 type Handlers = Map<DeviceEvent, Set<() => void>>;
@@ -155,6 +180,8 @@ export interface FakeDevice extends DeviceBridge {
   /** Presses the hardware back button; false when no action is registered. */
   pressBack(): boolean;
   setReady(): void;
+  /** Hands a notification to the handlers of a local-notification event. */
+  emitNotification(event: LocalNotificationEvent, notification: LocalNotification): void;
 }
 
 /** Test fake posing as a phone of the given platform. */
@@ -163,6 +190,11 @@ export function fakeDevice(kind: 'android' | 'ios' | 'windows' = 'android'): Fak
   const back = backButtonStack();
   const calls: FakeDevice['calls'] = [];
   const record = (name: string) => (...args: unknown[]) => void calls.push({ name, args });
+  const notificationHandlers = new Map<LocalNotificationEvent, Set<(notification: LocalNotification) => void>>();
+  const recorded = (name: string) => (...args: unknown[]) => {
+    record(name)(...args);
+    return Promise.resolve();
+  };
   let markReady: () => void = noop;
   const readyPromise = new Promise<void>((resolve) => (markReady = resolve));
   let loadErrorHandlers: ((url: string) => void)[] = [];
@@ -223,6 +255,19 @@ export function fakeDevice(kind: 'android' | 'ios' | 'windows' = 'android'): Fak
     },
     emitPush: (event, data) => (pushHandlers.get(event) ?? []).forEach((handler) => handler(data as never)),
     badge: 0,
+    localNotifications: {
+      schedule: recorded('localNotifications.schedule'),
+      cancel: recorded('localNotifications.cancel'),
+      clear: recorded('localNotifications.clear'),
+      on(event, handler) {
+        if (!notificationHandlers.has(event)) notificationHandlers.set(event, new Set());
+        notificationHandlers.get(event)!.add(handler);
+        return () => void notificationHandlers.get(event)?.delete(handler);
+      },
+    },
+    emitNotification(event, notification) {
+      for (const handler of [...(notificationHandlers.get(event) ?? [])]) handler(notification);
+    },
     calls,
   };
   return fake;

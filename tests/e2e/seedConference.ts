@@ -9,7 +9,7 @@ import { base } from './helpers';
 let bundle: Promise<string> | undefined;
 
 /** PouchDB for the browser as one script that sets `window.SeedPouch`. */
-function pouchScript(): Promise<string> {
+export function pouchScript(): Promise<string> {
   bundle ??= build({
     stdin: { contents: "import PouchDB from 'pouchdb-browser'; window.SeedPouch = PouchDB;", resolveDir: process.cwd() },
     bundle: true,

@@ -51,8 +51,8 @@ function personalList(): ConferenceList | undefined {
 
 /**
  * Calls the personal conference list when there is one; resolves once the
- * change is stored (a failure goes to the console), so that a reader that
- * follows can wait for it.
+ * change is stored (a failure goes to the console). Reads of the list wait
+ * for it by themselves; only a removal is awaited here.
  */
 async function toList(what: keyof ConferenceList, argument: ConferenceListEntry | string): Promise<void> {
   const list = personalList();
@@ -167,7 +167,7 @@ export function createConferenceDB() {
     if (!opening.isCurrent()) return;
     const entry = await fill();
     initViews();
-    await toList('addConference', entry);
+    void toList('addConference', entry);
     events.next('changeDB:_' + id);
     get('viewCache').clearCache();
     await showWelcome();
@@ -179,7 +179,7 @@ export function createConferenceDB() {
     const entry = await fill();
     events.next('showSplash');
     initViews();
-    await toList('addConference', entry);
+    void toList('addConference', entry);
     events.next('changeDB:_' + id);
     get('viewCache').clearCache();
     await showWelcome();
@@ -300,7 +300,7 @@ export function createConferenceDB() {
         console.error('conference ' + id + ' is no longer open; its download is dropped');
         return;
       }
-      if (downloaded) await toList('saveConference', conference().getAll());
+      if (downloaded) void toList('saveConference', conference().getAll());
       await openDownloaded(id);
     },
 

@@ -144,6 +144,13 @@ describe('conference list', () => {
     expect((await db.getConferenceList())[1002]).toEqual({ id: '1002', name: 'B again' });
   });
 
+  it('a read right after changes nobody waited for sees them', async () => {
+    void db.addConference({ id: '1001', name: 'A' });
+    void db.addConference({ id: '1002', name: 'B' });
+    void db.removeConference('1001');
+    await expect(db.getConferenceList()).resolves.toEqual({ 1002: { id: '1002', name: 'B' } });
+  });
+
   it('re-applies a change to the newest revision when another window wrote meanwhile', async () => {
     const name = 'personal-test-shared-' + ++run;
     const windows = [createPersonalDB({ name }), createPersonalDB({ name })];

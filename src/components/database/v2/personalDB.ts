@@ -129,6 +129,9 @@ export function createPersonalDB(options: PersonalDBOptions = {}): PersonalDB {
   let remote: PouchDB.Database | undefined;
   let replication: PouchDB.Replication.Sync<object> | undefined;
 
+  /** Writes of this device to one document run one after another, in call order. */
+  const writeQueues = new Map<string, Promise<unknown>>();
+
   const readDocument = async (id: string): Promise<PersonalDocument | undefined> => {
     try {
       return await local.get<PersonalDocument>(id);
@@ -141,16 +144,15 @@ export function createPersonalDB(options: PersonalDBOptions = {}): PersonalDB {
   const range = (prefix: string, extra: PouchDB.Core.AllDocsOptions = {}) =>
     local.allDocs({ include_docs: true, startkey: prefix, endkey: prefix + RANGE_END, ...extra });
 
+  /** Reads wait for this device's writes to the document asked for before (read-your-writes). */
   async function getItem<T extends object>(id: string): Promise<T> {
+    await writeQueues.get(id);
     try {
       return ((await local.get<PersonalDocument>(id)).data ?? {}) as T;
     } catch {
       return {} as T;
     }
   }
-
-  /** Writes of this device to one document run one after another, in call order. */
-  const writeQueues = new Map<string, Promise<unknown>>();
 
   function queued<R>(id: string, work: () => Promise<R>): Promise<R> {
     const previous = writeQueues.get(id) ?? Promise.resolve();
