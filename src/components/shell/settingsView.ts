@@ -15,22 +15,20 @@ import { t } from '@/i18n';
 import { fullName } from './account';
 import { storedRegistration } from './push';
 import { markupText } from './messageAlert';
+import {
+  DEFAULT_REMINDER_MINUTES,
+  USER_SETTINGS,
+  readReminderChoice,
+  readUserSettings as readSettingsDocument,
+  reminderMinutes,
+  setChatOptIn,
+  updateLocalSettings,
+  type UserSettings,
+} from '@/components/ostrel/userSettings';
 import './account';
 import './settings.css';
 
-export const DEFAULT_FAVORITE_TIME = 15;
 const AVATAR = 'img/avatar.png';
-
-interface UserSettings {
-  chat?: Record<string, boolean>;
-  [field: string]: unknown;
-}
-
-interface ReminderChoice {
-  favoritePush?: boolean;
-  favoriteTime?: number;
-  [field: string]: unknown;
-}
 
 interface ChatLogin {
   login(): unknown;
@@ -111,8 +109,9 @@ function settingsView(scope: Scope): void {
   scope.chatOptIn = false;
   scope.updateAuto = false;
   scope.favoritePush = false;
+  // the minutes chosen on this screen; until the slider moves, the stored time stays as it is
   scope.favoriteTime = undefined;
-  scope.rangeValue = DEFAULT_FAVORITE_TIME;
+  scope.rangeValue = DEFAULT_REMINDER_MINUTES;
   let privacyOpen = false;
 
   const user = (): UserRecord | undefined => root.user;
@@ -127,7 +126,7 @@ function settingsView(scope: Scope): void {
     const img = event.target as HTMLImageElement | null;
     if (img && !img.src.endsWith(AVATAR)) img.src = AVATAR;
   };
-  scope.shownTime = () => (scope.favoriteTime as number | undefined) || DEFAULT_FAVORITE_TIME;
+  scope.shownTime = () => reminderMinutes(scope.favoriteTime ?? scope.rangeValue);
 
   const chatLogin = () => {
     try {
@@ -137,29 +136,25 @@ function settingsView(scope: Scope): void {
     }
   };
 
-  /** Writes the opt-in of the open conference (or only adds a missing chat map), then lets the chat follow. */
-  const saveUserSettings = (optIn?: boolean) => {
+  const afterSave = (saving: Promise<unknown>) =>
+    saving.then(chatLogin, (error: unknown) => console.warn('user settings not saved', error instanceof Error ? error.message : error));
+  /** The opt-in of the open conference, then the chat follows it. */
+  const saveChatOptIn = (optIn: boolean) => {
     const id = String(scope.conferenceId ?? '');
-    personalDB
-      .updateItem<UserSettings>('userSettings', (current) => {
-        const settings: UserSettings = { ...(current ?? {}) };
-        settings.chat = { ...(settings.chat ?? {}) };
-        if (optIn !== undefined && id) settings.chat[id] = optIn;
-        return settings;
-      })
-      .then(chatLogin, (error: unknown) => console.warn('user settings not saved', error instanceof Error ? error.message : error));
+    if (id) afterSave(setChatOptIn(id, optIn));
   };
 
   const readUserSettings = async () => {
-    const settings = await personalDB.getItem<UserSettings>('userSettings');
-    const chat = settings.chat && typeof settings.chat === 'object' ? settings.chat : {};
-    scope.chatOptIn = chat[String(scope.conferenceId ?? '')] === true;
+    const { chat } = await readSettingsDocument();
+    const id = String(scope.conferenceId ?? '');
+    scope.chatOptIn = Object.prototype.hasOwnProperty.call(chat, id) && chat[id] === true;
     try {
       scope.updateAuto = JSON.parse(storage.getItem('updateAuto') ?? 'false') === true;
     } catch {
       scope.updateAuto = false;
     }
-    saveUserSettings();
+    // a document read without a chat map is written back with an empty one
+    afterSave(personalDB.updateItem<UserSettings>(USER_SETTINGS, (current) => (current?.chat ? current : { ...(current ?? {}), chat: {} })));
   };
 
   // 3. every conference event: the open conference and whether it offers the chat
@@ -181,10 +176,9 @@ function settingsView(scope: Scope): void {
     }),
   );
   // 5. the reminder choice
-  void personalDB.getItem<ReminderChoice>('_local/userSettings').then((choice) => {
-    scope.favoritePush = choice.favoritePush === true;
-    scope.favoriteTime = typeof choice.favoriteTime === 'number' ? choice.favoriteTime : undefined;
-    scope.rangeValue = (scope.favoriteTime as number | undefined) || DEFAULT_FAVORITE_TIME;
+  void readReminderChoice().then((choice) => {
+    scope.favoritePush = choice.remind === true;
+    scope.rangeValue = choice.minutes;
   });
   // 6. one resume handler for the whole run
   if (resumeHandlerOn !== device()) {
@@ -211,7 +205,7 @@ function settingsView(scope: Scope): void {
     const on = checkedOf(event);
     if (!on) {
       scope.chatOptIn = false;
-      saveUserSettings(false);
+      saveChatOptIn(false);
       return;
     }
     scope.chatOptIn = true;
@@ -220,20 +214,16 @@ function settingsView(scope: Scope): void {
     const answer = await get('confirmPopup')({ title: t('CHAT_PRIVACY_HEADER'), text: markupText(t('CHAT_PRIVACY_HINT')) });
     privacyOpen = false;
     scope.chatOptIn = answer.ok;
-    saveUserSettings(answer.ok);
+    saveChatOptIn(answer.ok);
     if (!answer.ok) globalThis.location.reload();
   };
 
   const saveReminderChoice = () => {
     const push = scope.favoritePush === true;
     const time = scope.favoriteTime as number | undefined;
-    personalDB
-      .updateItem<ReminderChoice>('_local/userSettings', (current) => {
-        const choice: ReminderChoice = { ...(current ?? {}), favoritePush: push };
-        if (time !== undefined) choice.favoriteTime = time;
-        return choice;
-      })
-      .catch((error: unknown) => console.warn('reminder choice not saved', error instanceof Error ? error.message : error));
+    updateLocalSettings((local) => (time === undefined ? { ...local, favoritePush: push } : { ...local, favoritePush: push, favoriteTime: time })).catch(
+      (error: unknown) => console.warn('reminder choice not saved', error instanceof Error ? error.message : error),
+    );
   };
   scope.alertsChanged = (event: unknown) => {
     scope.favoritePush = checkedOf(event);
