@@ -54,30 +54,39 @@ test('a demo user logs in through the login form, lands on the profile, replicat
   const lines = consoleLines(page);
   const favorites = { _id: 'favorites_1001', data: { list: ['sessions/e2e-login-' + Date.now()] } };
   await putDocuments(page, 'personalDatabase', [favorites]);
-  await openDemoApp(page, NOW);
+  const congress = (await openDemoApp(page, NOW)) as { tables: Record<string, { id: string; display_name?: string }[]> };
   await openSettings(page);
   await expect(page.locator('.settings-login-card')).toContainText('You are currently not logged in', { timeout: DATA_WAIT });
 
-  await logInThroughForm(page, dana);
+  await logInThroughForm(page, robin);
   await expect(page).toHaveURL(/#\/app\/settings$/, { timeout: DATA_WAIT });
   const profile = page.locator('.settings-profile-card');
   await expect(profile).toContainText('My profile information', { timeout: DATA_WAIT });
-  await expect(page.locator('.settings-name')).toHaveText('Dana Demo');
-  await expect(profile.locator('.settings-row-mail')).toContainText('dana@example.org');
-  await expect(profile.locator('.settings-row-address')).toContainText('Hauptstraße 5 10115 Berlin');
-  await expect(profile.locator('.settings-row-country .settings-value')).toHaveText('Germany');
-  await expect(page.locator('.menu-user')).toHaveText('Dana Demo');
+  await expect(page.locator('.settings-name')).toHaveText('Robin J. Test');
+  await expect(profile.locator('.settings-row-mail')).toContainText('robin@example.org');
+  await expect(profile.locator('.settings-row-address .settings-value')).toHaveText('Lyon');
+  await expect(profile.locator('.settings-row-country .settings-value')).toHaveText('Rhône France');
+  await expect(page.locator('.menu-user')).toHaveText('Robin Test');
 
-  // the favourites stored on the device reach the user's own database
-  await expect.poll(async () => (await remoteDocument(page, dana, 'favorites_1001'))?.data, { timeout: DATA_WAIT }).toEqual(favorites.data);
-  expect(await remoteDocument(page, robin, 'favorites_1001')).toBeNull();
+  // the favourites stored on the device reach the user's own database, and so does a new one
+  await expect.poll(async () => (await remoteDocument(page, robin, 'favorites_1001'))?.data, { timeout: DATA_WAIT }).toEqual(favorites.data);
+  const person = congress.tables.persons.find((row) => row.display_name)!;
+  await page.evaluate((hash) => (location.hash = hash), `#/app/persons/${person.id}`);
+  const favorite = page.locator('person-detail-view .favorite-toggle');
+  await expect(favorite).toHaveText('Add Favorite', { timeout: DATA_WAIT });
+  await favorite.click();
+  await expect(favorite).toHaveText('Remove Favorite');
+  const both = [...favorites.data.list, `persons/${person.id}`];
+  await expect.poll(async () => ((await remoteDocument(page, robin, 'favorites_1001'))?.data as { list?: string[] })?.list?.sort(), { timeout: DATA_WAIT }).toEqual([...both].sort());
+  await openSettings(page);
+  
 
   // logout: the login card again, and the documents stay on the device
   await expect(page.locator('.settings-profile-card')).toBeVisible({ timeout: DATA_WAIT });
   await page.locator('.settings-logout').click();
   await expect(page.locator('.settings-login-card')).toBeVisible();
   expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('user')])).toEqual([null, null]);
-  expect((await readDocument(page, 'personalDatabase', 'favorites_1001'))?.data).toEqual(favorites.data);
+  expect(((await readDocument(page, 'personalDatabase', 'favorites_1001')) as { list: string[] }).list.sort()).toEqual([...both].sort());
 
   // no address kept in the history holds the token, no console line, no analytics hit
   const kept: string[] = [page.url()];
@@ -87,16 +96,16 @@ test('a demo user logs in through the login form, lands on the profile, replicat
   }
   expect(kept[kept.length - 1]).toMatch(/\/auth\/application\//);
   expect(kept.filter((url) => url.includes('token='))).toEqual([]);
-  expect(lines.filter((line) => line.includes(dana.token))).toEqual([]);
-  expect(JSON.stringify(await analyticsHits(page.request))).not.toContain(dana.token);
+  expect(lines.filter((line) => line.includes(robin.token))).toEqual([]);
+  expect(JSON.stringify(await analyticsHits(page.request))).not.toContain(robin.token);
 });
 
 test('a login link the user did not start asks before logging in', async ({ page }) => {
   test.setTimeout(60_000);
   await openDemoApp(page, NOW);
-  await page.evaluate((token) => (location.hash = '#/token?token=' + token), robin.token);
+  await page.evaluate((token) => (location.hash = '#/token?token=' + token), dana.token);
   const question = page.locator('ion-alert');
-  await expect(question).toContainText('Robin J. Test', { timeout: DATA_WAIT });
+  await expect(question).toContainText('Dana Demo', { timeout: DATA_WAIT });
   await expect(page).toHaveURL(/#\/app\/settings$/);
   await question.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('.settings-login-card')).toBeVisible();

@@ -49,14 +49,27 @@ export async function putDocuments(page: Page, name: string, docs: object[]) {
   );
 }
 
-/** Reads one document (or null) of the browser's document store `name` in the page as it stands. */
-export async function readDocument(page: Page, name: string, id: string): Promise<Record<string, unknown> | null> {
-  await page.addScriptTag({ content: await pouchScript() });
-  return page.evaluate(
-    async ({ name, id }) => {
-      const Pouch = (window as unknown as { SeedPouch: new (name: string) => { get(id: string): Promise<Record<string, unknown>> } }).SeedPouch;
-      return new Pouch(name).get(id).catch(() => null);
-    },
-    { name, id },
-  );
+/** Reads one document's data (or null) of the browser's document store `name`, in a tab of its own beside the app. */
+export async function readDocument(page: Page, name: string, id: string): Promise<unknown> {
+  const reader = await page.context().newPage();
+  try {
+    await reader.goto(base('multi') + '/analytics/_test/hits');
+    await reader.addScriptTag({ content: await pouchScript() });
+    return await reader.evaluate(
+      async ({ name, id }) => {
+        const Pouch = (window as unknown as { SeedPouch: new (name: string) => { get(id: string): Promise<{ data?: unknown }>; close(): Promise<void> } }).SeedPouch;
+        const db = new Pouch(name);
+        try {
+          return (await db.get(id)).data ?? null;
+        } catch {
+          return null;
+        } finally {
+          await db.close();
+        }
+      },
+      { name, id },
+    );
+  } finally {
+    await reader.close();
+  }
 }
