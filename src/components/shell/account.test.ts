@@ -7,7 +7,7 @@ import { buildSettings } from '@/buildSettings';
 import { memoryStorage, storage, useStorage } from '@/platform/storage';
 import { getDefaultHeader, setDefaultHeader, useFetch } from '@/platform/http';
 import { fakeDevice, useDevice, type FakeDevice } from '@/platform/device';
-import { createAccount, fullName } from './account';
+import { createAccount, fullName, restoreLogin } from './account';
 import { pendingLogin } from './tokenRules';
 
 const AUTH = buildSettings.servers.auth;
@@ -288,6 +288,19 @@ describe('logout and the resume lookup', () => {
     lookups.length = 0;
     await account().recheck();
     expect(lookups).toEqual([]);
+  });
+
+  it('at start a kept login shows its stored record; a record without a token is not a login', () => {
+    storage.setItem('user', JSON.stringify(users['tok-dana']));
+    restoreLogin();
+    expect(root.user).toBeUndefined();
+    storage.setItem('token', 'tok-dana');
+    restoreLogin();
+    expect(root.user?.firstName).toBe('Dana');
+    storage.setItem('user', '{broken');
+    root.user = undefined;
+    restoreLogin();
+    expect(root.user).toBeUndefined();
   });
 
   it('the full name joins the filled names', () => {

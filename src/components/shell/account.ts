@@ -251,4 +251,10 @@ export function createAccount(options: AccountOptions = {}): Account {
   return account;
 }
 
+/** At start: a login kept from an earlier run shows its stored user record at once. */
+export function restoreLogin(): void {
+  if (!root.user && storage.getItem('token')) root.user = storedUser();
+}
+
 register('loginByToken', [], () => createAccount());
+restoreLogin();
