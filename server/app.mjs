@@ -11,6 +11,7 @@ import { createContentStore } from './contentStore.mjs';
 import { fileRouter, mediaRouter } from './media.mjs';
 import { personalDatabaseRouter } from './personalDatabase.mjs';
 import { pushRouter } from './push.mjs';
+import { pushMessagesRouter } from './pushMessages.mjs';
 import { tilesRouter } from './tiles.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -28,6 +29,7 @@ export async function createStandIns({ dist = resolve(here, '..', 'dist'), testM
   app.use('/mediaserver', mediaRouter({ store }));
   app.use('/files', fileRouter({ store }));
   app.use('/couch', personalDatabaseRouter({ origins: appOrigins }));
+  app.use('/push', pushMessagesRouter({ testMode, origins: appOrigins }));
   app.use('/tiles', tilesRouter());
   app.use('/auth', authRouter());
   app.use('/push', pushRouter({ testMode }));

@@ -84,7 +84,7 @@ describe('push stand-in', () => {
   });
 
   it('keeps one subscription per conference and token, and removes them', async () => {
-    await post('/_test/reset', {});
+    await post('/_test/reset-subscriptions', {});
     const sub = { conference: '1001', user: '7', platform: 'web', token: 't1', application: 'ambrel' };
     await post('/subscribe', sub);
     await post('/subscribe', { ...sub, user: '' });
@@ -98,7 +98,7 @@ describe('push stand-in', () => {
   });
 
   it('sends a browser test message as an encrypted, signed Web Push message to the endpoint', async () => {
-    await post('/_test/reset', {});
+    await post('/_test/reset-subscriptions', {});
     const key = createECDH('prime256v1');
     key.generateKeys();
     const token = JSON.stringify({ endpoint: `${base}/push/_test/endpoint/s1`, keys: { p256dh: key.getPublicKey().toString('base64url'), auth: randomBytes(16).toString('base64url') } });

@@ -114,7 +114,8 @@ export function pushRouter({ testMode = false, subject = 'mailto:push@example.or
         res.status(201).end();
       });
     });
-    router.post('/_test/reset', (_req, res) => {
+    // its own name: the live message list's stand-in answers "/_test/reset" on the same prefix
+    router.post('/_test/reset-subscriptions', (_req, res) => {
       subscriptions.clear();
       sent = [];
       delivered = [];

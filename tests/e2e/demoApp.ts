@@ -21,6 +21,16 @@ export async function openDemoApp(page: Page, now: string, address?: string, siz
   await page.locator('ion-alert .alert-button-role-cancel').click({ timeout: 15_000 });
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.locator('[data-screen="welcome"]')).toBeAttached();
+  // the conference splash covers the window for its configured seconds
+  await expect(page.locator('.vlm-splash-layer')).toHaveCount(0, { timeout: 15_000 });
+  // on a narrow window the welcome screen opens the side menu over the content; close it for the screens under test
+  if ((page.viewportSize()?.width ?? 0) < 769) {
+    const menu = page.locator('ion-menu');
+    const isOpen = () => menu.evaluate((element) => (element as HTMLIonMenuElement).isOpen());
+    await expect.poll(isOpen, { timeout: 15_000 }).toBe(true);
+    await menu.evaluate((element) => (element as HTMLIonMenuElement).close(false));
+    await expect.poll(isOpen).toBe(false);
+  }
   if (address) await page.evaluate((hash) => (location.hash = hash), '#' + address);
   return congress;
 }

@@ -61,6 +61,14 @@ async function localDoc(page: Page, id: string): Promise<unknown> {
   }
 }
 
+/** Opens the person's detail as a user would follow a link; a start step that returns to the welcome screen is followed again. */
+async function openPerson(page: Page, id: string) {
+  await expect(async () => {
+    if (!(await page.evaluate(() => location.hash)).endsWith(`/persons/${id}`)) await page.evaluate((hash) => (location.hash = hash), `#/app/persons/${id}`);
+    await expect(page.locator('person-detail-view .person-name')).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: SHOWN });
+}
+
 const favorite = (page: Page) => page.locator('person-detail-view .favorite-toggle');
 const note = (page: Page) => page.locator('person-detail-view .note-toggle');
 
@@ -80,8 +88,7 @@ test('a favourite and a note made in one browser appear in a second browser of t
   });
   const congress = (await openDemoApp(first, NOW)) as { tables: Record<string, Row[]> };
   const person = congress.tables.persons.find((row) => row.display_name && row.last_name)!;
-  await first.evaluate((hash) => (location.hash = hash), `#/app/persons/${person.id}`);
-  await expect(first.locator('person-detail-view .person-name')).toBeVisible({ timeout: SHOWN });
+  await openPerson(first, person.id);
 
   await expect(favorite(first)).toHaveText('Add Favorite');
   await favorite(first).click();
@@ -108,7 +115,7 @@ test('a favourite and a note made in one browser appear in a second browser of t
   await expect.poll(() => localDoc(second, 'notes_1001'), { timeout: SHOWN }).toEqual({ list: { [favoriteKey]: 'Ask about the <b>poster</b> & slides' } });
   await expect.poll(() => localDoc(second, 'favorites_1001'), { timeout: SHOWN }).toEqual({ list: [favoriteKey] });
   expect(await localDoc(second, '_local/userSettings')).toBeNull();
-  await second.evaluate((hash) => (location.hash = hash), `#/app/persons/${person.id}`);
+  await openPerson(second, person.id);
   await expect(favorite(second)).toHaveText('Remove Favorite', { timeout: SHOWN });
   await expect(note(second)).toHaveText('Notes', { timeout: SHOWN });
   await note(second).click();

@@ -34,7 +34,7 @@ async function downloadByCode(page: Page, code: string, name: string) {
 
 async function expectWelcome(page: Page, name: string) {
   await expect(page).toHaveURL(/#\/app\/welcome$/, { timeout: 30_000 });
-  await expect(page.locator('[data-screen="welcome"] .generalinfo-title')).toHaveText('Welcome', { timeout: 30_000 });
+  await expect(page.locator('[data-screen="welcome"] .general-info-title')).toHaveText('Welcome', { timeout: 30_000 });
   await expect(page.locator('[data-screen="welcome"] .generalinfo-content')).toContainText(`Welcome to ${name}`);
   // the welcome screen opens the side menu
   await expect(page.locator('ion-menu#menu')).toHaveClass(/show-menu/, { timeout: DATA_WAIT });

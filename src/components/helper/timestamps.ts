@@ -5,6 +5,7 @@ import type { Observable } from 'rxjs';
 import { get, register } from '@/registry';
 import { replayStream } from '@/platform/stream';
 import { models } from '@/components/database/v2/model';
+import { publishTime } from './publishTime';
 
 declare module '@/registry' {
   interface ServiceMap {
@@ -75,8 +76,8 @@ export function createSeenTimes(): SeenTimes {
       let count = 0;
       for (const row of rows) {
         const value = row?.[field];
-        const published = new Date(String(value === undefined || value === null || value === '' ? UNDATED : value) + '+00:00').getTime();
-        if (published > seen.getTime() && published < now) count++;
+        const published = publishTime(value === undefined || value === null || value === '' ? UNDATED : value);
+        if (published !== undefined && published > seen.getTime() && published < now) count++;
       }
       return count;
     },
