@@ -82,7 +82,7 @@ afterEach(() => closeScreen());
 const q = (el: HTMLElement, selector: string) => el.querySelector<HTMLElement>(selector);
 /** What the screen kit's toggle and slider send when the user changes them. */
 const change = async (el: HTMLElement | null, detail: Doc) => {
-  el!.dispatchEvent(new CustomEvent('ion-change', { detail }));
+  el!.dispatchEvent(new CustomEvent('ionChange', { detail }));
   await settle();
 };
 const toggle = (el: HTMLElement, row: string) => q(el, `.${row} ion-toggle`);
