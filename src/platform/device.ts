@@ -32,6 +32,27 @@ export interface DeviceBridge {
   setBadge(count: number): void;
   /** The device's share sheet; a browser has none. */
   readonly shareSheet?: ShareSheet;
+  /**
+   * Opens the device's barcode scanner. Resolves with the scanned text, or
+   * `cancelled` when the user closed the scanner without a hit; rejects
+   * when the scanner fails or there is none (a browser).
+   */
+  scanBarcode(options?: ScanOptions): Promise<ScanResult>;
+}
+
+export interface ScanOptions {
+  /** Comma-separated barcode formats, e.g. "QR_CODE,PDF_417". */
+  formats?: string;
+  showTorchButton?: boolean;
+  /** Milliseconds the scanned text stays on screen after a hit (Android). */
+  resultDisplayDuration?: number;
+  /** No opening and closing animations (iOS). */
+  disableAnimations?: boolean;
+}
+
+export interface ScanResult {
+  text: string;
+  cancelled: boolean;
 }
 
 export interface ShareSheet {
@@ -78,6 +99,9 @@ function backButtonStack() {
 
 const noop = () => undefined;
 
+/** Thrown by the scanner of a bridge that has none. */
+export const noScanner = () => Promise.reject<ScanResult>(new Error('no barcode scanner on this platform'));
+
 /** The browser: real online/offline events, window.open; nothing else. */
 export function browserDevice(win: Window = window): DeviceBridge {
   const hub = eventHub();
@@ -104,6 +128,7 @@ export function browserDevice(win: Window = window): DeviceBridge {
       const done = count > 0 ? nav.setAppBadge(count) : nav.clearAppBadge?.();
       done?.catch(noop);
     },
+    scanBarcode: noScanner,
   };
 }
 
@@ -113,6 +138,8 @@ export interface FakeDevice extends DeviceBridge {
   /** Presses the hardware back button; false when no action is registered. */
   pressBack(): boolean;
   setReady(): void;
+  /** What the next scans answer, in turn (an Error rejects); when none is left a scan is cancelled. */
+  scanAnswers: (ScanResult | Error)[];
 }
 
 /** Test fake posing as a phone of the given platform. */
@@ -120,6 +147,7 @@ export function fakeDevice(kind: 'android' | 'ios' | 'windows' = 'android'): Fak
   const hub = eventHub();
   const back = backButtonStack();
   const calls: FakeDevice['calls'] = [];
+  const scanAnswers: FakeDevice['scanAnswers'] = [];
   const record = (name: string) => (...args: unknown[]) => void calls.push({ name, args });
   let markReady: () => void = noop;
   const readyPromise = new Promise<void>((resolve) => (markReady = resolve));
@@ -151,6 +179,12 @@ export function fakeDevice(kind: 'android' | 'ios' | 'windows' = 'android'): Fak
         record('shareSheet.share')(message);
         return Promise.resolve();
       },
+    },
+    scanAnswers,
+    scanBarcode(options) {
+      record('scanBarcode')(options);
+      const answer = scanAnswers.shift() ?? { text: '', cancelled: true };
+      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
     },
     calls,
   };
