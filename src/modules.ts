@@ -32,6 +32,11 @@ import './components/helper/velmoraFiles';
 import './components/helper/vlmSrc';
 import './components/helper/vlmShare';
 // feature modules in path order
+import './components/scientific/abstract/abstractDetailView';
+import './components/scientific/abstract/abstractList';
+import './components/scientific/abstract/abstractListView';
+import './components/scientific/abstract/models/abstract';
+import './components/scientific/abstract/models/abstracts';
 import './components/scientific/banner/banner';
 import './components/scientific/conference/models/appearances';
 import './components/scientific/conference/models/graphicss';
