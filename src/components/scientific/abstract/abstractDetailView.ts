@@ -33,7 +33,8 @@ export const abstractDetailViewTemplate =
   '<banner position="top"></banner>' +
   '<update-hint v-if="!abstract"></update-hint>' +
   '<div v-else class="abstract-detail" style="max-width:760px;margin:0 auto;padding-bottom:24px">' +
-  '<presentation-list v-if="presentations" :presentations="presentations"></presentation-list>' +
+  // placed before its rows arrive, so the list shows them in their own order, unprepared
+  '<presentation-list :presentations="presentations"></presentation-list>' +
   '<div class="abstract-paper" style="padding:0 16px">' +
   '<p v-if="abstract.password" class="abstract-code" :style="textStyle()" style="text-align:center"><i>' +
   '<qrcode :code="abstract.password"></qrcode><br><small>{{ $t(\'DECRYPTION_CODE\') }}</small></i></p>' +

@@ -258,7 +258,7 @@ describe('abstract detail', () => {
     presentations = () => Promise.reject(new Error('closed'));
     const el = await open('/app/abstracts/ab1');
     expect(el.querySelector('.update-hint')).toBeNull();
-    expect(el.querySelector('presentation-list')).toBeNull();
+    expect(el.querySelector('presentation-list')!.textContent).toBe('');
     expect(text(el, '.abstract-text')).toBe('Open text');
   });
 
