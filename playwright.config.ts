@@ -5,8 +5,24 @@ const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 // so tests running in parallel never see each other's changes.
 // E2E_PORT_BASE moves the whole set, so two checkouts can run their browser tests at once.
 const portBase = Number(process.env.E2E_PORT_BASE) || 8131;
-export const PORTS = { multi: portBase, single: portBase + 1, singleSync: portBase + 2, singleImages: portBase + 3 };
-const SERVED: Record<keyof typeof PORTS, string> = { multi: 'dist', single: 'dist-single', singleSync: 'dist-single', singleImages: 'dist-single' };
+export const PORTS = {
+  multi: portBase,
+  single: portBase + 1,
+  singleSync: portBase + 2,
+  singleImages: portBase + 3,
+  hostile: portBase + 4,
+  society: portBase + 5,
+  singleLock: portBase + 6,
+};
+const SERVED: Record<keyof typeof PORTS, string> = {
+  multi: 'dist',
+  single: 'dist-single',
+  singleSync: 'dist-single',
+  singleImages: 'dist-single',
+  hostile: 'dist',
+  society: 'dist-society',
+  singleLock: 'dist-lock',
+};
 
 export default defineConfig({
   testDir: 'tests/e2e',

@@ -1,15 +1,18 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { editionPlugin } from './build/editionConfig';
+import { accessPasswordSetting } from './build/accessPassword';
+import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig(({ mode }) => ({
+  ...accessPasswordSetting(process.env, loadEnv(mode, root, 'VITE_ACCESS_PASSWORD')),
   root: 'www',
   base: './',
   publicDir: 'public',
   envDir: root,
-  plugins: [editionPlugin(root, mode)],
+  plugins: [editionPlugin(root, mode), contentSecurityPolicyPlugin(root, mode)],
   resolve: {
     alias: {
       vue: 'vue/dist/vue.esm-bundler.js',

@@ -9,13 +9,15 @@ import { contentRouter } from './content.mjs';
 import { createContentStore } from './contentStore.mjs';
 import { fileRouter, mediaRouter } from './media.mjs';
 import { personalDatabaseRouter } from './personalDatabase.mjs';
+import { tilesRouter } from './tiles.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
 /**
- * @param {{ dist?: string, testMode?: boolean }} options
+ * @param {{ dist?: string, testMode?: boolean, appOrigins?: string[] }} options
+ *   appOrigins: the origins the app is served from (browser calls are answered only for them)
  */
-export async function createStandIns({ dist = resolve(here, '..', 'dist'), testMode = false } = {}) {
+export async function createStandIns({ dist = resolve(here, '..', 'dist'), testMode = false, appOrigins = [] } = {}) {
   const app = express();
   app.disable('x-powered-by');
   app.use('/analytics', analyticsRouter({ testMode }));
@@ -23,7 +25,8 @@ export async function createStandIns({ dist = resolve(here, '..', 'dist'), testM
   app.use('/content', contentRouter({ store }));
   app.use('/mediaserver', mediaRouter({ store }));
   app.use('/files', fileRouter({ store }));
-  app.use('/couch', personalDatabaseRouter());
+  app.use('/couch', personalDatabaseRouter({ origins: appOrigins }));
+  app.use('/tiles', tilesRouter());
   if (existsSync(dist)) app.use(express.static(dist, { index: 'index.html' }));
   else app.get('/', (_req, res) => res.status(503).send('The app is not built yet: run "npm run build".'));
   return app;

@@ -1,13 +1,15 @@
 // Runs the stand-in servers and the built app on one loopback port.
 //   PORT (default 8100), HOST (default 127.0.0.1), DIST (default dist/),
-//   STANDIN_TEST=1 turns the test hooks on.
+//   STANDIN_TEST=1 turns the test hooks on; APP_ORIGINS (comma-separated,
+//   default http://HOST:PORT) names the origins the app is served from.
 import { resolve } from 'node:path';
 import { createStandIns } from './app.mjs';
 
 const port = Number(process.env.PORT || 8100);
 const host = process.env.HOST || '127.0.0.1';
 const dist = process.env.DIST ? resolve(process.env.DIST) : undefined;
-const app = await createStandIns({ dist, testMode: process.env.STANDIN_TEST === '1' });
+const appOrigins = (process.env.APP_ORIGINS || `http://${host}:${port}`).split(',').map((origin) => origin.trim()).filter(Boolean);
+const app = await createStandIns({ dist, testMode: process.env.STANDIN_TEST === '1', appOrigins });
 app.listen(port, host, () => {
   console.log(`Stand-in servers and app at http://${host}:${port}/`);
 });

@@ -2,7 +2,8 @@
 // (express-pouchdb over in-memory PouchDB). A request reaches a database only
 // when its `x-api-key` token belongs to that database's user: 401 without a
 // known token, 403 for anything but the user's own database. Answers CORS
-// for the app's origins.
+// only for the configured app origins (never for whatever the Host header
+// claims, which any client can set).
 import express from 'express';
 import expressPouchDB from 'express-pouchdb';
 import PouchDB from 'pouchdb-core';
@@ -14,12 +15,6 @@ PouchDB.plugin(memoryAdapter);
 const ALLOWED_HEADERS = 'x-api-key, content-type, accept';
 const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, HEAD';
 let instances = 0;
-
-/**
- * @param {import('express').Request} req
- * @returns {string}
- */
-const ownOrigin = (req) => `${req.protocol}://${req.get('host')}`;
 
 /**
  * The database a request addresses: its first path segment, decoded.
@@ -35,7 +30,8 @@ function addressedDatabase(path) {
 }
 
 /**
- * @param {{ users?: readonly import('./users.mjs').StandInUser[], origins?: string[] }} [options]
+ * @param {{ users?: readonly import('./users.mjs').StandInUser[], origins?: readonly string[] }} [options]
+ *   origins: the app origins that may call from a browser
  */
 export function personalDatabaseRouter({ users = demoUsers, origins = [] } = {}) {
   // each router keeps its own databases (memory databases are shared by name in one process)
@@ -46,7 +42,7 @@ export function personalDatabaseRouter({ users = demoUsers, origins = [] } = {})
   const router = express.Router();
   router.use((req, res, next) => {
     const origin = req.get('origin');
-    if (origin && (origin === ownOrigin(req) || origins.includes(origin))) {
+    if (origin && origins.includes(origin)) {
       res.set('Access-Control-Allow-Origin', origin);
       res.set('Vary', 'Origin');
       res.set('Access-Control-Allow-Headers', ALLOWED_HEADERS);

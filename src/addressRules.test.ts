@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSafeImage, isSafeLink, isTrustedResource, isUnderBase, safeImg, safeUrl } from './addressRules';
+import { isSafeImage, isSafeLink, isTrustedResource, isUnderBase, isWebAddress, safeImg, safeUrl } from './addressRules';
 
 describe('isSafeLink', () => {
   it.each([
@@ -22,8 +22,10 @@ describe('isSafeLink', () => {
 
 describe('isSafeImage', () => {
   it.each([
-    'https://x.org/a.png', 'http://x/a.png', 'blob:https://x/1', 'cdvfile://localhost/persistent/a.png', 'file:///a.png', 'ms-appx-web:///a.png',
-    'data:image/png;base64,AAAA', 'DATA:IMAGE/SVG+XML,<svg/>', ' data:image/gif;base64,R0', 'img/logo.png', 'logo.png',
+    // the configured servers (here on the page's own origin)
+    'http://127.0.0.1:8100/mediaserver/a.png', 'HTTP://127.0.0.1:8100/files/a.png',
+    'blob:https://x/1', 'cdvfile://localhost/persistent/a.png', 'file:///a.png', 'ms-appx-web:///a.png',
+    'data:image/png;base64,AAAA', 'DATA:IMAGE/JPEG;base64,AAAA', ' data:image/gif;base64,R0', 'img/logo.png', 'logo.png', '/img/logo.png',
   ])('accepts %s', (url) => {
     expect(isSafeImage(url)).toBe(true);
   });
@@ -32,8 +34,22 @@ describe('isSafeImage', () => {
     'javascript:alert(1)', 'data:text/html,x', 'data:,image/', 'mailto:a@b.c', 'ghttp://x',
     // "data:image/" anywhere but right after the data scheme does not count
     'javascript:alert(1)//data:image/',
+    // other hosts: the address could carry values away
+    'https://evil.example/x.png', 'HTTPS://evil.example/x.png', 'http://127.0.0.1:8100.evil.example/x.png', 'http://127.0.0.1:8101/x.png',
+    '//evil.example/x.png', '/\\evil.example/x.png', '\\\\evil.example/x.png', '/\t/evil.example/x.png', 'ftp://evil.example/x.png',
+    // inline data that is no raster image
+    'data:image/svg+xml,<svg onload=alert(1)>',
   ])('rejects %j', (url) => {
     expect(isSafeImage(url)).toBe(false);
+  });
+});
+
+describe('isWebAddress', () => {
+  it.each([
+    ['https://x.org', true], ['HTTPS://evil.example', true], ['HtTp://x', true], ['  https://x', true], ['ht\ttps://x', true], ['//evil.example/x', true],
+    ['/\\evil.example', true], ['#/app/x', false], ['img/x.png', false], ['mailto:a@b.c', false], ['javascript:alert(1)', false], ['ambrel://x', false],
+  ])('%j: %s', (url, expected) => {
+    expect(isWebAddress(url)).toBe(expected);
   });
 });
 

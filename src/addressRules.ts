@@ -7,10 +7,17 @@
 // control characters, tabs and line breaks while reading a scheme
 // ("java\tscript:" is "javascript:"), so the scheme is read with all of
 // them removed; whatever stands before the first ":" counts as a scheme
-// unless a "/", "?" or "#" comes first.
+// unless a "/", "?" or "#" comes first. Schemes compare without regard to
+// case everywhere.
+//
+// Images and media load only from the configured servers (and the page's
+// own origin), from local addresses (blob:, device files) or from inline
+// raster data: an address to any other host could carry values away.
+import { serverOrigins } from './buildSettings';
 
 const LINK_SCHEMES = new Set(['http', 'https', 'ftp', 'mailto', 'file', 'ghttp', 'ghttps', 'ms-appx', 'ms-appx-web', 'x-wmapp0']);
-const IMAGE_SCHEMES = new Set(['http', 'https', 'ftp', 'file', 'blob', 'cdvfile', 'ms-appx', 'ms-appx-web', 'x-wmapp0']);
+const LOCAL_IMAGE_SCHEMES = new Set(['file', 'blob', 'cdvfile', 'ms-appx', 'ms-appx-web', 'x-wmapp0']);
+const RASTER_DATA = /^image\/(png|jpe?g|gif|webp|avif|bmp|x-icon|vnd\.microsoft\.icon)[;,]/i;
 
 // eslint-disable-next-line no-control-regex
 const IGNORED_IN_SCHEME = /[\s\u0000-\u001f\u007f-\u009f]/g;
@@ -27,16 +34,38 @@ function splitScheme(url: string): SchemeSplit | null {
   return { scheme: url.slice(0, end).replace(IGNORED_IN_SCHEME, '').toLowerCase(), rest: url.slice(end + 1) };
 }
 
+/** "//host/x" (also written with backslashes) names another host without a scheme. */
+const isNetworkPath = (url: string) => /^[/\\]{2}/.test(url.replace(IGNORED_IN_SCHEME, ''));
+
 export function isSafeLink(url: string): boolean {
   const split = splitScheme(url);
   return split === null || LINK_SCHEMES.has(split.scheme);
 }
 
-/** Image addresses: the image schemes, or inline image data ("data:image/..."). */
+/** A web address (http or https, in any case, or "//host"): such links open outside the app. */
+export function isWebAddress(url: string): boolean {
+  if (typeof url !== 'string') return false;
+  const split = splitScheme(url);
+  return split === null ? isNetworkPath(url) : split.scheme === 'http' || split.scheme === 'https';
+}
+
+/** True when the web address lies on one of the configured servers or the page's own origin. */
+export function isServerAddress(url: string): boolean {
+  const target = parseUrl(url.trim());
+  return target !== null && serverOrigins().includes(target.origin);
+}
+
+/**
+ * Image and media addresses: the app's own relative addresses, web
+ * addresses of the configured servers, local addresses, or inline raster
+ * data ("data:image/png;...").
+ */
 export function isSafeImage(url: string): boolean {
   const split = splitScheme(url);
-  if (split === null || IMAGE_SCHEMES.has(split.scheme)) return true;
-  return split.scheme === 'data' && /^image\//i.test(split.rest.replace(IGNORED_IN_SCHEME, ''));
+  if (split === null) return !isNetworkPath(url);
+  if (LOCAL_IMAGE_SCHEMES.has(split.scheme)) return true;
+  if (split.scheme === 'http' || split.scheme === 'https') return isServerAddress(url);
+  return split.scheme === 'data' && RASTER_DATA.test(split.rest.replace(IGNORED_IN_SCHEME, ''));
 }
 
 function markUnsafe(url: string | null | undefined, isSafe: (url: string) => boolean): string {

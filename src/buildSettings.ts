@@ -33,22 +33,34 @@ function tintTable(json: string): Record<string, string> {
   return table;
 }
 
+/** Each outside server: its build variable (VITE_ + name) and its path on the page's origin when unset. */
+export const SERVER_SETTINGS = {
+  content: ['CONTENT_BASE', '/content'],
+  tiles: ['TILES_BASE', '/tiles'],
+  file: ['FILE_BASE', '/files'],
+  media: ['MEDIA_BASE', '/mediaserver'],
+  auth: ['AUTH_BASE', '/auth'],
+  push: ['PUSH_BASE', '/push'],
+  couch: ['COUCH_BASE', '/couch'],
+  chat: ['CHAT_BASE', '/chat'],
+  interactive: ['INTERACTIVE_BASE', '/interactive'],
+  polls: ['POLLS_BASE', '/polls'],
+  cme: ['CME_BASE', '/cme'],
+  analytics: ['ANALYTICS_BASE', '/analytics'],
+} as const;
+
+type ServerName = keyof typeof SERVER_SETTINGS;
+
+/** Base addresses of the outside servers (no trailing slash). */
+function serverBases(): Record<ServerName, string> {
+  const bases = {} as Record<ServerName, string>;
+  for (const [name, [variable, prefix]] of Object.entries(SERVER_SETTINGS)) bases[name as ServerName] = base(variable, prefix);
+  return bases;
+}
+
 export const buildSettings = {
   /** Base addresses of the outside servers (no trailing slash). */
-  servers: {
-    content: base('CONTENT_BASE', '/content'),
-    tiles: base('TILES_BASE', '/tiles'),
-    file: base('FILE_BASE', '/files'),
-    media: base('MEDIA_BASE', '/mediaserver'),
-    auth: base('AUTH_BASE', '/auth'),
-    push: base('PUSH_BASE', '/push'),
-    couch: base('COUCH_BASE', '/couch'),
-    chat: base('CHAT_BASE', '/chat'),
-    interactive: base('INTERACTIVE_BASE', '/interactive'),
-    polls: base('POLLS_BASE', '/polls'),
-    cme: base('CME_BASE', '/cme'),
-    analytics: base('ANALYTICS_BASE', '/analytics'),
-  },
+  servers: serverBases(),
   analytics: {
     account: setting('ANALYTICS_ACCOUNT', 'UA-00000000-1'),
     cookieDomain: setting('ANALYTICS_COOKIE_DOMAIN', 'auto'),
@@ -86,6 +98,16 @@ export const buildSettings = {
     senderId: setting('WEBPUSH_SENDER_ID', '482915736120'),
     vapidPublicKey: setting('WEBPUSH_VAPID_PUBLIC_KEY', ''),
   },
+  /** Host of the app's web links; a scanned address on it carries a download code. */
+  appLinkHost: setting('APP_LINK_HOST', 'app.velmora.example'),
+  /** Id of the general information record shown as every conference's welcome page. */
+  welcomeRecordId: setting('WELCOME_RECORD_ID', '3f6c2a8e-5b1d-4c7a-9e20-7d41b8a0c001'),
+  /**
+   * SHA-256 (hex) of the start lock's access password in lower case; empty:
+   * no lock. The build computes it from ACCESS_PASSWORD, whose clear text
+   * never reaches the bundle.
+   */
+  accessPasswordHash: setting('ACCESS_PASSWORD_HASH', '').toLowerCase(),
   /** The publisher's legal notice (markup) of the imprint window, per language. */
   imprintLegal: {
     en: setting(
@@ -137,6 +159,19 @@ export function tokenOrigins(): string[] {
   void _analytics;
   const origins = new Set<string>();
   for (const address of Object.values(servers)) {
+    try {
+      origins.add(new URL(address).origin);
+    } catch {
+      /* a malformed setting grants nothing */
+    }
+  }
+  return [...origins];
+}
+
+/** Origins of every configured server and of the page itself: the only hosts the app loads from. */
+export function serverOrigins(): string[] {
+  const origins = new Set<string>([pageOrigin()]);
+  for (const address of Object.values(buildSettings.servers)) {
     try {
       origins.add(new URL(address).origin);
     } catch {

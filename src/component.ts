@@ -25,7 +25,9 @@ import { root } from './root';
 import { compileTemplate, type CompiledRender } from './templateCompiler';
 import { declaredElements, defineElement, registerState } from './componentRegistry';
 import { safeImg, safeUrl } from './addressRules';
+import { safeStyle } from './styleRules';
 import { t } from './i18n';
+import { TEMPLATE_GLOBALS, isSecretName } from './templateGlobals';
 
 export type Scope = Record<string, unknown> & {
   $on?: (event: LifecycleEvent, handler: (...args: unknown[]) => void) => () => void;
@@ -53,16 +55,13 @@ export function isolateScope(list?: readonly string[] | false | null): Bindings 
 export const renderHelpers: Record<string, unknown> = {
   $safeUrl: safeUrl,
   $safeImg: safeImg,
+  $safeStyle: safeStyle,
   $t: t,
 };
 
 export const SCOPE_KEY: InjectionKey<Scope> = Symbol('scope');
 const HUB_KEY: InjectionKey<Hub> = Symbol('screen-hub');
 const LOCAL_EVENTS = new Set<LifecycleEvent>(['mounted', 'destroy']);
-const ALLOWED_GLOBALS = new Set([
-  'Math', 'Number', 'String', 'JSON', 'Date', 'parseInt', 'parseFloat', 'isNaN', 'isFinite',
-  'encodeURIComponent', 'undefined', 'NaN', 'Infinity', 'Array', 'Object', 'Boolean',
-]);
 
 type Handler = (...args: unknown[]) => void;
 class Hub {
@@ -83,16 +82,56 @@ class Hub {
   }
 }
 
-/** The object templates are rendered against: scope first, then root values. */
+// names every object inherits (constructor, toString ...) are never scope members
+const INHERITED = new Set(Object.getOwnPropertyNames(Object.prototype));
+
+const secretViews = new WeakMap<object, object>();
+
+/**
+ * A shared value as templates see it: the same value, without its secret
+ * members (the login token, keys), also for JSON.stringify and key lists.
+ */
+function withoutSecrets<T>(value: T): T {
+  if (!value || typeof value !== 'object') return value;
+  let view = secretViews.get(value);
+  if (!view) {
+    view = new Proxy(value, {
+      get: (target, key) => (typeof key === 'string' && isSecretName(key) ? undefined : Reflect.get(target, key)),
+      has: (target, key) => !(typeof key === 'string' && isSecretName(key)) && Reflect.has(target, key),
+      ownKeys: (target) => Reflect.ownKeys(target).filter((key) => !(typeof key === 'string' && isSecretName(key))),
+      getOwnPropertyDescriptor: (target, key) => (typeof key === 'string' && isSecretName(key) ? undefined : Reflect.getOwnPropertyDescriptor(target, key)),
+    });
+    secretViews.set(value, view);
+  }
+  return view as T;
+}
+
+/** Root values as templates see them: no secrets, and the user record without its token. */
+const rootView = new Proxy(root, {
+  get: (target, key) => {
+    if (typeof key === 'string' && isSecretName(key)) return undefined;
+    const value = Reflect.get(target, key);
+    return key === 'user' ? withoutSecrets(value) : value;
+  },
+  has: (target, key) => !(typeof key === 'string' && isSecretName(key)) && Reflect.has(target, key),
+  ownKeys: (target) => Reflect.ownKeys(target).filter((key) => !(typeof key === 'string' && isSecretName(key))),
+  getOwnPropertyDescriptor: (target, key) => (typeof key === 'string' && isSecretName(key) ? undefined : Reflect.getOwnPropertyDescriptor(target, key)),
+});
+
+/**
+ * The object templates are rendered against: scope first, then root values.
+ * Only the shared template globals fall through to the page's globals; no
+ * secret is ever shown, whether it sits in the scope or in the root values.
+ */
 export function renderContext(scope: Scope): Record<string, unknown> {
   return new Proxy(scope, {
-    has: (_target, key) => typeof key === 'string' && key[0] !== '_' && !ALLOWED_GLOBALS.has(key),
+    has: (_target, key) => typeof key === 'string' && key[0] !== '_' && !TEMPLATE_GLOBALS.has(key),
     get(target, key) {
-      if (typeof key !== 'string') return undefined;
+      if (typeof key !== 'string' || isSecretName(key) || INHERITED.has(key)) return undefined;
       if (key in renderHelpers) return renderHelpers[key];
-      if (key === 'root') return root;
-      if (key in target) return target[key];
-      if (key in root) return root[key];
+      if (key === 'root') return rootView;
+      if (key in target) return target[key] === root.user ? withoutSecrets(target[key]) : target[key];
+      if (key in root) return (rootView as Record<string, unknown>)[key];
       return undefined;
     },
     set(target, key, value) {
@@ -262,7 +301,8 @@ export class Component {
       registerState({ name: 'app.' + name.toLowerCase(), url: this.route, element: toDash(name), parent: 'app', cache: this.cacheActive });
     }
     if (name && logic && template) {
-      defineElement(toDash(name), elementComponent(name, logic, template, this.scope), template);
+      // only elements with a scope of their own may stand in server markup
+      defineElement(toDash(name), elementComponent(name, logic, template, this.scope), template, { inMarkup: this.scope !== false && this.route === undefined });
     } else if (this.route === undefined) {
       console.error('Die Komponente kann nicht generiert werden.');
     }

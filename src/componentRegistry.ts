@@ -16,12 +16,20 @@ export interface StateDeclaration {
 
 const elements = new Map<string, VueComponent>();
 const builtIns = new Map<string, string>();
+const inMarkup = new Set<string>();
 const states: StateDeclaration[] = [];
 
+export interface ElementOptions {
+  /** Server markup (titles, pages) may place the element: it has a scope of its own and is no screen. */
+  inMarkup?: boolean;
+}
+
 /** Registers an app element; `builtInTemplate` is its own markup, when it has one. */
-export function defineElement(dashName: string, component: VueComponent, builtInTemplate?: string): void {
+export function defineElement(dashName: string, component: VueComponent, builtInTemplate?: string, options: ElementOptions = {}): void {
   elements.set(dashName, component);
   if (builtInTemplate !== undefined) builtIns.set(dashName, builtInTemplate);
+  if (options.inMarkup) inMarkup.add(dashName);
+  else inMarkup.delete(dashName);
 }
 
 /** The built-in template of every declared element that has one. */
@@ -46,10 +54,15 @@ export function declaredStates(): readonly StateDeclaration[] {
   return states;
 }
 
-/** Dashed names of every app element with the dashed names of its attributes. */
-export function elementAttributes(): ReadonlyMap<string, readonly string[]> {
+/**
+ * The app elements server markup may place, each with the dashed names of
+ * its attributes: those declared for markup, never the element of a screen.
+ */
+export function markupElements(): ReadonlyMap<string, readonly string[]> {
+  const screens = new Set(states.map((state) => state.element));
   const map = new Map<string, string[]>();
   for (const [name, component] of elements) {
+    if (!inMarkup.has(name) || screens.has(name)) continue;
     const props = (component as { props?: unknown }).props;
     const names = Array.isArray(props) ? props : props && typeof props === 'object' ? Object.keys(props) : [];
     map.set(name, names.map((p: string) => p.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())));

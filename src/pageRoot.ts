@@ -10,7 +10,7 @@ import { declaredElements } from './componentRegistry';
 import { device } from './platform/device';
 
 /** Elements placed once on the page when they are declared. */
-const PAGE_ELEMENTS = ['sync-progress', 'chat-login', 'interactive-login'];
+const PAGE_ELEMENTS = ['sync-progress', 'chat-login', 'interactive-login', 'vlm-password'];
 
 function optionalElement(name: string, props?: Record<string, unknown>) {
   return declaredElements().has(name) ? h(resolveComponent(name), props) : null;

@@ -4,17 +4,32 @@
 // entry here when its real module lands.
 import { register } from './registry';
 import { Component } from './component';
-import { registerState } from './componentRegistry';
 
 register('Push', [], () => ({ register: () => undefined, registerWeb: () => undefined }));
 register('ChatFactory', [], () => ({ getBubbleCount: () => Promise.resolve(0) }));
 
-// screens the routing fallback can lead to
-new Component('ostrelStart', () => undefined, '<div class="placeholder-screen" data-screen="ostrel"></div>');
-registerState({ name: 'ostrel', url: '/', element: 'ostrel-start', parent: null, cache: true });
-new Component('selectionStart', () => undefined, '<div class="placeholder-screen" data-screen="selection"></div>');
-registerState({ name: 'selection', url: '/selection', element: 'selection-start', parent: null, cache: true });
-new Component('welcome', () => undefined, '<div class="placeholder-screen" data-screen="welcome"></div>', 'welcome');
+// the welcome page's information record: its title and text until the information screens land
+interface InfoRecords {
+  get(id: unknown): Promise<Record<string, unknown> | null | undefined>;
+}
+new Component(
+  'generalinfoSingle',
+  [
+    'GeneralInfo',
+    (scope: Record<string, unknown>, GeneralInfo: InfoRecords) => {
+      scope.info = {};
+      const id = scope.generalinfoId;
+      if (typeof id === 'string' && id !== '') {
+        Promise.resolve(GeneralInfo.get(id))
+          .then((row) => (scope.info = row && typeof row === 'object' ? row : {}))
+          .catch(() => console.warn('information record not found'));
+      }
+    },
+  ],
+  '<div class="generalinfo-single padding"><h2 class="generalinfo-title"><vlm-bind :html="info.title"></vlm-bind></h2>' +
+    '<div class="generalinfo-content"><vlm-bind :html="info.content"></vlm-bind></div></div>',
+  ['@generalinfoId'],
+);
 
 // exhibitor rows until the exhibition module lists them with logos and rooms
 new Component(
@@ -25,13 +40,7 @@ new Component(
 );
 
 // programme screens the day list's module routes to
-new Component('sessionNowListView', () => undefined, '<div class="placeholder-screen" data-screen="session-now-list-view"></div>');
 new Component('sessionDetail', () => undefined, '<div class="placeholder-screen" data-screen="session-detail"></div>');
-new Component('sessionTypeFiltered', () => undefined, '<div class="placeholder-screen" data-screen="session-type-filtered"></div>');
-new Component('sessionGrid', () => undefined, '<div class="placeholder-screen" data-screen="session-grid"></div>', 'sessiongrid');
-registerState({ name: 'app.sessiongriddate', url: 'sessions/grid/:date', element: 'session-grid', parent: 'app', cache: true });
-registerState({ name: 'app.sessiongridlist', url: 'gridlist', element: 'session-grid', parent: 'app', cache: true });
-
 // personal actions of the detail screens: nothing to show until favourites and notes land
 new Component('favoriteButton', () => undefined, '<span class="favorite-button-placeholder"></span>', ['=id']);
 new Component('noteModal', () => undefined, '<span class="note-modal-placeholder"></span>');
@@ -44,11 +53,3 @@ declare module '@/registry' {
     Notes: { getNote(key: string): Promise<string | undefined> };
   }
 }
-
-// presentations of a person: their titles only, until the presentation screens land
-new Component(
-  'presentationList',
-  () => undefined,
-  '<div class="presentation-list-placeholder"><div v-for="(row, index) in presentations" :key="index" style="padding:8px 16px;border-bottom:1px solid #e6e8ea"><vlm-bind :html="row.title"></vlm-bind></div></div>',
-  ['=presentations'],
-);

@@ -7,6 +7,7 @@
 // the compiled result runs nothing from the server.
 import DOMPurify, { type Config, type UponSanitizeAttributeHookEvent } from 'dompurify';
 import { isSafeImage, isSafeLink, isUnderBase } from './addressRules';
+import { isSafeCss } from './styleRules';
 
 export interface TextMarkupOptions {
   /** Registered app elements (dashed tag names) and the static attributes each one takes. */
@@ -61,12 +62,38 @@ function addedAttribute(name: string, tag: string): boolean {
   return false;
 }
 
+// Inline styles of server markup may colour and space text, never place it
+// (a fixed layer could cover the window with a fake prompt) nor load anything.
+const HARMLESS_STYLE = /^(color|background-color|font(-[a-z]+)*|text-(align|decoration(-[a-z]+)*|transform|indent)|letter-spacing|word-spacing|line-height|white-space|vertical-align|list-style-type|padding(-[a-z]+)?|border(-(top|right|bottom|left))?(-(width|style|color))?|border(-(top|bottom)-(left|right))?-radius|(min-|max-)?(width|height)|margin(-[a-z]+)?)$/;
+
+/** The harmless declarations of an inline style (read by the browser's own CSS parser), as one text. */
+export function harmlessStyle(text: string): string {
+  const probe = document.createElement('span').style;
+  probe.cssText = text;
+  const kept: string[] = [];
+  for (let i = 0; i < probe.length; i++) {
+    const property = probe.item(i);
+    const value = probe.getPropertyValue(property);
+    const negative = /^margin/.test(property) && /(^|\s)-/.test(value);
+    if (HARMLESS_STYLE.test(property) && !negative && isSafeCss(value)) kept.push(`${property}: ${value}`);
+  }
+  if (kept.length < probe.length) console.warn('server markup: style declarations dropped (only colours, fonts and spacing are kept)');
+  return kept.join('; ');
+}
+
 function checkAttribute(rules: PurifyRules, node: Element, event: UponSanitizeAttributeHookEvent): void {
   const name = event.attrName;
   const tag = node.nodeName.toLowerCase();
   if (TEMPLATE_SYNTAX.test(name) || TEMPLATE_ATTRIBUTES.has(name)) {
     event.keepAttr = false;
     return;
+  }
+  if (name === 'style') {
+    event.attrValue = harmlessStyle(event.attrValue);
+    if (!event.attrValue) {
+      event.keepAttr = false;
+      return;
+    }
   }
   if ((LINK_ATTRIBUTES.has(name) && !isSafeLink(event.attrValue)) || (IMAGE_ATTRIBUTES.has(name) && !isSafeImage(event.attrValue))) {
     event.keepAttr = false;

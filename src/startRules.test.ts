@@ -10,6 +10,8 @@ describe('routing fallback and start curtain', () => {
     [{}, false, '/', 300],
     [{ hasSeenLogo: 'true' }, false, '/selection', 300],
     [{ hasSeenLogo: 'true', defaultDB: 'start' }, false, '/selection', 300],
+    // the start screen stores an empty defaultDB: no conference chosen
+    [{ hasSeenLogo: 'true', defaultDB: '' }, false, '/selection', 300],
     [{ hasSeenLogo: '', defaultDB: '1001' }, false, '/app/welcome', 1000],
     [{ hasSeenLogo: 'true', defaultDB: '1001' }, false, '/app/welcome', 1000],
     [{ defaultDB: '1001' }, false, '/', 300],

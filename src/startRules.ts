@@ -2,20 +2,23 @@
 // start curtain's delay.
 import { storage, isStored } from './platform/storage';
 
+/** A stored `defaultDB` names a conference unless it is missing, empty (the start screen's) or "start". */
+function namesConference(db: string | null): boolean {
+  return db !== null && db !== '' && db !== 'start';
+}
+
 /** The address for every address that matches no state; chosen once per run. */
 export function routingFallback(hasConferenceId: boolean): string {
   if (hasConferenceId) return '/app/loading';
   if (isStored('hasSeenLogo')) {
-    const db = storage.getItem('defaultDB');
-    return db !== null && db !== 'start' ? '/app/welcome' : '/selection';
+    return namesConference(storage.getItem('defaultDB')) ? '/app/welcome' : '/selection';
   }
   return '/';
 }
 
 /** Milliseconds until the start curtain lifts. */
 export function curtainDelay(): number {
-  const db = storage.getItem('defaultDB');
-  return !isStored('hasSeenLogo') || db === null || db === 'start' ? 300 : 1000;
+  return !isStored('hasSeenLogo') || !namesConference(storage.getItem('defaultDB')) ? 300 : 1000;
 }
 
 /** Page-view path: "#" + route path, with the conference query when a conference is open. */

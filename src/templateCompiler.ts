@@ -1,5 +1,7 @@
 // Compiles template texts at run time into render functions. Every bound
-// href/src goes through the address rules, and every <a> gets the link rule.
+// address (href, router-link, src, poster) goes through the address rules,
+// every bound style through the style rules, and every <a> and kit link
+// component gets the link rule.
 // Compiled functions are cached by text.
 import * as Vue from 'vue';
 import {
@@ -12,29 +14,49 @@ import {
   type SimpleExpressionNode,
   createSimpleExpression,
 } from '@vue/compiler-dom';
+import { KIT_LINK_TAGS } from './kitTags';
 
 export type RenderContext = Record<string, unknown>;
 export type CompiledRender = (ctx: RenderContext, cache: unknown[]) => Vue.VNode | Vue.VNode[] | null;
 
-const URL_ATTRIBUTES: Record<string, '$safeUrl' | '$safeImg'> = { href: '$safeUrl', src: '$safeImg', poster: '$safeImg' };
+type Guard = '$safeUrl' | '$safeImg' | '$safeStyle';
 
-/** Wraps bound href/src/poster expressions in the address rule checks. */
+/** The run-time check of a bound attribute: links on <a> and kit components, resources elsewhere, styles. */
+function guardOf(tag: string, attribute: string): Guard | undefined {
+  switch (attribute) {
+    case 'href':
+      return tag === 'a' || tag.startsWith('ion-') ? '$safeUrl' : '$safeImg';
+    case 'router-link':
+      return '$safeUrl';
+    case 'src':
+    case 'poster':
+      return '$safeImg';
+    case 'style':
+      return '$safeStyle';
+    default:
+      return undefined;
+  }
+}
+
+/** Wraps bound address and style expressions in the address and style rule checks. */
 const guardBoundAddresses: NodeTransform = (node) => {
   if (node.type !== NodeTypes.ELEMENT) return;
   for (const prop of node.props) {
     if (prop.type !== NodeTypes.DIRECTIVE || prop.name !== 'bind' || !prop.exp) continue;
     const arg = prop.arg as SimpleExpressionNode | undefined;
     if (!arg || !arg.isStatic) continue;
-    const guard = URL_ATTRIBUTES[arg.content];
+    const guard = guardOf(node.tag.toLowerCase(), arg.content);
     if (!guard) continue;
     const exp = prop.exp as SimpleExpressionNode;
     prop.exp = createSimpleExpression(`${guard}(${exp.content})`, false, exp.loc);
   }
 };
 
-/** Adds the link directive (v-vlm-a) to every <a> element. */
+/** Adds the link directive (v-vlm-a) to every <a> element and every kit link component. */
 const linkRule: NodeTransform = (node) => {
-  if (node.type !== NodeTypes.ELEMENT || (node as ElementNode).tag !== 'a') return;
+  if (node.type !== NodeTypes.ELEMENT) return;
+  const tag = (node as ElementNode).tag;
+  if (tag !== 'a' && !KIT_LINK_TAGS.has(tag)) return;
   const directive: DirectiveNode = {
     type: NodeTypes.DIRECTIVE,
     name: 'vlm-a',

@@ -23,7 +23,7 @@ describe('checkTemplate accepts ordinary screen templates', () => {
     ['template literals, spreads and optional chaining', '<p :title="`${a} of ${b}`" :class="[...classes, { active: on }]">{{ user?.name ?? \'\' }}</p>'],
     ['numeric indexes', `<p v-for="(s, i) in list">{{ list[0] }} {{ colors[i % 5] }} {{ others[+i] }} {{ next[i + 1] }}</p>`],
     ['route parameters and handler statements', `<button @click="count = count + 1; open($stateParams.id)">go</button><button @click.stop="handlers.close">x</button>`],
-    ['safe static addresses', `<a href="#/app/sessions">in app</a><a href="https://example.com">web</a><a href="mailto:x@y.z">mail</a><img src="img/logo.png"><img src="data:image/png;base64,AAAA"><video poster="https://m.x/p.jpg"></video>`],
+    ['safe static addresses', `<a href="#/app/sessions">in app</a><a href="https://example.com">web</a><a href="mailto:x@y.z">mail</a><img src="img/logo.png"><img src="data:image/png;base64,AAAA"><video poster="http://127.0.0.1:8100/mediaserver/p.jpg"></video>`],
     // A bound href is accepted whatever it computes: the template compiler
     // passes every bound href/src/poster through safeUrl/safeImg at run time.
     ['bound addresses', `<a :href="'javascript:' + x">x</a><img :src="person.image">`],

@@ -10,6 +10,11 @@ import { parse, compile, NodeTypes, type TemplateChildNode, type ElementNode, ty
 import { parse as parseProgram, parseExpression } from '@babel/parser';
 import type { Expression, LVal, Node, PatternLike } from '@babel/types';
 import { isSafeImage, isSafeLink } from './addressRules';
+import { isSafeCss } from './styleRules';
+import { TEMPLATE_GLOBALS } from './templateGlobals';
+import { KIT_TAGS, kitAttributeAllowed } from './kitTags';
+
+export { KIT_TAGS };
 
 export type GateVerdict = { ok: true } | { ok: false; reason: string };
 
@@ -49,29 +54,40 @@ function checkCompiles(markup: string): void {
 
 const INERT_TAGS = new Set([
   'div', 'span', 'p', 'a', 'img', 'ul', 'ol', 'li', 'dl', 'dt', 'dd',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'strong', 'em', 'b', 'i', 'u', 's', 'mark', 'small', 'sup', 'sub', 'br', 'hr',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'strong', 'em', 'b', 'i', 'u', 's', 'mark', 'small', 'sup', 'sub', 'br', 'hr', 'wbr',
+  // phrasing and grouping elements that only mark up text
+  'abbr', 'address', 'bdi', 'bdo', 'cite', 'data', 'del', 'dfn', 'ins', 'kbd', 'q', 'rp', 'rt', 'ruby', 'samp', 'time', 'var',
+  'details', 'summary', 'fieldset', 'legend', 'meter', 'progress', 'output', 'hgroup', 'center', 'font',
   'table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'td', 'th', 'colgroup', 'col',
   'section', 'article', 'aside', 'main', 'header', 'footer', 'nav', 'figure', 'figcaption', 'blockquote', 'pre', 'code',
   'label', 'button', 'input', 'select', 'option', 'optgroup', 'textarea', 'video', 'audio', 'source', 'picture', 'template',
-  // SVG shapes (no foreignObject, no animation elements, no use)
+  // SVG shapes (no foreignObject, no animation elements, no use, no image)
   'svg', 'g', 'path', 'circle', 'ellipse', 'line', 'polyline', 'polygon', 'rect', 'text', 'tspan', 'defs',
   'lineargradient', 'radialgradient', 'stop',
 ]);
 
-/** Attributes that hand their value to the browser as markup, script or a form target. */
-const FORBIDDEN_ATTRIBUTES = new Set(['srcdoc', 'formaction', 'innerhtml', 'outerhtml', 'textcontent', 'innertext', 'outertext', 'is', 'ref', 'ref_for', 'ref_key', 'reffor', 'refkey']);
+/** Attributes that hand their value to the browser as markup, script, a form target or an address to load or ping. */
+const FORBIDDEN_ATTRIBUTES = new Set([
+  'srcdoc', 'formaction', 'innerhtml', 'outerhtml', 'textcontent', 'innertext', 'outertext', 'is', 'ref', 'ref_for', 'ref_key', 'reffor', 'refkey',
+  'srcset', 'imagesrcset', 'background', 'ping', 'lowsrc', 'dynsrc', 'longdesc', 'codebase', 'archive',
+]);
 
-/** Static address attributes and the rule each one must pass. */
-const ADDRESS_ATTRIBUTES: Record<string, (url: string) => boolean> = {
-  href: isSafeLink,
-  'xlink:href': isSafeLink,
-  action: isSafeLink,
-  src: isSafeImage,
-  poster: isSafeImage,
-};
+/** Attributes read as CSS, which could load an address. */
+const STYLE_ATTRIBUTES = new Set(['style', 'fill', 'stroke', 'filter', 'mask', 'clip-path', 'marker-start', 'marker-mid', 'marker-end', 'cursor']);
 
-/** Bound addresses the template compiler passes through the address rules at run time. */
-const GUARDED_BOUND_ADDRESSES = new Set(['href', 'src', 'poster']);
+/** Link attributes: on <a> and on kit components they follow the link rule; elsewhere an href is a resource to load. */
+const LINK_ATTRIBUTES = new Set(['href', 'xlink:href', 'router-link', 'action']);
+const RESOURCE_ATTRIBUTES = new Set(['src', 'poster']);
+
+/** The rule a static address attribute must pass, or undefined when the attribute holds no address. */
+function addressRule(tag: string, name: string): ((url: string) => boolean) | undefined {
+  if (LINK_ATTRIBUTES.has(name)) return tag === 'a' || tag.startsWith('ion-') ? isSafeLink : isSafeImage;
+  if (RESOURCE_ATTRIBUTES.has(name)) return isSafeImage;
+  return undefined;
+}
+
+/** Bound addresses the template compiler passes through the address rules at run time (exact spellings). */
+const GUARDED_BOUND_ADDRESSES = new Set(['href', 'src', 'poster', 'router-link']);
 const OTHER_BOUND_ADDRESSES = new Set(['xlink:href', 'action', 'srcset']);
 
 const VALUE_DIRECTIVES = new Set(['if', 'else-if', 'show', 'text', 'vlm-bind', 'vlm-src', 'vlmf', 't']);
@@ -96,22 +112,34 @@ function checkChildren(children: TemplateChildNode[], options: GateOptions): voi
 
 function checkElement(element: ElementNode, options: GateOptions): void {
   const tag = element.tag.toLowerCase();
-  if (!INERT_TAGS.has(tag) && !tag.startsWith('ion-') && !options.elements.has(tag)) reject(`tag <${element.tag}> not allowed`);
+  if (!INERT_TAGS.has(tag) && !(tag in KIT_TAGS) && !options.elements.has(tag)) reject(`tag <${element.tag}> not allowed`);
   for (const prop of element.props) {
-    if (prop.type === NodeTypes.ATTRIBUTE) checkAttribute(prop);
-    else checkDirective(prop);
+    if (prop.type === NodeTypes.ATTRIBUTE) checkAttribute(tag, prop);
+    else checkDirective(tag, prop);
   }
   checkChildren(element.children, options);
 }
 
-function checkAttribute(attribute: AttributeNode): void {
+/** "innerHTML", "inner-h-t-m-l" and "inner-html" all become "inner-h-t-m-l"; "htmlAttributes" becomes "html-attributes". */
+function dashedName(name: string): string {
+  return camelize(name).replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
+}
+
+function checkKitAttribute(tag: string, name: string, shown: string): void {
+  if (tag in KIT_TAGS && !kitAttributeAllowed(tag, dashedName(name))) reject(`attribute ${shown} not allowed on <${tag}>`);
+}
+
+function checkAttribute(tag: string, attribute: AttributeNode): void {
   const name = attribute.name.toLowerCase();
   // Names with directive or property prefixes only arrive here as raw
   // attributes (under v-pre); Vue would still set ".x" as a DOM property.
   if (/^(v-|[:@#.^])/.test(name)) reject(`attribute ${attribute.name} not allowed`);
   if (name.startsWith('on') || FORBIDDEN_ATTRIBUTES.has(name)) reject(`attribute ${attribute.name} not allowed`);
-  const rule = ADDRESS_ATTRIBUTES[name];
-  if (rule && attribute.value && !rule(attribute.value.content)) reject(`unsafe address in ${attribute.name}`);
+  checkKitAttribute(tag, attribute.name, attribute.name);
+  const value = attribute.value?.content ?? '';
+  const rule = addressRule(tag, name);
+  if (rule && !rule(value)) reject(`unsafe address in ${attribute.name}`);
+  if (STYLE_ATTRIBUTES.has(name) && !isSafeCss(value)) reject(`style in ${attribute.name} could load an address`);
 }
 
 function staticArgument(directive: DirectiveNode): string | undefined {
@@ -132,7 +160,7 @@ function camelize(name: string): string {
   return name.replace(/-(\w)/g, (_, c: string) => c.toUpperCase());
 }
 
-function checkDirective(directive: DirectiveNode): void {
+function checkDirective(tag: string, directive: DirectiveNode): void {
   const name = directive.name;
   const arg = staticArgument(directive);
   const exp = expressionOf(directive);
@@ -140,7 +168,7 @@ function checkDirective(directive: DirectiveNode): void {
     case 'bind':
       if (arg === undefined) reject('v-bind without an attribute name not allowed');
       if (hasModifier(directive, 'prop')) reject(`property binding .${arg} not allowed`);
-      checkBoundName(hasModifier(directive, 'camel') ? camelize(arg) : arg);
+      checkBoundName(tag, hasModifier(directive, 'camel') ? camelize(arg) : arg);
       // ":name" without a value binds the scope member of the same (camelised) name
       checkValue(exp ?? camelize(arg));
       return;
@@ -169,12 +197,16 @@ function checkDirective(directive: DirectiveNode): void {
   }
 }
 
-function checkBoundName(name: string): void {
+function checkBoundName(tag: string, name: string): void {
   const lower = name.toLowerCase();
   const plain = lower.replace(/-/g, '');
+  const dashed = dashedName(name);
   if (/^[.^]/.test(name) || plain.startsWith('on') || FORBIDDEN_ATTRIBUTES.has(plain) || FORBIDDEN_ATTRIBUTES.has(lower)) reject(`binding to ${name} not allowed`);
-  // Only exactly "href", "src" and "poster" get the run-time address check.
-  if ((GUARDED_BOUND_ADDRESSES.has(lower) && !GUARDED_BOUND_ADDRESSES.has(name)) || OTHER_BOUND_ADDRESSES.has(lower)) reject(`binding to ${name} not allowed`);
+  // Only the exact spellings "href", "src", "poster", "router-link" and "style" get the run-time check.
+  const guarded = GUARDED_BOUND_ADDRESSES.has(dashed) || GUARDED_BOUND_ADDRESSES.has(lower) || dashed === 'style';
+  if ((guarded && !GUARDED_BOUND_ADDRESSES.has(name) && name !== 'style') || OTHER_BOUND_ADDRESSES.has(lower)) reject(`binding to ${name} not allowed`);
+  if (STYLE_ATTRIBUTES.has(dashed) && dashed !== 'style') reject(`binding to ${name} not allowed`);
+  checkKitAttribute(tag, name, `:${name}`);
 }
 
 function checkFor(directive: DirectiveNode): void {
@@ -189,12 +221,11 @@ function checkFor(directive: DirectiveNode): void {
 // ---------------------------------------------------------------------------
 // Expressions
 
-const ALLOWED_GLOBALS = new Set(['Math', 'Number', 'String', 'JSON', 'Date', 'parseInt', 'parseFloat', 'isNaN', 'encodeURIComponent', 'undefined', 'NaN', 'Infinity']);
 const ALLOWED_DOLLAR_NAMES = new Set(['$t', '$event', '$stateParams']);
 
 /**
  * Names Vue looks up in the real global object instead of the scope. Those
- * not in ALLOWED_GLOBALS (Object, Array, RegExp, Error, console ...) are
+ * not in TEMPLATE_GLOBALS (Object, Array, RegExp, Error, console ...) are
  * rejected.
  */
 const VUE_GLOBALS = 'Infinity,undefined,NaN,isFinite,isNaN,parseFloat,parseInt,decodeURI,decodeURIComponent,encodeURI,encodeURIComponent,Math,Number,Date,Array,Object,Boolean,String,RegExp,Map,Set,JSON,Intl,BigInt,console,Error,Symbol'.split(',');
@@ -202,7 +233,7 @@ const VUE_GLOBALS = 'Infinity,undefined,NaN,isFinite,isNaN,parseFloat,parseInt,d
 const FORBIDDEN_NAMES = new Set([
   'window', 'document', 'globalThis', 'self', 'top', 'parent', 'frames', 'location', 'eval', 'Function', 'Object', 'Reflect', 'Proxy',
   'fetch', 'XMLHttpRequest', 'setTimeout', 'setInterval', 'alert', 'localStorage', 'navigator', 'import', 'require',
-  ...VUE_GLOBALS.filter((name) => !ALLOWED_GLOBALS.has(name)),
+  ...VUE_GLOBALS.filter((name) => !TEMPLATE_GLOBALS.has(name)),
 ]);
 
 /** Member names that lead from a value to functions, prototypes or the page. */
@@ -299,6 +330,11 @@ function checkPattern(node: PatternLike | LVal | Node): void {
         if (property.type === 'RestElement') checkPattern(property);
         else {
           if (property.computed) reject('computed name in parameters not allowed');
+          // the key reads a member of the value, like "value.key"
+          const key = property.key;
+          if (key.type === 'Identifier') checkMemberName(key.name);
+          else if (key.type === 'StringLiteral') checkMemberName(key.value);
+          else if (key.type !== 'NumericLiteral') reject('parameter key form not allowed');
           checkPattern(property.value);
         }
       }
@@ -373,7 +409,7 @@ function checkMember(node: MemberNode, context: ExpressionContext): void {
 /** Assignment targets: an identifier or member path rooted in the screen's scope. */
 function checkTarget(node: Node): void {
   const root = rootOf(node);
-  if (root.type !== 'Identifier' || ALLOWED_GLOBALS.has(root.name) || root.name === '$event' || root.name === '$t') {
+  if (root.type !== 'Identifier' || TEMPLATE_GLOBALS.has(root.name) || root.name === '$event' || root.name === '$t') {
     reject('assignment only to scope paths');
   }
   if (node.type === 'Identifier') checkName(node.name);

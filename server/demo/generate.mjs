@@ -20,6 +20,7 @@ export const WELCOME_INFO_ID = '3f6c2a8e-5b1d-4c7a-9e20-7d41b8a0c001';
 export const DEMO_CUSTOMER_ID = '7';
 
 const SIZES = {
+  small: { rooms: 4, sessions: 24, presentations: 60, abstracts: 30, persons: 80, roles: 0 },
   demo: { rooms: 12, sessions: 250, presentations: 900, abstracts: 600, persons: 1200, roles: 0 },
   big: { rooms: 100, sessions: 1500, presentations: 6000, abstracts: 5000, persons: 8000, roles: 12000 },
 };
@@ -28,6 +29,9 @@ const SIZES = {
 const PROFILES = {
   1001: { name: 'Demo Congress 2027', short_name: 'DC 2027', password: 'DEMO,demo2', startInDays: 0, colors: ['#193551', '#ffffff', '#e8eef5', '#ffffff'] },
   1002: { name: 'Spring Symposium on Imaging 2027', short_name: 'SSI 2027', password: 'SPRING', startInDays: 21, colors: ['#2e7d6b', '#ffffff', '#eef6f3', '#ffffff'] },
+  // reachable only by its download codes: no tile or link names it
+  1005: { name: 'Summer School on Imaging 2027', short_name: 'SSI School', password: 'SUMMER27', startInDays: 60, colors: ['#00695c', '#ffffff', '#e0f2f1', '#ffffff'] },
+  1003: { name: 'Closed Workshop on <i>Cardiac</i> Repair', short_name: 'CWCR', password: 'Heart-Team,cwcr27', startInDays: 7, colors: ['#7b2d43', '#ffffff', '#f7eef1', '#ffffff'] },
 };
 
 const DAYS = 3;
@@ -464,9 +468,14 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
  */
 export function generateDemoData({ today } = {}) {
   const congresses = ['1001', '1002'].map((id) => generateCongress({ id, today }));
+  congresses.push(...['1003', '1005'].map((id) => generateCongress({ id, size: 'small', today })));
   return {
     congresses,
-    directory: congresses.map((congress) => congress.conference),
+    // an ended conference stays in the directory, inactive: its code finds nothing
+    directory: [
+      ...congresses.map((congress) => congress.conference),
+      { id: '1004', active: false, password: 'AUTUMN26', name: 'Autumn Meeting 2026', short_name: 'AM 2026', start_date: '2026-10-05', end_date: '2026-10-07' },
+    ],
     customers: {
       [DEMO_CUSTOMER_ID]: [
         { key: 'application_color', value: '#0D6797' },

@@ -143,7 +143,8 @@ describe('generateCongress', () => {
 
   it('describes two conferences in the directory, each with its own data', () => {
     const data = generateDemoData({ today });
-    expect(data.directory.map((e) => e.id)).toEqual(['1001', '1002']);
+    expect(data.directory.map((e) => e.id)).toEqual(['1001', '1002', '1003', '1005', '1004']);
+    expect(data.directory.find((e) => e.id === '1004')?.active).toBe(false);
     expect(data.directory[0].name).not.toBe(data.directory[1].name);
     expect(data.congresses[1].tables.sessions[0].id).not.toBe(data.congresses[0].tables.sessions[0].id);
   });

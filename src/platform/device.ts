@@ -30,6 +30,8 @@ export interface DeviceBridge {
   /** After this, windows open in the device's in-app browser. */
   useInAppBrowser(): void;
   setBadge(count: number): void;
+  /** The barcode scanner (QR codes): resolves the scanned text. Absent in a browser. */
+  scanBarcode?: () => Promise<string>;
   /** The device's share sheet; a browser has none. */
   readonly shareSheet?: ShareSheet;
   /**

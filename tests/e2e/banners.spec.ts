@@ -56,7 +56,7 @@ test('a tap on a strip follows its link and reports the banner name with the lin
   const helix = byName('Helix top banner');
   await page.locator(`session-list-view banner.is-top-banner [data-banner="${helix.id}"] a.banner-link`).click({ timeout: 20_000 });
   await expect(page).toHaveURL(/#\/app\/sessions\/now$/);
-  await expect(page.locator('[data-screen="session-now-list-view"]')).toBeAttached();
+  await expect(page.locator('session-now-list-view')).toBeAttached();
   await expect
     .poll(async () => (await analyticsHits(request)).filter((hit) => hit.kind === 'event' && hit.category === helix.name).map((hit) => [hit.label, hit.action]))
     .toContainEqual(['#/app/sessions/now', '#/app/sessionlist']);

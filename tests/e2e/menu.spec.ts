@@ -35,9 +35,10 @@ test('the demo congress menu lists its links in order in the conference colours;
 
   // another screen first, so that there is a back view
   await page.evaluate(() => (location.hash = '#/app/loading'));
-  await expect(page.locator('.app-header .back-button')).toBeVisible();
+  await expect(page.locator('.app-header .back-button')).toBeAttached();
 
-  await page.locator('.app-header .menu-toggle').click();
+  // the welcome screen has opened the menu
+  await expect(page.locator('ion-menu#menu')).toHaveClass(/show-menu/);
   const link = page.locator('#navigation .item', { hasText: 'Day by day' });
   await expect(link).toBeInViewport();
   await link.click();

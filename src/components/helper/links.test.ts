@@ -46,6 +46,9 @@ describe('link rule on <a>', () => {
     // href, given target, target after placement, followed by the page, window opened
     ['https://example.org/a', undefined, '_system', false, [['https://example.org/a', '_system']]],
     ['http://example.org/b', '_blank', '_system', false, [['http://example.org/b', '_system']]],
+    // schemes compare without regard to case; "//host" is a web address too
+    ['HTTPS://evil.example/a', undefined, '_system', false, [['HTTPS://evil.example/a', '_system']]],
+    ['//evil.example/a', undefined, '_system', false, [['//evil.example/a', '_system']]],
     ['#/app/posts', undefined, null, true, []],
     ['#/app/posts', '_blank', '_blank', true, []],
     ['mailto:someone@example.org', undefined, null, true, []],
@@ -83,6 +86,7 @@ describe('openLink.open', () => {
   it.each([
     ['https://example.org/x', [['https://example.org/x', '_system']]],
     ['http://example.org/x', [['http://example.org/x', '_system']]],
+    ['HTTPS://evil.example/x', [['HTTPS://evil.example/x', '_system']]],
     ['#/app/sessions', [['#/app/sessions', '_self']]],
     ['mailto:someone@example.org', [['mailto:someone@example.org', '_self']]],
     ['files/guide.pdf', [['files/guide.pdf', '_self']]],

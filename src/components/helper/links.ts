@@ -1,18 +1,24 @@
-// Links: every <a> of every template (server markup included) gets the link
-// directive; web addresses open outside the app; unsafe addresses (a scheme
+// Links: every <a> and kit link component (ion-item href="...") of every
+// template (server markup included) gets the link directive; web addresses open outside the app; unsafe addresses (a scheme
 // off the link rule's list, such as javascript:) are never followed.
 // `openLink` opens a link from code by the same rules.
 import type { App, Directive } from 'vue';
 import { register } from '@/registry';
 import { device } from '@/platform/device';
-import { isSafeLink } from '@/addressRules';
-
-const isWebAddress = (link: string) => link.startsWith('http://') || link.startsWith('https://');
+import { isSafeLink, isWebAddress } from '@/addressRules';
 
 const clickHandlers = new WeakMap<HTMLElement, (event: Event) => void>();
 
-function onClick(this: HTMLAnchorElement, event: Event): void {
-  const href = this.getAttribute('href');
+/** The link's address as written: the attribute of <a>, the property a kit link component was given. */
+function addressOf(el: HTMLElement): string | null {
+  const href = el.getAttribute('href');
+  if (href !== null || el.localName === 'a') return href;
+  const property = (el as { href?: unknown }).href;
+  return typeof property === 'string' ? property : null;
+}
+
+function onClick(this: HTMLElement, event: Event): void {
+  const href = addressOf(this);
   if (href === null) return;
   if (!isSafeLink(href)) {
     event.preventDefault();
@@ -28,9 +34,12 @@ function onClick(this: HTMLAnchorElement, event: Event): void {
 /** The link rule: a web address at placement gets the target "_system"; other links keep theirs. */
 export const vlmA: Directive<HTMLElement> = {
   mounted(el) {
-    const href = el.getAttribute('href');
-    if (href !== null && isWebAddress(href)) el.setAttribute('target', '_system');
-    const handler = onClick.bind(el as HTMLAnchorElement);
+    const href = addressOf(el);
+    if (href !== null && isWebAddress(href)) {
+      el.setAttribute('target', '_system');
+      if (el.localName !== 'a') (el as { target?: string }).target = '_system';
+    }
+    const handler = onClick.bind(el);
     clickHandlers.set(el, handler);
     el.addEventListener('click', handler);
   },

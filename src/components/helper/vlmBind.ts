@@ -6,19 +6,35 @@ import { computed, defineComponent, inject, type VNode } from 'vue';
 import { SCOPE_KEY, renderContext, type Scope } from '@/component';
 import { prepareTextMarkup } from '@/serverMarkup';
 import { compileTemplate } from '@/templateCompiler';
-import { defineElement, elementAttributes } from '@/componentRegistry';
+import { declaredElements, defineElement, markupElements } from '@/componentRegistry';
 import { buildSettings } from '@/buildSettings';
 
 type TextRender = (ctx: Record<string, unknown>, cache: unknown[]) => VNode | VNode[] | null;
 
-function textRender(html: string): TextRender | null {
-  if (!html) return null;
+function prepare(html: string): TextRender | null {
   try {
-    return compileTemplate(prepareTextMarkup(html, { elements: elementAttributes(), mediaBase: buildSettings.servers.media })) as TextRender;
+    return compileTemplate(prepareTextMarkup(html, { elements: markupElements(), mediaBase: buildSettings.servers.media })) as TextRender;
   } catch (error) {
     console.warn('server markup not shown:', error instanceof Error ? error.message : error);
     return null;
   }
+}
+
+// Lists and the timetable show the same short texts hundreds of times (room
+// names, titles); cleaning each once keeps them quick. The result depends only
+// on the text and the declared elements, so a new element empties the memo.
+const MEMO_LIMIT = 5000;
+const memo = new Map<string, TextRender | null>();
+let memoElements = -1;
+
+function textRender(html: string): TextRender | null {
+  if (!html) return null;
+  if (memoElements !== declaredElements().size || memo.size >= MEMO_LIMIT) {
+    memo.clear();
+    memoElements = declaredElements().size;
+  }
+  if (!memo.has(html)) memo.set(html, prepare(html));
+  return memo.get(html)!;
 }
 
 export const VlmBindHost = defineComponent({

@@ -7,6 +7,10 @@ import { declaredElements } from '@/componentRegistry';
 import { checkTemplate } from '@/templateGate';
 import '@/dynamicTemplate';
 import { installImageSource } from './vlmSrc';
+import { buildSettings } from '@/buildSettings';
+
+// images load only from the configured servers
+const media = buildSettings.servers.media;
 
 const template = '<div><img class="pic" v-vlm-src="address"><span class="box" v-vlm-src="address"></span></div>';
 const state = reactive({ address: '' });
@@ -36,27 +40,27 @@ describe('vlm-src', () => {
     const img = () => el.querySelector('img.pic') as HTMLImageElement;
     const box = () => el.querySelector('span.box') as HTMLElement;
 
-    state.address = 'https://m.example.org/a.png';
+    state.address = `${media}/a.png`;
     await flush();
-    answer('https://m.example.org/a.png', 'blob:http://app/1');
+    answer(`${media}/a.png`, 'blob:http://app/1');
     await flush();
     expect(img().getAttribute('src')).toBe('blob:http://app/1');
-    expect(box().getAttribute('src')).toBe('https://m.example.org/a.png');
+    expect(box().getAttribute('src')).toBe(`${media}/a.png`);
 
-    state.address = 'https://m.example.org/b.png';
+    state.address = `${media}/b.png`;
     await flush();
-    state.address = 'https://m.example.org/c.png';
+    state.address = `${media}/c.png`;
     await flush();
-    answer('https://m.example.org/c.png', 'https://m.example.org/c.png');
-    answer('https://m.example.org/b.png', 'blob:http://app/2');
+    answer(`${media}/c.png`, `${media}/c.png`);
+    answer(`${media}/b.png`, 'blob:http://app/2');
     await flush();
-    expect(img().getAttribute('src')).toBe('https://m.example.org/c.png');
+    expect(img().getAttribute('src')).toBe(`${media}/c.png`);
 
     state.address = '';
     await flush();
     state.address = 'javascript:alert(1)';
     await flush();
-    expect(img().getAttribute('src')).toBe('https://m.example.org/c.png');
+    expect(img().getAttribute('src')).toBe(`${media}/c.png`);
     app.unmount();
   });
 });

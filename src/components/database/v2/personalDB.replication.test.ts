@@ -60,11 +60,14 @@ beforeAll(async () => {
   (PouchBrowser as { plugin(p: unknown): void }).plugin(memoryAdapter);
   useDocumentStore(PouchBrowser as DocumentStoreConstructor, 'memory');
   const app = express();
-  app.use('/couch', personalDatabaseRouter());
+  // the app is served from the stand-in's own origin, known once it listens
+  const appOrigins: string[] = [];
+  app.use('/couch', personalDatabaseRouter({ origins: appOrigins }));
   await new Promise<void>((done) => {
     server = app.listen(0, '127.0.0.1', () => done());
   });
   couch = `http://127.0.0.1:${(server.address() as AddressInfo).port}/couch`;
+  appOrigins.push(new URL(couch).origin);
   buildSettings.servers.couch = couch;
 });
 

@@ -2,7 +2,9 @@
 // same 25 rules whenever the conference's colour set changes. Each rule is
 // created empty and its one value is set through the CSS object model, so a
 // colour text from the server is parsed as one property value and can never
-// add declarations or rules.
+// add declarations or rules, and only CSS colour values are set at all (a
+// value such as url(...) would make the browser fetch an address).
+import { isCssColour } from '@/styleRules';
 
 export interface ColourSet {
   primary_color?: string;
@@ -80,6 +82,10 @@ export function refreshColors(colours: ColourSet, sheet: CSSStyleSheet | undefin
     const index = sheet.insertRule(selector + ' {}', sheet.cssRules.length);
     const colour = typeof value === 'string' ? colours[value] : value.fixed;
     if (typeof colour !== 'string' || colour === '') continue;
+    if (!isCssColour(colour)) {
+      console.warn(`theme colour for ${selector} ignored: not a CSS colour`);
+      continue;
+    }
     (sheet.cssRules[index] as CSSStyleRule).style.setProperty(property, colour, important ? 'important' : '');
   }
 }

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { buildSettings } from '@/buildSettings';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, KeepAlive, type App } from 'vue';
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router';
@@ -15,7 +16,8 @@ import '@/components/helper/deviceInformation';
 import { bannersForState } from './models/banner';
 import './banner';
 
-const FILES = 'https://files.example.org/file/';
+// images load only from the configured servers
+const FILES = `${buildSettings.servers.file}/file/`;
 let rows: Row[] = [];
 let failing = false;
 const lookups: [string, string][] = [];

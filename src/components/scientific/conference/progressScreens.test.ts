@@ -13,11 +13,15 @@ import { memoryStorage, storage, useStorage } from '@/platform/storage';
 import { useEditionValues } from '@/components/database/v2/settingsProvider';
 import { installImageSource } from '@/components/helper/vlmSrc';
 import '@/dynamicTemplate';
+import { buildSettings } from '@/buildSettings';
 import '@/i18n';
 import { syncProgressTemplate, type SyncProgressRecord } from './syncProgress';
 import { updateViewTemplate } from './updateView';
 import { updateHintTemplate } from './updateHint';
 import { personalDbHintTemplate } from './personalDbHint';
+
+// images load only from the configured servers
+const ICON = buildSettings.servers.media + '/icon.png';
 
 let app: App | undefined;
 let bridge: FakeDevice;
@@ -60,7 +64,7 @@ const records = (all: number, upTo: number) =>
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  useStorage(memoryStorage({ activeConferenceLogo: 'https://m.example.org/icon.png', activeConferenceColor: '#aa0000', activeConferenceFont: '#ffffff' }));
+  useStorage(memoryStorage({ activeConferenceLogo: ICON, activeConferenceColor: '#aa0000', activeConferenceFont: '#ffffff' }));
   useEditionValues({});
   bridge = fakeDevice('android');
   useDevice(bridge);
@@ -107,7 +111,7 @@ describe('sync-progress', () => {
     expect(el.querySelector('.sync-progress-status')?.textContent).toBe('Loading Indexing...');
     expect(el.querySelector('.sync-progress-title')?.textContent).toBe('Update Conference');
     expect((el.querySelector('.sync-progress-lower') as HTMLElement).style.color).toBe('#aa0000');
-    expect(el.querySelector('.sync-progress-icon')?.getAttribute('src')).toBe('https://m.example.org/icon.png');
+    expect(el.querySelector('.sync-progress-icon')?.getAttribute('src')).toBe(ICON);
 
     for (const [done, shown] of [[1, '14%'], [7, '100%']] as const) {
       progress.next(records(7, done).at(-1)!);

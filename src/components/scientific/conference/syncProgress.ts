@@ -8,6 +8,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { Component, type Scope } from '@/component';
 import { get, has } from '@/registry';
 import { root } from '@/root';
+import { cssColour } from '@/styleRules';
 import { storage } from '@/platform/storage';
 import { device } from '@/platform/device';
 import { settingsProvider } from '@/components/database/v2/settingsProvider';
@@ -93,8 +94,8 @@ function syncProgressLogic(scope: Scope): void {
     const values = settingsProvider.getdefaultValues();
     scope.icon = values.conferenceIcon;
     scope.icon2 = values.conferenceIcon2;
-    scope.color = values.confColor;
-    scope.font = values.confFont;
+    scope.color = cssColour(values.confColor, 'conference colour');
+    scope.font = cssColour(values.confFont, 'conference font colour');
     scope.open = true;
   };
 

@@ -77,6 +77,8 @@ export const AppFrame = defineComponent({
               style: { '--width': MENU_WIDTH, '--min-width': MENU_WIDTH, '--max-width': MENU_WIDTH },
               onIonWillOpen: () => (menuOpen.value = true),
               onIonDidClose: () => (menuOpen.value = false),
+              // a menu taken off the page while open (the frame was left) counts as closed
+              onVnodeUnmounted: () => (menuOpen.value = false),
             },
             () => [h(SideMenu)],
           ),

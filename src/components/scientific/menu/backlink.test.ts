@@ -37,7 +37,11 @@ describe('deep links handed over by the device', () => {
     ['another conference, a hash after it', 'ambrel://sessions/now?conference=1002#top', ['changeDB 1002']],
     ['a conference part that is no id', 'ambrel://x?conference=10%27;drop', []],
     ['a conference part reaching up a path', 'ambrel://x?conference=../../etc', []],
-    ['a web address', 'https://congress.example.org/page', ['open https://congress.example.org/page _self']],
+    // a foreign web page never replaces the app: it opens outside, like every web link
+    ['a web address', 'https://congress.example.org/page', ['open https://congress.example.org/page _system']],
+    ['a web address in capitals', 'HTTPS://evil.example/login', ['open HTTPS://evil.example/login _system']],
+    ['a web address without a scheme', '//evil.example/login', ['open //evil.example/login _system']],
+    ['a route of the scheme in capitals', 'AMBREL://sessions/now', ['go /app/sessions/now']],
   ])('%s', (_name, link, did) => {
     const result = check(link);
     expect(result.did).toEqual(did);

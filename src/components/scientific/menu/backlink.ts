@@ -6,6 +6,7 @@ import { get, register } from '@/registry';
 import { device } from '@/platform/device';
 import '@/navigation';
 import { isConferenceId } from '@/components/database/v2/settingsProvider';
+import { isWebAddress } from '@/addressRules';
 
 declare global {
   var globalBacklink: string | undefined;
@@ -58,13 +59,14 @@ const switchTo = (id: string) => void get<ConferenceSwitch>('conferenceDB').chan
 /**
  * Follows one incoming link: a link of the edition's scheme opens its route
  * under "#/app/" in the open conference, or switches to the conference its
- * query names; any other link is opened as it is, except links of schemes
- * that would run in the page.
+ * query names; a web address opens outside the app; any other link is
+ * opened as it is, except links of schemes that would run in the page.
  */
 export function followBacklink(link: string): void {
   const scheme = get<LinkSettings>('Settings').getCustomURLScheme();
   const prefix = scheme + '://';
-  if (link.startsWith(prefix)) {
+  // schemes compare without regard to case
+  if (link.toLowerCase().startsWith(prefix.toLowerCase())) {
     const decision = decideConference(conferencePart(link));
     if (decision.kind === 'invalid') console.warn('deep link ignored: not a conference id');
     else if (decision.kind === 'other') switchTo(decision.id);
@@ -76,7 +78,8 @@ export function followBacklink(link: string): void {
     console.warn(`deep link refused: ${other}: links are not opened`);
     return;
   }
-  device().openWindow(link, '_self');
+  // a web address never replaces the app: it opens outside, like every web link
+  device().openWindow(link, isWebAddress(link) ? '_system' : '_self');
 }
 
 /** The deep-link check: the pending link, else the page's conference query; then the side menu opens. */

@@ -64,4 +64,4 @@ export const FoldMarker = defineComponent({
 });
 
 // markup: <vlmf p="group"></vlmf> or <vlmf c="group"></vlmf>, inside a menu title
-defineElement('vlmf', FoldMarker);
+defineElement('vlmf', FoldMarker, undefined, { inMarkup: true });

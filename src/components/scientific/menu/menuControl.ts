@@ -16,6 +16,8 @@ export interface SideMenuControl {
   open(): void;
   close(): void;
   toggle(): void;
+  /** Allows or stops opening the menu by dragging the screen content. */
+  swipeGesture(enabled: boolean): void;
 }
 
 /** Set by the frame from the menu's own events. */
@@ -32,6 +34,7 @@ export const sideMenuControl: SideMenuControl = {
   open: () => settle(menuController.open(MENU_ID)),
   close: () => settle(menuController.close(MENU_ID)),
   toggle: () => settle(menuController.toggle(MENU_ID)),
+  swipeGesture: (enabled) => settle(menuController.swipeGesture(enabled, MENU_ID)),
 };
 
 declare module '@/registry' {

@@ -2,6 +2,8 @@
 // (favourite, note, share), the biography, institution and origin lines,
 // then the sessions the person chairs and the presentations the person
 // gives. The affiliations are asked once the note check has answered.
+import { addIcons } from 'ionicons';
+import { shareSocialOutline } from 'ionicons/icons';
 import { Component, type Scope } from '@/component';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { VlmShare } from '@/components/helper/vlmShare';
@@ -18,10 +20,7 @@ interface NoteCheck {
 }
 
 // three linked dots, drawn in the text colour
-const SHARE_ICON =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><g fill='none' stroke='currentColor' stroke-width='32'>" +
-  "<circle cx='128' cy='256' r='48'/><circle cx='384' cy='112' r='48'/><circle cx='384' cy='400' r='48'/>" +
-  "<path d='M169.83 279.53l172.34 96.94M342.17 135.53l-172.34 96.94'/></g></svg>";
+addIcons({ 'share-social-outline': shareSocialOutline });
 
 const HEADING_STYLE = DIVIDER_STYLE + ';margin-top:12px';
 
@@ -39,7 +38,7 @@ export const personDetailViewTemplate =
   '<div class="person-actions" style="display:flex;flex-wrap:wrap;justify-content:center;gap:8px;padding:8px 16px">' +
   '<favorite-button :id="favID"></favorite-button>' +
   '<note-modal></note-modal>' +
-  '<ion-button class="person-share" fill="clear" size="small" @click="share()"><ion-icon slot="start" :icon="shareIcon"></ion-icon>{{ $t(\'SHARE_BUTTON\') }}</ion-button>' +
+  '<ion-button class="person-share" fill="clear" size="small" @click="share()"><ion-icon slot="start" name="share-social-outline"></ion-icon>{{ $t(\'SHARE_BUTTON\') }}</ion-button>' +
   '</div>' +
   '<div class="person-institution-block" style="padding:0 16px;text-align:center;color:#444">' +
   '<div v-if="person.institution_1" class="person-institution-1">{{ person.institution_1 }}</div>' +
@@ -77,7 +76,6 @@ function personDetailView(scope: Scope, Person: PersonSource, personalDB: NoteCh
   scope.sessions = [];
   scope.presentations = [];
   scope.loaded = false;
-  scope.shareIcon = SHARE_ICON;
   Object.assign(scope, personHelpers);
 
   scope.share = () => {

@@ -1,16 +1,18 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp, defineComponent, h, nextTick, type App } from 'vue';
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router';
+import { defineComponent, h, nextTick } from 'vue';
+import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
 import { register } from '@/registry';
-import { declaredElements, declaredStates } from '@/componentRegistry';
+import { declaredStates } from '@/componentRegistry';
 import { buildRoutes } from '@/router';
 import '@/dynamicTemplate';
 import '@/components/helper/vlmBind';
 import '@/placeholders';
 import './sessionList';
+import './sessionGrid';
 import './sessionListView';
 import type { SessionItem } from './programmeTime';
+import { closeScreen, openScreen as open } from './screenHarness';
 
 const labels: string[] = [];
 let sessionList: () => Promise<SessionItem[]>;
@@ -27,8 +29,6 @@ const programme = [
 ];
 
 const Frame = defineComponent({ setup: () => () => h(RouterView, { name: 'menuContent' }) });
-let app: App | undefined;
-let router: Router;
 
 beforeEach(() => {
   labels.length = 0;
@@ -36,31 +36,9 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  app?.unmount();
-  app = undefined;
-  document.body.innerHTML = '';
+  closeScreen();
   vi.useRealTimers();
 });
-
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await nextTick();
-  }
-}
-
-async function open(address: string) {
-  router = createRouter({ history: createMemoryHistory(), routes: buildRoutes('/app/sessionlist', Frame) });
-  await router.push(address);
-  const el = document.createElement('div');
-  document.body.appendChild(el);
-  app = createApp({ render: () => h(RouterView) });
-  for (const [name, component] of declaredElements()) app.component(name, component);
-  app.use(router);
-  app.mount(el);
-  await settle();
-  return el;
-}
 
 const shown = (el: Element) => [...el.querySelectorAll('.session-item .session-title')].map((title) => title.textContent);
 const hidden = (el: Element, selector: string) => el.querySelector<HTMLElement>(selector)!.style.opacity === '0';

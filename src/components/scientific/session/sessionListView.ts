@@ -7,15 +7,14 @@
 import { Component, type Scope } from '@/component';
 import { registerState } from '@/componentRegistry';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
-import { showTime, type SessionItem } from './programmeTime';
+import type { SessionItem } from './programmeTime';
 import { readListSettings, rowHelpers, rowMarkup } from './sessionRows';
-import { clampDay, groupDays, neighbourDay, switcherFlags, todayInUTC, type DayEntry } from './dayList';
+import { clampDay, groupDays, todayInUTC, type DayEntry } from './dayList';
+import { daySwitcherMarkup, selectDay, useDaySwitcher } from './daySwitcher';
 
 interface SessionSource {
   getSessionList(): Promise<SessionItem[]>;
 }
-
-const ARROW_STYLE = 'background:none;border:0;font-size:1.3em;padding:8px 16px;cursor:pointer';
 
 export const sessionListViewTemplate =
   '<ion-header><ion-toolbar>' +
@@ -24,11 +23,7 @@ export const sessionListViewTemplate =
   '</ion-toolbar></ion-header>' +
   '<banner position="top" class="has-header" :class="{ \'has-subheader\': !disableChange }"></banner>' +
   '<ion-content>' +
-  '<div v-if="!disableChange" class="day-switcher" style="display:flex;align-items:center;justify-content:space-between">' +
-  `<button class="day-previous" style="${ARROW_STYLE}" :style="{ opacity: isFirstDay ? 0 : 1 }" @click="previousDay()">\u25c0</button>` +
-  '<span class="day-title">{{ dayTitle() }}</span>' +
-  `<button class="day-next" style="${ARROW_STYLE}" :style="{ opacity: isLastDay ? 0 : 1 }" @click="nextDay()">\u25b6</button>` +
-  '</div>' +
+  daySwitcherMarkup +
   '<div class="list session-list">' +
   rowMarkup({ rows: 'dayRows()', badge: 'code_bottom_top', withNote: false, withHeaders: true, times: 'sessionTimes' }) +
   '</div>' +
@@ -44,23 +39,13 @@ function sessionListView(scope: Scope, Session: SessionSource, track: VelmoraTra
   scope.sessions = [];
   scope.days = {};
   scope.code_bottom_top = 'false';
-  scope.isFirstDay = true;
-  scope.isLastDay = true;
   Object.assign(scope, rowHelpers);
 
   const show = (day: string) => {
-    scope.selectedDay = day;
-    Object.assign(scope, switcherFlags(day, keys));
+    selectDay(scope, day, keys);
     track.withLabel('Session List ' + day);
   };
-  const move = (step: -1 | 1) => {
-    const day = neighbourDay(String(scope.selectedDay), keys, step);
-    if (day !== undefined) show(day);
-  };
-
-  scope.previousDay = () => move(-1);
-  scope.nextDay = () => move(1);
-  scope.dayTitle = () => showTime(scope.selectedDay, 'EEEE, dd MMMM');
+  useDaySwitcher(scope, () => keys, show);
   scope.dayRows = () => (scope.days as Record<string, DayEntry>)[String(scope.selectedDay)]?.sessions ?? [];
   scope.gridLink = () => '#/app/sessions/grid/' + encodeURIComponent(String(scope.date ?? ''));
 

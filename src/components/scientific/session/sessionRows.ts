@@ -3,6 +3,7 @@
 // helpers its template calls, and the row markup itself.
 import { get, has } from '@/registry';
 import { hasText, t } from '@/i18n';
+import { cssColour } from '@/styleRules';
 import {
   FALLBACK_DATE_FORMAT,
   codeBadge,
@@ -103,8 +104,8 @@ export const rowHelpers = {
     const kind = codeBadge(setting);
     if (kind === 'plain') return {};
     return {
-      background: typeof item.color === 'string' ? item.color : '',
-      color: typeof item.font_color === 'string' && item.font_color ? item.font_color : 'black',
+      background: cssColour(item.color, 'session colour') ?? '',
+      color: cssColour(item.font_color, 'session font colour') ?? 'black',
       writingMode: 'vertical-rl',
       textAlign: 'center',
       minWidth: '1.6em',

@@ -1,0 +1,56 @@
+// What every list of presentations shows: a talk row (a link to the
+// presentation, its left edge in the session's colour) or a heading row,
+// by the item's kind; items of other kinds make no row.
+import { t } from '@/i18n';
+import { showTime } from '@/components/scientific/session/programmeTime';
+import type { Row } from '@/components/scientific/session/models/programmeRows';
+import { presentationKind } from './models/presentationItems';
+
+const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
+/** A flag from either engine: 1, true, "1", "true" count as set. */
+const flagSet = (value: unknown) => isSet(value) && value !== 0 && value !== false && value !== '0' && value !== 'false';
+
+/** Functions the row markup calls; every scope that shows presentation rows gets them. */
+export const presentationHelpers = {
+  kind: (item: Row) => presentationKind(item),
+  presentationLink: (item: Row) => '#/app/presentations/' + encodeURIComponent(String(item.id ?? '')),
+  hasCode: (item: Row) => isSet(item.code),
+  edgeColour: (item: Row) => (typeof item.color === 'string' ? item.color : 'transparent'),
+  /** "HH:mm", or with the date "EEEE HH:mm" and the room; empty without a shown start. */
+  timeLine(item: Row, withDate: unknown): string {
+    if (!flagSet(item.show_time) || !isSet(item.start_time)) return '';
+    if (!withDate) return showTime(item.start_time, 'HH:mm');
+    const room = typeof item.location === 'string' && item.location ? ' ' + item.location : '';
+    return showTime(item.start_time, 'EEEE HH:mm') + room;
+  },
+  /** One line per speaker with a display name: "name, city(country)". */
+  speakerLines(item: Row): string[] {
+    const speakers = Array.isArray(item.speakers) ? (item.speakers as Row[]) : [];
+    return speakers
+      .filter((speaker) => isSet(speaker?.display_name))
+      .map((speaker) => String(speaker.display_name) + ', ' + (isSet(speaker.city) ? String(speaker.city) : '') + (isSet(speaker.country) ? `(${String(speaker.country)})` : ''));
+  },
+  /** The session's start 'EEEE, HH:mm', its end "'-' HH:mm" and the clock word. */
+  sessionTimeLine: (item: Row) => showTime(item.sess_start, 'EEEE, HH:mm') + ' ' + showTime(item.sess_end, "'-' HH:mm") + ' ' + t('UHR'),
+};
+
+const TALK_STYLE = 'display:block;padding:10px 16px 10px 12px;border-left-width:6px;border-left-style:solid;text-decoration:none;color:inherit;border-bottom:1px solid rgba(0,0,0,.08)';
+const HEADING_STYLE = 'padding:12px 16px 8px 8px;background:#ffffff;color:#000000;border-bottom:1px solid rgba(0,0,0,.08)';
+const GREY = 'color:#5f6b7a;font-size:smaller';
+
+/** The rows of the presentations the expression gives; `withDate` is an expression too. */
+export function presentationRowsMarkup(rows: string, withDate: string): string {
+  return (
+    `<template v-for="(item, index) in ${rows}" :key="index">` +
+    `<a v-if="kind(item) === 'talk'" class="item presentation-item" :href="presentationLink(item)" :style="{ borderLeftColor: edgeColour(item) }" style="${TALK_STYLE}">` +
+    `<div v-if="timeLine(item, ${withDate})" class="presentation-time" style="${GREY}">{{ timeLine(item, ${withDate}) }}</div>` +
+    '<div class="presentation-title"><b><template v-if="hasCode(item)">{{ item.code }} - </template><vlm-bind :html="item.title"></vlm-bind></b></div>' +
+    `<div v-if="speakerLines(item).length" class="presentation-speakers" style="${GREY}"><template v-for="(line, i) in speakerLines(item)" :key="i"><br v-if="i">{{ line }}</template></div>` +
+    `<div v-if="item.sess_start" class="presentation-session-time" style="${GREY}">{{ sessionTimeLine(item) }}</div>` +
+    '<div v-if="item.slides" class="presentation-slides" style="margin-top:4px;padding:2px 6px;background:#e3e6ea;color:#333;font-size:smaller">Slides available in presentation preview</div>' +
+    '<div v-if="item.note" class="presentation-note"><i>\u201c{{ item.note }}\u201c</i></div>' +
+    '</a>' +
+    `<div v-else-if="kind(item) === 'heading'" class="item presentation-heading" style="${HEADING_STYLE}"><template v-if="hasCode(item)">{{ item.code }}. </template><b><vlm-bind :html="item.title"></vlm-bind></b></div>` +
+    '</template>'
+  );
+}

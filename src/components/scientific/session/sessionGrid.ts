@@ -1,0 +1,178 @@
+// The timetable grid: one conference day as rooms against time. Without a
+// day in the address it opens on the first day of the scientific programme
+// with a switcher between the days; with a day it shows that day. The room
+// header row stays at the top and the time column at the left while the
+// grid scrolls both ways.
+import { Component, type Scope } from '@/component';
+import { registerState } from '@/componentRegistry';
+import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import type { SideMenuControl } from '@/components/scientific/menu/menuControl';
+import type { Row } from './models/programmeRows';
+import type { GridData } from './models/sessionShared';
+import { sessionDay, showTime, type SessionItem } from './programmeTime';
+import { daySwitcherMarkup, selectDay, useDaySwitcher } from './daySwitcher';
+import {
+  BAND_HEIGHT,
+  BOX_WIDTH,
+  COLUMN_WIDTH,
+  HEADER_HEIGHT,
+  PX_PER_MINUTE,
+  TIME_COLUMN_WIDTH,
+  gridBox,
+  gridSize,
+  lastHour,
+  roomColumns,
+  slotEntries,
+  timeLabels,
+  type GridBox,
+} from './gridLayout';
+
+export interface GridSource {
+  getSessionList(): Promise<SessionItem[]>;
+  getGridData(day: string): Promise<GridData>;
+  getSessionType(id: unknown): Promise<Row | null | undefined>;
+}
+
+/** The days of the scientific sessions in calendar order. */
+export function gridDays(sessions: readonly SessionItem[]): string[] {
+  return [...new Set(sessions.map(sessionDay).filter((day) => day !== ''))].sort();
+}
+
+const px = (value: number) => value + 'px';
+const colour = (value: unknown) => (typeof value === 'string' ? value : '');
+const BANDS = `repeating-linear-gradient(to bottom, #f3f5f8 0 ${BAND_HEIGHT}px, #ffffff ${BAND_HEIGHT}px ${2 * BAND_HEIGHT}px)`;
+const COLUMN_LINES = `repeating-linear-gradient(to right, transparent 0 ${BOX_WIDTH}px, #d5dbe3 ${BOX_WIDTH}px ${COLUMN_WIDTH}px)`;
+
+/** Style helpers the template calls; positions follow the layout constants. */
+const gridStyles = {
+  canvasStyle: (scope: Scope) => ({ width: px(Number(scope.gridWidth)), height: px(HEADER_HEIGHT + Number(scope.gridHeight)) }),
+  roomsWidth: (scope: Scope) => px(COLUMN_WIDTH * (scope.rooms as Row[]).length),
+  boxStyle: (box: GridBox) => ({
+    left: px(box.left),
+    top: px(box.top),
+    height: px(box.height),
+    background: colour(box.color),
+    color: colour(box.font_color),
+  }),
+};
+
+const CELL_TEXT = 'overflow:hidden;text-overflow:ellipsis';
+
+export const sessionGridTemplate =
+  '<ion-header><ion-toolbar>' +
+  `<ion-title>{{ $t('SESSIONS') }}<span v-if="disableChange" class="grid-day"> \u00b7 {{ dayTitle() }}</span></ion-title>` +
+  '</ion-toolbar></ion-header>' +
+  '<ion-content :scroll-y="false">' +
+  '<div class="session-grid-screen" style="display:flex;flex-direction:column;height:100%">' +
+  '<banner position="top"></banner>' +
+  daySwitcherMarkup +
+  '<div class="grid-scroll" style="flex:1 1 auto;min-height:0;overflow:auto;overscroll-behavior:none;touch-action:pan-x pan-y">' +
+  '<div class="grid-canvas" :style="canvasStyle()" style="position:relative">' +
+  // room header row: sticks to the top; its corner also sticks to the left
+  `<div class="grid-head" :style="{ width: canvasStyle().width }" style="position:sticky;top:0;z-index:3;display:flex;height:${HEADER_HEIGHT}px;background:#eef1f5;border-bottom:1px solid #c9d0da">` +
+  `<div class="grid-corner" style="position:sticky;left:0;z-index:4;flex:none;width:${TIME_COLUMN_WIDTH}px;background:#eef1f5"></div>` +
+  `<a v-for="room in rooms" :key="room.id" class="grid-room" :href="roomLink(room)" style="flex:none;box-sizing:border-box;width:${COLUMN_WIDTH}px;padding:4px 6px;display:flex;align-items:center;justify-content:center;text-align:center;font-size:13px;font-weight:600;color:#1f2d3d;text-decoration:none;border-right:1px solid #d5dbe3;${CELL_TEXT}"><vlm-bind :html="room.name"></vlm-bind></a>` +
+  '</div>' +
+  `<div class="grid-body" :style="{ width: canvasStyle().width, height: gridHeight + 'px' }" style="display:flex;background:${BANDS}">` +
+  // time column: sticks to the left
+  `<div class="grid-times" style="position:sticky;left:0;z-index:2;flex:none;width:${TIME_COLUMN_WIDTH}px;background:${BANDS};border-right:1px solid #c9d0da">` +
+  `<div v-for="label in times" :key="label" class="grid-time" style="height:${BAND_HEIGHT}px;line-height:30px;text-align:center;font-size:13px;color:#44546a">{{ label }}</div>` +
+  '</div>' +
+  `<div class="grid-cells" :style="{ width: roomsWidth() }" style="position:relative;flex:none;height:100%;background:${COLUMN_LINES}">` +
+  `<a v-for="box in sessions" :key="box.key" class="grid-box" :href="box.link" :style="boxStyle(box)" style="position:absolute;box-sizing:border-box;width:${BOX_WIDTH}px;padding:3px 5px;overflow:hidden;font-size:12px;line-height:1.25;text-decoration:none;border-bottom:1px solid rgba(0,0,0,.15)">` +
+  '<div v-if="!box.type && box.code" class="grid-box-code">{{ box.code }}</div>' +
+  '<div class="grid-box-time"><b>{{ boxTimes(box) }}</b></div>' +
+  '<div v-if="box.type" class="grid-box-type">{{ box.type }}</div>' +
+  '<div v-else class="grid-box-title"><vlm-bind :html="box.title"></vlm-bind></div>' +
+  '</a>' +
+  '</div>' +
+  '</div>' +
+  '</div>' +
+  '</div>' +
+  '<banner position="bottom"></banner>' +
+  '</div>' +
+  '</ion-content>';
+
+function sessionGrid(scope: Scope, Session: GridSource, menu: SideMenuControl, track: VelmoraTrack): void {
+  // horizontal drags scroll the grid instead of pulling out the side menu
+  menu.swipeGesture(false);
+  const routeDay = scope.$stateParams?.date;
+  let keys: string[] = [];
+  let generation = 0;
+  scope.disableChange = !!routeDay;
+  scope.selectedDay = routeDay ?? '';
+  scope.days = {};
+  scope.rooms = [];
+  scope.sessions = [];
+  scope.times = [];
+  Object.assign(scope, gridSize(0, 0));
+  scope.columnWidth = COLUMN_WIDTH;
+  scope.pxPerMinute = PX_PER_MINUTE;
+  scope.canvasStyle = () => gridStyles.canvasStyle(scope);
+  scope.roomsWidth = () => gridStyles.roomsWidth(scope);
+  scope.boxStyle = gridStyles.boxStyle;
+  scope.boxTimes = (box: GridBox) => showTime(box.start_time, 'HH:mm') + ' - ' + showTime(box.end_time, 'HH:mm');
+  scope.roomLink = (room: Row) => '#/app/locations/' + encodeURIComponent(String(room.id ?? ''));
+
+  const prepare = async (day: string) => {
+    const mine = ++generation;
+    const current = () => mine === generation;
+    scope.sessions = [];
+    const data = await Session.getGridData(day);
+    if (!current()) return;
+    const rooms = roomColumns(data.rooms);
+    const { entries, skipped } = slotEntries(data, rooms);
+    if (skipped) console.warn(`timetable ${day}: ${skipped} session(s) name no stored room and are not drawn`);
+    // a single session's box needs no type; a box of several shows its type's name
+    const typeNames = new Map<string, Promise<unknown>>();
+    const typeName = (id: unknown) => {
+      const key = String(id);
+      if (!typeNames.has(key)) typeNames.set(key, Session.getSessionType(id).then((type) => type?.name, () => undefined));
+      return typeNames.get(key)!;
+    };
+    // geometry does not depend on the type, so the labels can reach every box at once
+    const plain = entries.map((entry) => gridBox(entry, data.dayStart));
+    const drawn = plain.filter((box) => box !== null);
+    if (drawn.length < entries.length) console.warn(`timetable ${day}: sessions with an unreadable start are not drawn`);
+    const times = timeLabels(data.dayStart, drawn.length ? lastHour(data, drawn) : data.dayEnd);
+    scope.rooms = rooms;
+    scope.times = times;
+    Object.assign(scope, gridSize(rooms.length, times.length));
+    const shown = entries.flatMap((entry, index) => (entry.count === 1 && plain[index] ? [plain[index]] : []));
+    entries.forEach((entry, index) => {
+      if (entry.count === 1 || !plain[index]) return;
+      void typeName(entry.session.session_type).then((name) => {
+        const box = gridBox(entry, data.dayStart, name);
+        if (box && current()) (scope.sessions as GridBox[]).push(box);
+      });
+    });
+    scope.sessions = shown;
+    track.withLabel('Grid ' + day);
+  };
+  const show = (day: string) => {
+    selectDay(scope, day, keys);
+    prepare(day).catch((error: unknown) => console.warn('the timetable could not be built', error));
+  };
+  useDaySwitcher(scope, () => keys, show);
+
+  if (routeDay) {
+    prepare(routeDay).catch((error: unknown) => console.warn('the timetable could not be built', error));
+    return;
+  }
+  Session.getSessionList()
+    .then((list) => {
+      const items = Array.isArray(list) ? list : [];
+      keys = gridDays(items);
+      const days: Record<string, { sessions: SessionItem[] }> = {};
+      for (const item of [...items].sort((a, b) => String(a.start_time).localeCompare(String(b.start_time)))) {
+        (days[sessionDay(item)] ??= { sessions: [] }).sessions.push(item);
+      }
+      scope.days = days;
+      if (keys.length) show(keys[0]);
+    })
+    .catch((error: unknown) => console.warn('the timetable could not be loaded', error));
+}
+
+new Component('sessionGrid', ['Session', 'menu', 'velmoraTrack', sessionGrid], sessionGridTemplate, 'sessiongrid');
+registerState({ name: 'app.sessiongriddate', url: 'sessions/grid/:date', element: 'session-grid', parent: 'app', cache: true });
+registerState({ name: 'app.sessiongridlist', url: 'gridlist', element: 'session-grid', parent: 'app', cache: true });

@@ -1,0 +1,81 @@
+// The screens built on session types: every type with its number of
+// sessions, the sessions of one type, and the sessions of one type whose
+// title holds a text (reached only through menu or deep links).
+import { Component, type Scope } from '@/component';
+import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import type { Row } from '@/components/scientific/session/models/programmeRows';
+import type { SessionItem } from '@/components/scientific/session/programmeTime';
+import { loadSessions, sessionsScreenTemplate, sessionsTitle } from '@/components/scientific/session/sessionQueryLists';
+import { badgeRowStyle, byOrder } from '@/components/scientific/session/badgeRows';
+
+interface TypeSource {
+  getSessionTypes(): Promise<Row[]>;
+  getSessionsByType(id: unknown): Promise<SessionItem[]>;
+  get(id: unknown): Promise<Row | null | undefined>;
+}
+
+interface FilterSource {
+  sessionsByTypeFiltered(type: unknown, match: unknown): Promise<SessionItem[]>;
+}
+
+export const sessionTypeListViewTemplate =
+  `<ion-header><ion-toolbar><ion-title>{{ $t('SESSIONS') }}</ion-title></ion-toolbar></ion-header>` +
+  '<ion-content>' +
+  '<banner position="top"></banner>' +
+  '<update-hint v-if="loading"></update-hint>' +
+  '<div class="list session-type-list">' +
+  `<a v-for="type in types" :key="type.id" class="item session-type-item" :href="typeLink(type)" :style="{ background: colour(type.color), color: colour(type.font_color) }" style="${badgeRowStyle.row}">` +
+  `<span class="session-type-name" style="${badgeRowStyle.text}">{{ type.name || 'Other' }}</span>` +
+  `<span class="badge session-type-count" :style="{ color: colour(type.font_color) }" style="${badgeRowStyle.badge}">{{ type.count }}</span>` +
+  `<span class="item-chevron" aria-hidden="true" style="${badgeRowStyle.chevron}">\u203a</span>` +
+  '</a>' +
+  '</div>' +
+  '<banner position="bottom"></banner>' +
+  '</ion-content>';
+
+const colour = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function sessionTypeListView(scope: Scope, SessionType: TypeSource, track: VelmoraTrack): void {
+  scope.types = [];
+  scope.loading = true;
+  scope.colour = colour;
+  scope.typeLink = (type: Row) => '#app/sessiontypes/' + encodeURIComponent(String(type.id ?? ''));
+  SessionType.getSessionTypes()
+    .then((types) => {
+      scope.types = byOrder(Array.isArray(types) ? types : []);
+      track.withLabel('Session types');
+    })
+    .catch((error: unknown) => console.warn('the session types could not be loaded', error))
+    .finally(() => (scope.loading = false));
+}
+
+export const sessionTypeDetailTemplate = sessionsScreenTemplate({ title: "{{ typeName || $t('SESSIONS') }}" });
+
+function sessionTypeDetail(scope: Scope, SessionType: TypeSource, track: VelmoraTrack): void {
+  const id = scope.$stateParams?.id;
+  scope.typeName = '';
+  const named = () =>
+    SessionType.get(id).then(
+      (type) => {
+        if (!type) return;
+        if (typeof type.name === 'string') scope.typeName = type.name;
+        track.withLabel(String(type.name ?? ''));
+      },
+      // a type that is not stored sends no label
+      () => undefined,
+    );
+  // the update hint stays when the sessions cannot be read
+  loadSessions(scope, () => SessionType.getSessionsByType(id), () => void named(), { keepHintOnFailure: true });
+}
+
+export const sessionTypeFilteredTemplate = sessionsScreenTemplate({ title: sessionsTitle, banners: false, hint: false });
+
+function sessionTypeFiltered(scope: Scope, Session: FilterSource): void {
+  const { id, match } = scope.$stateParams ?? {};
+  loadSessions(scope, () => Session.sessionsByTypeFiltered(id, match));
+}
+
+new Component('sessionTypeListView', ['SessionType', 'velmoraTrack', sessionTypeListView], sessionTypeListViewTemplate, 'sessiontypes');
+new Component('sessionTypeDetail', ['SessionType', 'velmoraTrack', sessionTypeDetail], sessionTypeDetailTemplate, 'sessiontypes/:id');
+// the state of the filtered list is declared with the day list
+new Component('sessionTypeFiltered', ['Session', sessionTypeFiltered], sessionTypeFilteredTemplate);

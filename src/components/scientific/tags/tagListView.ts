@@ -1,0 +1,67 @@
+// The tag screen walks the topic tree one level per screen: the child tags
+// with their session counts, and at a tag without children the sessions
+// that carry it.
+import { Component, type Scope } from '@/component';
+import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import type { Row } from '@/components/scientific/session/models/programmeRows';
+import type { SessionItem } from '@/components/scientific/session/programmeTime';
+import { badgeRowStyle, byOrder } from '@/components/scientific/session/badgeRows';
+import { sessionsTitle } from '@/components/scientific/session/sessionQueryLists';
+
+interface TagSource {
+  getChildren(id: unknown): Promise<Row[]>;
+  get(id: unknown): Promise<Row | null | undefined>;
+}
+
+interface TaggedSessions {
+  getSessionsByTag(id: unknown): Promise<SessionItem[]>;
+}
+
+const childTitle = '<span class="tag-title" style="' + badgeRowStyle.text + '"><vlm-bind v-if="child.title" :html="child.title"></vlm-bind><template v-else>Other</template></span>';
+
+export const tagListViewTemplate =
+  `<ion-header><ion-toolbar><ion-title>${sessionsTitle}</ion-title></ion-toolbar></ion-header>` +
+  '<ion-content>' +
+  '<banner position="top"></banner>' +
+  '<update-hint v-if="loading"></update-hint>' +
+  '<div v-if="hasChildren" class="list tag-list">' +
+  '<template v-for="child in children" :key="child.id">' +
+  `<a v-if="child.count > 0" class="item tag-item" :href="tagLink(child)" style="${badgeRowStyle.row}">` +
+  childTitle +
+  `<span class="badge tag-count" style="${badgeRowStyle.badge}">{{ child.count }}</span>` +
+  `<span class="item-chevron" aria-hidden="true" style="${badgeRowStyle.chevron}">\u203a</span>` +
+  '</a>' +
+  `<div v-else class="item tag-item tag-empty" style="${badgeRowStyle.row};color:#6b7785">${childTitle}</div>` +
+  '</template>' +
+  '</div>' +
+  '<session-list v-if="sessionList.length" :sessions="sessionList"></session-list>' +
+  '<banner position="bottom"></banner>' +
+  '</ion-content>';
+
+function tagListView(scope: Scope, Tags: TagSource, Session: TaggedSessions, track: VelmoraTrack): void {
+  const id = scope.$stateParams?.id;
+  scope.id = id;
+  scope.children = [];
+  scope.hasChildren = false;
+  scope.sessionList = [];
+  scope.loading = true;
+  scope.tagLink = (child: Row) => '#app/taglist/' + encodeURIComponent(String(child.id ?? ''));
+
+  const load = async () => {
+    const children = byOrder(await Tags.getChildren(id));
+    scope.children = children;
+    scope.hasChildren = children.length > 0;
+    track.withLabel('Tag List');
+    if (children.length) return;
+    scope.sessionList = await Session.getSessionsByTag(id);
+    scope.loading = false;
+    const tag = await Tags.get(id).catch(() => null);
+    if (tag) track.withLabel(String(tag.title ?? ''));
+  };
+  load()
+    .catch((error: unknown) => console.warn('the tag could not be loaded', error))
+    .finally(() => (scope.loading = false));
+}
+
+// never kept: each visit reads the level again
+new Component('tagListView', ['Tags', 'Session', 'velmoraTrack', tagListView], tagListViewTemplate, 'taglist/:id', undefined, true);

@@ -1,0 +1,78 @@
+// The start screen `branding` (root state `ostrel` at "/"): the word mark,
+// the subtitle and the ways on: the stored conferences, a download code, a
+// scan on a device, the help text. Creating it empties `defaultDB`.
+import { Component, type Scope } from '@/component';
+import { registerState } from '@/componentRegistry';
+import { storage } from '@/platform/storage';
+import { showPageParts } from '@/page';
+import { device } from '@/platform/device';
+import type { Navigation } from '@/navigation';
+import { canScan, codeWindowMarkup, helpWindowMarkup, installCodeField, scanDownloadCode } from './codeWindow';
+import './confLogo';
+
+interface ConferenceListSource {
+  getConferenceList(): Promise<Record<string, unknown>>;
+}
+
+export const brandingTemplate =
+  '<ion-content class="branding shell-dark" data-screen="ostrel">' +
+  '<div class="branding-body">' +
+  '<conf-logo></conf-logo>' +
+  "<p class=\"branding-sub\">{{ $t('AMBREL_SUB') }}</p>" +
+  '<div class="branding-actions">' +
+  "<button v-if=\"confCount > 0\" type=\"button\" class=\"button button-block button-light show-conferences\" @click=\"openSelection()\">{{ $t('SHOW_CONFERENCES') }}</button>" +
+  "<button type=\"button\" class=\"button button-block button-outline button-light enter-code\" @click=\"showModal()\">{{ $t('ENTER_CONGRESS_CODE') }}</button>" +
+  '<button v-if="scanEnabled" type="button" class="button button-block button-outline button-light scan-code" @click="scanCode()">Scan</button>' +
+  "<button type=\"button\" class=\"button button-clear button-light show-help\" @click=\"showHelpModal()\">{{ $t('HELP') }}</button>" +
+  '</div>' +
+  '</div>' +
+  codeWindowMarkup(false) +
+  helpWindowMarkup +
+  '</ion-content>';
+
+export function branding(scope: Scope, personalDB: ConferenceListSource, navigation: Navigation): void {
+  scope.confCount = 0;
+  scope.scanEnabled = false;
+  scope.codeWindowCreated = false;
+  scope.codeWindowShown = false;
+  scope.helpCreated = false;
+  scope.helpShown = false;
+  const stopField = installCodeField(scope);
+
+  scope.openSelection = () => {
+    storage.setItem('hasSeenLogo', 'true');
+    navigation.go('#/selection');
+  };
+  scope.showModal = (code?: string) => {
+    if (typeof code === 'string') (scope.setCode as (value: string) => void)(code);
+    scope.codeWindowCreated = true;
+    scope.codeWindowShown = true;
+  };
+  scope.hideCodeWindow = () => void (scope.codeWindowShown = false);
+  scope.showHelpModal = () => {
+    scope.helpCreated = true;
+    scope.helpShown = true;
+  };
+  // here the help window's close only hides it
+  scope.hideHelpModal = () => void (scope.helpShown = false);
+  scope.scanCode = () => scanDownloadCode((code) => (scope.showModal as (code: string) => void)(code));
+
+  void device()
+    .ready()
+    .then(() => {
+      // no conference counts as chosen from now on
+      storage.setItem('defaultDB', '');
+      showPageParts();
+      personalDB
+        .getConferenceList()
+        .then((list) => (scope.confCount = list && typeof list === 'object' ? Object.keys(list).length : 0))
+        .catch((failure: unknown) => console.warn('conference list not read', failure));
+      scope.scanEnabled = canScan();
+      scope.codeWindowCreated = true;
+      scope.helpCreated = true;
+    });
+  scope.$on?.('destroy', stopField);
+}
+
+new Component('branding', ['personalDB', 'navigation', branding], brandingTemplate, 'branding');
+registerState({ name: 'ostrel', url: '/', element: 'branding', parent: null, cache: true });

@@ -1,0 +1,95 @@
+// The code window of the start and selection screens: a code field whose
+// text becomes the screen's `code` 300 ms after the last keystroke, a clear
+// icon, a close icon, on a device a camera button, and below the field the
+// matches of the code (`add-conference`). Also the scan of a download link.
+import { nextTick } from 'vue';
+import type { Scope } from '@/component';
+import { buildSettings } from '@/buildSettings';
+import { device } from '@/platform/device';
+import { codeFromScan } from './shellRules';
+import './addConference';
+import './shellOverlay';
+
+/** Pause after the last keystroke before the code is looked up. */
+export const CODE_DEBOUNCE_MS = 300;
+
+/** Adds `codeText` (the field), `code` (looked up), `typed`, `clearCode` and `setCode`; returns the stop. */
+export function installCodeField(scope: Scope): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => {
+    if (timer) clearTimeout(timer);
+    timer = undefined;
+  };
+  scope.codeText = '';
+  scope.code = '';
+  scope.typed = (value: unknown) => {
+    const text = typeof value === 'string' ? value : '';
+    scope.codeText = text;
+    stop();
+    timer = setTimeout(() => {
+      timer = undefined;
+      scope.code = text;
+    }, CODE_DEBOUNCE_MS);
+  };
+  scope.setCode = (value: string) => {
+    stop();
+    scope.codeText = value;
+    scope.code = value;
+  };
+  scope.clearCode = () => (scope.setCode as (value: string) => void)('');
+  return stop;
+}
+
+/** Puts the focus into the code field once the window is drawn. */
+export function focusCodeField(): void {
+  void nextTick(() => document.querySelector<HTMLInputElement>('.code-window .code-input')?.focus());
+}
+
+/** True where a barcode scanner exists (only on a device). */
+export function canScan(): boolean {
+  const bridge = device();
+  return bridge.isDevice && typeof bridge.scanBarcode === 'function';
+}
+
+/** Scans a download link and hands its code to `show`; other texts are ignored. */
+export async function scanDownloadCode(show: (code: string) => unknown): Promise<void> {
+  const scan = device().scanBarcode;
+  if (!scan) return;
+  let text: string;
+  try {
+    text = await scan();
+  } catch (error) {
+    console.log('An error happened -> ' + (error instanceof Error ? error.message : String(error)));
+    return;
+  }
+  const found = codeFromScan(text, buildSettings.appLinkHost);
+  if (found) show(found.code);
+}
+
+/** The window's markup; `camera` adds the scan button of the selection screen. */
+export function codeWindowMarkup(camera: boolean): string {
+  return (
+    '<shell-overlay v-if="codeWindowCreated" :shown="codeWindowShown" kind="modal code-window" @dismiss="hideCodeWindow()">' +
+    '<div class="bar bar-header bar-stable">' +
+    (camera ? '<button v-if="canScan" type="button" class="button button-icon button-clear code-camera" aria-label="Scan" @click="scanCode()"><i class="icon ion-camera"></i></button>' : '') +
+    "<h1 class=\"title\">{{ $t('ADD_CONFERENCE') }}</h1>" +
+    '<button type="button" class="button button-icon button-clear code-close" aria-label="Close" @click="hideCodeWindow()"><i class="icon ion-close"></i></button>' +
+    '</div>' +
+    '<div class="shell-window-content">' +
+    '<div class="item-input-inset code-search"><label class="item-input-wrapper"><i class="icon ion-search placeholder-icon"></i>' +
+    "<input type=\"search\" class=\"code-input\" autocomplete=\"off\" autocapitalize=\"off\" :value=\"codeText\" :placeholder=\"$t('ENTER_CONGRESS_CODE')\" @input=\"typed($event.target.value)\"></label>" +
+    '<button v-if="codeText" type="button" class="button button-icon button-clear code-clear" aria-label="Clear" @click="clearCode()"><i class="icon ion-close-circled"></i></button>' +
+    '</div>' +
+    '<add-conference v-if="code" v-model:code="code" @close="hideCodeWindow()"></add-conference>' +
+    '</div>' +
+    '</shell-overlay>'
+  );
+}
+
+/** The help window: `HELP` with the help text. */
+export const helpWindowMarkup =
+  '<shell-overlay v-if="helpCreated" :shown="helpShown" kind="modal help-window" @dismiss="hideHelpModal()">' +
+  "<div class=\"bar bar-header bar-stable\"><h1 class=\"title\">{{ $t('HELP') }}</h1>" +
+  '<button type="button" class="button button-icon button-clear help-close" aria-label="Close" @click="hideHelpModal()"><i class="icon ion-close"></i></button></div>' +
+  "<div class=\"shell-window-content padding shell-text\"><vlm-bind :html=\"$t('HELP_TEXT')\"></vlm-bind></div>" +
+  '</shell-overlay>';

@@ -1,0 +1,169 @@
+// The selection screen `conferenceSwitch` (also the top-level state
+// `selection`): the conferences stored on the device, opened by a tap and
+// deleted in manage mode; the code window, imprint and help windows and the
+// selection menu.
+import { nextTick } from 'vue';
+import { Component, type Scope } from '@/component';
+import { registerState } from '@/componentRegistry';
+import { storage } from '@/platform/storage';
+import { showPageParts } from '@/page';
+import { device } from '@/platform/device';
+import type { ConferenceEntry } from '@/components/database/v2/personalDB';
+import type { ConferenceInfo } from '@/components/database/v2/conference';
+import { canScan, codeWindowMarkup, focusCodeField, helpWindowMarkup, installCodeField, scanDownloadCode } from './codeWindow';
+import { conferenceRows, shortDates } from './shellRules';
+import './confLogo';
+
+interface Sources {
+  getConferenceList(): Promise<Record<string, ConferenceEntry>>;
+}
+interface Switch {
+  changeDB(name?: string, info?: ConferenceInfo): unknown;
+  deleteDB(name: string): unknown;
+}
+
+/** The status bar colour of the selection screen on a device. */
+export const SELECTION_BAR_COLOUR = '#166895';
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+const menuEntry = (className: string, action: string, key: string, condition = '') =>
+  `<a class="item ${className}"${condition ? ` v-if="${condition}"` : ''} @click="${action}">{{ $t('${key}') }}</a>`;
+
+export const conferenceSwitchTemplate =
+  '<ion-header class="shell-header"><div class="shell-bar">' +
+  "<button type=\"button\" class=\"button button-icon button-clear add-conference-button\" :aria-label=\"$t('DISCOVER')\" @click=\"showModal()\"><i class=\"icon ion-plus\"></i></button>" +
+  '<div class="title shell-title"><conf-logo></conf-logo></div>' +
+  '<button type="button" class="button button-icon button-clear selection-more" aria-label="Menu" @click="openPopover($event)"><i class="icon ion-more"></i></button>' +
+  '</div></ion-header>' +
+  '<ion-content class="conference-switch" data-screen="selection">' +
+  '<div class="list conference-list">' +
+  "<div v-if=\"!conferences.length\" class=\"item item-text-wrap shell-empty\">{{ $t('NO_CONF_FOUND') }}</div>" +
+  '<a v-for="conference in conferences" :key="conference.id" class="item item-avatar item-icon-right conference-row" :class="{ managing: showManage }" @click="changeConference(conference)">' +
+  '<button v-if="showManage" type="button" class="button button-assertive delete-conference" aria-label="Delete" @click.stop="deleteCongress(conference)"><i class="icon ion-trash-a"></i></button>' +
+  '<img v-vlm-src="conference.icon" alt="">' +
+  '<div class="conference-text"><h2><vlm-bind :html="conference.name"></vlm-bind></h2>' +
+  '<p>{{ dates(conference) }}</p></div>' +
+  '<i class="icon ion-chevron-right"></i>' +
+  '</a>' +
+  '</div>' +
+  '<shell-overlay v-if="menuCreated" :shown="menuShown" kind="popover selection-menu" @dismiss="closePopover()">' +
+  '<div class="list" :style="menuPosition">' +
+  menuEntry('menu-discover', 'showModal()', 'DISCOVER') +
+  menuEntry('menu-manage', 'toggleManage()', 'MANAGE', 'conferences.length') +
+  menuEntry('menu-imprint', 'showImprintModal()', 'IMPRINT') +
+  menuEntry('menu-help', 'showHelpModal()', 'HELP') +
+  '</div>' +
+  '</shell-overlay>' +
+  '<shell-overlay v-if="imprintCreated" :shown="imprintShown" kind="modal imprint-window" @dismiss="hideImprintModal()">' +
+  "<div class=\"bar bar-header bar-stable\"><h1 class=\"title\">{{ $t('IMPRINT') }}</h1>" +
+  '<button type="button" class="button button-icon button-clear imprint-close" aria-label="Close" @click="hideImprintModal()"><i class="icon ion-close"></i></button></div>' +
+  "<div class=\"shell-window-content padding shell-text\"><vlm-bind :html=\"$t('IMPRINT_LEGAL')\"></vlm-bind></div>" +
+  '</shell-overlay>' +
+  codeWindowMarkup(true) +
+  helpWindowMarkup +
+  '</ion-content>';
+
+export function conferenceSwitch(scope: Scope, personalDB: Sources, conferenceDB: Switch): void {
+  scope.conferences = [] as ConferenceEntry[];
+  scope.showManage = false;
+  scope.canScan = canScan();
+  scope.menuPosition = {};
+  const stopField = installCodeField(scope);
+  const setCode = scope.setCode as (value: string) => void;
+
+  // the four windows, created once
+  Object.assign(scope, { codeWindowCreated: true, codeWindowShown: false, imprintCreated: true, imprintShown: false });
+  Object.assign(scope, { helpCreated: true, helpShown: false, menuCreated: true, menuShown: false });
+
+  const reset = () => {
+    scope.showManage = false;
+    setCode('');
+  };
+  const closePopover = () => {
+    scope.menuShown = false;
+    return nextTick();
+  };
+  scope.closePopover = closePopover;
+  scope.openPopover = (event?: Event) => {
+    const anchor = (event?.currentTarget ?? event?.target) as Element | null | undefined;
+    const box = anchor?.getBoundingClientRect?.();
+    scope.menuPosition = box ? { top: Math.round(box.bottom) + 'px', right: Math.max(4, Math.round(globalThis.innerWidth - box.right)) + 'px' } : {};
+    scope.menuShown = true;
+  };
+  scope.dates = (entry: ConferenceEntry) => shortDates(entry.start_date, entry.end_date);
+
+  scope.changeConference = (entry: ConferenceEntry) => {
+    const id = text(entry.id);
+    storage.setItem('defaultDB', id);
+    storage.setItem('activeConferenceLogo', text(entry.icon));
+    storage.setItem('activeConferenceColor', text(entry.bgcolor));
+    reset();
+    conferenceDB.changeDB(id, entry as ConferenceInfo);
+  };
+  scope.deleteCongress = (entry: ConferenceEntry) => {
+    scope.conferences = (scope.conferences as ConferenceEntry[]).filter((row) => row !== entry);
+    reset();
+    conferenceDB.deleteDB(text(entry.id));
+  };
+  scope.toggleManage = async () => {
+    await closePopover();
+    scope.showManage = !scope.showManage;
+  };
+
+  scope.showModal = async (code?: string) => {
+    await closePopover();
+    scope.codeWindowShown = false;
+    if (typeof code === 'string') setCode(code);
+    scope.codeWindowCreated = true;
+    scope.codeWindowShown = true;
+    focusCodeField();
+  };
+  scope.hideCodeWindow = () => {
+    scope.codeWindowShown = false;
+    void closePopover();
+  };
+  scope.showImprintModal = async () => {
+    await closePopover();
+    scope.imprintShown = true;
+  };
+  scope.hideImprintModal = () => {
+    scope.imprintShown = false;
+    void closePopover();
+  };
+  scope.showHelpModal = async () => {
+    await closePopover();
+    scope.helpCreated = true;
+    scope.helpShown = true;
+  };
+  // here closing the help removes it; the next opening creates it again
+  scope.hideHelpModal = () => {
+    scope.helpShown = false;
+    scope.helpCreated = false;
+    void closePopover();
+  };
+  scope.scanCode = () => scanDownloadCode((code) => (scope.showModal as (code: string) => unknown)(code));
+
+  const enter = () => {
+    const bridge = device();
+    if (bridge.isDevice) {
+      bridge.statusBar.backgroundColorByHexString(SELECTION_BAR_COLOUR);
+      bridge.statusBar.styleLightContent();
+    }
+    personalDB
+      .getConferenceList()
+      .then((list) => (scope.conferences = conferenceRows(list)))
+      .catch((failure: unknown) => {
+        console.warn('conference list not read', failure);
+        scope.conferences = [];
+      });
+    reset();
+  };
+
+  showPageParts();
+  scope.$on?.('enter', enter);
+  scope.$on?.('destroy', stopField);
+}
+
+new Component('conferenceSwitch', ['personalDB', 'conferenceDB', conferenceSwitch], conferenceSwitchTemplate, 'conferenceswitch');
+registerState({ name: 'selection', url: '/selection', element: 'conference-switch', parent: null, cache: true });

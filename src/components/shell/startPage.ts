@@ -1,0 +1,117 @@
+// The society start page `start-page` (top-level state `start`): tiles from
+// the tiles server leading into conferences, in-app screens and web pages;
+// header colour, logo and layout from the build's shell defaults, overridden
+// by the customer's app settings on the content server.
+import { reactive } from 'vue';
+import { appsettings } from 'virtual:edition';
+import { Component, type Scope } from '@/component';
+import { registerState } from '@/componentRegistry';
+import { buildSettings } from '@/buildSettings';
+import { http, segment } from '@/platform/http';
+import { storage } from '@/platform/storage';
+import { showPageParts } from '@/page';
+import type { OpenLink } from '@/components/helper/links';
+import { isConferenceId } from '@/components/database/v2/settingsProvider';
+import { orientation, tileStyle, visibleTiles, type StartTile } from './tileGrid';
+
+interface Switch {
+  changeDB(name?: string): unknown;
+}
+
+/** The page settings for the whole run: the shell defaults, with every server answer merged in. */
+export const pageSettings: Record<string, unknown> = reactive({ ...(appsettings as Record<string, unknown>) });
+
+/** Merges a settings answer ([{key, value}]) except "start_items"; false when it can't be read. */
+export function mergeSettings(target: Record<string, unknown>, answer: unknown): boolean {
+  if (!Array.isArray(answer)) return false;
+  for (const record of answer) {
+    if (!record || typeof record !== 'object') continue;
+    const { key, value } = record as { key?: unknown; value?: unknown };
+    if (typeof key !== 'string' || key === '' || key === 'start_items' || key === '__proto__' || key === 'constructor' || key === 'prototype') continue;
+    target[key] = value;
+  }
+  return true;
+}
+
+/** The customer's app settings address, with the stored `appsettings` as timestamp when there is one. */
+export function customerSettingsUrl(customerId: unknown, timestamp: string | null): string {
+  const url = buildSettings.servers.content + '/customer/' + segment(String(customerId ?? '')) + '/appsettings/';
+  return timestamp ? url + '?timestamp=' + encodeURIComponent(timestamp) : url;
+}
+
+export const startPageTemplate =
+  '<ion-header class="shell-header"><div class="start-bar" :style="{ backgroundColor: color }">' +
+  '<div class="title start-logo"><img v-if="appSettings.application_logo" v-vlm-src="appSettings.application_logo" alt=""></div>' +
+  '<button type="button" class="button button-icon button-clear start-refresh" aria-label="Refresh" @click="doRefresh()"><i class="icon ion-refresh"></i></button>' +
+  '</div></ion-header>' +
+  '<ion-content class="start-page" data-screen="start">' +
+  '<ion-refresher slot="fixed" @ionRefresh="doRefresh($event)"><ion-refresher-content pulling-text="Pull to refresh..."></ion-refresher-content></ion-refresher>' +
+  '<div class="start-tiles" :class="[\'tile-title-\' + titleOrientation(), \'tile-icons-\' + iconOrientation()]">' +
+  '<a v-for="tile in shownTiles()" :key="tile.id" class="start-tile" :class="{ \'start-tile-action\': !!tile.target, \'start-tile-shaded\': !tile.bg_image }" :style="setTileStyle(tile)" @click="handleTarget(tile)">' +
+  '<div class="start-tile-inner">' +
+  '<div class="start-tile-title"><vlm-bind :html="tile.title"></vlm-bind></div>' +
+  '<div class="start-tile-icons"><i v-if="tile.icon" class="start-tile-icon" :class="tile.icon"></i><img v-if="tile.image" class="start-tile-image" v-vlm-src="tile.image" alt=""></div>' +
+  '</div>' +
+  '</a>' +
+  '<p v-if="!shownTiles().length" class="start-empty">{{ loading ? \'…\' : \'No tiles to show.\' }}</p>' +
+  '</div>' +
+  '</ion-content>';
+
+interface Refresher {
+  target?: { complete?: () => unknown } | null;
+}
+
+export function startPage(scope: Scope, conferenceDB: Switch, openLink: OpenLink): void {
+  scope.tiles = [] as StartTile[];
+  scope.appSettings = pageSettings;
+  scope.loading = true;
+  scope.width = globalThis.innerWidth || 375;
+  const onResize = () => (scope.width = globalThis.innerWidth || 375);
+  globalThis.addEventListener?.('resize', onResize);
+  scope.$on?.('destroy', () => globalThis.removeEventListener?.('resize', onResize));
+
+  scope.shownTiles = () => visibleTiles(scope.tiles);
+  scope.setTileStyle = (tile: StartTile) => tileStyle(tile, Number(scope.width));
+  scope.titleOrientation = () => orientation('title', pageSettings.title_orientation);
+  scope.iconOrientation = () => orientation('icon', pageSettings.icon_orientation);
+
+  const requestTiles = async (refresher?: Refresher) => {
+    try {
+      const { data } = await http.get(buildSettings.servers.tiles + '/tiles');
+      if (Array.isArray(data)) scope.tiles = data;
+      else console.warn('tiles: the answer is not a list');
+    } catch (failure) {
+      console.warn('tiles not loaded', failure instanceof Error ? failure.message : failure);
+    } finally {
+      scope.loading = false;
+      refresher?.target?.complete?.();
+    }
+  };
+  scope.doRefresh = (refresher?: Refresher) => requestTiles(refresher);
+
+  scope.handleTarget = (tile: StartTile) => {
+    const target = typeof tile.target === 'string' ? tile.target : tile.target === undefined || tile.target === null ? '' : String(tile.target);
+    if (target === '') return;
+    if (tile.target_type === 'conf') {
+      if (!isConferenceId(target)) return console.warn('tile: not a conference id');
+      storage.setItem('activeConferenceLogo', typeof tile.bg_image === 'string' ? tile.bg_image : '');
+      conferenceDB.changeDB(target);
+    } else if (tile.target_type === 'link') {
+      openLink.open(target);
+    }
+  };
+
+  showPageParts();
+  void requestTiles();
+  void http
+    .get(customerSettingsUrl(pageSettings.customer_id, storage.getItem('appsettings')))
+    .then(({ data }) => {
+      if (!mergeSettings(pageSettings, data)) console.warn('app settings: the answer is not a list');
+    })
+    .catch((failure: unknown) => console.warn('app settings not loaded', failure instanceof Error ? failure.message : failure));
+  // the header colour as the settings hold it now; this page's answer does not change it
+  scope.color = pageSettings.application_color;
+}
+
+new Component('startPage', ['conferenceDB', 'openLink', startPage], startPageTemplate);
+registerState({ name: 'start', url: '/start', element: 'start-page', parent: null, cache: true });

@@ -1,0 +1,87 @@
+// `vlm-password`: the start lock. Placed once in the page when the build has
+// an access password; it covers everything until the password is entered,
+// and the device stays unlocked from then on.
+import { defineComponent, h, onBeforeUnmount, reactive, watch } from 'vue';
+import { defineElement } from '@/componentRegistry';
+import { buildSettings } from '@/buildSettings';
+import { storage } from '@/platform/storage';
+import { device } from '@/platform/device';
+import { t } from '@/i18n';
+import { entryUnlocks, storedLockState, unlockMarker } from './startLock';
+import './shellOverlay';
+
+export const WRONG_ENTRY = 'Falsche Login Daten!';
+/** Above every other back-button action. */
+const LOCK_BACK_PRIORITY = 1000;
+
+/** The lock's state and its login; `passwordHash` from the build. */
+export function createStartLock(passwordHash: string) {
+  const state = reactive({ locked: false, entry: '', error: '', showError: false });
+  const start = () => {
+    const stored = storage.getItem('startPassword');
+    const verdict = storedLockState(stored, passwordHash);
+    if (verdict === 'replace') storage.setItem('startPassword', unlockMarker(passwordHash));
+    state.locked = verdict === 'locked';
+  };
+  const loginClicked = () => {
+    // neither the entry nor the password is ever logged
+    if (entryUnlocks(state.entry, passwordHash)) {
+      storage.setItem('startPassword', unlockMarker(passwordHash));
+      state.showError = false;
+      state.error = '';
+      state.locked = false;
+    } else {
+      state.error = WRONG_ENTRY;
+      state.showError = true;
+    }
+  };
+  return { state, start, loginClicked };
+}
+
+export const VlmPassword = defineComponent({
+  name: 'vlm-password',
+  setup() {
+    const lock = createStartLock(buildSettings.accessPasswordHash);
+    const { state } = lock;
+    // while locked, the hardware back button does nothing
+    let releaseBack: (() => void) | undefined;
+    watch(
+      () => state.locked,
+      (locked) => {
+        if (locked) releaseBack ??= device().registerBackButtonAction(() => undefined, LOCK_BACK_PRIORITY);
+        else {
+          releaseBack?.();
+          releaseBack = undefined;
+        }
+      },
+    );
+    onBeforeUnmount(() => releaseBack?.());
+    void device().ready().then(lock.start);
+    const submit = (event: Event) => {
+      event.preventDefault();
+      lock.loginClicked();
+    };
+    return () =>
+      state.locked
+        ? h('div', { class: 'start-lock', role: 'dialog', 'aria-modal': 'true' }, [
+            h('form', { class: 'start-lock-form', onSubmit: submit }, [
+              h('img', { src: 'img/icon.png', width: 50, height: 50, alt: '' }),
+              h('p', { class: 'start-lock-text' }, t('APP_LOGIN')),
+              h('input', {
+                class: 'start-lock-input',
+                type: 'password',
+                placeholder: 'Password',
+                autocomplete: 'current-password',
+                value: state.entry,
+                onInput: (event: Event) => (state.entry = (event.target as HTMLInputElement).value),
+              }),
+              h('button', { class: 'button button-block button-positive start-lock-login', type: 'submit' }, 'Login'),
+              state.showError ? h('p', { class: 'start-lock-error assertive' }, state.error) : null,
+            ]),
+          ])
+        : null;
+  },
+});
+
+// only a build with an access password places the lock
+if (buildSettings.accessPasswordHash) defineElement('vlm-password', VlmPassword);

@@ -1,0 +1,101 @@
+// The splash layer `vlm-splash`: on "showSplash" of the conference store it
+// shows the conference's splash image for its time, then the second one
+// when there is one, each for the window's orientation at the event. Not
+// in developer mode, nor while the progress overlay is reduced. A new
+// "showSplash" restarts the sequence.
+import { Component, type Scope } from '@/component';
+import { get } from '@/registry';
+import { root } from '@/root';
+import type { Observable } from 'rxjs';
+import type { ConferenceImages } from '@/components/database/v2/conference';
+
+interface SplashSources {
+  events: { asObservable(): Observable<string> };
+  conference: { getImages(): ConferenceImages; getSplashDuration(): number | undefined; getSecondSplashDuration(): number | undefined };
+  isLandscape(): boolean;
+  getImage(url: string): Promise<string>;
+  developerMode: boolean;
+}
+
+/** The image address as a CSS background value; quotes, backslashes and line breaks are escaped. */
+export function backgroundImage(address: string): string {
+  return 'url("' + address.replace(/["\\\n\r\f]/g, (c) => '%' + c.charCodeAt(0).toString(16).padStart(2, '0').toUpperCase()) + '")';
+}
+
+export const splashTemplate = '<div v-if="splash" class="vlm-splash-layer" :style="{ backgroundImage: splashBackground }"></div>';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms || 0)));
+
+export function splashLogic(scope: Scope, sources: SplashSources): () => void {
+  scope.splash = '';
+  scope.secondSplash = '';
+  scope.splashBackground = '';
+  let run = 0;
+
+  const resolve = async (address: string): Promise<string | undefined> => {
+    try {
+      return await sources.getImage(address);
+    } catch (failure) {
+      console.error('splash image not resolved', failure instanceof Error ? failure.message : failure);
+      return undefined;
+    }
+  };
+  const show = (address: string) => {
+    scope.splash = address;
+    scope.splashBackground = backgroundImage(address);
+  };
+  const hide = () => {
+    scope.splash = '';
+    scope.splashBackground = '';
+  };
+
+  const start = async () => {
+    const mine = ++run;
+    scope.secondSplash = '';
+    const images = sources.conference.getImages();
+    if (!images.splashLand || !images.splashPort) return;
+    const landscape = sources.isLandscape();
+    const firstImage = landscape ? images.splashLand : images.splashPort;
+    if (images.secondSplashLand && images.secondSplashPort) scope.secondSplash = landscape ? images.secondSplashLand : images.secondSplashPort;
+    const firstAddress = await resolve(firstImage);
+    if (mine !== run || firstAddress === undefined) return;
+    show(firstAddress);
+    await wait(sources.conference.getSplashDuration() ?? 0);
+    if (mine !== run) return;
+    const second = String(scope.secondSplash ?? '');
+    const secondDuration = sources.conference.getSecondSplashDuration() ?? 0;
+    if (secondDuration > 0 && second) {
+      const secondAddress = await resolve(second);
+      if (mine !== run) return;
+      if (secondAddress !== undefined) {
+        show(secondAddress);
+        await wait(secondDuration);
+        if (mine !== run) return;
+      }
+    }
+    hide();
+  };
+
+  const subscription = sources.events.asObservable().subscribe((event) => {
+    if (typeof event !== 'string' || !event.startsWith('showSplash')) return;
+    if (sources.developerMode || root.smallProgressVisible) return;
+    void start();
+  });
+  return () => {
+    run++;
+    subscription.unsubscribe();
+  };
+}
+
+function vlmSplash(scope: Scope): void {
+  const stop = splashLogic(scope, {
+    events: get('conferenceDB'),
+    conference: get('conference'),
+    isLandscape: () => get('deviceInformation').isLandscape(),
+    getImage: (url) => get('velmoraFiles').getImage(url),
+    developerMode: get<boolean>('developerMode'),
+  });
+  scope.$on?.('destroy', stop);
+}
+
+new Component('vlmSplash', vlmSplash, splashTemplate);

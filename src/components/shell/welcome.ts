@@ -1,0 +1,54 @@
+// The welcome screen: the conference's welcome page (one general information
+// record, the same id for every conference of the build). It opens the side
+// menu 700 ms after it starts and 700 ms after every finished sync.
+import type { Observable } from 'rxjs';
+import { Component, type Scope } from '@/component';
+import { buildSettings } from '@/buildSettings';
+import { device } from '@/platform/device';
+import type { SideMenuControl } from '@/components/scientific/menu/menuControl';
+import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+
+/** Delay before the welcome screen opens the side menu. */
+export const WELCOME_MENU_DELAY_MS = 700;
+
+interface SyncEvents {
+  asObservable(): Observable<string>;
+}
+
+export const welcomeTemplate =
+  '<ion-content class="welcome" data-screen="welcome">' +
+  '<generalinfo-single :generalinfo-id="welcomeId"></generalinfo-single>' +
+  '</ion-content>';
+
+export function welcome(scope: Scope, menu: Pick<SideMenuControl, 'isOpen' | 'open'>, sync: SyncEvents, track: VelmoraTrack): void {
+  scope.welcomeId = buildSettings.welcomeRecordId;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let ended = false;
+  const openMenuLater = () => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (!menu.isOpen()) menu.open();
+    }, WELCOME_MENU_DELAY_MS);
+    timers.add(timer);
+  };
+  let stopListening = () => undefined as void;
+  void device()
+    .ready()
+    .then(() => {
+      if (ended) return;
+      openMenuLater();
+      const subscription = sync.asObservable().subscribe((event) => {
+        if (typeof event === 'string' && event.startsWith('finishSync:')) openMenuLater();
+      });
+      stopListening = () => subscription.unsubscribe();
+      track.withLabel('Welcome');
+    });
+  scope.$on?.('destroy', () => {
+    ended = true;
+    stopListening();
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+  });
+}
+
+new Component('welcome', ['menu', 'sync', 'velmoraTrack', welcome], welcomeTemplate, 'welcome');

@@ -1,0 +1,12 @@
+// The page globals a template may name. The template gate lets expressions
+// use only these, and the render context lets only these fall through to the
+// real global object; every other name resolves in the screen's scope.
+export const TEMPLATE_GLOBALS: ReadonlySet<string> = new Set([
+  'Math', 'Number', 'String', 'JSON', 'Date', 'parseInt', 'parseFloat', 'isNaN', 'encodeURIComponent', 'undefined', 'NaN', 'Infinity',
+]);
+
+/**
+ * Member names of shared values that hold secrets (the login token, keys):
+ * the render context never shows them to a template.
+ */
+export const isSecretName = (name: string): boolean => /^(token|password|secret)$|(Token|Key|Secret|Password)$/.test(name);
