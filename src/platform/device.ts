@@ -30,16 +30,14 @@ export interface DeviceBridge {
   /** After this, windows open in the device's in-app browser. */
   useInAppBrowser(): void;
   setBadge(count: number): void;
-  /** The barcode scanner (QR codes): resolves the scanned text. Absent in a browser. */
-  scanBarcode?: () => Promise<string>;
   /** The device's share sheet; a browser has none. */
   readonly shareSheet?: ShareSheet;
   /**
-   * Opens the device's barcode scanner. Resolves with the scanned text, or
-   * `cancelled` when the user closed the scanner without a hit; rejects
-   * when the scanner fails or there is none (a browser).
+   * The device's barcode scanner; a browser has none. Resolves with the
+   * scanned text, or `cancelled` (and an empty text) when the user closed
+   * the scanner without a hit; rejects when the scanner fails.
    */
-  scanBarcode(options?: ScanOptions): Promise<ScanResult>;
+  scanBarcode?: (options?: ScanOptions) => Promise<ScanResult>;
 }
 
 export interface ScanOptions {
@@ -101,9 +99,6 @@ function backButtonStack() {
 
 const noop = () => undefined;
 
-/** Thrown by the scanner of a bridge that has none. */
-export const noScanner = () => Promise.reject<ScanResult>(new Error('no barcode scanner on this platform'));
-
 /** The browser: real online/offline events, window.open; nothing else. */
 export function browserDevice(win: Window = window): DeviceBridge {
   const hub = eventHub();
@@ -130,7 +125,6 @@ export function browserDevice(win: Window = window): DeviceBridge {
       const done = count > 0 ? nav.setAppBadge(count) : nav.clearAppBadge?.();
       done?.catch(noop);
     },
-    scanBarcode: noScanner,
   };
 }
 

@@ -108,6 +108,8 @@ function abstractDetailView(scope: Scope, Abstracts: AbstractSource, track: Velm
       const presentations = await Abstracts.getPresentationInfo(id);
       scope.presentations = Array.isArray(presentations) ? presentations : [];
     } catch (error) {
+      // no presentations then, and no spinner row for them
+      scope.presentations = [];
       console.warn('the presentations of the abstract could not be loaded', error);
     }
   };

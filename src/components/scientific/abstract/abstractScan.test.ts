@@ -52,13 +52,17 @@ describe('scanning an abstract code', () => {
     expect(release.decryptOne).not.toHaveBeenCalled();
   });
 
-  it('in a browser nothing happens, and its bridge has no scanner', async () => {
+  it('in a browser nothing happens: its bridge has no scanner', async () => {
     const browser = browserDevice(window);
-    const scan = vi.spyOn(browser, 'scanBarcode');
+    expect(browser.scanBarcode).toBeUndefined();
     const alert = vi.fn(async () => undefined);
-    await scanAbstractCode('ab1', { decryptOne: vi.fn() }, browser, alert);
-    expect(scan).not.toHaveBeenCalled();
+    const release = { decryptOne: vi.fn() };
+    await scanAbstractCode('ab1', release, browser, alert);
+    // a device bridge posing as a browser does not scan either
+    const posing = { ...fakeDevice(), isDevice: false };
+    await scanAbstractCode('ab1', release, posing, alert);
+    expect(posing.calls).toEqual([]);
     expect(alert).not.toHaveBeenCalled();
-    await expect(browser.scanBarcode()).rejects.toThrow('no barcode scanner');
+    expect(release.decryptOne).not.toHaveBeenCalled();
   });
 });

@@ -30,7 +30,7 @@ export function codeInScan(text: unknown): string | undefined {
 }
 
 export async function scanAbstractCode(abstractId: unknown, release: CodeRelease, bridge: DeviceBridge = device(), alert: ShowAlert = showAlert): Promise<void> {
-  if (!bridge.isDevice) return;
+  if (!bridge.isDevice || !bridge.scanBarcode) return;
   let scanned: { text?: unknown; cancelled?: unknown };
   try {
     scanned = await bridge.scanBarcode(SCAN_OPTIONS);

@@ -15,6 +15,7 @@ import '@/components/helper/groupList';
 import '@/components/helper/qrcode';
 import '@/placeholders';
 import '@/components/scientific/conference/updateHint';
+import '@/components/scientific/presentation/presentationList';
 import './abstractList';
 import './abstractListView';
 import './abstractDetailView';
@@ -258,6 +259,7 @@ describe('abstract detail', () => {
     presentations = () => Promise.reject(new Error('closed'));
     const el = await open('/app/abstracts/ab1');
     expect(el.querySelector('.update-hint')).toBeNull();
+    expect(el.querySelector('presentation-list .presentation-loading')).toBeNull();
     expect(el.querySelector('presentation-list')!.textContent).toBe('');
     expect(text(el, '.abstract-text')).toBe('Open text');
   });
