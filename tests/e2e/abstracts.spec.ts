@@ -100,8 +100,8 @@ for (const [locale, notice] of [
 }
 
 test('the font buttons change the text size and bring the text back to the top', async ({ page }) => {
-  // a short window, so that the text scrolls
-  await page.setViewportSize({ width: 390, height: 480 });
+  // a short window, so that the text scrolls; wide, so that the side menu the welcome screen opens stands beside it
+  await page.setViewportSize({ width: 1280, height: 480 });
   const { congress } = await openCongress(page);
   const plain = (congress.tables.abstracts as Row[]).find((abstract) => !String(abstract.text).startsWith('encrypt://'))!;
   const text = detail(page).locator('.abstract-text');
