@@ -31,14 +31,6 @@ new Component(
   ['@generalinfoId'],
 );
 
-// exhibitor rows until the exhibition module lists them with logos and rooms
-new Component(
-  'exhibitorList',
-  () => undefined,
-  '<div class="list exhibitor-list"><a v-for="exhibitor in exhibitors" :key="exhibitor.id" class="item exhibitor-item" :href="\'#/app/exhibitors/\' + encodeURIComponent(exhibitor.id)" style="display:block;padding:14px 16px;border-bottom:1px solid #e3e3e3;text-decoration:none;color:inherit">{{ exhibitor.short_name || exhibitor.name }}</a></div>',
-  ['=exhibitors'],
-);
-
 // programme screens the day list's module routes to
 new Component('sessionDetail', () => undefined, '<div class="placeholder-screen" data-screen="session-detail"></div>');
 // personal actions of the detail screens: nothing to show until favourites and notes land

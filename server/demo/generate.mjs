@@ -18,6 +18,8 @@ export const WELCOME_INFO_ID = '3f6c2a8e-5b1d-4c7a-9e20-7d41b8a0c001';
 
 /** Customer of the demo builds and its app settings. */
 export const DEMO_CUSTOMER_ID = '7';
+/** A booth id that an exhibitor names but the locations table lacks. */
+export const MISSING_BOOTH_ID = '9d0e5c1a-6b2f-4e8d-a1c3-5f7b9e2d4c60';
 
 const SIZES = {
   small: { rooms: 4, sessions: 24, presentations: 60, abstracts: 30, persons: 80, roles: 0 },
@@ -330,6 +332,9 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
     ['Product brochure', 'application/pdf', media('brochure.pdf', 0, 0)],
   ].map(([description, mime_type, media_file]) => add('medias', { id: rng.uuid(), description, mime_type, media_file }));
   const companies = ['Helix Instruments', 'Nordlicht Diagnostics', 'Corvane Pharma', 'Bluefield Imaging', 'Asterion Labs', 'Medora Devices', 'Quillon Software', 'Sanvita Foundation'];
+  // one exhibitor at two booths, one naming a booth that is not stored
+  const exhibitorBooths = (/** @type {number} */ i, /** @type {boolean} */ exhibits) =>
+    !exhibits ? [] : i === 1 ? [booths[1].id, booths[6].id] : i === 3 ? [booths[3].id, MISSING_BOOTH_ID] : [booths[i].id];
   const exhibitors = companies.map((name, i) => {
     const place = PLACES[i % PLACES.length];
     const exhibits = i !== companies.length - 1;
@@ -337,7 +342,7 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
       id: rng.uuid(), name, description: `<p>${name} presents its latest work at booth ${i + 1}.</p>`, logo: media(`logo-${i + 1}.png`, 300, 120, '#455a64'),
       email: `contact@${name.split(' ')[0].toLowerCase()}.example.com`, street: `${10 + i} Harbour Street`, zip_code: String(20000 + i * 111), city: place[0], state: '', country: place[1],
       phone: `+00 555 01${String(i).padStart(2, '0')}`, fax: '', homepage: `https://${name.split(' ')[0].toLowerCase()}.example.com`,
-      tags: [tagLeaves[i % tagLeaves.length].id], locations: exhibits ? [booths[i].id] : [], medias: i === 0 ? [mediaRows[2].id] : [],
+      tags: [tagLeaves[i % tagLeaves.length].id], locations: exhibitorBooths(i, exhibits), medias: i === 0 ? [mediaRows[2].id, mediaRows[0].id] : [],
       short_name: i === 0 ? 'Helix' : null, sponsor: null, is_exhibition: exhibits, poll: null,
     });
   });
@@ -452,6 +457,22 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
   for (const [template, deleted] of [['<div class="demo-loading-old"></div>', true], ['<div class="demo-loading"></div>', false]]) {
     add('templates', { id: 'loading', name: 'loading', template, createdAt: `${stamp}Z`, updatedAt: `${stamp}Z`, deleted_at: deleted ? stamp : null, _id: rng.hex(12), conferenceId: id });
   }
+
+  // Two more exhibitors: one under the same letter as another, and one with a
+  // name in small letters and no contact data, sharing a booth and sponsoring
+  // on a level that shares its number with another.
+  const helios = add('exhibitions', {
+    id: rng.uuid(), name: 'Helios Optics', description: '<p>Microscopes and optics for <b>live imaging</b>.</p><table><tr><td>Opening hours</td><td>09:00–18:00</td></tr></table>',
+    logo: media('logo-9.png', 300, 120, '#5d4037'), email: 'hello@helios.example.com', street: '<b>Lens Court</b> 5', zip_code: '30900', city: 'Eastbay', state: 'Leinster', country: 'Ireland',
+    phone: '+00 555 0190', fax: '', homepage: 'http://helios.example.com', tags: [], locations: [booths[7].id], medias: [], short_name: null, sponsor: null, is_exhibition: true, poll: null,
+  });
+  const bionova = add('exhibitions', {
+    id: rng.uuid(), name: 'bioNova Systems', description: '', logo: '', email: '', street: '', zip_code: '', city: '', state: '', country: '',
+    phone: '', fax: '', homepage: '', tags: [], locations: [booths[5].id], medias: [], short_name: null, sponsor: null, is_exhibition: true, poll: null,
+  });
+  const bronze = add('sponsorlevels', { id: rng.uuid(), level: 3, title: 'Bronze' });
+  add('sponsors', { id: rng.uuid(), exhibition: bionova.id, level: bronze.id, order: 1 });
+  add('sponsors', { id: rng.uuid(), exhibition: helios.id, level: levels[0].id, order: null });
 
   return {
     conference: { id, active: true, password: profile.password, name: profile.name, short_name: profile.short_name, start_date: days[0], end_date: days[days.length - 1] },

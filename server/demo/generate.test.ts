@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { generateCongress, generateDemoData, WELCOME_INFO_ID } from './generate.mjs';
+import { generateCongress, generateDemoData, MISSING_BOOTH_ID, WELCOME_INFO_ID } from './generate.mjs';
 import { decryptText, encryptText } from './cipher.mjs';
 import { COMMON_FIELDS, NEVER_SENT, TABLE_COLUMNS, TABLES } from './tables.mjs';
 
@@ -126,6 +126,29 @@ describe('generateCongress', () => {
     expect(banners.some((b) => b.state.start && b.state.end)).toBe(true);
     expect(banners.filter((b) => b.state.position === 'fullscreen' && b.state.duration)).toHaveLength(1);
     expect(demo.tables.medias.some((m) => m.description === '')).toBe(true);
+  });
+
+  it('carries the exhibition cases the exhibitor and sponsor screens tell apart', () => {
+    const t = demo.tables;
+    const marked = new Set(t.locationlinks.map((marker) => marker.location));
+    const exhibiting = t.exhibitions.filter((e) => e.is_exhibition);
+    expect(exhibiting.length).toBeGreaterThanOrEqual(8);
+    // one at two booths, both on a floor plan; one naming a booth that is not stored
+    const twoBooths = exhibiting.find((e) => asList(e.locations).length === 2 && asList(e.locations).every((l) => marked.has(l)));
+    expect(twoBooths).toBeTruthy();
+    expect(ids(t.locations).has(MISSING_BOOTH_ID)).toBe(false);
+    expect(exhibiting.some((e) => asList(e.locations).includes(MISSING_BOOTH_ID))).toBe(true);
+    // names sharing an initial, one in small letters; contact rows and documents
+    const initials = exhibiting.map((e) => String(e.name)[0].toUpperCase());
+    expect(new Set(initials).size).toBeLessThan(initials.length);
+    expect(exhibiting.some((e) => /^[a-z]/.test(String(e.name)))).toBe(true);
+    expect(exhibiting.some((e) => e.homepage && e.email && e.phone && e.street)).toBe(true);
+    expect(exhibiting.some((e) => asList(e.medias).length === 2)).toBe(true);
+    // a company that sponsors without exhibiting, and two levels of one number
+    const sponsorsOnly = t.exhibitions.filter((e) => !e.is_exhibition).map((e) => e.id);
+    expect(t.sponsors.some((s) => sponsorsOnly.includes(String(s.exhibition)))).toBe(true);
+    const numbers = t.sponsorlevels.map((level) => level.level);
+    expect(new Set(numbers).size).toBe(numbers.length - 1);
   });
 
   it('lists an image for every media path and file id the rows name', () => {

@@ -33,6 +33,20 @@ describe('person share text', () => {
   });
 });
 
+describe('exhibitor share text', () => {
+  const acme = { id: 'ex1', name: 'Acme', homepage: 'https://acme.example', email: 'info@acme.example', phone: '+49 1' };
+  it.each([
+    ['with two booths, web, e-mail, phone and a note', { ...acme, locationList: [{ name: 'A1' }, { name: 'B2' }] }, { 'exhibitions/ex1': 'bring cards' },
+      'Acme\r\nBooth: A1,B2\r\nWeb: https://acme.example\r\nEmail: info@acme.example\r\nPhone: +49 1\r\nNote: bring cards'],
+    ['with an empty booth list and nothing else', { id: 'ex1', name: 'Acme', locationList: [], homepage: '', email: null }, {}, 'Acme\r\nBooth: '],
+    ['before its booths are loaded', { id: 'ex1', name: 'Acme', phone: '+49 1' }, {}, 'Acme\r\nPhone: +49 1'],
+    ['with a note under the person key only', { id: 'ex1', name: 'Acme' }, { 'persons/ex1': 'not this' }, 'Acme'],
+  ])('%s', async (_title, exhibitor, stored, expected) => {
+    notes = stored as Record<string, string>;
+    expect(await vlmShare.prepareExhibitionShare(exhibitor)).toBe(expected);
+  });
+});
+
 describe('handing a text on', () => {
   it('gives the message to the share sheet of a device and does nothing in a browser', () => {
     const phone = fakeDevice('android');

@@ -1,4 +1,4 @@
-// Share texts: one item (here a person) as a few plain-text lines that the
+// Share texts: one item (a person or an exhibitor) as a few plain-text lines that the
 // user hands on through the device's share sheet, ending with the user's
 // personal note on the item when there is one. Each kind of item gets its
 // own `prepare…Share` operation beside the ones below; all of them end in
@@ -27,6 +27,22 @@ export const vlmShare = {
   /** The display name, then the note. */
   preparePersonShare(person: ShareItem): Promise<string> {
     return withNote([text(person?.display_name)], 'persons/' + text(person?.id));
+  },
+
+  /**
+   * The name; the booth line (label, ": ", booth names joined by ",") when the
+   * item carries its booth list, even an empty one; a line each for the web
+   * address, e-mail and phone that are set; then the note.
+   */
+  prepareExhibitionShare(exhibitor: ShareItem): Promise<string> {
+    const lines = [text(exhibitor?.name)];
+    const booths = exhibitor?.locationList;
+    if (Array.isArray(booths)) lines.push(t('BOOTH') + ': ' + booths.map((booth: { name?: unknown }) => text(booth?.name)).join(','));
+    for (const [field, label] of [['homepage', 'WEB'], ['email', 'EMAIL'], ['phone', 'PHONE']]) {
+      const value = text(exhibitor?.[field]);
+      if (value !== '') lines.push(t(label) + ': ' + value);
+    }
+    return withNote(lines, 'exhibitions/' + text(exhibitor?.id));
   },
 
   /** Hands a built text to the share sheet as its message; nothing happens without one. */

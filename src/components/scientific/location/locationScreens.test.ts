@@ -10,6 +10,7 @@ import { buildSettings } from '@/buildSettings';
 import '@/dynamicTemplate';
 import '@/placeholders';
 import '@/components/scientific/conference/updateHint';
+import '@/components/scientific/exhibitor/exhibitorList';
 import type { MapWidgetMaker } from './mapWidget';
 
 const menu = vi.hoisted(() => ({ swipeGesture: vi.fn(() => Promise.resolve(true)) }));
@@ -150,7 +151,7 @@ describe('location detail', () => {
     const el = await open('/app/locations/r2');
     expect(el.querySelector('.location-sessions')).toBeNull();
     expect(texts(el, '.location-exhibitors')).toEqual(['Exhibitors']);
-    expect(texts(el, '.exhibitor-list .exhibitor-item')).toEqual(['Zed', 'Acme']);
+    expect(texts(el, '.exhibitor-list .exhibitor-item .exhibitor-name')).toEqual(['Zed', 'Acme']);
   });
 });
 

@@ -1,0 +1,66 @@
+// The exhibitor list: the exhibition's exhibitors alphabetically with
+// letter rows, 50 entries at first and 50 more at each scroll to the end,
+// and a search bar that filters over every value an exhibitor holds (a
+// leading "!" keeps those that do not hold the rest). The screen is cached,
+// so the search text and filter stay while the user looks at an exhibitor.
+import { Component, type Scope } from '@/component';
+import { registerState } from '@/componentRegistry';
+import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import type { Row } from '@/components/database/v2/rows';
+import { exhibitorEntries, exhibitorHelpers, exhibitorRowMarkup, filterEntries, PAGE, type ExhibitorEntry } from './exhibitorRows';
+
+interface ExhibitorSource {
+  getList(): Promise<Row[]>;
+}
+
+export const SEARCH_WAIT_MS = 300;
+
+export const exhibitorListViewTemplate =
+  '<ion-header>' +
+  `<ion-toolbar><ion-title>{{ $t('EXHIBITORS') }}</ion-title></ion-toolbar>` +
+  '<ion-toolbar class="exhibitor-search-bar">' +
+  `<ion-searchbar class="exhibitor-search" :value="searchText" :debounce="${SEARCH_WAIT_MS}" show-clear-button="always" :placeholder="$t('SEARCH')" ` +
+  '@ionInput="searchFor($event.detail.value)" @ionClear="searchFor(\'\')"></ion-searchbar>' +
+  '</ion-toolbar>' +
+  '</ion-header>' +
+  '<ion-content class="exhibitor-list-view">' +
+  '<banner position="top" class="has-header has-subheader"></banner>' +
+  '<update-hint v-if="!exhibitors.length"></update-hint>' +
+  '<div class="list exhibitor-list">' +
+  exhibitorRowMarkup('shownEntries()', { logo: 'vlm-src' }) +
+  '</div>' +
+  '<ion-infinite-scroll threshold="2px" @ionInfinite="loadMore($event)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>' +
+  '<banner position="bottom"></banner>' +
+  '</ion-content>';
+
+function exhibitorListView(scope: Scope, Exhibitor: ExhibitorSource, track: VelmoraTrack): void {
+  scope.exhibitors = [];
+  scope.filtered = undefined;
+  scope.searchText = '';
+  scope.limit = PAGE;
+  Object.assign(scope, exhibitorHelpers);
+
+  const current = (): ExhibitorEntry[] => (scope.filtered as ExhibitorEntry[] | undefined) ?? (scope.exhibitors as ExhibitorEntry[]);
+  scope.shownEntries = () => current().slice(0, Number(scope.limit));
+  scope.loadMore = (event?: { target?: { complete?: () => void } }) => {
+    scope.limit = Number(scope.limit) + PAGE;
+    void event?.target?.complete?.();
+  };
+  const searchFor = (value: unknown): void => {
+    scope.searchText = value ?? '';
+    scope.filtered = filterEntries(scope.exhibitors as ExhibitorEntry[], scope.searchText);
+  };
+  scope.searchFor = searchFor;
+
+  Exhibitor.getList()
+    .then((list) => {
+      scope.exhibitors = exhibitorEntries(Array.isArray(list) ? list : []);
+      scope.limit = PAGE;
+      if (scope.filtered) searchFor(scope.searchText);
+      track.withLabel('ExhibitorList');
+    })
+    .catch((error: unknown) => console.warn('the exhibitor list could not be loaded', error));
+}
+
+new Component('exhibitorListView', ['Exhibitor', 'velmoraTrack', exhibitorListView], exhibitorListViewTemplate, 'exhibitors');
+registerState({ name: 'app.exhibitors', url: 'exhibitions', element: 'exhibitor-list-view', parent: 'app', cache: true });

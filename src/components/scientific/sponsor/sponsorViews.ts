@@ -1,0 +1,100 @@
+// The sponsor screens: all sponsors in sections by level, the list of
+// levels, and the sponsors of one level. Every sponsor row shows its
+// exhibitor (logo, name, booths) and leads to the exhibitor's page. The
+// screens set no title of their own.
+import { Component, type Scope } from '@/component';
+import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import type { Row } from '@/components/database/v2/rows';
+import { DIVIDER_STYLE, exhibitorHelpers, exhibitorRowMarkup } from '@/components/scientific/exhibitor/exhibitorRows';
+import { byNumber } from '@/components/scientific/location/planArea';
+import type { SponsorGrouping } from './models/sponsor';
+
+interface SponsorSource {
+  getList(): Promise<SponsorGrouping>;
+  getListForLevel(levelId: unknown): Promise<Row[]>;
+}
+
+interface LevelSource {
+  getLevels(): Promise<Row[]>;
+}
+
+/** The grouping as sections by ascending level number, each with its entries by position. */
+export function sponsorSections(grouping: SponsorGrouping | null | undefined): { level: string; title: unknown; sponsors: Row[] }[] {
+  const levels = Object.keys(grouping ?? {}).map((level) => ({ level }));
+  return byNumber(levels, 'level').map(({ level }) => {
+    const group = grouping![level];
+    return { level, title: group?.title, sponsors: byNumber(Array.isArray(group?.sponsors) ? group.sponsors : [], 'order') };
+  });
+}
+
+const sponsorRows = (rows: string, logo: 'vlm-src' | 'src') => exhibitorRowMarkup(rows, { logo, exhibitor: 'row.exhibition', name: 'full' });
+const LEVEL_ROW_STYLE = 'display:flex;align-items:center;justify-content:space-between;padding:14px 16px;border-bottom:1px solid #e6e8ea;text-decoration:none;color:inherit';
+
+export const sponsorListViewTemplate =
+  '<ion-content class="sponsor-list-view">' +
+  '<banner position="top" class="has-header"></banner>' +
+  '<div class="list sponsor-list">' +
+  '<template v-for="section in sections" :key="section.level">' +
+  `<div class="item item-divider sponsor-level-title" style="${DIVIDER_STYLE}">{{ section.title }}</div>` +
+  sponsorRows('section.sponsors', 'vlm-src') +
+  '</template>' +
+  '</div>' +
+  '<banner position="bottom"></banner>' +
+  '</ion-content>';
+
+function sponsorListView(scope: Scope, Sponsor: SponsorSource, track: VelmoraTrack): void {
+  scope.sections = [];
+  Object.assign(scope, exhibitorHelpers);
+  Sponsor.getList()
+    .then((grouping) => {
+      scope.sections = sponsorSections(grouping);
+      track.withLabel('Sponsor List');
+    })
+    .catch((error: unknown) => console.warn('the sponsors could not be read', error));
+}
+
+export const sponsorlevelListTemplate =
+  '<ion-content class="sponsorlevel-list">' +
+  '<banner position="top" class="has-header"></banner>' +
+  '<update-hint v-if="!levels"></update-hint>' +
+  '<div class="list sponsorlevel-rows">' +
+  `<a v-for="level in (levels || [])" :key="level.id" class="item sponsorlevel-item" style="${LEVEL_ROW_STYLE}" :href="levelLink(level)">` +
+  '<span class="sponsorlevel-title">{{ level.title }}</span>' +
+  '<ion-icon name="chevron-forward" aria-hidden="true" style="color:#8a8f94;flex:none"></ion-icon>' +
+  '</a>' +
+  '</div>' +
+  '<banner position="bottom"></banner>' +
+  '</ion-content>';
+
+function sponsorlevelList(scope: Scope, SponsorLevel: LevelSource): void {
+  scope.levels = undefined;
+  scope.levelLink = (level: Row) => '#/app/sponsorlevels/' + encodeURIComponent(String(level?.id ?? ''));
+  SponsorLevel.getLevels()
+    .then((levels) => {
+      scope.levels = byNumber(Array.isArray(levels) ? levels : [], 'level');
+    })
+    .catch((error: unknown) => console.warn('the sponsor levels could not be read', error));
+}
+
+export const sponsorlevelDetailTemplate =
+  '<ion-content class="sponsorlevel-detail">' +
+  '<banner position="top" class="has-header"></banner>' +
+  '<div class="list sponsor-list">' +
+  sponsorRows('sponsors', 'src') +
+  '</div>' +
+  '<banner position="bottom"></banner>' +
+  '</ion-content>';
+
+function sponsorlevelDetail(scope: Scope, Sponsor: SponsorSource): void {
+  scope.sponsors = [];
+  Object.assign(scope, exhibitorHelpers);
+  Sponsor.getListForLevel(scope.$stateParams?.level)
+    .then((entries) => {
+      scope.sponsors = byNumber(Array.isArray(entries) ? entries : [], 'order');
+    })
+    .catch((error: unknown) => console.warn('the sponsors of the level could not be read', error));
+}
+
+new Component('sponsorListView', ['Sponsor', 'velmoraTrack', sponsorListView], sponsorListViewTemplate, 'sponsors');
+new Component('sponsorlevelList', ['SponsorLevel', sponsorlevelList], sponsorlevelListTemplate, 'sponsorlevels');
+new Component('sponsorlevelDetail', ['Sponsor', sponsorlevelDetail], sponsorlevelDetailTemplate, 'sponsorlevels/:level');
