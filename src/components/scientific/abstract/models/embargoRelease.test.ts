@@ -106,7 +106,8 @@ describe.each(engineCases)('embargo release on the %s engine', (engine) => {
 
   it('a release returns at once and is not repeated once made; a later download of the row seals it again', async () => {
     expect(Abstracts.decrypt()).toBeUndefined();
-    await vi.waitFor(async () => expect((await stored('due'))?.text).toBe(PLAIN));
+    expect(requests).toEqual([]);
+    await vi.waitFor(async () => expect((await stored('due'))?.text).toBe(PLAIN), { timeout: 5_000 });
     requests.length = 0;
     await releaseDueAbstracts(Abstracts);
     expect(requests.map(({ url }) => url).filter((url) => url.includes('id=due_'))).toEqual([]);

@@ -98,11 +98,21 @@ export async function releaseWithCode(model: AbstractStore, id: unknown, code: s
   await model.update(id, released(record, enciphered, plain, code));
 }
 
+/**
+ * How long the automatic release waits after a run: the opening of a
+ * conference goes on after its run (templates, conference record, welcome
+ * screen), and the release's reads must not hold that up.
+ */
+export const RELEASE_DELAY_MS = 1000;
+
 /** The two release operations of the abstract model; both return at once. */
 export function releaseOperations(model: AbstractStore) {
   return {
     decrypt(): void {
-      releaseDueAbstracts(model).catch((failure: unknown) => console.error('embargo release failed:', reason(failure)));
+      const now = Date.now();
+      setTimeout(() => {
+        releaseDueAbstracts(model, now).catch((failure: unknown) => console.error('embargo release failed:', reason(failure)));
+      }, RELEASE_DELAY_MS);
     },
     decryptOne(id: unknown, code: string): void {
       releaseWithCode(model, id, String(code ?? '')).catch(logFailure(id));
