@@ -9,6 +9,7 @@ import { contentRouter } from './content.mjs';
 import { createContentStore } from './contentStore.mjs';
 import { fileRouter, mediaRouter } from './media.mjs';
 import { personalDatabaseRouter } from './personalDatabase.mjs';
+import { pushMessagesRouter } from './pushMessages.mjs';
 import { tilesRouter } from './tiles.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -26,6 +27,7 @@ export async function createStandIns({ dist = resolve(here, '..', 'dist'), testM
   app.use('/mediaserver', mediaRouter({ store }));
   app.use('/files', fileRouter({ store }));
   app.use('/couch', personalDatabaseRouter({ origins: appOrigins }));
+  app.use('/push', pushMessagesRouter({ testMode, origins: appOrigins }));
   app.use('/tiles', tilesRouter());
   if (existsSync(dist)) app.use(express.static(dist, { index: 'index.html' }));
   else app.get('/', (_req, res) => res.status(503).send('The app is not built yet: run "npm run build".'));

@@ -1,6 +1,8 @@
 // Content server stand-in: server time, change checks and change downloads
 // of the synchronised tables, the conference directory, appearance and
 // graphics, customer app settings and embargoed abstracts' decryption codes.
+// With the test hooks on, rows can be changed, the clock moved and answers
+// under a path stalled (never sent).
 import express from 'express';
 import { isTable } from './demo/tables.mjs';
 import { normaliseTime } from './contentStore.mjs';
@@ -24,6 +26,19 @@ const fail = (res, status, message) => res.status(status).json({ error: message 
  */
 export function contentRouter({ store }) {
   const router = express.Router();
+
+  // test hook: answers under a stalled path never come (until a reset drops them)
+  /** @type {Set<string>} */
+  const stalledPaths = new Set();
+  /** @type {Set<import('express').Response>} */
+  const heldAnswers = new Set();
+  if (store.testMode) {
+    router.use((req, res, next) => {
+      if (req.path.startsWith('/_test/') || ![...stalledPaths].some((path) => req.path.startsWith(path))) return next();
+      heldAnswers.add(res);
+      res.on('close', () => heldAnswers.delete(res));
+    });
+  }
 
   /** Answers 400/404 for a malformed or unknown conference; true when it exists. */
   const knownConference = (/** @type {import('express').Request} */ req, /** @type {import('express').Response} */ res) => {
@@ -103,8 +118,17 @@ export function contentRouter({ store }) {
       store.moveClock(ms);
       res.json({ now: store.now() });
     });
+    router.post('/_test/stall', express.json(), (req, res) => {
+      const path = req.body?.path;
+      if (typeof path !== 'string' || !path.startsWith('/')) return fail(res, 400, 'path (starting with "/") needed');
+      stalledPaths.add(path);
+      res.json({ stalled: [...stalledPaths] });
+    });
     router.post('/_test/reset', (_req, res) => {
       store.reset();
+      stalledPaths.clear();
+      for (const held of heldAnswers) held.destroy();
+      heldAnswers.clear();
       res.json({ ok: true });
     });
   }

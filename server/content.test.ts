@@ -204,6 +204,22 @@ describe('other content requests', () => {
     expect(response.status).toBe(status);
   });
 
+  it('stalls the answers under a path until a reset, answering every other path', async () => {
+    const post = (path: unknown) => fetch(`${base}/content/_test/stall`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path }) });
+    expect((await post('check/')).status).toBe(400);
+    expect((await post('/check/conference/1001/')).status).toBe(200);
+    const stalled = fetch(`${base}/content/check/conference/1001/sessions/`).then(
+      (response) => response.status,
+      () => 'dropped',
+    );
+    const early = await Promise.race([stalled, new Promise((done) => setTimeout(() => done('no answer'), 300))]);
+    expect(early).toBe('no answer');
+    expect((await fetch(`${base}/content/timestamp`)).status).toBe(200);
+    await fetch(`${base}/content/_test/reset`, { method: 'POST' });
+    await expect(stalled).resolves.toBe('dropped');
+    expect((await fetch(`${base}/content/check/conference/1001/sessions/`)).status).toBe(200);
+  });
+
   it('offers no test hooks outside test mode', async () => {
     const plain = await listen(false);
     try {

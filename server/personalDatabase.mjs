@@ -35,7 +35,7 @@ function addressedDatabase(path) {
  */
 export function personalDatabaseRouter({ users = demoUsers, origins = [] } = {}) {
   // each router keeps its own databases (memory databases are shared by name in one process)
-  const ServerPouch = PouchDB.defaults({ adapter: 'memory', prefix: `standin${++instances}-`, revs_limit: 1 });
+  const ServerPouch = PouchDB.defaults({ adapter: 'memory', prefix: `standin${++instances}-` });
   const couch = expressPouchDB(ServerPouch, { mode: 'minimumForPouchDB', inMemoryConfig: true });
   const ready = Promise.all(users.map((user) => new ServerPouch(user.couch).info()));
 

@@ -33,6 +33,12 @@ function tintTable(json: string): Record<string, string> {
   return table;
 }
 
+/** A whole number of milliseconds; anything else gives the fallback. */
+function milliseconds(name: string, fallback: number): number {
+  const value = Number(setting(name, String(fallback)));
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 /** Each outside server: its build variable (VITE_ + name) and its path on the page's origin when unset. */
 export const SERVER_SETTINGS = {
   content: ['CONTENT_BASE', '/content'],
@@ -59,6 +65,15 @@ function serverBases(): Record<ServerName, string> {
 }
 
 export const buildSettings = {
+  /**
+   * Time limits of outside requests in milliseconds: every request, and the
+   * change downloads of tables (which may be big). A request over its limit
+   * fails like one without an answer.
+   */
+  timeouts: {
+    request: milliseconds('REQUEST_TIMEOUT_MS', 30_000),
+    download: milliseconds('DOWNLOAD_TIMEOUT_MS', 120_000),
+  },
   /** Base addresses of the outside servers (no trailing slash). */
   servers: serverBases(),
   analytics: {

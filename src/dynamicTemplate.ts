@@ -1,8 +1,9 @@
 // The `template` service: built-in templates of every element placed so far,
 // overlaid by the rows of the open conference's `templates` table. Rows pass
 // the template gate first; a rejected row leaves the built-in in force.
+// Rebuilds may overlap (a conference switch during one): only the one
+// started last installs its rows.
 import { register } from './registry';
-import { checkTemplate } from './templateGate';
 import { elementNames } from './componentRegistry';
 
 export interface TemplateRow {
@@ -25,9 +26,22 @@ export function setTemplateRowReader(reader: TemplateRowReader): void {
   readRows = reader;
 }
 
+type Gate = typeof import('./templateGate').checkTemplate;
+
+/** The template gate, loaded on first use; without it no server template is taken. */
+async function loadGate(): Promise<Gate | undefined> {
+  try {
+    return (await import('./templateGate')).checkTemplate;
+  } catch (error) {
+    console.error('template gate not loaded: server templates left out', error instanceof Error ? error.message : error);
+    return undefined;
+  }
+}
+
 export function createTemplateService(): TemplateService {
   const builtIn = new Map<string, string>();
   let current = new Map<string, string>();
+  let generation = 0;
 
   return {
     set(name, markup) {
@@ -37,6 +51,7 @@ export function createTemplateService(): TemplateService {
       return current.get(name);
     },
     async generateTemplates() {
+      const mine = ++generation;
       const next = new Map(builtIn);
       let rows: TemplateRow[] = [];
       try {
@@ -45,8 +60,13 @@ export function createTemplateService(): TemplateService {
         console.error('templates could not be read', error instanceof Error ? error.message : error);
         rows = [];
       }
+      // a later rebuild has started: its rows are the open conference's
+      if (mine !== generation) return;
       const elements = elementNames();
+      // the gate and its expression parser come with the first server template
+      const checkTemplate = rows.length ? await loadGate() : undefined;
       for (const row of rows) {
+        if (!checkTemplate) break;
         // a row without markup leaves the built-in template in force
         if (!row || typeof row.name !== 'string' || typeof row.template !== 'string') continue;
         const markup = row.template;

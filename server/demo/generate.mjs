@@ -16,6 +16,13 @@ import { NEVER_SENT, TABLE_COLUMNS, TABLES } from './tables.mjs';
 /** Id of the general information record that is the welcome page of every demo conference. */
 export const WELCOME_INFO_ID = '3f6c2a8e-5b1d-4c7a-9e20-7d41b8a0c001';
 
+/**
+ * Secure origin the browser tests serve the app from (through the test
+ * browser's own routing), so that its media server base is an https address:
+ * information pages may embed frames only from there.
+ */
+export const DEMO_SECURE_ORIGIN = 'https://congress.test';
+
 /** Customer of the demo builds and its app settings. */
 export const DEMO_CUSTOMER_ID = '7';
 /** A booth id that an exhibitor names but the locations table lacks. */
@@ -357,6 +364,12 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
     [rng.uuid(), 'Wi-Fi', '<p>Network: <b>congress</b>, password: <b>science2027</b>.</p>'],
     [rng.uuid(), 'Code of Conduct', '<p>We are committed to a respectful and inclusive meeting.</p>'],
   ].forEach(([infoId, title, content], i) => add('generalinformations', { id: infoId, title, order: i + 1, content, information_type: i === 0 ? 1 : 0 }));
+  // Pages with app elements and frames (only frames from the media server stay), fixed ids.
+  [
+    ['3f6c2a8e-5b1d-4c7a-9e20-7d41b8a0c101', 'Congress app', '<h2>Take the programme along</h2><p>Scan the code to open the congress app on your phone.</p><qrcode code="https://congress.example.org/app"></qrcode>', 6],
+    ['3f6c2a8e-5b1d-4c7a-9e20-7d41b8a0c102', 'Venue tour', `<h2>The venue from above</h2><p>A look at the halls before you arrive.</p><iframe src="${DEMO_SECURE_ORIGIN}/mediaserver/media/${media('venue-tour.png', 800, 450, '#78909c').slice(2)}" title="Venue tour" width="640" height="360"></iframe>`, 7],
+    ['3f6c2a8e-5b1d-4c7a-9e20-7d41b8a0c103', 'Partner videos', '<h2>Videos of our partners</h2><p>The partner videos are shown at the booths.</p><iframe src="https://video.example.com/embed/42" title="Partner video"></iframe><script>window.partnerVideoScript = true</script>', null],
+  ].forEach(([infoId, title, content, order]) => add('generalinformations', { id: infoId, title, order, content, information_type: 0 }));
 
   // Side menu.
   /** @type {[string | null, string, string, string, string?][]} */
@@ -401,6 +414,9 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
     add('posts', { id: rng.uuid(), message: { title, message }, title_image: '', source, tag: '', image: '', application: '', extra: '', publish_at: `${addDays(baseDay, -1 - i)}T12:00:00` }),
   );
 
+  // A news item whose time names its zone, one sent an hour ago.
+  add('news', { id: '5a1e7c3d-0b2f-4e6a-8c9d-2f4b6a8c0e01', title: 'Shuttle buses', content: '<p>Shuttle buses leave from the main entrance every 20 minutes.</p>', message: null, title_image: '', source: 2, tag: '', image: '', application: '', extra: '', publish_at: `${addDays(baseDay, -3)}T09:15:00Z` });
+
   // A poll for the opening session.
   const questionIds = Array.from({ length: 5 }, () => rng.uuid());
   const poll = add('polls', { id: rng.uuid(), title: 'Opening survey', state: `#/app/sessions/${scientific[0].id}`, next: questionIds[0], congressId: `demo-${id}`, createdAt: `${stamp}Z`, updatedAt: `${stamp}Z`, deletedAt: null });
@@ -425,6 +441,15 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
       City: PLACES[place][0], Country: PLACES[place][1], PictureUrlField: null, PictureUrl: i < 10 ? media(`attendee-${i + 1}.png`, 160, 160, '#b0bec5') : '', VisitorId: 1000 + i,
     });
   }
+
+  // Attendees for the sort and the place line: an umlaut initial (after Z), no surname, only a country.
+  [
+    ['Ärnlöv', 'Greta', 'Centre for Neural Circuits, Eastbay Institute', 'Eastbay', 'Ireland'],
+    ['', 'Nameless', 'Imaging Core Facility, Lakemont Research Park', 'Lakemont', 'Austria'],
+    ['Zeller', 'Paul', 'Independent researcher', '', 'Switzerland'],
+  ].forEach(([Surname, Firstname, Institute, City, Country], i) =>
+    add('attendees', { id: `7d2c9e4a-1f3b-4a5c-8e6d-0b9a8c7d6e0${i + 1}`, Firstname, Surname, Institute, City, Country, PictureUrlField: null, PictureUrl: '', VisitorId: 2000 + i }),
+  );
 
   // Banners on the file server: strips on the day list (rotating, one with two
   // links, one time-limited, one expired), on the media list, and full-window

@@ -38,6 +38,8 @@ export interface DeviceBridge {
    * the scanner without a hit; rejects when the scanner fails.
    */
   scanBarcode?: (options?: ScanOptions) => Promise<ScanResult>;
+  /** Notifications the device shows at a set time; a browser has none. */
+  readonly localNotifications?: LocalNotifications;
 }
 
 export interface ScanOptions {
@@ -58,6 +60,29 @@ export interface ScanResult {
 export interface ShareSheet {
   /** Offers one message text to the apps of the device. */
   share(message: string): Promise<void>;
+}
+
+/** One notification scheduled on the device. */
+export interface LocalNotification {
+  id: number;
+  title: string;
+  text: string;
+  at: Date;
+  icon?: string;
+  smallIcon?: string;
+  /** LED colour as six hexadecimal digits, without "#". */
+  led?: string;
+  data?: Record<string, unknown>;
+}
+
+/** "trigger": a notification fires while the app runs; "click": the user taps one. */
+export type LocalNotificationEvent = 'trigger' | 'click';
+
+export interface LocalNotifications {
+  schedule(notification: LocalNotification): Promise<void>;
+  cancel(id: number): Promise<void>;
+  clear(id: number): Promise<void>;
+  on(event: LocalNotificationEvent, handler: (notification: LocalNotification) => void): () => void;
 }
 
 type Handlers = Map<DeviceEvent, Set<() => void>>;
@@ -136,6 +161,8 @@ export interface FakeDevice extends DeviceBridge {
   setReady(): void;
   /** What the next scans answer, in turn (an Error rejects); when none is left a scan is cancelled. */
   scanAnswers: (ScanResult | Error)[];
+  /** Hands a notification to the handlers of a local-notification event. */
+  emitNotification(event: LocalNotificationEvent, notification: LocalNotification): void;
 }
 
 /** Test fake posing as a phone of the given platform. */
@@ -145,6 +172,11 @@ export function fakeDevice(kind: 'android' | 'ios' | 'windows' = 'android'): Fak
   const calls: FakeDevice['calls'] = [];
   const scanAnswers: FakeDevice['scanAnswers'] = [];
   const record = (name: string) => (...args: unknown[]) => void calls.push({ name, args });
+  const notificationHandlers = new Map<LocalNotificationEvent, Set<(notification: LocalNotification) => void>>();
+  const recorded = (name: string) => (...args: unknown[]) => {
+    record(name)(...args);
+    return Promise.resolve();
+  };
   let markReady: () => void = noop;
   const readyPromise = new Promise<void>((resolve) => (markReady = resolve));
   return {
@@ -181,6 +213,19 @@ export function fakeDevice(kind: 'android' | 'ios' | 'windows' = 'android'): Fak
       record('scanBarcode')(options);
       const answer = scanAnswers.shift() ?? { text: '', cancelled: true };
       return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+    },
+    localNotifications: {
+      schedule: recorded('localNotifications.schedule'),
+      cancel: recorded('localNotifications.cancel'),
+      clear: recorded('localNotifications.clear'),
+      on(event, handler) {
+        if (!notificationHandlers.has(event)) notificationHandlers.set(event, new Set());
+        notificationHandlers.get(event)!.add(handler);
+        return () => void notificationHandlers.get(event)?.delete(handler);
+      },
+    },
+    emitNotification(event, notification) {
+      for (const handler of [...(notificationHandlers.get(event) ?? [])]) handler(notification);
     },
     calls,
   };

@@ -38,6 +38,28 @@ describe('HTTP client', () => {
     expect(JSON.stringify(error)).not.toContain('secret-token');
   });
 
+  it('fails a request without an answer in time like a network failure, also when the caller stops it', async () => {
+    const stalled: AbortSignal[] = [];
+    useFetch(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          stalled.push(init.signal as AbortSignal);
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+      [],
+    );
+    const started = Date.now();
+    const late = (await http.get('https://content.example.org/stalled', { timeoutMs: 50 }).catch((e: unknown) => e)) as HttpError;
+    expect(late).toBeInstanceOf(HttpError);
+    expect(late.status).toBe(0);
+    expect(Date.now() - started).toBeLessThan(2000);
+    const caller = new AbortController();
+    const stopped = http.get('https://content.example.org/stalled', { signal: caller.signal });
+    caller.abort();
+    await expect(stopped).rejects.toMatchObject({ status: 0 });
+    expect(stalled.every((signal) => signal.aborted)).toBe(true);
+  });
+
   it('encodes query values', () => {
     expect(withQuery('https://x/check/', { timestamp: '2020-01-01 10:00&x=1' })).toBe('https://x/check/?timestamp=2020-01-01%2010%3A00%26x%3D1');
   });

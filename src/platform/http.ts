@@ -1,7 +1,8 @@
 // HTTP client: JSON, text and raw answers as {data, status}; app-wide default
 // headers that go only to the configured server origins. Failures carry the
-// address and status, never the request headers.
-import { tokenOrigins } from '../buildSettings';
+// address and status, never the request headers. Every request has a time
+// limit; one over it fails like a request without an answer.
+import { buildSettings, tokenOrigins } from '../buildSettings';
 
 export type ResponseType = 'json' | 'text' | 'arraybuffer' | 'blob';
 
@@ -14,6 +15,8 @@ export interface RequestOptions {
   /** false: send no app-wide default headers (e.g. images of foreign hosts). */
   withDefaults?: boolean;
   signal?: AbortSignal;
+  /** Milliseconds until the request fails unanswered (default: the build's request limit). */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -102,15 +105,28 @@ export async function request<T = unknown>(url: string, options: RequestOptions 
       headers['content-type'] ??= 'application/json';
     }
   }
-  let response: Response;
+  const limit = new AbortController();
+  const timer = setTimeout(() => limit.abort(), options.timeoutMs ?? buildSettings.timeouts.request);
+  const outer = options.signal;
+  const forward = () => limit.abort();
+  if (outer?.aborted) limit.abort();
+  else outer?.addEventListener('abort', forward, { once: true });
   try {
-    response = await fetchFn(address, { method: options.method ?? 'GET', headers, body, signal: options.signal });
-  } catch {
-    throw new HttpError(address, 0);
+    let response: Response;
+    try {
+      response = await fetchFn(address, { method: options.method ?? 'GET', headers, body, signal: limit.signal });
+    } catch {
+      throw new HttpError(address, 0);
+    }
+    const data = await readBody(response, options.responseType ?? 'json').catch(() => undefined);
+    // stopped while the body was arriving: no answer
+    if (limit.signal.aborted) throw new HttpError(address, 0);
+    if (!response.ok) throw new HttpError(address, response.status, data);
+    return { data: data as T, status: response.status };
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', forward);
   }
-  const data = await readBody(response, options.responseType ?? 'json').catch(() => undefined);
-  if (!response.ok) throw new HttpError(address, response.status, data);
-  return { data: data as T, status: response.status };
 }
 
 export const http = {

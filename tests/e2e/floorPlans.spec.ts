@@ -1,26 +1,14 @@
 import { test, expect, type Page } from '@playwright/test';
-import { analyticsHits, base } from './helpers';
-import { seedCongress } from './seedConference';
+import { analyticsHits } from './helpers';
+import { FIRST_DAY, openDemoApp } from './demoApp';
 
-const FIRST_DAY = '2026-05-11';
 const DATA = { timeout: 15_000 };
 
 type Row = Record<string, unknown> & { id: string };
 
-/** Seeds the demo congress, starts the app, declines the offered download and goes to the address. */
+/** Starts the app on the demo congress at ten o'clock of its first day and goes to the address. */
 async function openApp(page: Page, address: string) {
-  await page.clock.setFixedTime(new Date(`${FIRST_DAY}T10:00:00Z`));
-  const congress = await seedCongress(page, { id: '1001', today: FIRST_DAY });
-  await page.evaluate(() => {
-    localStorage.setItem('hasSeenLogo', 'true');
-    localStorage.setItem('defaultDB', '1001');
-  });
-  await page.context().addCookies([{ name: 'vlm-cookie-hint', value: '1', url: base('multi') }]);
-  await page.goto(base('multi') + '/');
-  await page.locator('ion-alert .alert-button-role-cancel').click(DATA);
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-  await expect(page.locator('[data-screen="welcome"]')).toBeAttached();
-  await page.evaluate((hash) => (location.hash = hash), '#' + address);
+  const congress = await openDemoApp(page, `${FIRST_DAY}T10:00:00Z`, address);
   const tables = congress.tables as Record<string, Row[]>;
   return { tables, byName: (table: string, name: string) => tables[table].find((row) => row.name === name || row.title === name)! };
 }

@@ -1,29 +1,14 @@
 import { test, expect, type Page } from '@playwright/test';
-import { analyticsHits, base } from './helpers';
-import { seedCongress } from './seedConference';
+import { analyticsHits } from './helpers';
+import { FIRST_DAY, openDemoApp } from './demoApp';
 
-const FIRST_DAY = '2026-05-11';
 const SHOWN = 15_000;
 
 type Row = Record<string, unknown> & { id: string };
 
-/** Seeds the congress, starts the app (which opens on the welcome screen) and goes to the address. */
-async function openApp(page: Page, address?: string, size: 'demo' | 'big' = 'demo') {
-  await page.clock.setFixedTime(new Date(`${FIRST_DAY}T10:00:00Z`));
-  const congress = await seedCongress(page, { id: '1001', today: FIRST_DAY, size });
-  await page.evaluate(() => {
-    localStorage.setItem('hasSeenLogo', 'true');
-    localStorage.setItem('defaultDB', '1001');
-  });
-  await page.context().addCookies([{ name: 'vlm-cookie-hint', value: '1', url: base('multi') }]);
-  await page.goto(base('multi') + '/');
-  // the start's change check offers a download of the server's own data; declining it returns to the welcome screen
-  await page.locator('ion-alert .alert-button-role-cancel').click({ timeout: SHOWN });
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-  await expect(page.locator('[data-screen="welcome"]')).toBeAttached();
-  if (address) await page.evaluate((hash) => (location.hash = hash), '#' + address);
-  return congress as { tables: Record<string, Row[]> };
-}
+/** Starts the app on the demo (or big) congress at ten o'clock of its first day and goes to the address. */
+const openApp = (page: Page, address?: string, size: 'demo' | 'big' = 'demo') =>
+  openDemoApp(page, `${FIRST_DAY}T10:00:00Z`, address, size) as Promise<{ tables: Record<string, Row[]> }>;
 
 const listView = (page: Page) => page.locator('person-list-view');
 const entries = (page: Page) => listView(page).locator('.person-letter, .person-item');

@@ -39,9 +39,12 @@ test('the timetable shows boxes at their times, opens sessions and room slots, a
 
   // the room header stays at the top while the grid scrolls
   const header = grid(page).locator('.grid-room').first();
-  const headerTop = (await header.boundingBox())!.y;
-  await grid(page).locator('.grid-scroll').evaluate((el) => el.scrollBy(0, 400));
-  await expect.poll(async () => (await header.boundingBox())!.y).toBeCloseTo(headerTop, 0);
+  const scroller = grid(page).locator('.grid-scroll');
+  // measured against the scrolling area, which moves down when a banner strip arrives
+  const headerOffset = async () => (await header.boundingBox())!.y - (await scroller.boundingBox())!.y;
+  const headerTop = await headerOffset();
+  await scroller.evaluate((el) => el.scrollBy(0, 400));
+  await expect.poll(headerOffset).toBeCloseTo(headerTop, 0);
 
   await box.click();
   await expect(page).toHaveURL(new RegExp(`#/app/sessions/${single.id}$`));

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { base, openWithStorage } from './helpers';
 import { E2E_ACCESS_PASSWORD } from './accessPassword.mjs';
+import { closeStartMenu } from './demoApp';
 
 const DATA_WAIT = 15_000;
 const PHONE = { width: 390, height: 844 };
@@ -34,7 +35,7 @@ async function downloadByCode(page: Page, code: string, name: string) {
 
 async function expectWelcome(page: Page, name: string) {
   await expect(page).toHaveURL(/#\/app\/welcome$/, { timeout: 30_000 });
-  await expect(page.locator('[data-screen="welcome"] .generalinfo-title')).toHaveText('Welcome', { timeout: 30_000 });
+  await expect(page.locator('[data-screen="welcome"] .general-info-title')).toHaveText('Welcome', { timeout: 30_000 });
   await expect(page.locator('[data-screen="welcome"] .generalinfo-content')).toContainText(`Welcome to ${name}`);
   // the welcome screen opens the side menu
   await expect(page.locator('ion-menu#menu')).toHaveClass(/show-menu/, { timeout: DATA_WAIT });
@@ -101,6 +102,8 @@ test.describe('multi-conference edition', () => {
 
   test('the deep link opens the preview of the code it names', async ({ page }) => {
     await start(page, base('multi') + '/#/app/downloadcode/cwcr27', { hasSeenLogo: 'true', defaultDB: 'start' });
+    // the start opens the side menu over the screen on a narrow window
+    await closeStartMenu(page);
     const view = page.locator('[data-screen="downloadcode"]');
     await expect(view.locator('.result-count')).toHaveText('1 results found for Congress Code cwcr27', { timeout: DATA_WAIT });
     await view.locator('.conference-match').click();

@@ -117,3 +117,23 @@ for (const engine of ['document', 'sql'] as const) {
     await expect.poll(() => storedSession(page, engine, removed.id)).toBeNull();
   });
 }
+
+test('an app closed right after a table is recorded finds the downloaded rows in the stored file (sql engine)', async ({ page, request, context }) => {
+  test.setTimeout(90_000);
+  expect((await request.post(`${content}/_test/reset`)).ok()).toBeTruthy();
+  const [changed] = await sessionsOnServer(request);
+  await openWithStorage(page, single + '/', { useSQL: 'true' });
+  await question(page).getByRole('button', { name: 'OK' }).click({ timeout: 20_000 });
+  await expect.poll(() => lastSync(page, 'templates'), { timeout: 30_000 }).not.toBeNull();
+
+  const before = await lastSync(page, 'sessions');
+  await request.post(`${content}/_test/change`, { data: { conference: '1001', table: 'sessions', row: { id: changed.id, title: 'Kept before the app closed' } } });
+  await page.reload();
+  await question(page).getByRole('button', { name: 'OK' }).click({ timeout: 20_000 });
+  await expect.poll(() => lastSync(page, 'sessions'), { timeout: 20_000, intervals: [20] }).not.toBe(before);
+  // closed at once: whatever was not saved yet is gone
+  await page.close({ runBeforeUnload: false });
+  const later = await context.newPage();
+  await later.goto(single + '/404-not-the-app');
+  expect(await storedSession(later, 'sql', changed.id)).toMatchObject({ title: 'Kept before the app closed' });
+});

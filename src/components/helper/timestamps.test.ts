@@ -48,8 +48,14 @@ describe('seen-times', () => {
     expect(emitted).toEqual(['posts', 'posts']);
   });
 
+  it('keeps every keyword of seen-times set at the same time', async () => {
+    await Promise.all(['posts', 'news', 'polls'].map((keyword) => seen.setTime(keyword)));
+    expect(Object.keys(await stored()).sort()).toEqual(['news', 'polls', 'posts']);
+  });
+
   it('sends the keyword even when the write fails, then rejects', async () => {
-    register('personalDB', [], () => ({ getItem: async () => ({}), setItem: () => Promise.reject(new Error('disk full')) }));
+    const refused = () => Promise.reject(new Error('disk full'));
+    register('personalDB', [], () => ({ getItem: async () => ({}), setItem: refused, updateItem: refused }));
     await expect(seen.setTime('posts')).rejects.toThrow('disk full');
     expect(emitted).toEqual(['posts']);
   });
@@ -73,5 +79,20 @@ describe('seen-times', () => {
     conference = undefined;
     await expect(seen.setTime('posts')).resolves.toEqual(new Date(2000, 0, 1));
     await expect(get('personalDB').getAll('timeStamps_')).resolves.toEqual([]);
+  });
+});
+
+describe('news count over publish times of every form', () => {
+  it('reads zoned texts as they stand and zone-less ones as UTC', async () => {
+    await seen.setTime('posts', new Date(Date.now() - 3_600_000));
+    const iso = (offsetMs: number) => new Date(Date.now() + offsetMs).toISOString();
+    const zoned = (offsetMs: number) => {
+      // the same instant written with a +02:00 offset
+      const shifted = new Date(Date.now() + offsetMs + 2 * 3_600_000).toISOString().slice(0, 19);
+      return shifted + '+02:00';
+    };
+    const rows = [utcText(-60_000), iso(-60_000), zoned(-60_000), iso(-7_200_000), zoned(60_000), 'unreadable'].map((publish_at, i) => ({ id: String(i), publish_at }));
+    models.news = { getAll: async () => rows } as unknown as ModelObject;
+    await expect(seen.getDocumentCount('posts', 'news', 'publish_at')).resolves.toBe(3);
   });
 });

@@ -5,6 +5,7 @@ import type { Observable } from 'rxjs';
 import { get, register } from '@/registry';
 import { replayStream } from '@/platform/stream';
 import { models } from '@/components/database/v2/model';
+import { publishTime } from './publishTime';
 
 declare module '@/registry' {
   interface ServiceMap {
@@ -47,13 +48,16 @@ export function createSeenTimes(): SeenTimes {
     asObservable: () => keywords.asObservable(),
 
     async setTime(keyword, time) {
-      const { id, doc } = await read();
-      const previous = seenTime(doc, keyword);
+      const conference = openConference();
+      let previous = neverSeen();
       try {
-        if (!time || previous < time) {
-          const next = { ...doc, [keyword]: (time ?? new Date()).toJSON() };
-          // without an open conference there is no document to keep the time in
-          if (id) await personal().setItem(id, next);
+        // without an open conference there is no document to keep the time in
+        if (conference) {
+          await personal().updateItem<SeenTimesDocument>('timeStamps_' + conference, (doc = {}) => {
+            previous = seenTime(doc, keyword);
+            if (time && !(previous < time)) return undefined;
+            return { ...doc, [keyword]: (time ?? new Date()).toJSON() };
+          });
         }
       } catch (error) {
         keywords.next(keyword);
@@ -72,8 +76,8 @@ export function createSeenTimes(): SeenTimes {
       let count = 0;
       for (const row of rows) {
         const value = row?.[field];
-        const published = new Date(String(value === undefined || value === null || value === '' ? UNDATED : value) + '+00:00').getTime();
-        if (published > seen.getTime() && published < now) count++;
+        const published = publishTime(value === undefined || value === null || value === '' ? UNDATED : value);
+        if (published !== undefined && published > seen.getTime() && published < now) count++;
       }
       return count;
     },

@@ -187,4 +187,9 @@ export class baseModelDocument {
   createTableForModel(): Promise<void> {
     return Promise.resolve();
   }
+
+  /** Written documents are stored once their write resolves: nothing to save. */
+  flush(): Promise<void> {
+    return Promise.resolve();
+  }
 }

@@ -73,11 +73,17 @@ export class baseModelSQL {
     return connection;
   }
 
+  /**
+   * Inserts a row, or rewrites every column of the stored row of that id in
+   * place (it keeps its position in storage order, which reads rely on).
+   */
   buildInsertStatement(): string {
     const columns = this.columns();
+    const others = columns.filter((column) => column !== 'id');
+    const update = others.length ? `DO UPDATE SET ${others.map((column) => `${quoteIdentifier(column)} = excluded.${quoteIdentifier(column)}`).join(', ')}` : 'DO NOTHING';
     return (
-      `INSERT OR REPLACE INTO ${quoteIdentifier(this.name)} (${columns.map(quoteIdentifier).join(', ')}) ` +
-      `VALUES (${columns.map(() => '?').join(', ')})`
+      `INSERT INTO ${quoteIdentifier(this.name)} (${columns.map(quoteIdentifier).join(', ')}) ` +
+      `VALUES (${columns.map(() => '?').join(', ')}) ON CONFLICT ("id") ${update}`
     );
   }
 
@@ -119,6 +125,11 @@ export class baseModelSQL {
     });
   }
 
+  /** Saves the database file now, so that every write made so far survives the app being ended. */
+  flush(): Promise<void> {
+    return this.connection().flush();
+  }
+
   getItem(sql: string, params?: SqlValue[]): Promise<SqlRow | null>;
   getItem<T>(sql: string, params: SqlValue[], rowClass: RowClass<T>): Promise<T | null>;
   async getItem<T>(sql: string, params: SqlValue[] = [], rowClass?: RowClass<T>): Promise<SqlRow | T | null> {
@@ -137,7 +148,7 @@ export class baseModelSQL {
   /**
    * Writes downloaded rows in one transaction: first the deletions of rows
    * whose `deleted_at` is set (the text "null" included), then one
-   * insert-or-replace per other row. Any failure keeps nothing and rejects.
+   * insert-or-update per other row. Any failure keeps nothing and rejects.
    */
   upsertItems(rows: Row[]): Promise<void> {
     const deletions = rows.filter((row) => deletionMarked(row.deleted_at));

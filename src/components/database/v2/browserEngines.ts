@@ -1,13 +1,15 @@
 // Browser set-up of both storage engines: PouchDB on IndexedDB for the
 // document store, and sql.js with its WASM file from the bundle, keeping
 // each SQL database file in IndexedDB (a database without a stored file
-// starts from the package's pre-filled file, when the build ships one).
+// starts from the package's pre-filled file, when the build ships one),
+// saved at once when the page is hidden or left or the app pauses.
 // Imported once by the page's entry.
 import PouchDB from 'pouchdb-browser';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { useDocumentStore, type DocumentStoreConstructor } from './documentDB';
 import { useSqlFileStore, useSqlWasmLocator, type SqlFileStore } from './sqlEngine';
-import { sqlFileName } from './sqlDB';
+import { flushSqlFilesOnLeave, sqlFileName } from './sqlDB';
+import { device } from '@/platform/device';
 import { conferenceDatabaseId, settingsProvider } from './settingsProvider';
 import { packageFilesAt, withPackageFiles } from './packageDatabase';
 
@@ -55,3 +57,5 @@ function shippedDatabases(): string[] {
 useDocumentStore(PouchDB as unknown as DocumentStoreConstructor);
 useSqlWasmLocator(() => wasmUrl);
 if (typeof indexedDB !== 'undefined') useSqlFileStore(withPackageFiles(indexedDbFiles, packageFilesAt(document.baseURI, shippedDatabases())));
+// writes not saved yet reach the file before the page or app may be ended
+flushSqlFilesOnLeave(window, document, (handler) => device().on('pause', handler));

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createConference } from './conference';
-import { themeRules, themeSheet } from './theme';
+import { startColours, themeRules, themeSheet } from './theme';
 import { useFetch } from '@/platform/http';
 import { buildSettings } from '@/buildSettings';
 
@@ -41,6 +41,17 @@ describe('conference record', () => {
     expect(rules[21]).toMatchObject({ selectorText: '.bar', value: '#ffffff' });
     expect(rules[22]).toMatchObject({ value: '#e8eef5', important: false });
     expect(rules[24]).toMatchObject({ selectorText: '.bar', property: 'background-color', value: full.primary_color, important: true });
+  });
+
+  it('gives the sheet readable text colours for the backgrounds it paints; none without a background', async () => {
+    const readable = (property: string) => document.documentElement.style.getPropertyValue(property);
+    await createConference().setColors({ ...full, secondary_color: '#101820' });
+    // the menu entries' dark grey would not read on a dark secondary colour
+    expect(readable('--vlm-on-secondary')).toBe('#fff');
+    expect(readable('--vlm-on-primary')).toBe('#fff');
+    await createConference().setColors({ primary_color: '#ffc900' });
+    expect(readable('--vlm-on-primary')).toBe('#000');
+    expect(readable('--vlm-on-secondary')).toBe('');
   });
 
   it('keeps a server colour one property value: it can add no declaration or rule', async () => {
@@ -104,6 +115,20 @@ describe('conference record', () => {
     expect(conference.getSplashDuration()).toBe(2000);
     conference.setSplashDuration('soon');
     expect(conference.getSplashDuration()).toBeNaN();
+  });
+
+  it('back at the start appearance, a colour the next set does not give is the start colour', async () => {
+    const conference = createConference();
+    await conference.setColors(full);
+    conference.setSplash('splash');
+    conference.setSecondSplashLand('second');
+    conference.setSplashDuration(3);
+    conference.resetAppearance();
+    expect(conference.getColors()).toEqual(startColours);
+    expect(conference.getImages()).toEqual({ icon: undefined, head: undefined });
+    expect(conference.getSplashDuration()).toBeUndefined();
+    await conference.setColors({ primary_color: '#111111', primary_font: '', secondary_color: undefined });
+    expect(conference.getColors()).toEqual({ primary_color: '#111111', primary_font: startColours.primary_font });
   });
 
   it('every head promise resolves once the menu header is set, without a timer each', async () => {

@@ -4,7 +4,7 @@
 import { register } from '@/registry';
 import { buildSettings } from '@/buildSettings';
 import { http, segment } from '@/platform/http';
-import { refreshColors, type ColourSet } from './theme';
+import { overStartColours, refreshColors, startColours, type ColourSet } from './theme';
 
 export type { ColourSet };
 
@@ -60,8 +60,9 @@ export function createConference() {
   let headWaiters: ((head: string) => void)[] = [];
   let headPromise: Promise<string> | undefined;
 
+  // a colour the set does not give is the start colour, never the previous conference's
   const setColourSet = (set: ColourSet) => {
-    colors = set;
+    colors = overStartColours(set);
     refreshColors(colors);
   };
 
@@ -142,6 +143,17 @@ export function createConference() {
     },
     clearInfo() {
       for (const field of infoFields) delete info[field];
+    },
+    /**
+     * Back to the start appearance before another conference opens: start
+     * colours, no images, no splash durations. What the new conference
+     * gives replaces them; nothing of the previous one stays.
+     */
+    resetAppearance() {
+      for (const key of Object.keys(images) as (keyof ConferenceImages)[]) delete images[key];
+      splashDuration = undefined;
+      secondSplashDuration = undefined;
+      setColourSet({ ...startColours });
     },
     getAll(): ConferenceListEntry {
       return {

@@ -7,12 +7,15 @@ import { lastSyncKey, models } from './model';
 import { getEndpoints } from './sync';
 import { setActiveConference, startColours, type PendingDownload } from './conferenceDB';
 import { createConference } from './conference';
+import { createPersonalDB } from './personalDB';
 import { buildSettings } from '@/buildSettings';
 import { storage } from '@/platform/storage';
 import { device, fakeDevice, useDevice, type FakeDevice } from '@/platform/device';
 import { root } from '@/root';
 import { pageParts } from '@/page';
-import { get, register } from '@/registry';
+import { get, register, resetInstances } from '@/registry';
+import { forgetSqlDatabases } from './sqlDB';
+import { useSqlFileStore, type SqlFileStore } from './sqlEngine';
 import type { EngineName } from './engineChoice';
 import type { Row } from './rows';
 import './index';
@@ -180,6 +183,40 @@ describe.each(engineCases)('conference switching on the %s engine', (engine: Eng
     expect(await models.sessions.getAll()).toEqual([]);
   });
 
+  it('opening a conference without stored appearance while offline shows the start appearance, nothing of the previous one', async () => {
+    server.store.changeRow(id, 'settings', { id: 'splashscreen_second', key: 'splashscreen_second', value: 'f-2', datatype_id: 3, conference: id });
+    const conferenceDB = get('conferenceDB');
+    conferenceDB.changeDB(id);
+    await until(conferenceDB.asObservable(), 'changeDB:_' + id);
+    const record = get('conference');
+    expect(record.getColors().primary_color).toBe('#193551');
+    expect(record.getImages()).toMatchObject({ icon: media + './icon.png', splash: media + './splash.png', secondSplashLand: expect.stringContaining('/f-2/') });
+
+    list.addConference.mockReset();
+    server.onRequest = () => {
+      throw new Error('offline');
+    };
+    conferenceDB.changeDB(other);
+    await until(get('sync').asObservable(), 'finishSync:' + other);
+    expect(record.getColors()).toEqual(startColours);
+    const images = record.getImages();
+    for (const image of ['icon', 'head', 'splash', 'secondSplashLand', 'secondSplashPort'] as const) expect(images[image]).toBeUndefined();
+    expect(list.addConference).toHaveBeenCalled();
+    for (const [entry] of list.addConference.mock.calls) expect(entry).toMatchObject({ id: other, bgcolor: startColours.primary_color, fontcolor: startColours.primary_font });
+  });
+
+  it('a run whose conference is no longer open does not rebuild the templates', async () => {
+    const conferenceDB = get('conferenceDB');
+    const rebuilds = vi.spyOn(get('template'), 'generateTemplates');
+    switchOnFirstDownload(other);
+    conferenceDB.changeDB(id);
+    await until(conferenceDB.asObservable(), 'changeDB:_' + other);
+    await until(get('sync').asObservable(), 'finishSync:' + id);
+    await new Promise((done) => setTimeout(done, 50));
+    // the rebuild of the conference opened last only
+    expect(rebuilds).toHaveBeenCalledTimes(1);
+  });
+
   it('a download under way when another conference opens writes nothing, records no time and opens nothing', async () => {
     const conferenceDB = get('conferenceDB');
     await conferenceDB.createDB(id);
@@ -248,6 +285,56 @@ describe.each(engineCases)('conference switching on the %s engine', (engine: Eng
     };
     await conferenceDB.download(id);
     expect(events.slice(seen)).toEqual([]);
+  });
+
+  it('deleting and at once downloading the conference again waits for the removal and keeps the new download', async () => {
+    // a file store whose removal takes a while, as on a busy phone
+    const files = new Map<string, Uint8Array>();
+    const slowFiles: SqlFileStore = {
+      load: async (name) => files.get(name),
+      save: async (name, bytes) => void files.set(name, bytes.slice()),
+      remove: (name) => new Promise((done) => setTimeout(() => done(void files.delete(name)), 100)),
+    };
+    useSqlFileStore(slowFiles);
+    try {
+      const conferenceDB = get('conferenceDB');
+      conferenceDB.changeDB(id);
+      await until(conferenceDB.asObservable(), 'changeDB:_' + id);
+      const removed = conferenceDB.deleteDB(id);
+      expect(removed).toBeInstanceOf(Promise);
+      // as the download element does: the chosen conference becomes the default one
+      storage.setItem('defaultDB', id);
+      await conferenceDB.createDB(id, { id, name: 'Again' });
+      await conferenceDB.download(id);
+      await removed;
+      expect((await models.sessions.getAll()).map((row) => row.id).sort()).toEqual([id + '-s1', id + '-s2', id + '-s3']);
+      // the app ended now: the next start finds the download on the device
+      const kept = new Map(files);
+      forgetSqlDatabases();
+      useSqlFileStore({ ...slowFiles, load: async (name) => kept.get(name) });
+      resetInstances();
+      get('sync');
+      expect(await models.sessions.getAll()).toHaveLength(3);
+    } finally {
+      useSqlFileStore(undefined);
+    }
+  });
+
+  it.each([
+    { title: 'the form it was opened with', underscored: true },
+    { title: 'the form without underscores', underscored: false },
+  ])('deleting a conference opened with an underscore by $title removes its list entry and keys', async ({ underscored }) => {
+    const personal = createPersonalDB({ name: 'conference-list-' + id });
+    for (const what of ['addConference', 'saveConference', 'removeConference'] as const) list[what].mockImplementation((value) => personal[what](value));
+    const conferenceDB = get('conferenceDB');
+    const name = id.slice(0, 2) + '_' + id.slice(2);
+    conferenceDB.changeDB(name);
+    await until(conferenceDB.asObservable(), 'changeDB:_' + id);
+    expect(Object.keys(await personal.getConferenceList())).toEqual([name]);
+    expect(storage.getItem(lastSyncKey(id, 'sessions'))).toBeTruthy();
+    await conferenceDB.deleteDB(underscored ? name : id);
+    await expect(personal.getConferenceList()).resolves.toEqual({});
+    expect(getEndpoints().map((table) => storage.getItem(lastSyncKey(id, table))).filter(Boolean)).toEqual([]);
   });
 
   it('deletes a conference: keys and list entry gone, handles on "start", selection shown', async () => {

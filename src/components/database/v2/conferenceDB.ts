@@ -16,13 +16,14 @@ import type { Row } from './rows';
 import { lastSyncKey } from './model';
 import { conferenceDatabaseId, settingsProvider } from './settingsProvider';
 import { captureOpening, switchDatabases } from './conferenceSwitch';
+import { removalInFlight, removeConferenceDatabase } from './handles';
 import { getEndpoints, type ChangeMap } from './sync';
 import type { Conference, ConferenceInfo, ConferenceListEntry } from './conference';
 import './conference';
 import './downloadDialog';
+import { startColours } from './theme';
 
-/** The colours while no conference is open. */
-export const startColours = { primary_color: '#39608E', primary_font: '#ffffff' };
+export { startColours };
 
 /** How long after an opening the splash, banner and navigation containers appear. */
 export const initViewsDelayMs = 800;
@@ -48,12 +49,16 @@ function personalList(): ConferenceList | undefined {
   return has('personalDB') ? get<ConferenceList>('personalDB') : undefined;
 }
 
-/** Calls the personal conference list when there is one; nobody waits for it. */
-function toList(what: keyof ConferenceList, argument: ConferenceListEntry | string): void {
+/**
+ * Calls the personal conference list when there is one; resolves once the
+ * change is stored (a failure goes to the console). Reads of the list wait
+ * for it by themselves; only a removal is awaited here.
+ */
+async function toList(what: keyof ConferenceList, argument: ConferenceListEntry | string): Promise<void> {
   const list = personalList();
   if (!list) return;
   try {
-    Promise.resolve((list[what] as (value: unknown) => unknown)(argument)).catch(logged('conference list: ' + what + ' failed'));
+    await (list[what] as (value: unknown) => unknown)(argument);
   } catch (failure) {
     logged('conference list: ' + what + ' failed')(failure);
   }
@@ -146,6 +151,8 @@ export function createConferenceDB() {
   const sync = () => get('sync');
   const fill = () => setActiveConference(conference(), get<Readable>('Appearances'), get<Readable>('Graphicss'), get<SettingsReadable>('Settings'));
   const showWelcome = () => get('navigation').goToState('app.welcome', { reload: true });
+  /** Counts the openings and deletions asked for; a deferred one runs only while it is the last. */
+  let requests = 0;
 
   /** The synchronisation that follows an opening. */
   const synchronise = async (id: string) => {
@@ -160,7 +167,7 @@ export function createConferenceDB() {
     if (!opening.isCurrent()) return;
     const entry = await fill();
     initViews();
-    toList('addConference', entry);
+    void toList('addConference', entry);
     events.next('changeDB:_' + id);
     get('viewCache').clearCache();
     await showWelcome();
@@ -172,7 +179,7 @@ export function createConferenceDB() {
     const entry = await fill();
     events.next('showSplash');
     initViews();
-    toList('addConference', entry);
+    void toList('addConference', entry);
     events.next('changeDB:_' + id);
     get('viewCache').clearCache();
     await showWelcome();
@@ -196,8 +203,18 @@ export function createConferenceDB() {
     /** Opens conference `name` (default: the start conference) and synchronises it. */
     changeDB(name: string = startConference, conferenceInfos?: ConferenceInfo): void {
       const id = conferenceDatabaseId(name);
+      const asked = ++requests;
+      const removal = removalInFlight(id);
+      if (removal) {
+        // its database is still being removed: open it once it is gone, unless something else was asked meanwhile
+        void removal.then(() => {
+          if (asked === requests) service.changeDB(name, conferenceInfos);
+        });
+        return;
+      }
       const record = conference();
       record.clearInfo();
+      record.resetAppearance();
       if (conferenceInfos?.id) record.setInfo(conferenceInfos);
       else record.setInfo({ id: name.replace(/_/g, '') === id ? name : id });
       storage.setItem('defaultDB', id);
@@ -208,7 +225,7 @@ export function createConferenceDB() {
         return;
       }
       root.conferenceId = id;
-      toList('addConference', record.getAll());
+      void toList('addConference', record.getAll());
       const opening = captureOpening(id);
       void fill().then(async () => {
         if (!opening.isCurrent()) return;
@@ -222,10 +239,18 @@ export function createConferenceDB() {
 
     /** Finds what a new conference would download and reports its size. */
     async createDB(name: string = startConference, conferenceInfos?: ConferenceInfo): Promise<void> {
+      const id = conferenceDatabaseId(name);
+      const asked = ++requests;
+      const removal = removalInFlight(id);
+      if (removal) {
+        // a removal of the same database still under way ends first
+        await removal;
+        if (asked !== requests) return;
+      }
       const record = conference();
       record.clearInfo();
+      record.resetAppearance();
       if (conferenceInfos) record.setInfo(conferenceInfos);
-      const id = conferenceDatabaseId(name);
       switchDatabases(id);
       const opening = captureOpening(id);
       let serverTime: string;
@@ -275,23 +300,25 @@ export function createConferenceDB() {
         console.error('conference ' + id + ' is no longer open; its download is dropped');
         return;
       }
-      if (downloaded) toList('saveConference', conference().getAll());
+      if (downloaded) void toList('saveConference', conference().getAll());
       await openDownloaded(id);
     },
 
-    /** Deletes the conference from the device and shows the selection. */
-    deleteDB(name: string): void {
+    /**
+     * Deletes the conference from the device and shows the selection;
+     * resolves once its list entry and database are gone.
+     */
+    async deleteDB(name: string): Promise<void> {
       const id = conferenceDatabaseId(name);
+      requests++;
       storage.setItem('defaultDB', 'start');
       for (const table of getEndpoints()) storage.removeItem(lastSyncKey(id, table));
-      toList('removeConference', id);
-      if (id !== 'start') {
-        get('docdb').remove(id);
-        get('sqldb').remove(id);
-      }
+      const listed = toList('removeConference', id);
+      const removal = id !== 'start' ? removeConferenceDatabase(id) : Promise.resolve();
       // nothing may keep working on the removed database
       switchDatabases('start');
-      void get('navigation').goToState('selection');
+      await Promise.all([listed, removal]);
+      await get('navigation').goToState('selection');
     },
   };
 

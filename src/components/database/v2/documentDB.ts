@@ -43,17 +43,20 @@ export class DocumentDB {
     this.db = openDocumentStore(conferenceId);
   }
 
-  /** Destroys the conference's database; nobody waits for the end. */
-  remove(conferenceId: string): void {
+  /** Destroys the conference's database; resolves when it is gone (failures go to the console). */
+  remove(conferenceId: string): Promise<void> {
     forgetAllReads();
-    if (chosenEngine() !== 'document') return;
+    if (chosenEngine() !== 'document') return Promise.resolve();
     let doomed: PouchDB.Database;
     try {
       doomed = this.db?.name === conferenceId ? this.db : openDocumentStore(conferenceId);
     } catch (failure) {
       console.error('document database removal failed', failure);
-      return;
+      return Promise.resolve();
     }
-    doomed.destroy().catch((failure: unknown) => console.error('document database removal failed', failure));
+    return doomed.destroy().then(
+      () => undefined,
+      (failure: unknown) => console.error('document database removal failed', failure),
+    );
   }
 }

@@ -2,6 +2,7 @@
 // merges the synchronisation operations onto it and enters it in the
 // model registry.
 import { constant, get } from '@/registry';
+import { buildSettings } from '@/buildSettings';
 import { http, segment, type HttpResponse } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { baseModelDocument } from './baseModelDocument';
@@ -36,6 +37,8 @@ export interface StoredModel {
   getAllObject(): Promise<Record<string, Row>>;
   upsertItems(rows: Row[]): Promise<void>;
   createTableForModel(): Promise<unknown>;
+  /** Resolves once every write made so far is kept on the device. */
+  flush(): Promise<void>;
 }
 
 export interface Extras {
@@ -85,10 +88,12 @@ function extrasFor(table: string): Extras {
       const conference = pin?.conferenceId ?? settingsProvider.getDefaultDB();
       try {
         const serverTime = await readServerTime();
-        const { data } = await http.get<unknown>(changeDownloadUrl(changeSetId));
+        const { data } = await http.get<unknown>(changeDownloadUrl(changeSetId), { timeoutMs: buildSettings.timeouts.download });
         if (!Array.isArray(data)) throw new Error('change set of ' + table + ' is not a list of rows');
         if (pin && !pin.isCurrent()) throw switchedAway(table);
         await this.bulkUpdate(data as Row[]);
+        // the rows are kept before the key that says they are
+        await this.flush();
         if (pin && !pin.isCurrent()) throw switchedAway(table);
         storage.setItem(lastSyncKey(conference, table), serverTime);
         return data.length;

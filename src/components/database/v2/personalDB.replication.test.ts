@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { filter, firstValueFrom, timeout } from 'rxjs';
 import memoryAdapter from 'pouchdb-adapter-memory';
 import { buildSettings } from '@/buildSettings';
-import { memoryStorage, useStorage } from '@/platform/storage';
+import { memoryStorage, storage, useStorage } from '@/platform/storage';
 import { personalDatabaseRouter } from '../../../../server/personalDatabase.mjs';
 import { demoUsers } from '../../../../server/users.mjs';
 import { useDocumentStore, type DocumentStoreConstructor } from './documentDB';
@@ -119,6 +119,66 @@ describe('replication with the personal-database server', () => {
     await store.setItem('favorites_1002', { list: ['x'] });
     await until(async () => (await serverDoc(robin, 'favorites_1002')).status === 200);
     expect((await serverDoc(dana, 'favorites_1002')).status).toBe(404);
+  });
+
+  it('overlapping list changes of a replicating store keep every entry, on the device and on the server', async () => {
+    login(dana, dana.token);
+    const store = personalStore();
+    await event(store, 'ready');
+    await store.connectDB();
+    await store.addConference({ id: '3000', name: 'Leaving' });
+    await Promise.all([
+      store.addConference({ id: '3001', name: 'A' }),
+      store.addConference({ id: '3002', name: 'B' }),
+      store.removeConference('3000'),
+      store.addConference({ id: '3003', name: 'C' }),
+      store.saveConference({ id: '3001', bgcolor: '#123456' }),
+    ]);
+    const expected = {
+      3001: { id: '3001', name: 'A', bgcolor: '#123456' },
+      3002: { id: '3002', name: 'B' },
+      3003: { id: '3003', name: 'C' },
+    };
+    await expect(store.getConferenceList()).resolves.toEqual(expected);
+    await until(async () => JSON.stringify((await serverDoc(dana, 'conferenceList')).body.data) === JSON.stringify(expected));
+    store.diconnectDB();
+  });
+
+  it('a refused token leaves no replication behind: a later connect with a good token replicates', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    login(dana, robin.token);
+    const opened: string[] = [];
+    const store = personalStore(opened);
+    await event(store, 'ready');
+    await store.connectDB();
+    await new Promise((done) => setTimeout(done, 300));
+    login(dana, dana.token);
+    await store.connectDB();
+    expect(opened.length).toBeGreaterThanOrEqual(2);
+    await store.setItem('favorites_1004', { list: ['after login'] });
+    await until(async () => (await serverDoc(dana, 'favorites_1004')).status === 200);
+    store.diconnectDB();
+  });
+
+  it('a token refused during replication stops it; a later connect with a good token replicates again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    login(dana, dana.token);
+    const opened: string[] = [];
+    const store = personalStore(opened);
+    await event(store, 'ready');
+    await store.connectDB();
+    await store.setItem('favorites_1005', { list: ['first'] });
+    await until(async () => (await serverDoc(dana, 'favorites_1005')).status === 200);
+    // the token expires: the next requests of the replication are refused
+    storage.setItem('token', robin.token);
+    await store.setItem('favorites_1006', { list: ['while refused'] });
+    await until(async () => JSON.stringify(vi.mocked(console.warn).mock.calls).includes('refused the token'));
+    expect((await serverDoc(dana, 'favorites_1006')).status).toBe(404);
+    storage.setItem('token', dana.token);
+    await store.connectDB();
+    expect(opened).toHaveLength(2);
+    await until(async () => (await serverDoc(dana, 'favorites_1006')).status === 200);
+    store.diconnectDB();
   });
 
   it('answers the preflight of the app\'s own origin only', async () => {

@@ -125,6 +125,53 @@ describe('conference list', () => {
     });
   });
 
+  it('keeps every entry of overlapping adds, saves and removals, in call order', async () => {
+    await db.addConference({ id: '1000', name: 'Old' });
+    await Promise.all([
+      db.addConference({ id: '1001', name: 'A' }),
+      db.removeConference('1000'),
+      db.addConference({ id: '1002', name: 'B' }),
+      db.saveConference({ id: '1001', icon: 'a.png' }),
+      db.addConference({ id: '1003', name: 'C' }),
+    ]);
+    await expect(db.getConferenceList()).resolves.toEqual({
+      1001: { id: '1001', name: 'A', icon: 'a.png' },
+      1002: { id: '1002', name: 'B' },
+      1003: { id: '1003', name: 'C' },
+    });
+    // a removal overlapping a later add of the same conference ends with it listed
+    await Promise.all([db.removeConference('1002'), db.addConference({ id: '1002', name: 'B again' })]);
+    expect((await db.getConferenceList())[1002]).toEqual({ id: '1002', name: 'B again' });
+  });
+
+  it('a read right after changes nobody waited for sees them', async () => {
+    void db.addConference({ id: '1001', name: 'A' });
+    void db.addConference({ id: '1002', name: 'B' });
+    void db.removeConference('1001');
+    await expect(db.getConferenceList()).resolves.toEqual({ 1002: { id: '1002', name: 'B' } });
+  });
+
+  it('re-applies a change to the newest revision when another window wrote meanwhile', async () => {
+    const name = 'personal-test-shared-' + ++run;
+    const windows = [createPersonalDB({ name }), createPersonalDB({ name })];
+    await Promise.all(windows.map(ready));
+    const adds = Array.from({ length: 6 }, (_, n) => windows[n % 2].updateItem<{ list: number[] }>('favorites_1001', (doc) => ({ list: [...(doc?.list ?? []), n] })));
+    await Promise.all(adds);
+    expect((await windows[0].getItem<{ list: number[] }>('favorites_1001')).list.sort()).toEqual([0, 1, 2, 3, 4, 5]);
+    // a change giving nothing writes nothing
+    await expect(windows[1].updateItem('favorites_1001', () => undefined)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    { title: 'the underscore form it was listed under', removed: '2_100' },
+    { title: 'the form without underscores', removed: '2100' },
+  ])('removes an entry listed with an underscore by $title, and no other conference', async ({ removed }) => {
+    await db.addConference({ id: '2_100', name: 'Underscored' });
+    await db.addConference({ id: '100', name: 'Another' });
+    await db.removeConference(removed);
+    await expect(db.getConferenceList()).resolves.toEqual({ 100: { id: '100', name: 'Another' } });
+  });
+
   it('removes the entry named by the text after the last underscore', async () => {
     await db.addConference({ id: '1029', name: 'A' });
     await db.addConference({ id: '1030', name: 'B' });

@@ -39,6 +39,13 @@ export interface PersonalDB {
   getItem<T extends object = PersonalData>(id: string): Promise<T>;
   getAll<T = PersonalData>(prefix: string): Promise<T[]>;
   setItem<T>(id: string, value: T): Promise<WriteResult | T>;
+  /**
+   * Conflict-safe read-modify-write: `change` gets the newest stored value
+   * (nothing when absent) and returns the value to store (nothing: no write).
+   * On a conflict the document is read again and `change` applied anew.
+   * Resolves once the write is stored (or nothing needed writing).
+   */
+  updateItem<T>(id: string, change: (current: T | undefined) => T | undefined): Promise<WriteResult | T | undefined>;
   hasNote(key: string): Promise<string | undefined>;
   connectDB(): Promise<void>;
   diconnectDB(): void;
@@ -60,9 +67,12 @@ export interface PersonalDBOptions {
 }
 
 const RANGE_END = '\uffff';
-const CONFLICT_RETRIES = 5;
+const CONFLICT_RETRIES = 10;
+const conferenceListId = 'conferenceList';
 
 const status = (error: unknown): number | undefined => (error as { status?: number } | null)?.status;
+/** Whether a replication failure is the server refusing the token. */
+const refused = (error: unknown): boolean => status(error) === 401 || status(error) === 403;
 
 /** A listed document's data counts as deleted when `deleted_at` is present and not null. */
 function isDeleted(data: unknown): boolean {
@@ -119,6 +129,9 @@ export function createPersonalDB(options: PersonalDBOptions = {}): PersonalDB {
   let remote: PouchDB.Database | undefined;
   let replication: PouchDB.Replication.Sync<object> | undefined;
 
+  /** Writes of this device to one document run one after another, in call order. */
+  const writeQueues = new Map<string, Promise<unknown>>();
+
   const readDocument = async (id: string): Promise<PersonalDocument | undefined> => {
     try {
       return await local.get<PersonalDocument>(id);
@@ -131,7 +144,9 @@ export function createPersonalDB(options: PersonalDBOptions = {}): PersonalDB {
   const range = (prefix: string, extra: PouchDB.Core.AllDocsOptions = {}) =>
     local.allDocs({ include_docs: true, startkey: prefix, endkey: prefix + RANGE_END, ...extra });
 
+  /** Reads wait for this device's writes to the document asked for before (read-your-writes). */
   async function getItem<T extends object>(id: string): Promise<T> {
+    await writeQueues.get(id);
     try {
       return ((await local.get<PersonalDocument>(id)).data ?? {}) as T;
     } catch {
@@ -139,30 +154,72 @@ export function createPersonalDB(options: PersonalDBOptions = {}): PersonalDB {
     }
   }
 
-  async function setItem<T>(id: string, value: T): Promise<WriteResult | T> {
-    for (let attempt = 0; ; attempt++) {
-      const current = await readDocument(id);
-      if (JSON.stringify(value) === JSON.stringify(current?.data ?? {})) return value;
-      try {
-        const doc: PersonalDocument = { _id: id, data: value };
-        if (current?._rev) doc._rev = current._rev;
-        return await local.put(doc);
-      } catch (error) {
-        // a newer revision arrived between the read and the write: apply the value on top of it
-        if (status(error) !== 409 || attempt >= CONFLICT_RETRIES) throw error;
-      }
-    }
+  function queued<R>(id: string, work: () => Promise<R>): Promise<R> {
+    const previous = writeQueues.get(id) ?? Promise.resolve();
+    const next = previous.then(work, work);
+    const settled = next.then(
+      () => undefined,
+      () => undefined,
+    );
+    writeQueues.set(id, settled);
+    void settled.then(() => {
+      if (writeQueues.get(id) === settled) writeQueues.delete(id);
+    });
+    return next;
   }
 
-  async function addConference(entry: ConferenceEntry | undefined): Promise<WriteResult | unknown> {
-    if (!entry || !entry.id) return undefined;
+  function updateItem<T>(id: string, change: (current: T | undefined) => T | undefined): Promise<WriteResult | T | undefined> {
+    return queued(id, async () => {
+      for (let attempt = 0; ; attempt++) {
+        const current = await readDocument(id);
+        const value = change(current?.data as T | undefined);
+        if (value === undefined) return undefined;
+        if (JSON.stringify(value) === JSON.stringify(current?.data ?? {})) return value;
+        try {
+          const doc: PersonalDocument = { _id: id, data: value };
+          if (current?._rev) doc._rev = current._rev;
+          return await local.put(doc);
+        } catch (error) {
+          // a newer revision arrived (replication, another window): apply the change on top of it
+          if (status(error) !== 409 || attempt >= CONFLICT_RETRIES) throw error;
+        }
+      }
+    });
+  }
+
+  /** Stores `value` as the document's whole content, over whatever revision is newest. */
+  async function setItem<T>(id: string, value: T): Promise<WriteResult | T> {
+    return (await updateItem<T>(id, () => value)) as WriteResult | T;
+  }
+
+  /** Merges the present fields of the entry into its conference list entry. */
+  function addConference(entry: ConferenceEntry | undefined): Promise<WriteResult | unknown> {
+    if (!entry || !entry.id) return Promise.resolve(undefined);
     const key = String(entry.id);
-    const list = await getItem<Record<string, ConferenceEntry>>('conferenceList');
-    const merged: ConferenceEntry = { ...(list[key] ?? {}) };
-    for (const [field, value] of Object.entries(entry)) {
-      if (value !== undefined && value !== null && value !== '' && value !== 0 && value !== false) merged[field] = value;
-    }
-    return setItem('conferenceList', { ...list, [key]: merged });
+    return updateItem<Record<string, ConferenceEntry>>(conferenceListId, (list = {}) => {
+      const merged: ConferenceEntry = { ...(list[key] ?? {}) };
+      for (const [field, value] of Object.entries(entry)) {
+        if (value !== undefined && value !== null && value !== '' && value !== 0 && value !== false) merged[field] = value;
+      }
+      return { ...list, [key]: merged };
+    });
+  }
+
+  /**
+   * Removes the conference's entry: every entry whose key is the id in any
+   * underscore form (the form the opening stored). Without one, the entry
+   * keyed by the text after the id's last underscore.
+   */
+  function removeConference(id: string): Promise<WriteResult | unknown> {
+    const text = String(id);
+    const plain = text.replace(/_/g, '');
+    return updateItem<Record<string, ConferenceEntry>>(conferenceListId, (list = {}) => {
+      const rest = { ...list };
+      const matching = Object.keys(rest).filter((key) => key.replace(/_/g, '') === plain);
+      const doomed = matching.length ? matching : [text.slice(text.lastIndexOf('_') + 1)];
+      for (const key of doomed) delete rest[key];
+      return rest;
+    });
   }
 
   function forgetReplication(): void {
@@ -193,15 +250,17 @@ export function createPersonalDB(options: PersonalDBOptions = {}): PersonalDB {
     }
     remote = chosen;
     try {
-      await chosen.info();
+      // PouchDB hands an error answer (refused token) over as information
+      const info = (await chosen.info()) as { db_name?: unknown; error?: unknown };
+      if (info.error !== undefined || typeof info.db_name !== 'string') throw new Error('refused');
     } catch {
-      // no answer: forget the remote so that a later call (login, chat login) tries again
+      // no answer or a refusal: forget the remote so that a later call (login, chat login) tries again
       if (remote === chosen) remote = undefined;
-      console.warn('personal database not reachable; replication not started');
+      console.warn('personal database not reachable or the token refused; replication not started');
       return;
     }
     if (remote !== chosen || replication) return;
-    replication = local
+    const running = local
       .sync(chosen, { live: true, retry: true })
       .on('change', (info) => {
         statuses.next('start');
@@ -210,18 +269,31 @@ export function createPersonalDB(options: PersonalDBOptions = {}): PersonalDB {
       })
       .on('active', () => statuses.next('start'))
       .on('paused', () => statuses.next('stop'))
-      .on('error', () => statuses.next('stop'));
+      .on('error', (error: unknown) => {
+        statuses.next('stop');
+        if (refused(error)) stopRefused(running);
+      });
+    replication = running;
+  }
+
+  /** A refused token ends the replication and forgets the remote: the next `connectDB` starts afresh. */
+  function stopRefused(running: PouchDB.Replication.Sync<object>): void {
+    if (replication !== running) return;
+    console.warn('personal database refused the token; replication stopped');
+    forgetReplication();
+    remote = undefined;
   }
 
   const service: PersonalDB = {
     asObservable: () => events.asObservable(),
     syncStatus: () => statuses.asObservable(),
-    getConferenceList: () => getItem('conferenceList'),
+    getConferenceList: () => getItem(conferenceListId),
     getItem,
     async getAll<T>(prefix: string) {
       return listedData<T>((await range(prefix)).rows);
     },
     setItem,
+    updateItem,
     async hasNote(key: string) {
       const conferenceId = get<{ getID(): string | undefined }>('conference').getID();
       const notes = await getItem<{ list?: Record<string, string> }>('notes_' + conferenceId);
@@ -259,12 +331,7 @@ export function createPersonalDB(options: PersonalDBOptions = {}): PersonalDB {
     },
     saveConference: addConference,
     addConference,
-    async removeConference(id: string) {
-      const key = String(id).slice(String(id).lastIndexOf('_') + 1);
-      const rest = { ...(await getItem<Record<string, ConferenceEntry>>('conferenceList')) };
-      delete rest[key];
-      return setItem('conferenceList', rest);
-    },
+    removeConference,
   };
 
   // start: once the local store answers, tell readers it is ready, then replicate for a stored user

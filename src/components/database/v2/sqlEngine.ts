@@ -1,8 +1,10 @@
 // The SQL engine: sql.js (SQLite compiled to WASM), loaded once on first use.
 // Each conference database lives in memory; when a file store is plugged in
 // (the browser build keeps files in IndexedDB) it is loaded from there on
-// open and saved back shortly after every write.
-import initSqlJs from 'sql.js';
+// open and saved back shortly after every write. `flush` saves at once (a
+// synchronisation run does before it records a table as downloaded, and the
+// page does when it is hidden or left). Saves and removals of one file run
+// one after another, in the order they were asked for.
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 
 export type { SqlValue };
@@ -32,7 +34,8 @@ export function useSqlFileStore(store: SqlFileStore | undefined): void {
 
 /** The engine, loaded on the first call; a failed load is tried again next time. */
 export function loadSqlEngine(): Promise<SqlJsStatic> {
-  engine ??= initSqlJs(locateWasm ? { locateFile: locateWasm } : undefined).catch((failure: unknown) => {
+  // sql.js comes with the first use: a browser on the document store never loads it
+  engine ??= import('sql.js').then(({ default: initSqlJs }) => initSqlJs(locateWasm ? { locateFile: locateWasm } : undefined)).catch((failure: unknown) => {
     engine = undefined;
     throw failure;
   });
@@ -48,6 +51,10 @@ export function loadSqlEngine(): Promise<SqlJsStatic> {
 export class SqlConnection {
   private opening: Promise<Database> | undefined;
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The database with writes not yet saved to the file store. */
+  private unsavedDb: Database | undefined;
+  /** The file store's work on this file (saves, removal), in order. */
+  private fileWork: Promise<void> = Promise.resolve();
 
   constructor(readonly name: string) {}
 
@@ -59,8 +66,9 @@ export class SqlConnection {
     return this.opening;
   }
 
-  /** Closes the database when it was opened; the next operation opens it anew. */
+  /** Closes the database when it was opened; the next operation opens it anew. Unsaved writes are dropped. */
   close(): void {
+    this.dropPendingSave();
     this.opening?.then(
       (db) => db.close(),
       () => undefined,
@@ -70,6 +78,8 @@ export class SqlConnection {
 
   private async open(): Promise<Database> {
     const SQL = await loadSqlEngine();
+    // a removal or save of the file still under way ends first
+    await this.fileWork;
     const bytes = await fileStore?.load(this.name).catch((failure: unknown) => {
       console.error('sql file could not be read', this.name, failure);
       return undefined;
@@ -101,17 +111,66 @@ export class SqlConnection {
   }
 
   private scheduleSave(db: Database): void {
-    const store = fileStore;
-    if (!store) return;
+    if (!fileStore) return;
+    this.unsavedDb = db;
+    unsaved.add(this);
     clearTimeout(this.saveTimer);
     this.saveTimer = setTimeout(() => {
-      store.save(this.name, db.export()).catch((failure: unknown) => console.error('sql file could not be saved', this.name, failure));
+      this.flush().catch((failure: unknown) => console.error('sql file could not be saved', this.name, failure));
     }, saveDelayMs);
   }
 
-  /** Forgets the persisted file (a pending save is dropped first). */
-  async forgetFile(): Promise<void> {
+  private dropPendingSave(): void {
     clearTimeout(this.saveTimer);
-    await fileStore?.remove(this.name);
+    this.saveTimer = undefined;
+    this.unsavedDb = undefined;
+    unsaved.delete(this);
   }
+
+  /** Queues work on the file after everything asked before; a failure does not stop later work. */
+  private onFile(work: () => Promise<void>): Promise<void> {
+    const done = this.fileWork.then(work);
+    this.fileWork = done.catch(() => undefined);
+    return done;
+  }
+
+  /**
+   * Saves unsaved writes now; resolves once the file holds every write made
+   * so far (also when an earlier save is still under way), rejects when the
+   * save fails.
+   */
+  flush(): Promise<void> {
+    const store = fileStore;
+    const db = this.unsavedDb;
+    this.dropPendingSave();
+    if (!store || !db) return this.fileWork;
+    const bytes = db.export();
+    return this.onFile(() => store.save(this.name, bytes)).catch((failure: unknown) => {
+      // still unsaved: the next flush tries again
+      if (!this.unsavedDb && this.opening) {
+        this.unsavedDb = db;
+        unsaved.add(this);
+      }
+      throw failure;
+    });
+  }
+
+  /** Forgets the persisted file (a pending save is dropped first); resolves once it is gone. */
+  forgetFile(): Promise<void> {
+    this.dropPendingSave();
+    const store = fileStore;
+    return this.onFile(async () => {
+      await store?.remove(this.name);
+    });
+  }
+}
+
+/** Connections with writes not yet saved. */
+const unsaved = new Set<SqlConnection>();
+
+/** Saves every database with unsaved writes; resolves when all are saved (failures go to the console). */
+export async function flushSqlFiles(): Promise<void> {
+  await Promise.all(
+    [...unsaved].map((connection) => connection.flush().catch((failure: unknown) => console.error('sql file could not be saved', connection.name, failure))),
+  );
 }

@@ -87,8 +87,8 @@ const cases: StoreCase[] = [
     ],
     listed: {
       document: [{ id: 'c5' }],
-      // INSERT OR REPLACE writes a replaced row anew, at the end of the table
-      sql: [{ id: 'c5' }, { id: 'c3', deleted_at: '' }, { id: 'c4', deleted_at: 'false' }, { id: 'c6', deleted_at: '0' }],
+      // a row written again keeps its place in storage order
+      sql: [{ id: 'c3', deleted_at: '' }, { id: 'c4', deleted_at: 'false' }, { id: 'c5' }, { id: 'c6', deleted_at: '0' }],
     },
     lookups: {
       c1: { document: MISSING, sql: null },
@@ -115,6 +115,12 @@ const cases: StoreCase[] = [
     table: 'chairs',
     batches: [[{ id: 'c1', persons: ['p1'], created_at: time }], [{ id: 'c1', persons: [] }]],
     listed: { document: [{ id: 'c1', persons: [] }], sql: [{ id: 'c1', persons: '' }] },
+  },
+  {
+    title: 'a row changed again keeps its place in storage order, so both engines list the same order',
+    table: 'locations',
+    batches: [[{ id: 'room-a', name: 'Hall A' }, { id: 'room-b', name: 'Hall B' }], [{ id: 'room-a', name: 'Hall A renamed' }]],
+    listed: same([{ id: 'room-a', name: 'Hall A renamed' }, { id: 'room-b', name: 'Hall B' }]),
   },
   {
     title: 'one id twice in one list keeps the later row',

@@ -5,7 +5,10 @@ import { downloadQuestion, useConfirmPopup } from './downloadDialog';
 import { initialSyncTimestamp, lastSyncKey, models } from './model';
 import { getEndpoints, type SyncProgress } from './sync';
 import { memoryStorage, storage, useStorage } from '@/platform/storage';
-import { get } from '@/registry';
+import { get, resetInstances } from '@/registry';
+import { forgetSqlDatabases } from './sqlDB';
+import { useSqlFileStore, type SqlFileStore } from './sqlEngine';
+import { buildSettings } from '@/buildSettings';
 import type { EngineName } from './engineChoice';
 import './index';
 import './sync';
@@ -16,6 +19,7 @@ let server: TestContentServer;
 let id: string;
 let questions: string[];
 let answer: boolean;
+const timeouts = { ...buildSettings.timeouts };
 
 function follow() {
   const events: string[] = [];
@@ -61,6 +65,7 @@ describe.each(engineCases)('synchronisation on the %s engine', (engine: EngineNa
   });
   afterEach(async () => {
     useConfirmPopup(undefined);
+    Object.assign(buildSettings.timeouts, timeouts);
     await server.close();
   });
 
@@ -158,6 +163,26 @@ describe.each(engineCases)('synchronisation on the %s engine', (engine: EngineNa
     expect(keys()).toEqual(before);
   });
 
+  it.each([
+    { title: 'a change check', stalled: (conference: string) => '/check/conference/' + conference + '/roles/', rejects: true },
+    { title: 'a change download', stalled: () => '/check/download/', rejects: false },
+  ])('$title that never answers fails within the time limit: the run ends, no key moves', async ({ stalled, rejects }) => {
+    await firstRun();
+    server.store.changeRow(id, 'sessions', { id: id + '-s1', title: 'Changed' });
+    const before = keys();
+    await server.stall(stalled(id));
+    Object.assign(buildSettings.timeouts, { request: 300, download: 300 });
+    const { events, sync } = follow();
+    const seen = events.length;
+    const run = sync.start();
+    if (rejects) await expect(run).rejects.toBeDefined();
+    else await run;
+    expect(events.slice(seen)[0]).toBe('startSync:' + id);
+    expect(events.at(-1)).toBe('finishSync:' + id);
+    expect(keys()).toEqual(before);
+    expect((await models.sessions.getAll()).find((row) => row.id === id + '-s1')?.title).toBe('Session 1 of ' + id);
+  });
+
   it('an unreadable server time sends only the end of the run', async () => {
     server.onRequest = (path) => {
       if (path === '/timestamp') throw new Error('down');
@@ -213,5 +238,39 @@ describe.each(engineCases)('synchronisation on the %s engine', (engine: EngineNa
     const late: string[] = [];
     get('sync').asObservable().subscribe((event) => late.push(event));
     expect(late).toEqual(early.events);
+  });
+});
+
+describe('synchronisation on the SQL engine with stored database files', () => {
+  const fileStore = (files: Map<string, Uint8Array>): SqlFileStore => ({
+    load: async (name) => files.get(name),
+    save: async (name, bytes) => void files.set(name, bytes.slice()),
+    remove: async (name) => void files.delete(name),
+  });
+  afterEach(async () => {
+    useSqlFileStore(undefined);
+    useConfirmPopup(undefined);
+    await server.close();
+  });
+
+  it('an app ended right after a run finds every table the run recorded in the stored file', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    id = useEngine('sql');
+    server = await startContentServer([smallCongress(id)]);
+    useConfirmPopup(async () => true);
+    const files = new Map<string, Uint8Array>();
+    useSqlFileStore(fileStore(files));
+    await get('sync').start();
+    const recorded = getEndpoints().filter((table) => storage.getItem(lastSyncKey(id, table)));
+    expect(recorded.sort()).toEqual(['appearance', 'graphics', 'persons', 'sessions', 'settings']);
+
+    // ended now: only what the file store holds at this moment survives
+    const kept = new Map(files);
+    forgetSqlDatabases();
+    useSqlFileStore(fileStore(kept));
+    resetInstances();
+    get('sync');
+    const counts = await Promise.all(recorded.map(async (table) => [table, (await models[table].getAll()).length]));
+    expect(Object.fromEntries(counts)).toEqual({ appearance: 1, graphics: 1, persons: 2, sessions: 3, settings: 3 });
   });
 });

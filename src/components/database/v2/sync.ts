@@ -182,11 +182,13 @@ export function createSync() {
       afterRun();
     },
 
-    /** A run while a conference is open, then the screen templates rebuilt from its rows. */
+    /** A run while a conference is open, then the screen templates rebuilt from its rows (while it is still open). */
     async startSync(name?: string): Promise<void> {
       if (settingsProvider.getDefaultDB() === 'start') return;
+      const opening = captureOpening(name ?? settingsProvider.getDefaultDB());
       const result = await service.start(name);
-      await get('template').generateTemplates();
+      // another conference opened meanwhile: its own opening builds its templates
+      if (opening.isCurrent()) await get('template').generateTemplates();
       return result;
     },
   };

@@ -42,6 +42,8 @@ export interface TestContentServer {
   checks: Record<string, { id: string | null; size: number }>;
   /** Called before each request goes out; throwing fails it like a network failure. */
   onRequest: ((path: string) => void) | undefined;
+  /** From now on, requests whose path starts with `path` are never answered. */
+  stall(path: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -59,7 +61,16 @@ export async function startContentServer(congresses: ReturnType<typeof smallCong
     requests: [],
     checks: {},
     onRequest: undefined,
-    close: () => new Promise((done) => server.close(() => done())),
+    async stall(path) {
+      const response = await fetch(target + '/_test/stall', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path }) });
+      if (!response.ok) throw new Error('stall not accepted: ' + response.status);
+    },
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        // stalled answers never end by themselves
+        server.closeAllConnections();
+      }),
   };
   useFetch(async (url, init) => {
     const path = url.startsWith(appBase) ? url.slice(appBase.length) : url;

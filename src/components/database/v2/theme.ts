@@ -5,6 +5,7 @@
 // add declarations or rules, and only CSS colour values are set at all (a
 // value such as url(...) would make the browser fetch an address).
 import { isCssColour } from '@/styleRules';
+import { readableText } from '@/components/helper/contrast';
 
 export interface ColourSet {
   primary_color?: string;
@@ -12,6 +13,15 @@ export interface ColourSet {
   secondary_color?: string;
   secondary_font?: string;
   [field: string]: unknown;
+}
+
+/** The colours while no conference is open, and of every colour a conference does not give. */
+export const startColours: Readonly<ColourSet> = Object.freeze({ primary_color: '#39608E', primary_font: '#ffffff' });
+
+/** The start colours with every colour the set gives (a non-empty text) laid over them. */
+export function overStartColours(set: ColourSet): ColourSet {
+  const given = Object.entries(set).filter(([, value]) => value !== undefined && value !== null && value !== '');
+  return { ...startColours, ...Object.fromEntries(given) };
 }
 
 type Field = 'primary_color' | 'primary_font' | 'secondary_color' | 'secondary_font';
@@ -87,5 +97,27 @@ export function refreshColors(colours: ColourSet, sheet: CSSStyleSheet | undefin
       continue;
     }
     (sheet.cssRules[index] as CSSStyleRule).style.setProperty(property, colour, important ? 'important' : '');
+  }
+  setReadableTexts(colours);
+}
+
+/**
+ * Where the rules above paint a background and leave the text to the app's
+ * sheet, the sheet reads its text colour from these properties: the sheet's
+ * own default when it is readable there, else black or white.
+ */
+export const READABLE_TEXTS = [
+  { property: '--vlm-on-primary', background: 'primary_color', preferred: '#fff' },
+  { property: '--vlm-on-secondary', background: 'secondary_color', preferred: '#444' },
+] as const;
+
+function setReadableTexts(colours: ColourSet): void {
+  if (typeof document === 'undefined') return;
+  const page = document.documentElement.style;
+  for (const { property, background, preferred } of READABLE_TEXTS) {
+    const value = colours[background];
+    const text = typeof value === 'string' && isCssColour(value) ? readableText(value, preferred) : undefined;
+    if (text) page.setProperty(property, text);
+    else page.removeProperty(property);
   }
 }

@@ -6,7 +6,7 @@ import { register } from '@/registry';
 import { root } from '@/root';
 import { declaredElements, declaredStates } from '@/componentRegistry';
 import { buildRoutes } from '@/router';
-import { initI18n } from '@/i18n';
+import { initI18n, loadLanguage } from '@/i18n';
 import { fakeDevice, useDevice } from '@/platform/device';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import '@/dynamicTemplate';
@@ -97,7 +97,7 @@ const rowTexts = (el: Element) =>
   [...el.querySelectorAll('.abstract-header, .abstract-item')].map((row) => (row.classList.contains('abstract-header') ? '# ' + row.textContent : row.querySelector('.abstract-row-title')?.textContent));
 const titles = (el: Element) => [...el.querySelectorAll('.abstract-item .abstract-row-title')].map((title) => title.textContent);
 const scrollToEnd = async (el: Element, complete = vi.fn()) => {
-  const event = new CustomEvent('ion-infinite');
+  const event = new CustomEvent('ionInfinite');
   Object.defineProperty(event, 'target', { value: { complete } });
   el.querySelector('ion-infinite-scroll')!.dispatchEvent(event);
   await settle();
@@ -208,6 +208,7 @@ describe('abstract detail', () => {
     ['en', 'The full abstract is under embargo and will be published on 12 May 2999 18:00:00.'],
     ['de', 'Das Abstract unterliegt einem Embargo und wird veröffentlicht am 12.05.2999 18:00:00.'],
   ])('an enciphered abstract before its embargo shows the notice with the date (%s)', async (lang, notice) => {
+    await loadLanguage(lang);
     initI18n(lang);
     stored = [paper({ text: sealed, embargo: '2999-05-12T18:00:00' })];
     const el = await open('/app/abstracts/ab1');

@@ -1,61 +1,31 @@
 // What the person screens show of a person: the alphabetical list with its
 // letter rows, the list's search, the portrait, initials, name and origin
 // lines, and the row markup shared by the person list and `person-list`.
-import { groupList, type LetterRow } from '@/components/helper/groupList';
+import type { LetterRow } from '@/components/helper/groupList';
+import { byLowerCased, isLetter as isLetterEntry, lettered, searchLettered } from '@/components/helper/nameList';
 import { mediaAddress, type Row } from '@/components/scientific/session/models/programmeRows';
 
+export { MIN_SEARCH, PAGE } from '@/components/helper/nameList';
 export const AVATAR = 'img/avatar.png';
-/** Shortest search text that filters the list. */
-export const MIN_SEARCH = 3;
-/** Entries shown at first, and added by each scroll to the end. */
-export const PAGE = 50;
 
 export type PersonEntry = Row | LetterRow;
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-const sortKey = (person: Row) => text(person.last_name).toLowerCase();
 
 /** Persons by last name, letters compared without regard to case; equal names keep their order. */
-export function byLastName(persons: readonly Row[]): Row[] {
-  return [...persons].sort((a, b) => {
-    const [x, y] = [sortKey(a), sortKey(b)];
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
-}
+export const byLastName = (persons: readonly Row[]): Row[] => byLowerCased(persons, 'last_name');
 
 /** The list as shown: sorted by last name, a letter row where the initial rises, no person without a last name. */
-export function personEntries(persons: readonly Row[]): PersonEntry[] {
-  return groupList.nameTag(byLastName(persons), 'last_name');
-}
+export const personEntries = (persons: readonly Row[]): PersonEntry[] => lettered(persons, 'last_name');
 
-export const isLetter = (entry: PersonEntry): entry is LetterRow => (entry as LetterRow).isLetter === true;
-
-// Every stored value of a person, lower-cased, kept per record (the list
-// holds the same records while the screen lives). Field names do not count.
-const haystacks = new WeakMap<Row, string>();
-function haystack(person: Row): string {
-  let found = haystacks.get(person);
-  if (found === undefined) {
-    found = Object.values(person)
-      .filter((value) => value !== undefined && value !== null)
-      .map((value) => (typeof value === 'object' ? JSON.stringify(value) : String(value)).toLowerCase())
-      .join('\u0000');
-    haystacks.set(person, found);
-  }
-  return found;
-}
+export const isLetter = (entry: PersonEntry): entry is LetterRow => isLetterEntry(entry);
 
 /**
  * The search over the full list: with three or more characters, the persons
  * in which any stored value contains the text (either case), again sorted
  * and with new letter rows; with fewer, nothing (the full list shows).
  */
-export function searchEntries(full: readonly PersonEntry[], search: unknown): PersonEntry[] | undefined {
-  const needle = text(search).toLowerCase();
-  if (needle.length < MIN_SEARCH) return undefined;
-  const persons = full.filter((entry): entry is Row => !isLetter(entry) && haystack(entry).includes(needle));
-  return personEntries(persons);
-}
+export const searchEntries = (full: readonly PersonEntry[], search: unknown): PersonEntry[] | undefined => searchLettered(full, search, 'last_name');
 
 /** The portrait's address, or nothing when the person has no picture. */
 export function portrait(person: Row | null | undefined): string {

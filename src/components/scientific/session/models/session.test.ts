@@ -4,6 +4,7 @@ import { buildSettings } from '@/buildSettings';
 import { engineCases, useEngine } from '@/components/database/v2/testEngines';
 import type { EngineName } from '@/components/database/v2/engineChoice';
 import type { Row } from '@/components/database/v2/rows';
+import { models } from '@/components/database/v2/model';
 import { loadProgramme } from './programmeFixture';
 
 type PerEngine<T> = Record<EngineName, T>;
@@ -75,6 +76,11 @@ describe.each(engineCases)('Session on the %s engine', (engine) => {
     expect(closing).not.toHaveProperty('location');
     expect(orphan).not.toHaveProperty('session_type_text');
     expect(orphan).toMatchObject({ location: { name: 'Hall A' }, location_order: 3 });
+  });
+
+  it('a room renamed on the server leaves the room chosen for a two-room session as it was', async () => {
+    await models.locations.upsertItems([{ id: 'room-a', name: 'Hall A (ground floor)', order: 3, short_name: 'A', location_type: 0 }]);
+    expect(await Session.getFullSession('sessions/s1')).toMatchObject({ location: { id: 'room-b', name: 'Hall B' } });
   });
 
   it.each([['sessions/nope'], ['s1'], [undefined]])('getFullSession of %s resolves nothing', async (key) => {

@@ -1,0 +1,56 @@
+// Alphabetical lists with letter rows (persons, attendees): the sort by a
+// name field in lower case, character by character by code (so "ä" comes
+// after "z"), and the search over every stored value of the entries.
+import { groupList, type LetterRow } from './groupList';
+
+type Item = Record<string, unknown>;
+
+/** Shortest search text that filters a list. */
+export const MIN_SEARCH = 3;
+/** Entries shown at first, and added by each scroll to the end. */
+export const PAGE = 50;
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The items by the lower-cased field; equal names keep their order. */
+export function byLowerCased<T extends Item>(items: readonly T[], field: string): T[] {
+  const key = (item: T) => text(item[field]).toLowerCase();
+  return [...items].sort((a, b) => {
+    const [x, y] = [key(a), key(b)];
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+/** Sorted by the field, a letter row where the initial rises, no item without the field. */
+export function lettered<T extends Item>(items: readonly T[], field: string): (T | LetterRow)[] {
+  return groupList.nameTag(byLowerCased(items, field), field);
+}
+
+export const isLetter = (entry: unknown): entry is LetterRow => (entry as LetterRow | null)?.isLetter === true;
+
+// Every stored value of an item, lower-cased, kept per record (the list
+// holds the same records while the screen lives). Field names do not count.
+const haystacks = new WeakMap<object, string>();
+function haystack(item: Item): string {
+  let found = haystacks.get(item);
+  if (found === undefined) {
+    found = Object.values(item)
+      .filter((value) => value !== undefined && value !== null)
+      .map((value) => (typeof value === 'object' ? JSON.stringify(value) : String(value)).toLowerCase())
+      .join('\u0000');
+    haystacks.set(item, found);
+  }
+  return found;
+}
+
+/**
+ * The search over a lettered list: with three or more characters, the items
+ * in which any stored value contains the text (either case), sorted and
+ * lettered again; with fewer, nothing (the caller keeps what it shows).
+ */
+export function searchLettered<T extends Item>(full: readonly (T | LetterRow)[], search: unknown, field: string): (T | LetterRow)[] | undefined {
+  const needle = text(search).toLowerCase();
+  if (needle.length < MIN_SEARCH) return undefined;
+  const items = full.filter((entry): entry is T => !isLetter(entry) && haystack(entry as T).includes(needle));
+  return lettered(items, field);
+}

@@ -1,0 +1,96 @@
+// The attendee directory at "#/app/attandees" (the address is spelled so):
+// every attendee with a surname, alphabetically with letter rows, 50 rows at
+// first and 50 more at each scroll to the end, searchable over every stored
+// field from the third character on. Rows lead nowhere. The screen is
+// cached, so search text, result and row limit stay while it is kept.
+import { Component, type Scope } from '@/component';
+import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import type { LetterRow } from '@/components/helper/groupList';
+import { PAGE, isLetter, lettered, searchLettered } from '@/components/helper/nameList';
+import type { Row } from '@/components/database/v2/rows';
+import { DIVIDER_STYLE } from '@/components/scientific/person/personRows';
+import './models/attendee';
+
+interface AttendeeSource {
+  getAll(): Promise<Row[]>;
+}
+
+type AttendeeEntry = Row | LetterRow;
+
+export const SEARCH_WAIT_MS = 300;
+const SURNAME = 'Surname';
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The second line: the institute, then " (City, Country)" with what of the two is set. */
+export function placeLine(attendee: Row): string {
+  const place = [text(attendee.City), text(attendee.Country)].filter(Boolean).join(', ');
+  return text(attendee.Institute) + (place ? ` (${place})` : '');
+}
+
+/** The bold first line: "Surname, Firstname". */
+export const nameLine = (attendee: Row): string => `${text(attendee.Surname)}, ${text(attendee.Firstname)}`;
+
+/** The directory as shown: sorted by surname (lower case, by character code), letter rows, no row without a surname. */
+export const attendeeEntries = (attendees: readonly Row[]): AttendeeEntry[] => lettered(attendees, SURNAME);
+
+export const attendeeListViewTemplate =
+  '<ion-header>' +
+  '<ion-toolbar class="attendee-search-bar">' +
+  `<ion-searchbar class="attendee-search" :value="searchText" :debounce="${SEARCH_WAIT_MS}" show-clear-button="always" :placeholder="$t('SEARCH')" ` +
+  '@ionInput="searchFor($event.detail.value)" @ionClear="clearSearch()"></ion-searchbar>' +
+  '</ion-toolbar>' +
+  '</ion-header>' +
+  '<ion-content class="attendee-list-view">' +
+  '<banner position="top"></banner>' +
+  '<div class="list attendee-list">' +
+  '<update-hint v-if="!attendees.length"></update-hint>' +
+  '<template v-for="row in shownEntries()" :key="isLetter(row) ? \'letter:\' + row.letter : \'attendee:\' + row.id">' +
+  `<div v-if="isLetter(row)" class="item item-divider attendee-letter" style="${DIVIDER_STYLE}">{{ row.letter }}</div>` +
+  '<div v-else class="item attendee-item">' +
+  '<div class="attendee-name">{{ nameLine(row) }}</div>' +
+  '<div class="attendee-place">{{ placeLine(row) }}</div>' +
+  '</div>' +
+  '</template>' +
+  '</div>' +
+  '<ion-infinite-scroll threshold="2%" @ionInfinite="loadMore($event)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>' +
+  '<banner position="bottom"></banner>' +
+  '</ion-content>';
+
+function attendeeListView(scope: Scope, Attendee: AttendeeSource, track: VelmoraTrack): void {
+  scope.attendees = [];
+  scope.found = undefined;
+  scope.searchText = '';
+  scope.limit = PAGE;
+  Object.assign(scope, { isLetter, nameLine, placeLine });
+
+  const current = (): AttendeeEntry[] => (scope.found as AttendeeEntry[] | undefined) ?? (scope.attendees as AttendeeEntry[]);
+  scope.shownEntries = () => current().slice(0, Number(scope.limit));
+  scope.loadMore = (event?: { target?: { complete?: () => void } }) => {
+    scope.limit = Number(scope.limit) + PAGE;
+    void event?.target?.complete?.();
+  };
+  scope.searchFor = (value: unknown) => {
+    scope.searchText = value ?? '';
+    if (text(value) === '') {
+      scope.found = undefined;
+      return;
+    }
+    // one or two characters keep what is shown
+    const found = searchLettered(scope.attendees as AttendeeEntry[], value, SURNAME);
+    if (found) scope.found = found;
+  };
+  scope.clearSearch = () => {
+    scope.searchText = '';
+    scope.found = undefined;
+  };
+
+  Attendee.getAll()
+    .then((attendees) => {
+      scope.attendees = attendeeEntries(Array.isArray(attendees) ? attendees : []);
+      track.withLabel('Attendee List');
+    })
+    .catch((error: unknown) => console.warn('the attendee directory could not be read', error));
+}
+
+new Component('attendeeListView', ['Attendee', 'velmoraTrack', attendeeListView], attendeeListViewTemplate, 'attandees');

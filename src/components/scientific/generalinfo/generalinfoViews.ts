@@ -1,0 +1,107 @@
+// The information pages: the page screen (also at the plural address the
+// side menu uses), `generalinfo-single` that shows one page inside another
+// screen (the welcome screen), the list screen and `info-list`. A page's
+// title and content are server markup: sanitised, shown in text mode, so
+// app elements with static attributes work and nothing else runs.
+import { addIcons } from 'ionicons';
+import { chevronForwardOutline } from 'ionicons/icons';
+import { Component, type Scope } from '@/component';
+import { registerState } from '@/componentRegistry';
+import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import { byLowerCased } from '@/components/helper/nameList';
+import type { Row } from '@/components/database/v2/rows';
+import './models/generalInfo';
+
+interface InfoSource {
+  get(id: unknown): Promise<Row | null>;
+  getAll(): Promise<Row[]>;
+}
+
+addIcons({ 'chevron-forward-outline': chevronForwardOutline });
+
+/** The page between its banners; `withHint` shows the spinner row until the page is there. */
+const pageMarkup = (withHint: boolean) =>
+  '<banner position="top"></banner>' +
+  '<div id="generalinfo-detail" class="generalinfo-detail">' +
+  (withHint ? '<update-hint v-if="!info"></update-hint>' : '') +
+  '<div v-if="info" class="item generalinfo-block">' +
+  '<h1 class="general-info-title"><vlm-bind :html="info.title"></vlm-bind></h1>' +
+  '<div class="generalinfo-content"><vlm-bind :html="info.content"></vlm-bind></div>' +
+  '</div>' +
+  '</div>' +
+  '<banner position="bottom"></banner>';
+
+export const generalinfoSingleTemplate = '<div class="generalinfo-single">' + pageMarkup(false) + '</div>';
+
+export const generalinfoDetailViewTemplate =
+  '<ion-content class="generalinfo-page">' + pageMarkup(true) + '</ion-content>';
+
+/** Rows linking to the pages, titles as plain text. */
+const rowsMarkup = (list: string) =>
+  '<div class="list info-list">' +
+  `<a v-for="info in (${list} || [])" :key="info.id" class="item info-item" :href="'#/app/generalinfo/' + encodeURIComponent(info.id)">` +
+  '<span class="info-title">{{ info.title }}</span>' +
+  '<ion-icon class="info-chevron" name="chevron-forward-outline" aria-hidden="true"></ion-icon>' +
+  '</a></div>';
+
+export const infoListTemplate = rowsMarkup('infos');
+
+export const generalinfoListViewTemplate =
+  '<ion-content class="generalinfo-list">' +
+  '<banner position="top"></banner>' +
+  '<update-hint v-if="!infos || !infos.length"></update-hint>' +
+  rowsMarkup('infos') +
+  '<banner position="bottom"></banner>' +
+  '</ion-content>';
+
+/** Shows the page of the id once it arrives; a missing page (null or a rejection) changes nothing and sends nothing. */
+function showPage(scope: Scope, GeneralInfo: InfoSource, track: VelmoraTrack, id: unknown): void {
+  scope.info = undefined;
+  Promise.resolve()
+    .then(() => GeneralInfo.get(id))
+    .then(
+      (info) => {
+        if (!info || typeof info !== 'object') return;
+        scope.info = info;
+        track.withLabel(String(info.title ?? ''));
+      },
+      () => undefined,
+    );
+}
+
+function generalinfoSingle(scope: Scope, GeneralInfo: InfoSource, track: VelmoraTrack): void {
+  // read once: later changes of the attribute are not followed
+  showPage(scope, GeneralInfo, track, scope.generalinfoId);
+}
+
+function generalinfoDetailView(scope: Scope, GeneralInfo: InfoSource, track: VelmoraTrack): void {
+  showPage(scope, GeneralInfo, track, scope.$stateParams?.id ?? '');
+}
+
+const hasOrder = (info: Row) => info.order !== undefined && info.order !== null && info.order !== '' && !Number.isNaN(Number(info.order));
+
+/** The list as shown: by ascending order, pages without one last; equal orders keep the title order. */
+export function pagesInOrder(pages: readonly Row[]): Row[] {
+  return byLowerCased(pages, 'title').sort((a, b) => {
+    if (!hasOrder(a) || !hasOrder(b)) return Number(!hasOrder(a)) - Number(!hasOrder(b));
+    return Number(a.order) - Number(b.order);
+  });
+}
+
+function generalinfoListView(scope: Scope, GeneralInfo: InfoSource, track: VelmoraTrack): void {
+  scope.infos = undefined;
+  GeneralInfo.getAll()
+    .then((pages) => {
+      scope.infos = pagesInOrder(Array.isArray(pages) ? pages : []);
+      track.withLabel('Generalinfo List');
+    })
+    .catch((error: unknown) => console.warn('the information pages could not be read', error));
+}
+
+new Component('generalinfoSingle', ['GeneralInfo', 'velmoraTrack', generalinfoSingle], generalinfoSingleTemplate, ['=generalinfoId']);
+new Component('infoList', () => undefined, infoListTemplate, ['=infos']);
+new Component('generalinfoDetailView', ['GeneralInfo', 'velmoraTrack', generalinfoDetailView], generalinfoDetailViewTemplate, 'generalinfo/:id');
+new Component('generalinfoListView', ['GeneralInfo', 'velmoraTrack', generalinfoListView], generalinfoListViewTemplate, 'generalinfo');
+// the plural addresses of the side menu's links show the same screens
+registerState({ name: 'app.generalinfolist', url: 'generalinfos', element: 'generalinfo-list-view', parent: 'app', cache: true });
+registerState({ name: 'app.generalinfodetail', url: 'generalinfos/:id', element: 'generalinfo-detail-view', parent: 'app', cache: true });

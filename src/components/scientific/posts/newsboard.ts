@@ -1,0 +1,75 @@
+// The live message board at "#/app/news": the push server's current message
+// list of the open conference, fetched on opening, on every new conference
+// event while the screen is shown (the device's resume among them) and on
+// pull-to-refresh. Nothing is stored; a failed fetch keeps the list shown.
+import type { Observable, Subscription } from 'rxjs';
+import { Component, type Scope } from '@/component';
+import { buildSettings } from '@/buildSettings';
+import { http, segment } from '@/platform/http';
+import { card, cardHelpers, newestFirst, postCardsMarkup, type PostCard } from './postCards';
+
+interface ConferenceInfo {
+  getID(): string | undefined;
+  getImages(): { icon?: string };
+}
+
+interface ConferenceEvents {
+  asObservable(): Observable<string>;
+}
+
+export const PULL_TEXT = 'Pull to refresh...';
+
+export const newsboardTemplate =
+  '<ion-content class="newsboard">' +
+  `<ion-refresher slot="fixed" @ionRefresh="refresh($event)"><ion-refresher-content pulling-text="${PULL_TEXT}"></ion-refresher-content></ion-refresher>` +
+  '<banner position="top"></banner>' +
+  postCardsMarkup +
+  '<banner position="bottom"></banner>' +
+  '</ion-content>';
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The cards of a live message list; entries that are no records are left out. */
+export function boardCards(list: unknown[]): PostCard[] {
+  const cards: PostCard[] = [];
+  list.forEach((entry, i) => {
+    if (!entry || typeof entry !== 'object') return;
+    const item = entry as Record<string, unknown>;
+    const message = item.message && typeof item.message === 'object' ? (item.message as Record<string, unknown>) : {};
+    cards.push(card(text(item.id) || 'live-' + i, { unread: item.unread, source: item.source, date: item.publish, title: message.title, content: item.content }));
+  });
+  return newestFirst(cards);
+}
+
+function newsboard(scope: Scope, conference: ConferenceInfo, conferenceDB: ConferenceEvents): void {
+  scope.cards = undefined;
+  scope.icon = '';
+  Object.assign(scope, cardHelpers);
+
+  const fetchList = async () => {
+    try {
+      const id = conference.getID();
+      if (!id) throw new Error('no conference is open');
+      const { data } = await http.get<unknown>(buildSettings.servers.push + '/push/' + segment(id));
+      if (!Array.isArray(data)) throw new Error('the answer is no list');
+      scope.cards = boardCards(data);
+      scope.icon = conference.getImages().icon ?? '';
+    } catch (error) {
+      console.warn('live messages not loaded:', error instanceof Error ? error.message : error);
+    }
+  };
+  scope.refresh = (event?: { target?: { complete?: () => unknown } }) => fetchList().finally(() => void event?.target?.complete?.());
+
+  void fetchList();
+  // the stream replays earlier events on subscription: only later ones fetch again
+  let replaying = true;
+  const subscription: Subscription = conferenceDB.asObservable().subscribe(() => {
+    if (!replaying) void fetchList();
+  });
+  replaying = false;
+  const end = () => subscription.unsubscribe();
+  scope.$on?.('leave', end);
+  scope.$on?.('destroy', end);
+}
+
+new Component('newsboard', ['conference', 'conferenceDB', newsboard], newsboardTemplate, 'news', undefined, true);
