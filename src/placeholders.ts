@@ -5,8 +5,8 @@
 import { register } from './registry';
 import { Component } from './component';
 
-register('Push', [], () => ({ register: () => undefined, registerWeb: () => undefined }));
-register('ChatFactory', [], () => ({ getBubbleCount: () => Promise.resolve(0) }));
+// the chat client: no badge, and its login (after every change of the user's settings) does nothing yet
+register('ChatFactory', [], () => ({ getBubbleCount: () => Promise.resolve(0), login: () => Promise.resolve() }));
 
 // live interaction of a session's audience and the polls of a page: nothing to show until they land
 new Component('userView', () => undefined, '<span class="user-view-placeholder"></span>', ['=sessionId']);
