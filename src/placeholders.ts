@@ -2,10 +2,7 @@
 // that are not built yet. Each does nothing beyond keeping callers working;
 // the real module registers the same name later and replaces it. Delete an
 // entry here when its real module lands.
-import { register } from './registry';
 import { Component } from './component';
 
-register('Push', [], () => ({ register: () => undefined, registerWeb: () => undefined }));
-
-// programme screens the day list's module routes to
-new Component('sessionDetail', () => undefined, '<div class="placeholder-screen" data-screen="session-detail"></div>');
+// the polls of a page: nothing to show until they land
+new Component('pollLoader', () => undefined, '<span class="poll-loader-placeholder"></span>');

@@ -38,7 +38,7 @@ export function testDevice() {
       return () => handlers.set(event, (handlers.get(event) ?? []).filter((h) => h !== handler));
     },
     fire: (event: string) => [...(handlers.get(event) ?? [])].forEach((handler) => handler()),
-    scanBarcode: undefined as undefined | ((options?: unknown) => Promise<string>),
+    scanBarcode: undefined as undefined | ((options?: unknown) => Promise<{ text: string; cancelled: boolean }>),
   };
 }
 

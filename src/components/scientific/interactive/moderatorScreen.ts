@@ -31,6 +31,8 @@ const LINKS: Record<ModeratorKind, { route: string; label: string }> = {
 /** The other two screens in the order each screen's bar lists them. */
 const OTHERS: Record<ModeratorKind, ModeratorKind[]> = { voting: ['qanda', 'cloud'], qanda: ['voting', 'cloud'], cloud: ['qanda', 'voting'] };
 
+export const SCAN_OPTIONS = { showTorchButton: true, resultDisplayDuration: 500, formats: 'QR_CODE,PDF_417', disableAnimations: true };
+
 export const NOT_A_CODE = { title: 'No valid Code', text: 'This is not a valid projector code' };
 
 /** The projector display's name in a scanned text: after the last "://" of a "projector://" code; none for anything else. */
@@ -129,7 +131,8 @@ export function moderatorScreen(scope: Scope, options: ModeratorOptions): void {
     if (!bridge.isDevice || typeof bridge.scanBarcode !== 'function') return;
     let scanned: string;
     try {
-      scanned = await bridge.scanBarcode({ torch: true, resultDisplayMs: 500, formats: ['QR_CODE', 'PDF_417'], animations: false });
+      // a cancelled scan has no text, which is no projector code either
+      ({ text: scanned } = await bridge.scanBarcode(SCAN_OPTIONS));
     } catch {
       return; // a failing scanner does nothing
     }

@@ -9,7 +9,7 @@ import type { Cloud, Voting } from './livePayloads';
 
 type Screen = typeof interactiveVoting;
 
-function mount(screen: Screen, { roles = ['voting_admin', 'qanda_admin', 'cloud_admin'], channel = '1001_4711', ok = true, scanned = undefined as undefined | (() => Promise<string>) } = {}) {
+function mount(screen: Screen, { roles = ['voting_admin', 'qanda_admin', 'cloud_admin'], channel = '1001_4711', ok = true, scanned = undefined as undefined | (() => Promise<{ text: string; cancelled: boolean }>) } = {}) {
   const kit = liveKit({ roles });
   const { scope, emit } = testScope({ $stateParams: { channel } });
   const confirm = vi.fn(async (_options: { title: string; text: string }) => ({ ok, checked: false }));
@@ -77,13 +77,13 @@ describe('moderator screens: the shared shape', () => {
     const alert = vi.fn(async () => undefined);
     const kit = liveKit({});
     const { scope, emit } = testScope({ $stateParams: { channel: '1001_4711' } });
-    const bridge = { ...kit.device, isDevice: true, scanBarcode: vi.fn(async () => text) };
+    const bridge = { ...kit.device, isDevice: true, scanBarcode: vi.fn(async () => ({ text, cancelled: text === '' })) };
     const { moderatorScreen } = await import('./moderatorScreen');
     moderatorScreen(scope, { kind: 'cloud', factory: kit.factory, conferenceDB: { asObservable: () => kit.events }, confirm: vi.fn(), readAudience: (a) => a, slots: {}, listRequest: () => undefined, bridge, alert });
     kit.events.next('changeDB:1001');
     emit('enter');
     await (scope.scanProjector as () => Promise<void>)();
-    expect(bridge.scanBarcode).toHaveBeenCalledWith({ torch: true, resultDisplayMs: 500, formats: ['QR_CODE', 'PDF_417'], animations: false });
+    expect(bridge.scanBarcode).toHaveBeenCalledWith({ showTorchButton: true, resultDisplayDuration: 500, formats: 'QR_CODE,PDF_417', disableAnimations: true });
     expect(kit.socket.sentAs('updateBeamer')).toEqual(name ? [{ beamerName: name, congressId: '1001', sessionId: '4711' }] : []);
     expect(alert).toHaveBeenCalledTimes(name ? 0 : 1);
   });
