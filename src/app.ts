@@ -91,6 +91,8 @@ export function run(router: Router): void {
     void Promise.resolve(get<SeenTimes>('timestamps').setTime('posts', new Date(2017, 0, 1, 0, 0, 0))).catch((error: unknown) =>
       console.warn('posts seen-time not set', error instanceof Error ? error.message : error),
     );
+    // session reminders: their tap handler must exist before a tapped reminder reports itself
+    if (bridge.localNotifications) optional('LocalPush');
     const push = get<PushRegistration>('Push');
     if (bridge.isDevice) {
       bridge.useInAppBrowser();

@@ -2,22 +2,7 @@
 // that are not built yet. Each does nothing beyond keeping callers working;
 // the real module registers the same name later and replaces it. Delete an
 // entry here when its real module lands.
-import { register } from './registry';
 import { Component } from './component';
-
-register('Push', [], () => ({ register: () => undefined, registerWeb: () => undefined }));
 
 // programme screens the day list's module routes to
 new Component('sessionDetail', () => undefined, '<div class="placeholder-screen" data-screen="session-detail"></div>');
-// personal actions of the detail screens: nothing to show until favourites and notes land
-new Component('favoriteButton', () => undefined, '<span class="favorite-button-placeholder"></span>', ['=id']);
-new Component('noteModal', () => undefined, '<span class="note-modal-placeholder"></span>');
-// the note of an item key, read straight from the personal store
-register('Notes', ['personalDB'], (personalDB: { hasNote(key: string): Promise<string | undefined> }) => ({
-  getNote: (key: string) => personalDB.hasNote(key),
-}));
-declare module '@/registry' {
-  interface ServiceMap {
-    Notes: { getNote(key: string): Promise<string | undefined> };
-  }
-}

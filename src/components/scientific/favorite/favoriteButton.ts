@@ -1,0 +1,150 @@
+// `favorite-button`: adds the screen's item to the favourites of the open
+// conference or removes it. The key ("sessions/12", "presentations/7",
+// "persons/3", "exhibitions/5") may arrive after the screen's record. A
+// presentation is stored per session link; when it is held in several
+// sessions (or none), a chooser lists them. A new favourite session that
+// overlaps a favourite one asks first. A tap handler that the host screen
+// puts on the element runs on the same tap, after the toggle has started.
+import { reactive, watch } from 'vue';
+import { addIcons } from 'ionicons';
+import { bookmark, bookmarkOutline } from 'ionicons/icons';
+import { Component, type Scope } from '@/component';
+import { t } from '@/i18n';
+import { showPopover } from '@/overlays';
+import type { ConfirmPopup } from '@/confirmPopup';
+import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import type { Row } from '@/components/scientific/session/models/programmeRows';
+import {
+  PRESENTATION_PREFIX,
+  addFavorite,
+  candidateEntries,
+  chooserSessions,
+  findOverlap,
+  readFavorites,
+  removeFavorite,
+  type LinkLookups,
+  type Overlap,
+  type SessionLookups,
+} from './favorites';
+
+export const favoriteButtonTemplate =
+  '<button type="button" class="favorite-toggle" :class="{ \'is-favorite\': isFavorite }" @click="toggle($event)">' +
+  '<ion-icon class="favorite-icon" :name="isFavorite ? \'bookmark\' : \'bookmark-outline\'" aria-hidden="true"></ion-icon>' +
+  '<span class="favorite-label" v-t="isFavorite ? \'REMOVE_FAVORITE\' : \'ADD_FAVORITE\'"></span>' +
+  '</button>';
+
+export const chooserTemplate =
+  '<div class="favorite-chooser-header">{{ $t(\'MULTIPLE_SESSIONS\') }}</div>' +
+  '<ion-content class="favorite-chooser-content"><session-list-popover></session-list-popover></ion-content>';
+
+addIcons({ bookmark, 'bookmark-outline': bookmarkOutline });
+
+const titleOf = (row: Row): string => String(row.title ?? '');
+
+function askOverlap(confirm: ConfirmPopup, overlap: Overlap): Promise<boolean> {
+  return confirm({
+    title: t('OVERLAP_TITLE'),
+    subtitle: t('OVERLAP_SUB'),
+    text: '',
+    parts: [{ bold: `"${titleOf(overlap.added)}"` }, ` ${t('OVERLAP_MESSAGE')} `, { bold: `"${titleOf(overlap.favorite)}"` }, '.'],
+    buttons: { cancel: t('OVERLAP_CANCEL'), ok: t('OVERLAP_SAVE'), okBold: true },
+  }).then((answer) => answer.ok);
+}
+
+function favoriteButton(scope: Scope, Session: SessionLookups, Presentation: LinkLookups, confirm: ConfirmPopup, track: VelmoraTrack): void {
+  scope.isFavorite = false;
+  scope.chosen = '';
+  scope.candidates = [];
+  scope.sessionList = [];
+  let reading = 0;
+
+  const key = (): string => (typeof scope.id === 'string' ? scope.id : scope.id === undefined || scope.id === null ? '' : String(scope.id));
+  const candidates = (): string[] => scope.candidates as string[];
+
+  async function readState(): Promise<void> {
+    const run = ++reading;
+    const item = key();
+    scope.chosen = '';
+    scope.candidates = [];
+    if (!item) {
+      scope.isFavorite = false;
+      return;
+    }
+    if (!item.startsWith(PRESENTATION_PREFIX)) {
+      scope.chosen = item;
+      const list = await readFavorites();
+      if (run === reading) scope.isFavorite = list.includes(item);
+      return;
+    }
+    const entries = await candidateEntries(item, Presentation);
+    const list = await readFavorites();
+    if (run !== reading) return;
+    scope.candidates = entries;
+    const held = entries.filter((entry) => list.includes(entry));
+    scope.isFavorite = held.length > 0;
+    if (held.length) scope.chosen = held[held.length - 1];
+  }
+
+  /** Writes the change; the flag shown goes back when the write fails. */
+  async function save(write: Promise<unknown>, added: boolean): Promise<void> {
+    try {
+      await write;
+      if (added) track.withLabel('Favorite added');
+    } catch (error) {
+      scope.isFavorite = !added;
+      console.warn('favourite not saved', error instanceof Error ? error.message : error);
+    }
+  }
+
+  function append(entry: string): Promise<void> {
+    scope.isFavorite = true;
+    scope.chosen = entry;
+    scope.candidates = [];
+    return save(addFavorite(entry), true);
+  }
+
+  async function openChooser(event: Event | undefined): Promise<void> {
+    const offered = [...candidates()];
+    scope.sessionList = await chooserSessions(offered, Session);
+    const chooser = reactive({
+      sessionList: scope.sessionList,
+      selectSession(backlink: unknown) {
+        if (typeof backlink !== 'string' || !offered.includes(backlink)) return;
+        void shown.then((popover) => popover.dismiss());
+        return append(backlink);
+      },
+    }) as Scope;
+    const shown = showPopover({ template: chooserTemplate, scope: chooser, event, cssClass: 'favorite-chooser' });
+    await shown;
+  }
+
+  async function add(event: Event | undefined): Promise<void> {
+    const entry = (scope.chosen as string) || (candidates().length === 1 ? candidates()[0] : '');
+    if (entry) return append(entry);
+    return openChooser(event);
+  }
+
+  scope.toggle = async (event?: Event) => {
+    if (!key()) return;
+    const list = await readFavorites();
+    const chosen = scope.chosen as string;
+    if (chosen && list.includes(chosen)) {
+      scope.isFavorite = false;
+      return save(removeFavorite(chosen), false);
+    }
+    if (chosen.startsWith('sessions')) {
+      const overlap = await findOverlap(list, chosen.slice(chosen.indexOf('/') + 1), Session);
+      if (overlap && !(await askOverlap(confirm, overlap))) return;
+    }
+    return add(event);
+  };
+
+  watch(key, () => void readState().catch((error: unknown) => console.warn('favourite state not read', error)), { immediate: true });
+}
+
+new Component(
+  'favoriteButton',
+  ['Session', 'Presentation', 'confirmPopup', 'velmoraTrack', favoriteButton],
+  favoriteButtonTemplate,
+  ['=id'],
+);

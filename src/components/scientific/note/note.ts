@@ -1,0 +1,42 @@
+// `note`: the editor of one item's note, shown in the note window. Save
+// stores the text (also an empty one); Delete, shown while there is text,
+// removes the note. Both read the newest document before they write, then
+// call `close`.
+import { Component, type Scope } from '@/component';
+import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import { deleteNote, readNote, saveNote } from './notes';
+
+export const noteTemplate =
+  '<div class="note-editor">' +
+  '<textarea class="note-text" rows="4" v-model="text" :aria-label="$t(\'NOTES\')"></textarea>' +
+  '<div class="note-actions">' +
+  '<ion-button class="note-save" @click="save()">{{ $t(\'SAVE_NOTE\') }}</ion-button>' +
+  '<ion-button v-if="text" class="note-delete" color="danger" fill="outline" @click="remove()">{{ $t(\'DELETE_NOTE\') }}</ion-button>' +
+  '</div>' +
+  '</div>';
+
+function note(scope: Scope, track: VelmoraTrack): void {
+  scope.text = '';
+  const key = () => String(scope.id ?? '');
+  const close = () => (typeof scope.close === 'function' ? (scope.close as () => void)() : undefined);
+  // text typed before the stored note arrives stays
+  void readNote(key()).then((text) => {
+    if (scope.text === '') scope.text = text;
+  });
+
+  const written = async (write: () => Promise<unknown>, after: () => void) => {
+    try {
+      await write();
+    } catch (error) {
+      console.warn('note not saved', error instanceof Error ? error.message : error);
+      return;
+    }
+    after();
+    close();
+  };
+
+  scope.save = () => written(() => saveNote(key(), String(scope.text ?? '')), () => track.withLabel('Note added'));
+  scope.remove = () => written(() => deleteNote(key()), () => undefined);
+}
+
+new Component('note', ['velmoraTrack', note], noteTemplate, ['@id', '=autoOpen', '&close']);
