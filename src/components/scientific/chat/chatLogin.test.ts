@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ReplaySubject } from 'rxjs';
 import { fakeDevice } from '@/platform/device';
 import type { UserRecord } from '@/root';
-import { startChatLogin } from './chatLogin';
+import { openConferenceId, startChatLogin } from './chatLogin';
 
 function setUp() {
   const conferenceEvents = new ReplaySubject<string>();
@@ -64,5 +64,18 @@ describe('chat login check', () => {
     env.stop();
     env.device.emit('resume');
     expect(env.chat.login).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the open conference id', () => {
+  it.each([
+    { id: '1001', expected: '1001' },
+    { id: '_1001', expected: '1001' },
+    { id: 1001, expected: '1001' },
+    { id: undefined, expected: undefined },
+    { id: '', expected: undefined },
+    { id: '_', expected: undefined },
+  ])('$id gives $expected (never clears the one set)', ({ id, expected }) => {
+    expect(openConferenceId(id)).toBe(expected);
   });
 });

@@ -24,6 +24,13 @@ export interface ChatLoginContext {
 
 const PERSONAL_READY = ['ready', 'synced:push:userSettings', 'synced:pull'];
 
+/** The app-wide form of the open conference's id: text without underscores; nothing when none is open. */
+export function openConferenceId(id: unknown): string | undefined {
+  if (typeof id !== 'string' && typeof id !== 'number') return undefined;
+  const text = String(id).replace(/_/g, '');
+  return text === '' ? undefined : text;
+}
+
 /** Starts the login check; returns the stop. */
 export function startChatLogin(context: ChatLoginContext): () => void {
   const { chat } = context;
@@ -82,8 +89,8 @@ new Component(
         conferenceEvents: conferenceDB.asObservable(),
         personalDB,
         openConference: () => {
-          const id = conference.getID();
-          root.conferenceId = id === undefined || id === null ? undefined : String(id);
+          const id = openConferenceId(conference.getID());
+          if (id) root.conferenceId = id;
         },
         watchUser: (changed) => watch(() => root.user, changed, { immediate: true }),
         device: device(),
