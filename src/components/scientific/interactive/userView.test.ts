@@ -120,6 +120,8 @@ describe('user-view: what the server events show', () => {
     expect([show(), comparisonShown(), mark()]).toEqual([true, false, '#f0ad4e']);
     view.socket.receive('compare', { comparison: voting({ id: 10, question: 'Before?' }) });
     expect([show(), comparisonShown()]).toEqual([false, true]);
+    // the comparison bars go by position
+    expect((view.scope.comparisonAnswer as (i: number) => unknown)(1)).toMatchObject({ id: 2, text: 'No' });
     // a comparison that is not this voting's partner hides both headers
     view.socket.receive('compare', { comparison: voting({ id: 77, question: 'Other?' }) });
     expect([show(), comparisonShown()]).toEqual([false, false]);

@@ -48,7 +48,7 @@ export const userViewTemplate =
   '<div v-if="resultsOn && resultVoting" class="live-results">' +
   '<div v-for="(answer, i) in resultVoting.Answers" :key="answer.id" class="live-result">' +
   '<div class="live-result-text">{{ answer.text }}</div>' +
-  `<template v-if="showComparisonHeader() && comparison.Answers[i]">${bar('comparison.Answers[i].votes', 'comparison.totalVotes', `'${BLUE}'`, 'comparison')}</template>` +
+  `<template v-if="showComparisonHeader() && comparisonAnswer(i)">${bar('comparisonAnswer(i).votes', 'comparison.totalVotes', `'${BLUE}'`, 'comparison')}</template>` +
   bar('answer.votes', 'resultVoting.totalVotes', `hasPartner(resultVoting) ? '${ORANGE}' : '${BLUE}'`, 'own') +
   '</div>' +
   '</div>' +
@@ -120,6 +120,8 @@ export function userView(scope: Scope, factory: InteractiveFactory, conferenceDB
     const shown = resultVoting();
     return !!scope.resultsOn && !!held?.question && !!shown && String(held.id) === String(shown.controverseId);
   };
+  /** The comparison voting's answer at the same position (matched by position, not by id). */
+  scope.comparisonAnswer = (i: number) => comparison()?.Answers[i];
   scope.questionMark = () => (hasPartner(running()) || hasPartner(resultVoting()) ? ORANGE : BLUE);
   scope.listedQuestions = () => ((scope.questions as Question[]) ?? []).filter((question) => !scope.supervised || !question.private);
   scope.picture = (question: Question) => askerPicture(question.picture, '/resize/40/40');
