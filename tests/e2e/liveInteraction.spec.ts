@@ -3,7 +3,6 @@
 // projector page M puts the session on. M runs a voting, the Q&A and a word
 // cloud; A and B take part; B gets no moderator controls, and B's forged
 // moderator commands change nothing on the server.
-import { existsSync } from 'node:fs';
 import { test, expect, type Browser, type Page } from '@playwright/test';
 import { io } from 'socket.io-client';
 import { base } from './helpers';
@@ -39,11 +38,7 @@ async function go(page: Page, address: string) {
 /** Taps a toggle row by its label. */
 const toggle = (page: Page, label: string) => page.locator('.live-toggle ion-toggle', { hasText: label });
 
-// the moderator's commands need the user record with its token, which the login keeps
-const loginBuilt = existsSync('src/components/shell/account.ts');
-
 test('a voting, a moderated question and a word cloud with two audience members, a moderator and the projector', async ({ browser }) => {
-  test.skip(!loginBuilt, 'the moderator needs the stored login of the user record');
   test.setTimeout(180_000);
   const [a, b, m] = [await openAs(browser, undefined), await openAs(browser, robin), await openAs(browser, dana)];
   const congress = await openDemoApp(a, NOW);
