@@ -171,6 +171,29 @@ describe('welcome screen', () => {
   });
 });
 
+describe('welcome screen, left while kept', () => {
+  it('opens no menu over the next screen: a pending opening is dropped on leave, and finished syncs open none until it is entered again', async () => {
+    vi.useFakeTimers();
+    const bridge = fakeDevice();
+    bridge.setReady();
+    useDevice(bridge);
+    const sync = new ReplaySubject<string>();
+    const menu = { isOpen: () => false, open: vi.fn(), close: vi.fn(), toggle: vi.fn() };
+    const track = { withLabel: vi.fn(), withIdAndLabel: vi.fn(), withIdAndCategoryAndLabel: vi.fn() };
+    const { scope, fire } = testScope();
+    welcome(scope, menu, { asObservable: () => sync.asObservable() }, track);
+    await vi.advanceTimersByTimeAsync(WELCOME_MENU_DELAY_MS - 100);
+    fire('leave');
+    sync.next('finishSync:1003');
+    await vi.advanceTimersByTimeAsync(WELCOME_MENU_DELAY_MS * 2);
+    expect(menu.open).not.toHaveBeenCalled();
+    fire('enter');
+    sync.next('finishSync:1003');
+    await vi.advanceTimersByTimeAsync(WELCOME_MENU_DELAY_MS);
+    expect(menu.open).toHaveBeenCalledOnce();
+  });
+});
+
 describe('splash', () => {
   function splash(images: Record<string, string>, first = 3000, second = 2000, developerMode = false) {
     const events = new ReplaySubject<string>();
