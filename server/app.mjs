@@ -5,12 +5,14 @@ import { existsSync } from 'node:fs';
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { analyticsRouter } from './analytics.mjs';
+import { authRouter } from './auth.mjs';
 import { cmeRouter } from './cme.mjs';
 import { contentRouter } from './content.mjs';
 import { createContentStore } from './contentStore.mjs';
 import { fileRouter, mediaRouter } from './media.mjs';
 import { personalDatabaseRouter } from './personalDatabase.mjs';
 import { pollsRouter } from './polls.mjs';
+import { pushRouter } from './push.mjs';
 import { pushMessagesRouter } from './pushMessages.mjs';
 import { tilesRouter } from './tiles.mjs';
 
@@ -33,6 +35,8 @@ export async function createStandIns({ dist = resolve(here, '..', 'dist'), testM
   app.use('/tiles', tilesRouter());
   app.use('/polls', pollsRouter({ testMode, origins: appOrigins }));
   app.use('/cme', cmeRouter({ testMode }));
+  app.use('/auth', authRouter());
+  app.use('/push', pushRouter({ testMode }));
   if (existsSync(dist)) app.use(express.static(dist, { index: 'index.html' }));
   else app.get('/', (_req, res) => res.status(503).send('The app is not built yet: run "npm run build".'));
   return app;

@@ -20,7 +20,7 @@ const history = () => JSON.parse(storage.getItem('qrscans') ?? '{"scans":[]}').s
 
 describe('a scan on the device', () => {
   it('stores a web link and opens it in the system browser', async () => {
-    bridge.scanBarcode = async () => 'https://example.com/a';
+    bridge.scanAnswers.push({ text: 'https://example.com/a', cancelled: false });
     expect(await scanOnce(navigation)).toBe(true);
     expect(history()).toEqual(['https://example.com/a']);
     expect(opened()).toEqual([['https://example.com/a', '_system']]);
@@ -28,15 +28,19 @@ describe('a scan on the device', () => {
   });
 
   it('moves the app for an in-app link and stores nothing', async () => {
-    bridge.scanBarcode = async () => 'velmora://x#/app/sessions/12';
+    bridge.scanAnswers.push({ text: 'velmora://x#/app/sessions/12', cancelled: false });
     expect(await scanOnce(navigation)).toBe(false);
     expect(go).toHaveBeenCalledWith('#/app/sessions/12');
     expect(storage.getItem('qrscans')).toBeNull();
     expect(opened()).toEqual([]);
   });
 
-  it.each([['plain text'], ['']])('ignores %j', async (text) => {
-    bridge.scanBarcode = async () => text;
+  it.each([
+    ['plain text', { text: 'plain text', cancelled: false }],
+    ['a cancelled scan', { text: '', cancelled: true }],
+    ['a cancelled scan that still names a link', { text: 'https://example.com', cancelled: true }],
+  ])('ignores %s', async (_case, answer) => {
+    bridge.scanAnswers.push(answer);
     expect(await scanOnce(navigation)).toBe(false);
     expect(go).not.toHaveBeenCalled();
     expect(opened()).toEqual([]);
@@ -46,7 +50,7 @@ describe('a scan on the device', () => {
   it('changes nothing when the scanner fails, and writes the failure to the console', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     storage.setItem('qrscans', JSON.stringify({ scans: [{ link: 'https://old.test', created: '2026-01-01T00:00:00.000Z' }] }));
-    bridge.scanBarcode = () => Promise.reject(new Error('camera refused'));
+    bridge.scanAnswers.push(new Error('camera refused'));
     expect(await scanOnce(navigation)).toBe(false);
     expect(history()).toEqual(['https://old.test']);
     expect(go).not.toHaveBeenCalled();
@@ -55,7 +59,7 @@ describe('a scan on the device', () => {
   });
 
   it('does nothing in a browser, which has no scanner', async () => {
-    const scan = vi.fn(async () => 'https://example.com');
+    const scan = vi.fn(async () => ({ text: 'https://example.com', cancelled: false }));
     useDevice({ ...bridge, isDevice: false, scanBarcode: scan });
     expect(await scanOnce(navigation)).toBe(false);
     expect(scan).not.toHaveBeenCalled();

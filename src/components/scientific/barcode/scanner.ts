@@ -48,7 +48,8 @@ export async function scanOnce(navigation: Navigation): Promise<boolean> {
   if (!scan) return false;
   let text: string;
   try {
-    text = await scan();
+    const result = await scan();
+    text = result.cancelled ? '' : String(result.text ?? '');
   } catch (failure) {
     console.warn('scanner failed:', failure instanceof Error ? failure.message : failure);
     return false;
