@@ -41,7 +41,7 @@ export const singlechoiceTemplate = choiceRows(
   '<input type="radio" class="poll-radio" :name="\'choice-\' + question.id" :checked="answer === choice.text" @change="setAnswer(choice.text, choice.next)">',
 );
 export const multiplechoiceTemplate = choiceRows(
-  '<input type="checkbox" class="poll-checkbox" :checked="!!marks[choice.text]" @change="mark(choice.text, $event.target.checked)">',
+  '<input type="checkbox" class="poll-checkbox" :checked="ticked(choice.text)" @change="mark(choice.text, $event.target.checked)">',
 );
 export const freeformTemplate =
   '<textarea class="poll-freeform" rows="5" :value="answer" @input="setAnswer($event.target.value)"></textarea>';
@@ -60,6 +60,7 @@ function poll(scope: Scope, Polls: RecordSource, Questions: RecordSource, Votes:
   scope.setAnswer = (answer: string | number, next?: unknown) => run.setAnswer(answer, next);
   scope.saveVote = () => run.next().catch((error: unknown) => console.warn('poll answer not handled', error));
   scope.mark = (text: string, ticked: boolean) => void (state.marks[text] = ticked);
+  scope.ticked = (text: string) => state.marks[text] === true;
   scope.starFilled = (i: number) => typeof state.answer === 'number' && state.answer >= i;
   // the screen is kept by address: each visit starts the poll afresh
   scope.$on?.('enter', () => void run.open(routeParams()).catch((error: unknown) => console.warn('poll not opened', error)));
