@@ -11,22 +11,19 @@ const NOW = `${FIRST_DAY}T06:00:00Z`;
 type Row = { id: string; [field: string]: unknown };
 type Tables = Record<string, Row[]>;
 
-/** A conference template for the session detail placing the rating (until rated) and the CME box. */
-const RATING_TEMPLATE: ExtraRows = {
-  templates: [
-    {
-      id: 'session-detail-rating',
-      name: 'sessionDetail',
-      template:
-        '<ion-content class="rated-session"><h2 class="rated-title">{{ item ? item.title : \'\' }}</h2>' +
-        '<session-rating v-if="item && !starrating_finished" :session="id"></session-rating>' +
-        '<vlm-cme v-if="item" :id="id"></vlm-cme></ion-content>',
-      createdAt: '2026-01-01T00:00:00Z',
-      updatedAt: '2026-01-01T00:00:00Z',
-      deleted_at: null,
-    },
-  ],
-};
+/** A conference template row for the session detail. */
+const sessionTemplate = (id: string, template: string): ExtraRows => ({
+  templates: [{ id, name: 'sessionDetail', template, createdAt: '2026-01-01T00:00:00Z', updatedAt: '2026-01-01T00:00:00Z', deleted_at: null }],
+});
+/** The rating (until the session detail reads it as rated) and the CME box, on the session detail's own values. */
+const RATING_TEMPLATE = sessionTemplate(
+  'session-detail-rating',
+  '<ion-content class="rated-session"><h2 class="rated-title">{{ item ? item.title : \'\' }}</h2>' +
+    '<session-rating v-if="item && !starrating_finished" :session="id"></session-rating>' +
+    '<vlm-cme v-if="item" :id="id"></vlm-cme></ion-content>',
+);
+/** The CME box alone, on the address's session id. */
+const CME_TEMPLATE = sessionTemplate('session-detail-cme', '<ion-content class="cme-session"><vlm-cme :id="$stateParams.id"></vlm-cme></ion-content>');
 
 async function openApp(page: Page, address: string, extra?: ExtraRows): Promise<Tables> {
   const congress = await openDemoApp(page, NOW, address, 'demo', base('multi'), extra);
@@ -48,7 +45,49 @@ function surveyOf(tables: Tables) {
   return { poll, session };
 }
 
+/** Answers the poll screen's current question of each type in turn; gives the posted answers in order. */
+async function answerChain(page: Page, steps: ({ choose: string } | { stars: number } | { tick: number[] } | { type: string })[]) {
+  const screen = page.locator('poll');
+  const posted: unknown[] = [];
+  for (const step of steps) {
+    if ('choose' in step) {
+      await screen.locator('.poll-choice', { hasText: step.choose }).click();
+      posted.push(step.choose);
+    } else if ('stars' in step) {
+      await screen.locator('.vlm-star').nth(step.stars - 1).click();
+      await expect(screen.locator('.vlm-star-on')).toHaveCount(step.stars);
+      posted.push(step.stars);
+    } else if ('tick' in step) {
+      const names = await screen.locator('.poll-choice .poll-choice-text').allTextContents();
+      for (const i of step.tick) await screen.locator('.poll-choice').nth(i).click();
+      posted.push([...step.tick].sort().map((i) => names[i]).join(', '));
+    } else {
+      await screen.locator('.poll-freeform').fill(step.type);
+      posted.push(step.type);
+    }
+    const shown = () => screen.locator('.poll-question-text, .poll-thanks').textContent();
+    const before = await shown();
+    await screen.locator('.poll-next').click();
+    await expect.poll(shown, { timeout: SHOWN }).not.toBe(before);
+  }
+  return posted;
+}
+
 test.describe('polls', () => {
+  test('the presentation poll is answered through its chain on the poll screen address', async ({ page, request }) => {
+    const tables = await openApp(page, '/app/sessionlist');
+    const poll = tables.polls.find((row) => row.title === 'Rate this talk')!;
+    const talk = tables.presentations.find((row) => poll.state === `#/app/presentations/${row.id}`)!;
+    await go(page, `/app/polls/${poll.id}/presentations/${talk.id}`);
+    const text = page.locator('poll .poll-question-text');
+    await expect(text).toHaveText('Was the talk clear?', { timeout: SHOWN });
+    const answers = await answerChain(page, [{ choose: 'Mostly' }, { tick: [1, 2] }, { type: 'Thank you for the data' }]);
+    await expect(page.locator('poll .poll-thanks')).toHaveText('Thank You.');
+    await expect
+      .poll(async () => (await answersAt(request, '/demo-1001/analytics')).filter((body) => body.params.id === poll.id && body.params.ref_id === talk.id).map((body) => body.answer), { timeout: SHOWN })
+      .toEqual(answers);
+  });
+
   test('a poll on the session detail is answered through its chain, branch included, and the polls server gets every answer', async ({ page, request }) => {
     const tables = await openApp(page, '/app/sessionlist');
     const { poll, session } = surveyOf(tables);
@@ -60,32 +99,21 @@ test.describe('polls', () => {
 
     const screen = page.locator('poll');
     const text = screen.locator('.poll-question-text');
-    const next = screen.locator('.poll-next');
     await expect(text).toHaveText('How did you travel to the congress?', { timeout: SHOWN });
     await expect(text.locator('b')).toHaveText('congress');
-    await screen.locator('.poll-choice', { hasText: 'Car' }).click();
-    await next.click();
-    // the branch's side question, then back to the main line
-    await expect(text).toHaveText('How easy was it to park?', { timeout: SHOWN });
-    await screen.locator('.vlm-star').nth(3).click();
-    await expect(screen.locator('.vlm-star-on')).toHaveCount(4);
-    await next.click();
-    await expect(text).toHaveText('Which topics interest you most?', { timeout: SHOWN });
-    const topics = screen.locator('.poll-choice');
-    const topicNames = await topics.locator('.poll-choice-text').allTextContents();
-    await topics.nth(2).click();
-    await topics.nth(0).click();
-    await next.click();
-    await expect(text).toHaveText('What should we improve?', { timeout: SHOWN });
-    await screen.locator('.poll-freeform').fill('More coffee breaks');
-    await next.click();
+    // "Car" branches to a side question; then the main line goes on
+    const answers = await answerChain(page, [{ choose: 'Car' }]);
+    await expect(text).toHaveText('How easy was it to park?');
+    answers.push(...(await answerChain(page, [{ stars: 4 }])));
+    await expect(text).toHaveText('Which topics interest you most?');
+    answers.push(...(await answerChain(page, [{ tick: [2, 0] }, { type: 'More coffee breaks' }])));
     await expect(screen.locator('.poll-thanks')).toHaveText('Thank You.', { timeout: SHOWN });
-    await expect(next).toHaveCount(0);
+    await expect(screen.locator('.poll-next')).toHaveCount(0);
 
     const params = { id: poll.id, ref_type: 'sessions', ref_id: session.id };
     await expect
       .poll(async () => (await answersAt(request, '/demo-1001/analytics')).filter((body) => body.params.id === poll.id && body.params.ref_id === session.id).map((body) => body.answer), { timeout: SHOWN })
-      .toEqual(['Car', 4, `${topicNames[0]}, ${topicNames[2]}`, 'More coffee breaks']);
+      .toEqual(answers);
     const [first] = (await answersAt(request, '/demo-1001/analytics')).filter((body) => body.params.id === poll.id);
     expect(first.params).toEqual(params);
     expect(first.question.id).toBe(poll.next);
@@ -135,7 +163,7 @@ test.describe('polls', () => {
       await page.addInitScript((stored) => {
         if (stored) localStorage.setItem('cmeKey', stored);
       }, key);
-      const tables = await openApp(page, '/app/sessionlist', RATING_TEMPLATE);
+      const tables = await openApp(page, '/app/sessionlist', CME_TEMPLATE);
       const session = tables.sessions[1];
       await go(page, `/app/sessions/${session.id}`);
       const box = page.locator('session-detail .vlm-cme');
