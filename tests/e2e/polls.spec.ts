@@ -7,6 +7,8 @@ import type { ExtraRows } from './seedConference';
 // conference template places there, and the QR link scanner.
 const SHOWN = 15_000;
 const NOW = `${FIRST_DAY}T06:00:00Z`;
+/** How long a tap that must change nothing is given to show that it changes nothing. */
+const QUIET_MS = 500;
 
 type Row = { id: string; [field: string]: unknown };
 type Tables = Record<string, Row[]>;
@@ -214,7 +216,7 @@ test.describe('QR link scanner', () => {
     let popups = 0;
     page.on('popup', () => popups++);
     await screen.locator('.scanner-scan').click();
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(QUIET_MS);
     expect(popups).toBe(0);
     await expect(rows).toHaveCount(3);
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('qrscans'))) ?? '{}')).toEqual(history());
