@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { register } from '@/registry';
+import { get, register } from '@/registry';
 import { root } from '@/root';
 import { memoryStorage, storage, useStorage } from '@/platform/storage';
 import { useFetch } from '@/platform/http';
@@ -139,11 +139,13 @@ describe('session-rating', () => {
 describe('vlm-cme', () => {
   const buttons = (el: Element) => texts(el, '.vlm-cme ion-button');
 
-  it('offers Login without a key and asks nothing', async () => {
+  it('offers Login without a key, which opens the settings, and asks nothing', async () => {
     const el = await openScreen('/app/poll-probe/s1');
     expect(texts(el, '.cme-divider')).toEqual(['Session Evaluation for CME']);
     expect(buttons(el)).toEqual(['Login']);
     expect(cmeCalls).toEqual([]);
+    await click(el.querySelector('.cme-login'));
+    expect(get('navigation').goToState).toHaveBeenCalledWith('app.settings');
   });
 
   it('checks again 10 ms after a resume, and no more once the element is gone', async () => {
