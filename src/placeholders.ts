@@ -2,7 +2,5 @@
 // that are not built yet. Each does nothing beyond keeping callers working;
 // the real module registers the same name later and replaces it. Delete an
 // entry here when its real module lands.
-import { Component } from './component';
 
-// the polls of a page: nothing to show until they land
-new Component('pollLoader', () => undefined, '<span class="poll-loader-placeholder"></span>');
+export {};
