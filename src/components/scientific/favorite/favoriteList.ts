@@ -106,7 +106,8 @@ export async function exportPart(label: string, lists: ItemLists, share: ShareTe
       let block = '';
       await gather(
         (lists[kind] ?? []).map((item) => async () => {
-          block += (await share[shareOf[kind].prepare](item)) + '\n\n';
+          const text = await share[shareOf[kind].prepare](item);
+          block += text + '\n\n';
         }),
         'export',
       );
