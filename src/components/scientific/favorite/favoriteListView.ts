@@ -30,10 +30,10 @@ interface Login {
 }
 
 const section = (kind: keyof ItemLists, title: string, list: string) =>
-  `<template v-if="favorites.${kind}.length">` +
-  `<div class="item item-divider favorites-heading favorites-${kind}-title">{{ $t('${title}') }}</div>` +
+  `<div v-if="favorites.${kind}.length" class="favorites-section favorites-${kind}">` +
+  `<div class="item item-divider favorites-heading">{{ $t('${title}') }}</div>` +
   list +
-  '</template>';
+  '</div>';
 
 export const favoriteListViewTemplate =
   '<ion-header><ion-toolbar>' +
@@ -51,8 +51,8 @@ export const favoriteListViewTemplate =
   `<div v-if="!user" class="favorites-login"><ion-button class="favorites-login-button" @click="login()">{{ $t('SETTINGS_LOGIN') }}</ion-button></div>` +
   section('sessions', 'SESSIONS', '<session-list :sessions="favorites.sessions"></session-list>') +
   // created with the screen, so that it shows the list in the order given (by start time)
-  `<div v-show="favorites.presentations.length" class="favorites-presentations">` +
-  `<div class="item item-divider favorites-heading favorites-presentations-title">{{ $t('PRESENTATIONS') }}</div>` +
+  `<div v-show="favorites.presentations.length" class="favorites-section favorites-presentations">` +
+  `<div class="item item-divider favorites-heading">{{ $t('PRESENTATIONS') }}</div>` +
   '<presentation-list :presentations="shownPresentations" :with-date="true"></presentation-list>' +
   '</div>' +
   section('persons', 'PERSONS', '<person-list :persons="favorites.persons"></person-list>') +
