@@ -54,11 +54,17 @@ interface SearchModel {
   getListForSearch(text: unknown): Promise<Row[]>;
 }
 
-/** The six lookups of the conference open now; without the abstracts family the abstracts find nothing. */
+/**
+ * The six lookups of the conference open now. A family without a search of
+ * its own (the abstracts in a build without the abstract screens) finds nothing.
+ */
 function conferenceLookups(): Lookups {
-  const of = (name: string) => (text: string) => get<SearchModel>(name).getListForSearch(text);
+  const of = (name: string) => (text: string) => {
+    const model = has(name) ? get<Partial<SearchModel>>(name) : undefined;
+    return typeof model?.getListForSearch === 'function' ? model.getListForSearch(text) : Promise.resolve([]);
+  };
   return {
-    abstracts: has('Abstracts') ? of('Abstracts') : () => Promise.resolve([]),
+    abstracts: of('Abstracts'),
     persons: of('Person'),
     sessions: of('Session'),
     presentations: of('Presentation'),
