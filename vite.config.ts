@@ -1,10 +1,20 @@
 import { defineConfig, loadEnv } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { editionPlugin } from './build/editionConfig';
+import { firstLoadReport } from './build/firstLoad';
 import { accessPasswordSetting } from './build/accessPassword';
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+// Libraries every first screen needs, each in a chunk of its own (they change
+// less often than the app, and load side by side).
+const VENDOR_CHUNKS: [RegExp, string][] = [
+  [/[\\/]node_modules[\\/](vue|@vue[\\/][a-z-]+|vue-router)[\\/]/, 'vue'],
+  [/[\\/]node_modules[\\/](pouchdb-[a-z-]+|spark-md5|vuvuzela|argsarray|immediate|inherits|events)[\\/]/, 'pouchdb'],
+  [/[\\/]node_modules[\\/](i18next|dayjs|dompurify|rxjs)[\\/]/, 'libraries'],
+];
+const vendorChunk = (id: string): string | undefined => VENDOR_CHUNKS.find(([pattern]) => pattern.test(id))?.[1];
+const KIT_ELEMENT_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
 export default defineConfig(({ mode }) => ({
   ...accessPasswordSetting(process.env, loadEnv(mode, root, 'VITE_ACCESS_PASSWORD')),
@@ -12,7 +22,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'public',
   envDir: root,
-  plugins: [editionPlugin(root, mode), contentSecurityPolicyPlugin(root, mode)],
+  plugins: [editionPlugin(root, mode), contentSecurityPolicyPlugin(root, mode), firstLoadReport()],
   resolve: {
     alias: {
       vue: 'vue/dist/vue.esm-bundler.js',
@@ -28,8 +38,13 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: fileURLToPath(new URL(mode === 'production' ? './dist' : `./dist-${mode}`, import.meta.url)),
     emptyOutDir: true,
-    chunkSizeWarningLimit: 4000,
     sourcemap: true,
+    rollupOptions: {
+      // the kit's element modules only define their element when asked: an
+      // element no code asks for stays out of the bundle
+      treeshake: { moduleSideEffects: (id: string) => !KIT_ELEMENT_MODULE.test(id) },
+      output: { manualChunks: vendorChunk },
+    },
   },
   optimizeDeps: { include: ['events'] },
 }));

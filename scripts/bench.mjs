@@ -1,6 +1,8 @@
-// The programme benchmark on the big congress: in Node on both engines, then
-// in headless Chromium on the document store (IndexedDB). Prints every
-// query's median beside its in-memory floor, all from this one run.
+// The benchmark: the first-load size of the single-conference build, then the
+// programme queries on the big congress in Node on both engines and in
+// headless Chromium on the document store (IndexedDB), with the congress's
+// first download there beside a raw IndexedDB write. Prints every query's
+// median beside its in-memory floor, all from this one run.
 import { execSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +14,11 @@ import { generateCongress } from '../server/demo/generate.mjs';
 
 const benchTables = ['sessiontypes', 'locations', 'persons', 'presentations', 'sessionpresentationlinks', 'roles', 'sessions'];
 const run = (command, env = {}) => execSync(command, { stdio: 'inherit', env: { ...process.env, ...env } });
+
+// the build prints the compressed size of the scripts before the first screen
+const firstLoad = execSync('npx vite build --mode single --logLevel warn', { encoding: 'utf8', env: process.env })
+  .split('\n')
+  .find((line) => line.startsWith('first load:'));
 
 const nodeOut = join(tmpdir(), `programme-bench-${process.pid}.txt`);
 run('npx vitest run --config tests/bench/vitest.bench.config.ts --reporter dot', { BENCH_OUT: nodeOut });
@@ -48,3 +55,4 @@ try {
 
 console.log('\nProgramme queries on the big congress: median per call, its in-memory floor and the ratio\n');
 console.log(nodeReport + '\n\n' + browserReport);
+console.log('\n' + (firstLoad ?? 'first load: not reported by the build'));

@@ -4,7 +4,6 @@
 // Rebuilds may overlap (a conference switch during one): only the one
 // started last installs its rows.
 import { register } from './registry';
-import { checkTemplate } from './templateGate';
 import { elementNames } from './componentRegistry';
 
 export interface TemplateRow {
@@ -25,6 +24,18 @@ let readRows: TemplateRowReader = () => Promise.resolve([]);
 /** Sets where the `templates` rows come from (the table's model). */
 export function setTemplateRowReader(reader: TemplateRowReader): void {
   readRows = reader;
+}
+
+type Gate = typeof import('./templateGate').checkTemplate;
+
+/** The template gate, loaded on first use; without it no server template is taken. */
+async function loadGate(): Promise<Gate | undefined> {
+  try {
+    return (await import('./templateGate')).checkTemplate;
+  } catch (error) {
+    console.error('template gate not loaded: server templates left out', error instanceof Error ? error.message : error);
+    return undefined;
+  }
 }
 
 export function createTemplateService(): TemplateService {
@@ -52,7 +63,10 @@ export function createTemplateService(): TemplateService {
       // a later rebuild has started: its rows are the open conference's
       if (mine !== generation) return;
       const elements = elementNames();
+      // the gate and its expression parser come with the first server template
+      const checkTemplate = rows.length ? await loadGate() : undefined;
       for (const row of rows) {
+        if (!checkTemplate) break;
         // a row without markup leaves the built-in template in force
         if (!row || typeof row.name !== 'string' || typeof row.template !== 'string') continue;
         const markup = row.template;

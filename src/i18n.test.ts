@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createApp, nextTick, reactive } from 'vue';
 import { get } from '@/registry';
-import { currentLanguage, initI18n, installI18n, languageFromDevice, t, tList } from '@/i18n';
+import { currentLanguage, initI18n, installI18n, languageFromDevice, loadLanguage, t, tList } from '@/i18n';
 import { translations_de } from '@/translations/de';
 import { translations_en } from '@/translations/en';
 import { translations_fr } from '@/translations/fr';
@@ -16,6 +16,9 @@ const emptyOnPurpose = ['en:UHR', 'fr:UHR', 'de:EMBARGO_SCAN_INFO_3'];
 afterEach(() => {
   initI18n('en');
 });
+
+// every table is there for the cases below
+beforeAll(() => Promise.all([loadLanguage('de'), loadLanguage('fr')]));
 
 describe('translation tables', () => {
   it.each(Object.entries(tables))('%s holds exactly the keys it should, each with a text', (lang, table) => {

@@ -2,13 +2,14 @@
 // i18next. The language follows the device language once at start; a key
 // missing from the current table shows its English text, a key that no table
 // holds shows the key itself. Placeholder values ("{{name}}") are always
-// HTML-escaped, since callers hand in outside data (names, times).
+// HTML-escaped, since callers hand in outside data (names, times). The
+// German and French tables load with the first start in that language
+// (`loadLanguage`, awaited before the app starts); until a table is there,
+// its texts show in English.
 import i18next, { type i18n } from 'i18next';
 import type { App, Directive, DirectiveBinding } from 'vue';
 import { register } from '@/registry';
-import { translations_de } from '@/translations/de';
 import { translations_en } from '@/translations/en';
-import { translations_fr } from '@/translations/fr';
 
 export type Language = 'de' | 'fr' | 'en';
 export type TranslateParams = Record<string, unknown>;
@@ -46,16 +47,32 @@ function deviceLanguage(): string | undefined {
 let instance: i18n | undefined;
 let language: Language = 'en';
 
+type Table = Record<string, string>;
+const TABLE_LOADERS: Record<Exclude<Language, 'en'>, () => Promise<Table>> = {
+  de: () => import('@/translations/de').then((module) => module.translations_de),
+  fr: () => import('@/translations/fr').then((module) => module.translations_fr),
+};
+const tables: Partial<Record<Language, Table>> = { en: translations_en };
+
+/** Loads the table of a language (`lang` defaults to the device language); a failed load leaves its texts in English. */
+export async function loadLanguage(lang: string | undefined = deviceLanguage()): Promise<void> {
+  const wanted = languageFromDevice(lang);
+  if (wanted === 'en' || tables[wanted]) return;
+  try {
+    const table = await TABLE_LOADERS[wanted]();
+    tables[wanted] = table;
+    instance?.addResourceBundle(wanted, 'translation', table);
+  } catch (error) {
+    console.warn(`texts in ${wanted} not loaded: English shown`, error instanceof Error ? error.message : error);
+  }
+}
+
 /** Sets up the tables synchronously; `lang` defaults to the device language. */
 export function initI18n(lang: string | undefined = deviceLanguage()): Language {
   language = languageFromDevice(lang);
   instance = i18next.createInstance();
   void instance.init({
-    resources: {
-      en: { translation: translations_en },
-      de: { translation: translations_de },
-      fr: { translation: translations_fr },
-    },
+    resources: Object.fromEntries(Object.entries(tables).map(([lang, table]) => [lang, { translation: table }])),
     lng: language,
     fallbackLng: 'en',
     supportedLngs: ['en', 'de', 'fr'],

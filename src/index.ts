@@ -3,7 +3,6 @@
 // web push request, which nobody waits for).
 import { createApp, type App } from 'vue';
 import { IonicVue } from '@ionic/vue';
-import * as Ionic from '@ionic/vue';
 import './modules';
 import { configure, run } from './app';
 import { get } from './registry';
@@ -11,19 +10,11 @@ import { declaredElements } from './componentRegistry';
 import { createAppRouter, initialAddress } from './router';
 import { AppFrame } from './components/scientific/menu/appFrame';
 import { PageRoot } from './pageRoot';
-import { toDash } from './component';
 import { setUpWebPush } from './webPush';
-import { installI18n } from './i18n';
+import { installI18n, loadLanguage } from './i18n';
 import { installLinkRule } from './components/helper/links';
 import { installImageSource } from './components/helper/vlmSrc';
-
-function registerIonicComponents(app: App): void {
-  for (const [name, value] of Object.entries(Ionic)) {
-    if (/^Ion[A-Z]/.test(name) && value && typeof value === 'object' && ('setup' in value || 'render' in value || 'name' in value)) {
-      app.component(toDash(name).slice(1), value as never);
-    }
-  }
-}
+import { registerKitComponents } from './kitComponents';
 
 export function boot(): App {
   const { fallback } = configure();
@@ -34,7 +25,7 @@ export function boot(): App {
   run(router);
   const app = createApp(PageRoot);
   app.use(IonicVue, { swipeBackEnabled: false, animated: false, hardwareBackButton: true, backButtonText: '' });
-  registerIonicComponents(app);
+  registerKitComponents(app);
   installI18n(app);
   installLinkRule(app);
   installImageSource(app);
@@ -47,11 +38,12 @@ export function boot(): App {
 function start(): void {
   const cordova = (window as { cordova?: unknown }).cordova;
   if (cordova) {
-    document.addEventListener('deviceready', () => boot(), { once: true });
+    document.addEventListener('deviceready', () => void loadLanguage().finally(() => boot()), { once: true });
     return;
   }
   void setUpWebPush();
-  boot();
+  // the texts of the device language come first (English is in the bundle)
+  void loadLanguage().finally(() => boot());
 }
 
 start();

@@ -14,6 +14,7 @@ import {
   type SimpleExpressionNode,
   createSimpleExpression,
 } from '@vue/compiler-dom';
+import { defineKitElement, isOnDemandKitTag } from './kitComponents';
 import { KIT_LINK_TAGS } from './kitTags';
 
 export type RenderContext = Record<string, unknown>;
@@ -69,11 +70,17 @@ const linkRule: NodeTransform = (node) => {
   node.props.push(directive);
 };
 
+/** Kit elements without Vue bindings are defined when a template naming them is compiled. */
+const defineKitElements: NodeTransform = (node) => {
+  if (node.type === NodeTypes.ELEMENT && isOnDemandKitTag(node.tag)) void defineKitElement(node.tag);
+};
+
 const baseOptions: CompilerOptions = {
   hoistStatic: true,
   comments: false,
   whitespace: 'condense',
-  nodeTransforms: [guardBoundAddresses, linkRule],
+  isCustomElement: isOnDemandKitTag,
+  nodeTransforms: [guardBoundAddresses, linkRule, defineKitElements],
 };
 
 const cache = new Map<string, CompiledRender>();

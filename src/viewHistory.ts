@@ -1,11 +1,16 @@
 // Our own view history: the states the user went through, so screens can ask
-// for the back view, drop it, clear the history or start a new one.
+// for the back view, drop it, clear the history or start a new one. The
+// loading screen is never a back view: the first screen after it starts a
+// new history. Going back steps back in the browser's own history, so the
+// browser's back and forward stay in step with the header's back arrow.
 import type { Router, RouteLocationNormalized } from 'vue-router';
 import { register } from './registry';
 
 export interface HistoryEntry {
   stateName: string;
   path: string;
+  /** The view starts the history because it came right after the loading screen. */
+  afterLoading?: boolean;
 }
 
 export interface ViewHistory {
@@ -20,6 +25,9 @@ export interface ViewHistory {
   /** Records one finished navigation (exported for tests). */
   record(to: Pick<RouteLocationNormalized, 'name' | 'fullPath'>): void;
 }
+
+/** The state shown while a conference opens; nothing leads back to it. */
+export const LOADING_STATE = 'app.loading';
 
 export function createViewHistory(): ViewHistory {
   let stack: HistoryEntry[] = [];
@@ -43,7 +51,7 @@ export function createViewHistory(): ViewHistory {
       const back = history.backView();
       if (!back || !router) return;
       goingBack = true;
-      void router.push(back.path);
+      router.back();
     },
     attach(r) {
       router = r;
@@ -52,9 +60,11 @@ export function createViewHistory(): ViewHistory {
       });
     },
     record(to) {
-      const entry = { stateName: String(to.name ?? ''), path: to.fullPath };
+      const entry: HistoryEntry = { stateName: String(to.name ?? ''), path: to.fullPath };
       const back = history.backView();
-      if (nextRoot) {
+      const fromLoading = history.currentView()?.stateName === LOADING_STATE && entry.stateName !== LOADING_STATE;
+      if (nextRoot || fromLoading) {
+        if (fromLoading) entry.afterLoading = true;
         stack = [entry];
       } else if (goingBack || (back && back.path === entry.path)) {
         stack.pop();

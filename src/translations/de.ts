@@ -343,4 +343,5 @@ export const translations_de: Record<string, string> = {
   PRIVACY: 'Datenschutz',
   NO_CONTENT_FOUND: 'Keine Inhalte gefunden',
   CHAT_APPLY: 'Termin annehmen',
+  LOGIN_CONFIRM_ACCOUNT: 'Ein Link möchte Sie mit diesem Konto anmelden:',
 };

@@ -342,4 +342,5 @@ export const translations_en: Record<string, string> = {
   COOKIE_ACCEPT: 'Got it!',
   PRIVACY: 'Privacy',
   NO_CONTENT_FOUND: 'No content found',
+  LOGIN_CONFIRM_ACCOUNT: 'A link asks to log you in with this account:',
 };

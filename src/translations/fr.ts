@@ -343,4 +343,5 @@ export const translations_fr: Record<string, string> = {
   PRIVACY: 'Confidentialité',
   NO_CONTENT_FOUND: 'Aucun contenu trouvé',
   EMBARGO_TEXT: 'Cet abstract est sous embargo.',
+  LOGIN_CONFIRM_ACCOUNT: 'Un lien veut vous connecter avec ce compte :',
 };

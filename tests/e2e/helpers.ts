@@ -18,3 +18,6 @@ export async function openWithStorage(page: Page, url: string, stored: Record<st
   }, stored);
   await page.goto(url);
 }
+
+/** The one limit for waits on data-bound content: synchronisation and rendering take longer on a busy machine. */
+export const DATA_WAIT = 15_000;

@@ -1,7 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { analyticsHits, base } from './helpers';
 import { FIRST_DAY, openDemoApp } from './demoApp';
-import { seedCongress } from './seedConference';
 import { DEMO_SECURE_ORIGIN, WELCOME_INFO_ID } from '../../server/demo/generate.mjs';
 
 const SHOWN = 15_000;
@@ -68,16 +67,7 @@ test('an information page shows its app element and the frame of the media serve
     const response = await route.fetch({ url: route.request().url().replace(DEMO_SECURE_ORIGIN, base('multi')) });
     await route.fulfill({ response });
   });
-  await page.clock.setFixedTime(new Date(NOW));
-  await seedCongress(page, { id: '1001', today: FIRST_DAY, origin: DEMO_SECURE_ORIGIN });
-  await page.evaluate(() => {
-    localStorage.setItem('hasSeenLogo', 'true');
-    localStorage.setItem('defaultDB', '1001');
-  });
-  await page.context().addCookies([{ name: 'vlm-cookie-hint', value: '1', url: DEMO_SECURE_ORIGIN }]);
-  await page.goto(`${DEMO_SECURE_ORIGIN}/`);
-  // declining the offered download returns to the welcome screen
-  await page.locator('ion-alert .alert-button-role-cancel').click({ timeout: SHOWN });
+  await openDemoApp(page, NOW, undefined, 'demo', DEMO_SECURE_ORIGIN);
   await expect(page.locator('[data-screen="welcome"] .general-info-title')).toHaveText('Welcome', { timeout: SHOWN });
   await go(page, '/app/generalinfos');
 

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { base, openWithStorage } from './helpers';
+import { base, DATA_WAIT, openWithStorage } from './helpers';
 
 const DEMO_MENU = [
   'Programme', 'Day by day', 'Timetable', 'Now', 'Session types', 'Topics', 'Speakers', 'Abstracts',
@@ -13,12 +13,13 @@ async function openDemoCongress(page: Page, size: { width: number; height: numbe
   await openWithStorage(page, base('multi') + '/#/app/welcome', { hasSeenLogo: 'true', defaultDB: '1001', disableAnalytics: 'true' });
   await page.getByRole('button', { name: 'Got it!' }).click();
   const question = page.locator('ion-alert');
-  await expect(question).toContainText('Updating Data', { timeout: 20_000 });
+  await expect(question).toContainText('Updating Data', { timeout: DATA_WAIT });
   await question.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('#navigation .item')).toHaveCount(DEMO_MENU.length, { timeout: 30_000 });
   // the opening ends on the welcome screen once the templates are rebuilt
   await expect.poll(() => page.evaluate(() => localStorage.getItem('1001templates')), { timeout: 20_000 }).not.toBeNull();
-  await page.waitForTimeout(1500);
+  await expect(page.locator('.sync-progress')).toHaveCount(0, { timeout: DATA_WAIT });
+  await expect(page).toHaveURL(/#\/app\/welcome$/);
 }
 
 const background = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -33,6 +34,8 @@ test('the demo congress menu lists its links in order in the conference colours;
   expect(await background(page, '#navigation .item.item-icon-left:not(.active)')).toBe('rgb(232, 238, 245)');
   expect(await background(page, '.app-header.bar')).toBe('rgb(25, 53, 81)');
 
+  // the menu opened at start and stays open
+  await expect(page.locator('ion-menu#menu')).toHaveClass(/show-menu/);
   // another screen first, so that there is a back view
   await page.evaluate(() => (location.hash = '#/app/loading'));
   await expect(page.locator('.app-header .back-button')).toBeAttached();

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { addDays } from '../../server/demo/generate.mjs';
-import { analyticsHits } from './helpers';
+import { analyticsHits, DATA_WAIT } from './helpers';
 import { FIRST_DAY, openDemoApp as openApp } from './demoApp';
 
 // The demo congress runs on the three days from FIRST_DAY (Monday 11 May 2026).
@@ -30,11 +30,11 @@ test('the programme link opens the day list on the clamped day; the arrows walk 
 
   await page.locator('.side-menu').getByText('Day by day').click();
   await expect(page).toHaveURL(/#\/app\/sessionlist$/);
-  await expect(dayTitle(page)).toHaveText('Monday, 11 May');
-  await expect(arrow(page, 'previous')).toHaveCSS('opacity', '0');
-  await expect(arrow(page, 'next')).toHaveCSS('opacity', '1');
+  await expect(dayTitle(page)).toHaveText('Monday, 11 May', { timeout: DATA_WAIT });
+  await expect(arrow(page, 'previous')).toHaveCSS('visibility', 'hidden');
+  await expect(arrow(page, 'next')).toHaveCSS('visibility', 'visible');
 
-  await expect(rows(page).locator('.session-title').first()).toBeVisible();
+  await expect(rows(page).locator('.session-title').first()).toBeVisible({ timeout: DATA_WAIT });
   const shape = await rowShape(page);
   expect(shape[0]).toMatch(/^D:Monday 11 May \d\d:\d\d $/);
   expect(shape.filter((row) => row.startsWith('S:'))).toHaveLength(firstDay.length);
@@ -51,11 +51,12 @@ test('the programme link opens the day list on the clamped day; the arrows walk 
 
   await arrow(page, 'next').click();
   await expect(dayTitle(page)).toHaveText('Tuesday, 12 May');
-  await expect(arrow(page, 'previous')).toHaveCSS('opacity', '1');
+  await expect(arrow(page, 'previous')).toHaveCSS('visibility', 'visible');
   await arrow(page, 'next').click();
   await expect(dayTitle(page)).toHaveText('Wednesday, 13 May');
-  await expect(arrow(page, 'next')).toHaveCSS('opacity', '0');
-  await arrow(page, 'next').click();
+  await expect(arrow(page, 'next')).toHaveCSS('visibility', 'hidden');
+  // the arrow is hidden on the last day; even a click on it stays there
+  await arrow(page, 'next').dispatchEvent('click');
   await expect(dayTitle(page)).toHaveText('Wednesday, 13 May');
   await expect
     .poll(async () => (await analyticsHits(request)).filter((hit) => String(hit.label ?? '').startsWith('Session List ')).map((hit) => hit.label))
@@ -79,9 +80,9 @@ for (const [locale, screenTitle, title, header, time] of [
     test('texts and dates follow the browser language; today is taken in UTC', async ({ page }) => {
       // 23:30 UTC on the first day is already the second day in Berlin
       await openApp(page, `${FIRST_DAY}T23:30:00Z`, '/app/sessionlist');
-      await expect(dayTitle(page)).toHaveText(title);
+      await expect(dayTitle(page)).toHaveText(title, { timeout: DATA_WAIT });
       await expect(page.locator('session-list-view ion-title')).toHaveText(screenTitle);
-      await expect(rows(page).locator('.session-title').first()).toBeVisible();
+      await expect(rows(page).locator('.session-title').first()).toBeVisible({ timeout: DATA_WAIT });
       const shape = await rowShape(page);
       expect(shape[0]).toMatch(header);
       expect(shape.find((row) => row.startsWith('S:'))).toMatch(time);
@@ -91,9 +92,9 @@ for (const [locale, screenTitle, title, header, time] of [
 
 test('a route day beyond the conference shows the last day with a grid button to the day as given', async ({ page }) => {
   await openApp(page, `${FIRST_DAY}T10:00:00Z`, `/app/sessions/date/${addDays(FIRST_DAY, 9)}`);
-  await expect(page.locator('session-list-view .session-grid-button')).toHaveAttribute('href', `#/app/sessions/grid/${addDays(FIRST_DAY, 9)}`);
+  await expect(page.locator('session-list-view .session-grid-button')).toHaveAttribute('href', `#/app/sessions/grid/${addDays(FIRST_DAY, 9)}`, { timeout: DATA_WAIT });
   await expect(page.locator('session-list-view .day-switcher')).toHaveCount(0);
-  await expect(rows(page).first()).toContainText('Wednesday 13 May');
+  await expect(rows(page).first()).toContainText('Wednesday 13 May', { timeout: DATA_WAIT });
 });
 
 test('the day list of the big congress shows quickly', async ({ page }) => {

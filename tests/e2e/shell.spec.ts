@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { base, openWithStorage } from './helpers';
 import { E2E_ACCESS_PASSWORD } from './accessPassword.mjs';
+import { closeStartMenu } from './demoApp';
 
 const DATA_WAIT = 15_000;
 const PHONE = { width: 390, height: 844 };
@@ -101,6 +102,8 @@ test.describe('multi-conference edition', () => {
 
   test('the deep link opens the preview of the code it names', async ({ page }) => {
     await start(page, base('multi') + '/#/app/downloadcode/cwcr27', { hasSeenLogo: 'true', defaultDB: 'start' });
+    // the start opens the side menu over the screen on a narrow window
+    await closeStartMenu(page);
     const view = page.locator('[data-screen="downloadcode"]');
     await expect(view.locator('.result-count')).toHaveText('1 results found for Congress Code cwcr27', { timeout: DATA_WAIT });
     await view.locator('.conference-match').click();

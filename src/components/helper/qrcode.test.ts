@@ -15,8 +15,8 @@ describe('qrOptions', () => {
     // too long for version 4-L (78 bytes): the generator chooses the version
     ['x'.repeat(200), undefined, undefined, { errorCorrectionLevel: 'L' }],
     ['ABSTRACT-0042', '0', 'M', { errorCorrectionLevel: 'M' }],
-  ])('%s, %s, %s', (text, typeNumber, level, expected) => {
-    expect(qrOptions(text, typeNumber, level)).toEqual(expected);
+  ])('%s, %s, %s', async (text, typeNumber, level, expected) => {
+    expect(await qrOptions(text, typeNumber, level)).toEqual(expected);
   });
 });
 

@@ -1,6 +1,7 @@
 // The `qrcode` element: a QR image of `code`, made once when the element is
-// placed (callers place it once the code is known).
-import QRCode, { type QRCodeErrorCorrectionLevel } from 'qrcode';
+// placed (callers place it once the code is known). The generator comes
+// with the first image.
+import type { QRCodeErrorCorrectionLevel } from 'qrcode';
 import { Component, type Scope } from '@/component';
 
 const LEVELS = new Set(['L', 'M', 'Q', 'H']);
@@ -16,13 +17,17 @@ export interface QrOptions {
  * The symbol version (default 4) and level (default "L") to use. When the
  * text does not fit the version, the version is left to the generator.
  */
-export function qrOptions(text: string, typeNumber?: unknown, level?: unknown): QrOptions {
+type Generator = typeof import('qrcode');
+
+const loadGenerator = (): Promise<Generator> => import('qrcode').then((module) => ('default' in module ? (module.default as Generator) : module));
+
+export async function qrOptions(text: string, typeNumber?: unknown, level?: unknown, QRCode?: Generator): Promise<QrOptions> {
   const upper = typeof level === 'string' ? level.trim().toUpperCase() : '';
   const errorCorrectionLevel = (LEVELS.has(upper) ? upper : 'L') as QRCodeErrorCorrectionLevel;
   const given = typeNumber === undefined || typeNumber === null || typeNumber === '' ? DEFAULT_VERSION : Number(typeNumber);
   if (!Number.isInteger(given) || given < 1 || given > 40) return { errorCorrectionLevel };
   try {
-    QRCode.create(text, { version: given, errorCorrectionLevel });
+    (QRCode ?? (await loadGenerator())).create(text, { version: given, errorCorrectionLevel });
     return { version: given, errorCorrectionLevel };
   } catch {
     return { errorCorrectionLevel };
@@ -33,7 +38,8 @@ export function qrOptions(text: string, typeNumber?: unknown, level?: unknown): 
 export async function qrDataUrl(text: string, typeNumber?: unknown, level?: unknown): Promise<string> {
   if (!text) return '';
   try {
-    return await QRCode.toDataURL(text, qrOptions(text, typeNumber, level));
+    const QRCode = await loadGenerator();
+    return await QRCode.toDataURL(text, await qrOptions(text, typeNumber, level, QRCode));
   } catch (error) {
     console.warn('QR code not drawn:', error instanceof Error ? error.message : error);
     return '';

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { register } from '@/registry';
-import { initI18n } from '@/i18n';
+import { initI18n, loadLanguage } from '@/i18n';
 import { browserDevice, fakeDevice, useDevice, type FakeDevice, type LocalNotification } from '@/platform/device';
 import { memoryStorage, storage, useStorage } from '@/platform/storage';
 import type { ConfirmOptions } from '@/confirmPopup';
@@ -33,6 +33,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('reminder texts', () => {
+  beforeAll(() => Promise.all([loadLanguage('de'), loadLanguage('fr')]));
   it.each([
     ['en', 15, 'Your session "Keynote <b>A</b>" starts in 15 minutes.'],
     ['en', 1, 'Your session "Keynote <b>A</b>" starts in 1 minute.'],

@@ -119,7 +119,7 @@ describe('scanning a download link', () => {
     ['any other text', 'hello', []],
   ])('%s', async (_what, text, shown) => {
     const bridge = fakeDevice();
-    bridge.scanBarcode = async () => text;
+    bridge.scanBarcode = async () => ({ text, cancelled: false });
     useDevice(bridge);
     const show = vi.fn();
     await scanDownloadCode(show);
@@ -168,6 +168,29 @@ describe('welcome screen', () => {
     sync.next('finishSync:1003');
     await vi.advanceTimersByTimeAsync(WELCOME_MENU_DELAY_MS);
     expect(menu.open).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('welcome screen, left while kept', () => {
+  it('opens no menu over the next screen: a pending opening is dropped on leave, and finished syncs open none until it is entered again', async () => {
+    vi.useFakeTimers();
+    const bridge = fakeDevice();
+    bridge.setReady();
+    useDevice(bridge);
+    const sync = new ReplaySubject<string>();
+    const menu = { isOpen: () => false, open: vi.fn(), close: vi.fn(), toggle: vi.fn() };
+    const track = { withLabel: vi.fn(), withIdAndLabel: vi.fn(), withIdAndCategoryAndLabel: vi.fn() };
+    const { scope, fire } = testScope();
+    welcome(scope, menu, { asObservable: () => sync.asObservable() }, track);
+    await vi.advanceTimersByTimeAsync(WELCOME_MENU_DELAY_MS - 100);
+    fire('leave');
+    sync.next('finishSync:1003');
+    await vi.advanceTimersByTimeAsync(WELCOME_MENU_DELAY_MS * 2);
+    expect(menu.open).not.toHaveBeenCalled();
+    fire('enter');
+    sync.next('finishSync:1003');
+    await vi.advanceTimersByTimeAsync(WELCOME_MENU_DELAY_MS);
+    expect(menu.open).toHaveBeenCalledOnce();
   });
 });
 

@@ -24,7 +24,14 @@ export function welcome(scope: Scope, menu: Pick<SideMenuControl, 'isOpen' | 'op
   scope.welcomeId = buildSettings.welcomeRecordId;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let ended = false;
+  // a kept welcome screen that was left opens no menu over the screen shown now
+  let shown = true;
+  const clearTimers = () => {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+  };
   const openMenuLater = () => {
+    if (!shown) return;
     const timer = setTimeout(() => {
       timers.delete(timer);
       if (!menu.isOpen()) menu.open();
@@ -43,11 +50,15 @@ export function welcome(scope: Scope, menu: Pick<SideMenuControl, 'isOpen' | 'op
       stopListening = () => subscription.unsubscribe();
       track.withLabel('Welcome');
     });
+  scope.$on?.('enter', () => void (shown = true));
+  scope.$on?.('leave', () => {
+    shown = false;
+    clearTimers();
+  });
   scope.$on?.('destroy', () => {
     ended = true;
     stopListening();
-    for (const timer of timers) clearTimeout(timer);
-    timers.clear();
+    clearTimers();
   });
 }
 

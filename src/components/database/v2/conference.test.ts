@@ -43,6 +43,17 @@ describe('conference record', () => {
     expect(rules[24]).toMatchObject({ selectorText: '.bar', property: 'background-color', value: full.primary_color, important: true });
   });
 
+  it('gives the sheet readable text colours for the backgrounds it paints; none without a background', async () => {
+    const readable = (property: string) => document.documentElement.style.getPropertyValue(property);
+    await createConference().setColors({ ...full, secondary_color: '#101820' });
+    // the menu entries' dark grey would not read on a dark secondary colour
+    expect(readable('--vlm-on-secondary')).toBe('#fff');
+    expect(readable('--vlm-on-primary')).toBe('#fff');
+    await createConference().setColors({ primary_color: '#ffc900' });
+    expect(readable('--vlm-on-primary')).toBe('#000');
+    expect(readable('--vlm-on-secondary')).toBe('');
+  });
+
   it('keeps a server colour one property value: it can add no declaration or rule', async () => {
     await createConference().setColors({ ...full, primary_color: 'red; background-image: url(x) } body { display: none' });
     const sheet = themeSheet() as CSSStyleSheet;

@@ -1,6 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createDownloadDialog, downloadAmount, useConfirmPopup } from './downloadDialog';
-import { initI18n } from '@/i18n';
+import { initI18n, loadLanguage } from '@/i18n';
+
+
+// the German table loads on demand
+beforeAll(() => loadLanguage('de'));
 
 describe('download size dialog', () => {
   afterEach(() => useConfirmPopup(undefined));

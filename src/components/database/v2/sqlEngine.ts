@@ -5,7 +5,6 @@
 // synchronisation run does before it records a table as downloaded, and the
 // page does when it is hidden or left). Saves and removals of one file run
 // one after another, in the order they were asked for.
-import initSqlJs from 'sql.js';
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 
 export type { SqlValue };
@@ -35,7 +34,8 @@ export function useSqlFileStore(store: SqlFileStore | undefined): void {
 
 /** The engine, loaded on the first call; a failed load is tried again next time. */
 export function loadSqlEngine(): Promise<SqlJsStatic> {
-  engine ??= initSqlJs(locateWasm ? { locateFile: locateWasm } : undefined).catch((failure: unknown) => {
+  // sql.js comes with the first use: a browser on the document store never loads it
+  engine ??= import('sql.js').then(({ default: initSqlJs }) => initSqlJs(locateWasm ? { locateFile: locateWasm } : undefined)).catch((failure: unknown) => {
     engine = undefined;
     throw failure;
   });

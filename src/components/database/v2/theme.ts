@@ -5,6 +5,7 @@
 // add declarations or rules, and only CSS colour values are set at all (a
 // value such as url(...) would make the browser fetch an address).
 import { isCssColour } from '@/styleRules';
+import { readableText } from '@/components/helper/contrast';
 
 export interface ColourSet {
   primary_color?: string;
@@ -96,5 +97,27 @@ export function refreshColors(colours: ColourSet, sheet: CSSStyleSheet | undefin
       continue;
     }
     (sheet.cssRules[index] as CSSStyleRule).style.setProperty(property, colour, important ? 'important' : '');
+  }
+  setReadableTexts(colours);
+}
+
+/**
+ * Where the rules above paint a background and leave the text to the app's
+ * sheet, the sheet reads its text colour from these properties: the sheet's
+ * own default when it is readable there, else black or white.
+ */
+export const READABLE_TEXTS = [
+  { property: '--vlm-on-primary', background: 'primary_color', preferred: '#fff' },
+  { property: '--vlm-on-secondary', background: 'secondary_color', preferred: '#444' },
+] as const;
+
+function setReadableTexts(colours: ColourSet): void {
+  if (typeof document === 'undefined') return;
+  const page = document.documentElement.style;
+  for (const { property, background, preferred } of READABLE_TEXTS) {
+    const value = colours[background];
+    const text = typeof value === 'string' && isCssColour(value) ? readableText(value, preferred) : undefined;
+    if (text) page.setProperty(property, text);
+    else page.removeProperty(property);
   }
 }

@@ -5,9 +5,9 @@ import type { Subscription } from 'rxjs';
 import { Component, type Scope } from '@/component';
 import { get } from '@/registry';
 
-export const personalDbHintTemplate = `<div class="personal-db-hint" v-if="personalSyncShown" style="position:fixed;top:0;right:0;bottom:0;left:0;z-index:20000;background:rgba(34,34,34,0.8);display:flex;flex-direction:column;align-items:center;justify-content:center">
+export const personalDbHintTemplate = `<div class="personal-db-hint" v-if="personalSyncShown">
   <ion-spinner color="light"></ion-spinner>
-  <div class="personal-db-hint-text" style="color:#ddd;margin-top:12px;text-align:center">{{ $t('PERSONAL_SYNC_HINT') }}</div>
+  <div class="personal-db-hint-text">{{ $t('PERSONAL_SYNC_HINT') }}</div>
 </div>`;
 
 function personalDbHintLogic(scope: Scope): void {

@@ -12,6 +12,7 @@ import { cssColour } from '@/styleRules';
 import { storage } from '@/platform/storage';
 import { device } from '@/platform/device';
 import { settingsProvider } from '@/components/database/v2/settingsProvider';
+import { startColours } from '@/components/database/v2/conferenceDB';
 
 export interface SyncProgressRecord {
   name: string;
@@ -41,22 +42,21 @@ export const percentage = (record: SyncProgressRecord): number => Math.trunc((re
 export const OFFLINE_CHECK_MS = 300;
 export const CLOSE_DELAY_MS = 500;
 
-const layer = `<img class="sync-progress-icon" v-if="icon" v-vlm-src="icon" style="max-width:60%;max-height:120px">
-      <img class="sync-progress-icon2" v-if="icon2" v-vlm-src="icon2" style="max-width:60%;max-height:80px;margin-top:12px">
-      <div class="sync-progress-percent" style="font-size:48px;font-weight:bold;margin-top:24px">{{ percent }}%</div>
-      <div class="sync-progress-status" style="margin-top:8px">Loading {{ name }}</div>
-      <div class="sync-progress-title" style="margin-top:8px">{{ $t('UPDATE_CONFERENCE') }}</div>`;
-const layerStyle = 'position:absolute;top:0;left:0;width:100%;height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;text-align:center';
+const layer = `<img class="sync-progress-icon" v-if="icon" v-vlm-src="icon" alt="">
+      <img class="sync-progress-icon2" v-if="icon2" v-vlm-src="icon2" alt="">
+      <div class="sync-progress-percent">{{ percent }}%</div>
+      <div class="sync-progress-status">Loading {{ name }}</div>
+      <div class="sync-progress-title">{{ $t('UPDATE_CONFERENCE') }}</div>`;
 
-export const syncProgressTemplate = `<div class="sync-progress" v-if="open" style="position:fixed;top:0;right:0;bottom:0;left:0;z-index:30000;background:#f5f5f5;overflow:hidden">
-  <div class="sync-progress-lower" :style="{ color: color }" style="${layerStyle}">
+export const syncProgressTemplate = `<div class="sync-progress" v-if="open">
+  <div class="sync-progress-layer sync-progress-lower" :style="{ color: color }">
       ${layer}
   </div>
-  <div class="sync-progress-upper" :style="{ height: (percent || 0) + '%', background: color }" style="position:absolute;top:0;left:0;width:100%;overflow:hidden">
-    <div class="sync-progress-fill" :style="{ color: font }" style="${layerStyle}">
+  <div class="sync-progress-upper" :style="{ height: (percent || 0) + '%', background: color }">
+    <div class="sync-progress-layer sync-progress-fill" :style="{ color: font }">
       ${layer}
     </div>
-    <div class="sync-progress-shadow" style="position:absolute;left:0;bottom:0;width:60%;height:24px;background:linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.18))"></div>
+    <div class="sync-progress-shadow"></div>
   </div>
 </div>`;
 
@@ -94,8 +94,9 @@ function syncProgressLogic(scope: Scope): void {
     const values = settingsProvider.getdefaultValues();
     scope.icon = values.conferenceIcon;
     scope.icon2 = values.conferenceIcon2;
-    scope.color = cssColour(values.confColor, 'conference colour');
-    scope.font = cssColour(values.confFont, 'conference font colour');
+    // before a conference has colours of its own, the overlay shows the start colours
+    scope.color = cssColour(values.confColor, 'conference colour') ?? startColours.primary_color;
+    scope.font = cssColour(values.confFont, 'conference font colour') ?? startColours.primary_font;
     scope.open = true;
   };
 

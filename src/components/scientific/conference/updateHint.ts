@@ -3,6 +3,6 @@
 import { Component } from '@/component';
 
 export const updateHintTemplate =
-  '<div class="update-hint" style="display:flex;justify-content:center;align-items:center;padding:16px 0;width:100%"><ion-spinner></ion-spinner></div>';
+  '<div class="update-hint"><ion-spinner></ion-spinner></div>';
 
 new Component('updateHint', () => undefined, updateHintTemplate, []);

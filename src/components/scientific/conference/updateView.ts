@@ -12,13 +12,12 @@ const CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
 /** progress / all × 100, never above 100. */
 export const ringValue = (record: SyncProgressRecord): number => Math.min((record.progress / record.all) * 100, 100);
 
-export const updateViewTemplate = `<div class="update-view" style="background:#fff;display:flex;flex-direction:column;align-items:center;padding:16px">
-  <div class="update-view-value" style="font-size:32px;margin-bottom:12px">{{ valueText }}%</div>
+export const updateViewTemplate = `<div class="update-view">
+  <div class="update-view-value">{{ valueText }}%</div>
   <svg class="update-view-ring" width="180" height="180" viewBox="0 0 180 180">
     <circle cx="90" cy="90" r="80" fill="none" stroke="#eaeaea" stroke-width="10"></circle>
     <circle class="update-view-bar" cx="90" cy="90" r="80" fill="none" stroke="#45ccce" stroke-width="10" stroke-linecap="round"
-      transform="rotate(-90 90 90)" :stroke-dasharray="circumference" :stroke-dashoffset="offset"
-      style="transition:stroke-dashoffset 1000ms cubic-bezier(0.895, 0.03, 0.685, 0.22) 0ms"></circle>
+      transform="rotate(-90 90 90)" :stroke-dasharray="circumference" :stroke-dashoffset="offset"></circle>
   </svg>
 </div>`;
 

@@ -123,9 +123,9 @@ describe('exhibitor list screen', () => {
       expect(names(el)[0]).toBe('Short');
       expect(texts(el, '.exhibitor-booths')[0]).toBe('hall a, Hall B');
       const complete = vi.fn();
-      await fire(el, 'ion-infinite-scroll', 'ion-infinite', undefined, { complete });
+      await fire(el, 'ion-infinite-scroll', 'ionInfinite', undefined, { complete });
       expect(entries(el)).toBe(100);
-      await fire(el, 'ion-infinite-scroll', 'ion-infinite', undefined, { complete });
+      await fire(el, 'ion-infinite-scroll', 'ionInfinite', undefined, { complete });
       expect(entries(el)).toBe(130);
       expect(complete).toHaveBeenCalledTimes(2);
       app?.unmount();
@@ -134,18 +134,18 @@ describe('exhibitor list screen', () => {
 
   it('filters deeply from the first character, negates with "!", shows nothing without hits and the full list when emptied', async () => {
     const el = await open('/app/exhibitors');
-    await fire(el, 'ion-searchbar', 'ion-input', { value: 'lisbon' });
+    await fire(el, 'ion-searchbar', 'ionInput', { value: 'lisbon' });
     expect(names(el)).toEqual(['Hcompany 007']);
     expect(texts(el, '.exhibitor-letter')).toEqual(['H']);
-    await fire(el, 'ion-searchbar', 'ion-input', { value: '!porto' });
+    await fire(el, 'ion-searchbar', 'ionInput', { value: '!porto' });
     expect(names(el)).toEqual(['Hcompany 007']);
-    await fire(el, 'ion-searchbar', 'ion-input', { value: 'nowhere' });
+    await fire(el, 'ion-searchbar', 'ionInput', { value: 'nowhere' });
     expect(entries(el)).toBe(0);
     expect(el.querySelector('.update-hint')).toBeNull();
-    await fire(el, 'ion-searchbar', 'ion-input', { value: '' });
+    await fire(el, 'ion-searchbar', 'ionInput', { value: '' });
     expect(entries(el)).toBe(50);
-    await fire(el, 'ion-searchbar', 'ion-input', { value: 'x' });
-    await fire(el, 'ion-searchbar', 'ion-clear');
+    await fire(el, 'ion-searchbar', 'ionInput', { value: 'x' });
+    await fire(el, 'ion-searchbar', 'ionClear');
     expect(entries(el)).toBe(50);
   });
 

@@ -91,7 +91,8 @@ describe.each([['/app/generalinfo/g3'], ['/app/generalinfos/g3']])('the informat
     expect(block.querySelector('h1.general-info-title b')!.textContent).toBe('Wi-Fi');
     expect(block.querySelector('h2')!.textContent).toBe('Network');
     expect(block.textContent).toContain('{{ secret }}');
-    expect(block.querySelector('qrcode img.qrcode-image')?.getAttribute('src')).toMatch(/^data:image\//);
+    // the QR generator loads on first use
+    await vi.waitFor(() => expect(block.querySelector('qrcode img.qrcode-image')?.getAttribute('src')).toMatch(/^data:image\//));
     expect(block.querySelector('script')).toBeNull();
     expect((window as { ran?: number }).ran).toBeUndefined();
     expect(el.querySelector('.update-hint')).toBeNull();

@@ -4,16 +4,15 @@
 // with our own view cache (kept views by address; states without caching
 // are not kept). The menu is part of the frame itself, so no conference
 // template can replace it.
-import { computed, defineComponent, h, KeepAlive } from 'vue';
+import { computed, defineComponent, h, KeepAlive, onMounted, onUnmounted } from 'vue';
 import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router';
-import { IonIcon, IonMenu, IonSplitPane } from '@ionic/vue';
-import { chevronBack } from 'ionicons/icons';
+import { IonMenu, IonSplitPane } from '@ionic/vue';
 import { get } from '@/registry';
 import { declaredStates } from '@/componentRegistry';
 import { screenHostName } from '@/component';
-import { MENU_ID, MenuToggle, menuBesideContent, menuOpen } from './menuControl';
+import { MENU_ID, MenuToggle, menuBesideContent, menuOpen, menuPlaced } from './menuControl';
 import { SideMenu } from './sideMenu';
-import { barStyle, buttonStyle } from './menuStyles';
+import { fontIcon } from '@/components/helper/fontIcon';
 import '@/navigation';
 import { MENU_WIDTH as MENU_PIXELS, SPLIT_WIDTH } from '@/components/helper/deviceInformation';
 
@@ -30,10 +29,10 @@ const HeaderBar = defineComponent({
       return get('viewHistory').backView() !== undefined;
     });
     return () =>
-      h('div', { class: 'bar bar-header bar-dark app-header', style: barStyle }, [
+      h('div', { class: 'bar bar-header bar-dark app-header' }, [
         hasBackView.value
-          ? h('button', { class: 'button button-clear button-icon back-button', type: 'button', 'aria-label': 'Back', style: buttonStyle, onClick: () => get('viewHistory').goBack() }, [
-              h(IonIcon, { icon: chevronBack, 'aria-hidden': 'true' }),
+          ? h('button', { class: 'button button-clear button-icon back-button', type: 'button', 'aria-label': 'Back', onClick: () => get('viewHistory').goBack() }, [
+              fontIcon('ion-ios-arrow-back'),
             ])
           : null,
         h(MenuToggle),
@@ -48,6 +47,8 @@ export const AppFrame = defineComponent({
     const uncached = declaredStates()
       .filter((s) => !s.cache)
       .map((s) => screenHostName(s.name));
+    onMounted(() => menuPlaced(true));
+    onUnmounted(() => menuPlaced(false));
     const content = () =>
       h(RouterView, { name: 'menuContent' }, {
         default: ({ Component: view, route }: { Component: unknown; route: RouteLocationNormalizedLoaded }) => {
@@ -84,7 +85,7 @@ export const AppFrame = defineComponent({
           ),
           h('div', { class: 'ion-page', id: 'main-content' }, [
             h(HeaderBar),
-            h('div', { class: 'menu-content', style: { position: 'relative', flex: '1 1 auto' } }, [content()]),
+            h('div', { class: 'menu-content' }, [content()]),
           ]),
         ],
       );

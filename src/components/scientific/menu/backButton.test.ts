@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { register } from '@/registry';
-import { initI18n } from '@/i18n';
+import { initI18n, loadLanguage } from '@/i18n';
 import { fakeDevice, useDevice, type FakeDevice } from '@/platform/device';
 import { createBackButton } from './backButton';
 import { menuBesideContent, sideMenuControl } from './menuControl';
@@ -25,13 +25,17 @@ async function press(views: string[], options: FakeOptions = {}) {
 
 const OK = { answer: { ok: true } };
 
+
+// the German table loads on demand
+beforeAll(() => loadLanguage('de'));
+
 describe('the back button', () => {
   it.each([
     ['a screen with a back view goes back', ['app.sessionlistview', 'app.sessiondetail'], {}, ['goBack']],
     ['back view selection, menu closed: opens the menu', ['selection', 'app.welcome'], {}, ['menu.open']],
     ['back view selection, menu open, OK: leaves for the selection', ['selection', 'app.welcome'], { menuOpen: true, ...OK }, ['exit dialog', 'changeDB start', 'go #/selection (root)']],
     ['back view selection, menu open, Cancel: nothing', ['selection', 'app.welcome'], { menuOpen: true }, ['exit dialog']],
-    ['back view loading: exit dialog, OK exits', ['app.loading', 'app.welcome'], OK, ['exit dialog', 'exitApp']],
+    ['the first screen after loading (no back view): exit dialog, OK exits', ['app.loading', 'app.welcome'], OK, ['exit dialog', 'exitApp']],
     ['no back view, single app: exit dialog', ['app.welcome'], { singleApp: 'false', ...OK }, ['exit dialog', 'exitApp']],
     ['no back view, menu closed: opens the menu', ['app.welcome'], {}, ['menu.open']],
     ['no back view, menu open, OK: leaves for the selection and keeps the app', ['app.welcome'], { menuOpen: true, ...OK }, ['exit dialog', 'changeDB start', 'go #/selection (root)']],

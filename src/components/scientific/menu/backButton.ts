@@ -73,14 +73,13 @@ export function createBackButton(): BackButton {
     if (current.includes('app')) {
       const back = history().backView();
       if (!back) {
-        await (settings().isSingleApp() ? exitDialog() : menuOrLeave());
+        // the first screen after loading counts as leaving the app
+        await (settings().isSingleApp() || history().currentView()?.afterLoading ? exitDialog() : menuOrLeave());
       } else if (back.stateName.includes('selection')) {
         await menuOrLeave();
       } else if (back.stateName.includes('app.settings')) {
         history().removeBackView();
         get('navigation').historyChanged();
-      } else if (back.stateName.includes('app.loading')) {
-        await exitDialog();
       } else {
         history().goBack();
       }

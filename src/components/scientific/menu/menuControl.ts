@@ -3,11 +3,10 @@
 // counts as open), open, close and toggle, and the toggle button for
 // navigation bars, which hides while the menu stands beside the content.
 import { defineComponent, h, ref } from 'vue';
-import { IonIcon, menuController } from '@ionic/vue';
-import { menu as menuIcon } from 'ionicons/icons';
+import { menuController } from '@ionic/vue';
 import { register } from '@/registry';
 import { defineElement } from '@/componentRegistry';
-import { buttonStyle } from './menuStyles';
+import { fontIcon } from '@/components/helper/fontIcon';
 
 export const MENU_ID = 'left';
 
@@ -27,11 +26,28 @@ export const menuBesideContent = ref(false);
 
 const settle = (done: Promise<unknown>) => void done.catch((error: unknown) => console.warn('side menu', error instanceof Error ? error.message : error));
 
+// The start-up steps ask for the menu before the root state's frame exists:
+// that request is kept and carried out once the frame is on the page.
+let framePlaced = false;
+let openWhenPlaced = false;
+
+/** The frame tells when its menu is on the page and when it is gone. */
+export function menuPlaced(placed: boolean): void {
+  framePlaced = placed;
+  if (placed && openWhenPlaced) {
+    openWhenPlaced = false;
+    settle(menuController.open(MENU_ID));
+  }
+}
+
 export const sideMenuControl: SideMenuControl = {
   // beside the content the menu cannot be opened any further: without this a
   // step that opens a closed menu would repeat on every call on a wide window
   isOpen: () => menuOpen.value || menuBesideContent.value,
-  open: () => settle(menuController.open(MENU_ID)),
+  open: () => {
+    if (framePlaced) settle(menuController.open(MENU_ID));
+    else openWhenPlaced = true;
+  },
   close: () => settle(menuController.close(MENU_ID)),
   toggle: () => settle(menuController.toggle(MENU_ID)),
   swipeGesture: (enabled) => settle(menuController.swipeGesture(enabled, MENU_ID)),
@@ -52,8 +68,8 @@ export const MenuToggle = defineComponent({
     return () =>
       menuBesideContent.value
         ? null
-        : h('button', { class: 'button button-icon button-clear menu-toggle', type: 'button', 'aria-label': 'Menu', style: buttonStyle, onClick: () => sideMenuControl.toggle() }, [
-            h(IonIcon, { icon: menuIcon, 'aria-hidden': 'true' }),
+        : h('button', { class: 'button button-icon button-clear menu-toggle', type: 'button', 'aria-label': 'Menu', onClick: () => sideMenuControl.toggle() }, [
+            fontIcon('ion-navicon'),
           ]);
   },
 });

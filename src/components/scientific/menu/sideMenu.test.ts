@@ -114,11 +114,12 @@ describe('the side menu', () => {
       row('other', 4, 'icon', '#/app/b', 'Other'),
     ];
     let el = await mount({ links });
-    const visible = () => [...el.querySelectorAll<HTMLElement>('#navigation .item')].filter((e) => e.style.display !== 'none').map((e) => e.textContent);
+    const visible = () => [...el.querySelectorAll<HTMLElement>('#navigation .item')].filter((e) => !e.classList.contains('fold-hidden')).map((e) => e.textContent);
     const heading = () => el.querySelector<HTMLElement>('.item.toggle-divider')!;
     await vi.waitFor(() => expect(visible()).toEqual(['More', 'Other']));
     expect(heading().getAttribute('href')).toBeNull();
-    expect(el.querySelector<HTMLElement>('[style*="margin-left"]')?.style.marginLeft).toBe('10px');
+    // members are indented under their heading (the sheet's fold-member rule)
+    expect([...el.querySelectorAll('.fold-member')].map((e) => e.textContent)).toEqual(['A', 'B']);
 
     heading().click();
     await nextTick();
@@ -149,7 +150,8 @@ describe('the side menu', () => {
     await nextTick();
     expect(footer().textContent?.trim()).toBe('Offline');
     expect([...footer().querySelectorAll('button')].map((b) => b.className.split(' ').pop())).toEqual(['menu-leave']);
-    expect(footer().querySelector<HTMLElement>('.menu-offline')?.style.color).toBe('rgb(239, 71, 58)');
+    // red through the sheet's assertive colour, with the radio-waves icon
+    expect(footer().querySelector('.menu-offline.assertive .icon.ion-radio-waves')).not.toBeNull();
     root.connected = true;
     await nextTick();
     expect(footer().querySelector('.menu-settings')).not.toBeNull();

@@ -4,8 +4,6 @@
 // theme addresses; titles are server markup shown through `vlm-bind`.
 import { computed, defineComponent, h, onBeforeUnmount, provide, reactive, withDirectives, type PropType, type VNode } from 'vue';
 import { useRoute, useRouter } from 'vue-router';
-import { IonIcon } from '@ionic/vue';
-import { logOutOutline, radioOutline, refreshOutline, settingsOutline } from 'ionicons/icons';
 import { get } from '@/registry';
 import { root } from '@/root';
 import { safeUrl } from '@/addressRules';
@@ -16,7 +14,7 @@ import { vlmSrc } from '@/components/helper/vlmSrc';
 import { FOLD_TARGET, type FoldTarget } from './foldMarker';
 import { menuEntry, type MenuEntry } from './menuEntries';
 import { createSideMenuModel, type SideMenuModel } from './menuState';
-import { badgeStyle, barStyle, buttonStyle, dividerStyle, entryIconStyle, entryStyle, footerTitleStyle, titleStyle } from './menuStyles';
+import { fontIcon } from '@/components/helper/fontIcon';
 
 const CHEVRONS = ['ion-chevron-right', 'ion-chevron-down'];
 
@@ -30,7 +28,7 @@ export function flippedIconClasses(iconStyle: string, flips: number): string[] {
 }
 
 const badge = (count: number | undefined, kind: string): VNode | null =>
-  count === undefined ? null : h('span', { class: `badge badge-assertive menu-badge menu-badge-${kind}`, style: badgeStyle }, String(count));
+  count === undefined ? null : h('span', { class: `badge badge-assertive menu-badge menu-badge-${kind}` }, String(count));
 
 const MenuEntryView = defineComponent({
   name: 'menu-entry',
@@ -63,22 +61,20 @@ const MenuEntryView = defineComponent({
       const entry = props.entry;
       const heading = fold.heading !== undefined;
       const groupTap = heading ? { onClick: toggleGroup } : {};
-      const title = h('span', { class: ['menu-title', { 'toggle-divider': heading }], style: titleStyle, ...groupTap }, [h(VlmBindHost, { html: entry.title })]);
+      const title = h('span', { class: ['menu-title', { 'toggle-divider': heading }], ...groupTap }, [h(VlmBindHost, { html: entry.title })]);
       const badges = [badge(entry.newsBadge, 'news'), badge(entry.chatBadge, 'chat')];
-      const memberStyle = fold.member ? { marginLeft: '10px', marginTop: '1px', display: fold.shown ? undefined : 'none' } : {};
-      const style = [entry.kind === 'divider' ? dividerStyle : entryStyle, memberStyle];
+      const foldClasses = { 'fold-member': fold.member, 'fold-hidden': fold.member && !fold.shown, 'toggle-divider': heading };
       if (entry.kind === 'divider') {
-        return h('div', { class: ['item', 'item-divider', { 'toggle-divider': heading }], style, onClick: onEntry }, [title, ...badges]);
+        return h('div', { class: ['item', 'item-divider', foldClasses], onClick: onEntry }, [title, ...badges]);
       }
       return h(
         'a',
         {
-          class: ['item', 'item-icon-left', { active: entry.active, 'toggle-divider': heading }],
+          class: ['item', 'item-icon-left', { active: entry.active }, foldClasses],
           href: heading || !entry.target ? undefined : safeUrl(entry.target),
-          style,
           onClick: onEntry,
         },
-        [h('i', { class: flippedIconClasses(entry.iconStyle, fold.chevronFlips), style: entryIconStyle, ...groupTap }), title, ...badges],
+        [h('i', { class: flippedIconClasses(entry.iconStyle, fold.chevronFlips), 'aria-hidden': 'true', ...groupTap }), title, ...badges],
       );
     };
   },
@@ -93,9 +89,7 @@ function scrollToTop(): void {
 }
 
 const footerButton = (className: string, label: string, icon: string, onClick: () => unknown) =>
-  h('button', { class: `button button-clear button-icon ${className}`, type: 'button', 'aria-label': label, title: label, style: buttonStyle, onClick }, [
-    h(IonIcon, { icon, 'aria-hidden': 'true' }),
-  ]);
+  h('button', { class: `button button-clear button-icon ${className}`, type: 'button', 'aria-label': label, title: label, onClick }, [fontIcon(icon)]);
 
 export const SideMenu = defineComponent({
   name: 'side-menu',
@@ -122,27 +116,22 @@ export const SideMenu = defineComponent({
     const footer = () => {
       const user = root.user as { firstName?: unknown; lastName?: unknown } | undefined;
       const name = [user?.firstName, user?.lastName].filter((part) => typeof part === 'string' && part !== '').join(' ');
-      return h('div', { id: 'menu-footer', class: 'bar bar-footer bar-dark', style: barStyle }, [
-        state.canLeaveConference ? footerButton('menu-button-left menu-leave', t('SHOW_CONFERENCES'), logOutOutline, model.leave) : null,
+      return h('div', { id: 'menu-footer', class: 'bar bar-footer bar-dark' }, [
+        state.canLeaveConference ? footerButton('menu-button-left menu-leave', t('SHOW_CONFERENCES'), 'ion-log-out', model.leave) : null,
         ...(root.connected
           ? [
-              h('h1', { class: 'title menu-user', style: footerTitleStyle }, name),
-              footerButton('menu-update', t('UPDATE_CONFERENCE'), refreshOutline, model.update),
-              footerButton('menu-button-right menu-settings', t('SETTINGS'), settingsOutline, model.openSettings),
+              h('h1', { class: 'title menu-user' }, name),
+              footerButton('menu-update', t('UPDATE_CONFERENCE'), 'ion-refresh', model.update),
+              footerButton('menu-button-right menu-settings', t('SETTINGS'), 'ion-gear-a', model.openSettings),
             ]
-          : [
-              h('span', { class: 'menu-offline', style: { ...(footerTitleStyle as object), color: '#ef473a' } }, [
-                h(IonIcon, { icon: radioOutline, class: 'icon ion-radio-waves', style: { color: '#ef473a' }, 'aria-hidden': 'true' }),
-                ' Offline',
-              ]),
-            ]),
+          : [h('span', { class: 'title menu-offline assertive' }, [fontIcon('ion-radio-waves'), ' Offline'])]),
       ]);
     };
 
     return () =>
-      h('div', { class: 'side-menu', style: { display: 'flex', flexDirection: 'column', height: '100%' } }, [
-        h('div', { class: 'menu-header' }, state.headerImage ? [withDirectives(h('img', { class: 'menu-header-image', alt: '', style: { width: '100%', display: 'block' } }), [[vlmSrc, state.headerImage]])] : []),
-        h('div', { id: 'navigation', class: 'scroll-content', style: { flex: '1 1 auto', overflowY: 'auto' } }, [
+      h('div', { class: 'side-menu' }, [
+        h('div', { class: 'menu-header' }, state.headerImage ? [withDirectives(h('img', { class: 'menu-header-image', alt: '' }), [[vlmSrc, state.headerImage]])] : []),
+        h('div', { id: 'navigation', class: 'scroll-content' }, [
           h('div', { class: 'list' }, entries.value.map((entry) => h(MenuEntryView, { key: entry.id, entry, model }))),
         ]),
         footer(),

@@ -102,9 +102,9 @@ describe('person list screen', () => {
     expect(el.querySelector('.person-letter')!.textContent).toBe('A');
     expect(labels).toEqual(['Person List']);
     const complete = vi.fn();
-    await fire(el, 'ion-infinite-scroll', 'ion-infinite', undefined, { complete });
+    await fire(el, 'ion-infinite-scroll', 'ionInfinite', undefined, { complete });
     expect(entries(el)).toBe(100);
-    await fire(el, 'ion-infinite-scroll', 'ion-infinite', undefined, { complete });
+    await fire(el, 'ion-infinite-scroll', 'ionInfinite', undefined, { complete });
     expect(entries(el)).toBe(130);
     expect(complete).toHaveBeenCalledTimes(2);
     expect(el.querySelector('a.person-item')!.getAttribute('href')).toBe('#/app/persons/pe0');
@@ -112,15 +112,15 @@ describe('person list screen', () => {
 
   it('filters from the third character on, in any stored field, and shows the whole list again below it', async () => {
     const el = await open('/app/persons');
-    await fire(el, 'ion-searchbar', 'ion-input', { value: 'UN' });
+    await fire(el, 'ion-searchbar', 'ionInput', { value: 'UN' });
     expect(entries(el)).toBe(50);
-    await fire(el, 'ion-searchbar', 'ion-input', { value: 'UNI' });
+    await fire(el, 'ion-searchbar', 'ionInput', { value: 'UNI' });
     expect(names(el)).toEqual(['Person 7']);
     expect(el.querySelector('.person-letter')!.textContent).toBe('H');
-    await fire(el, 'ion-searchbar', 'ion-input', { value: 'nowhere' });
+    await fire(el, 'ion-searchbar', 'ionInput', { value: 'nowhere' });
     expect(entries(el)).toBe(0);
     expect(el.querySelector('.person-no-result')).not.toBeNull();
-    await fire(el, 'ion-searchbar', 'ion-clear');
+    await fire(el, 'ion-searchbar', 'ionClear');
     expect(entries(el)).toBe(50);
   });
 

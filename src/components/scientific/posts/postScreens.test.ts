@@ -132,7 +132,7 @@ describe('live message board', () => {
     expect(el.querySelector('.no-posts')).not.toBeNull();
     const complete = vi.fn();
     const pull = () => {
-      const event = new CustomEvent('ion-refresh');
+      const event = new CustomEvent('ionRefresh');
       Object.defineProperty(event, 'target', { value: { complete } });
       el.querySelector('ion-refresher')!.dispatchEvent(event);
     };

@@ -9,13 +9,8 @@ import '@/components/helper/vlmBind';
 import '@/placeholders';
 import './presentationList';
 
-// the screen framework's endless-scroll trigger, as a button that fires it
+// the screen framework's endless-scroll trigger: its event, with a target that counts the completions
 const completed: number[] = [];
-const InfiniteScroll = defineComponent({
-  emits: ['ionInfinite'],
-  setup: (_props, { emit }) => () =>
-    h('button', { class: 'more', onClick: () => emit('ionInfinite', { target: { complete: () => completed.push(1) } }) }),
-});
 
 let app: App | undefined;
 beforeEach(() => {
@@ -42,7 +37,6 @@ async function mount(data: { list?: Row[] | null; withDate?: boolean }) {
   const markup = '<presentation-list :presentations="list" @update:presentations="(value) => (list = value)" :with-date="withDate"></presentation-list>';
   app = createApp(defineComponent({ setup: () => () => h(defineComponent({ template: markup, data: () => state })) }));
   for (const [name, component] of declaredElements()) app.component(name, component);
-  app.component('ion-infinite-scroll', InfiniteScroll);
   app.use(createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] }));
   app.mount(el);
   await settle();
@@ -53,7 +47,9 @@ const talk = (id: string, extra: Row = {}): Row => ({ id, title: 'Talk ' + id, p
 const many = (count: number) => Array.from({ length: count }, (_, i) => talk('p' + i, { order: i, outline: i === 0 ? 'see <!--slides-->' : '' }));
 const rowCount = (el: Element) => el.querySelectorAll('.presentation-item, .presentation-heading').length;
 const more = async (el: Element) => {
-  el.querySelector<HTMLButtonElement>('button.more')!.click();
+  const event = new CustomEvent('ionInfinite');
+  Object.defineProperty(event, 'target', { value: { complete: () => completed.push(1) } });
+  el.querySelector('ion-infinite-scroll')!.dispatchEvent(event);
   await settle();
 };
 
@@ -69,7 +65,7 @@ describe('presentation-list', () => {
     expect(rowCount(el)).toBe(100);
     await more(el);
     expect(rowCount(el)).toBe(120);
-    expect(el.querySelector('button.more')).not.toBeNull();
+    expect(el.querySelector('ion-infinite-scroll')).not.toBeNull();
     expect(completed).toHaveLength(2);
   });
 
@@ -82,13 +78,13 @@ describe('presentation-list', () => {
     expect(rowCount(el)).toBe(120);
     expect(el.querySelector('.presentation-title')!.textContent).toBe('Talk p119');
     expect(el.querySelectorAll('.presentation-slides')).toHaveLength(0);
-    expect(el.querySelector('button.more')).toBeNull();
+    expect(el.querySelector('ion-infinite-scroll')).toBeNull();
     expect(el.querySelector('.presentation-loading')).toBeNull();
   });
 
   it('shows no row and no spinner for an empty list, and no trigger up to 50 items', async () => {
     const { el } = await mount({ list: [] });
-    expect([rowCount(el), el.querySelector('.presentation-loading'), el.querySelector('button.more')]).toEqual([0, null, null]);
+    expect([rowCount(el), el.querySelector('.presentation-loading'), el.querySelector('ion-infinite-scroll')]).toEqual([0, null, null]);
   });
 
   it('sorts by order, those without one last, and counts rows of other kinds toward the page', async () => {

@@ -1,17 +1,15 @@
 // The bar below a programme screen's header that walks the conference days:
 // ◀, the shown day as 'EEEE, dd MMMM', ▶. An arrow with no day to go to is
-// invisible but keeps its tap area. Shown only without a day in the address.
+// invisible (the sheet's `invisible`) but keeps its place. Shown only without a day in the address.
 import type { Scope } from '@/component';
 import { showTime } from './programmeTime';
 import { neighbourDay, switcherFlags } from './dayList';
 
-const ARROW_STYLE = 'background:none;border:0;font-size:1.3em;padding:8px 16px;cursor:pointer';
-
 export const daySwitcherMarkup =
-  '<div v-if="!disableChange" class="day-switcher" style="display:flex;align-items:center;justify-content:space-between">' +
-  `<button class="day-previous" style="${ARROW_STYLE}" :style="{ opacity: isFirstDay ? 0 : 1 }" @click="previousDay()">\u25c0</button>` +
+  '<div v-if="!disableChange" class="day-switcher">' +
+  '<button class="button button-clear button-icon icon ion-chevron-left day-previous" aria-label="previous day" :class="{ invisible: isFirstDay }" @click="previousDay()"></button>' +
   '<span class="day-title">{{ dayTitle() }}</span>' +
-  `<button class="day-next" style="${ARROW_STYLE}" :style="{ opacity: isLastDay ? 0 : 1 }" @click="nextDay()">\u25b6</button>` +
+  '<button class="button button-clear button-icon icon ion-chevron-right day-next" aria-label="next day" :class="{ invisible: isLastDay }" @click="nextDay()"></button>' +
   '</div>';
 
 /**

@@ -94,16 +94,17 @@ describe('now window', () => {
 });
 
 describe('code badge', () => {
-  const strip = { background: '#123456', color: 'black', writingMode: 'vertical-rl' };
+  const strip = { background: '#123456', color: 'black' };
   it.each([
     ['false', 'top-bottom', strip],
-    ['true', 'bottom-top', { ...strip, transform: 'rotate(180deg)' }],
+    ['true', 'bottom-top', strip],
     ['1', 'plain', undefined],
   ])('"%s" gives %s', (setting, kind, expected) => {
     expect(codeBadge(setting)).toBe(kind);
+    // the direction of the strip is the sheet's, by class
+    expect(rowHelpers.badgeClass(setting)).toBe('session-code code-' + kind);
     const style = rowHelpers.badgeStyle({ color: '#123456', font_color: '' }, setting);
-    if (expected) expect(style).toMatchObject(expected);
+    if (expected) expect(style).toEqual(expected);
     else expect(style).toEqual({});
-    if (kind === 'top-bottom') expect(style).not.toHaveProperty('transform');
   });
 });

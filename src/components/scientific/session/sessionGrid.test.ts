@@ -70,7 +70,7 @@ describe('timetable grid', () => {
       ['#/app/locationsfiltered/r1/2030-05-10T09%3A00%3A00/2030-05-10T10%3A00%3A00', '0px', '90px', '09:00 - 10:00Symposium'],
     ]);
     expect(calls.filter((call) => call.startsWith('type'))).toEqual(['type plen', 'type sym']);
-    expect(el.querySelector<HTMLElement>('.day-previous')!.style.opacity).toBe('0');
+    expect(el.querySelector('.day-previous')!.classList.contains('invisible')).toBe(true);
 
     el.querySelector<HTMLButtonElement>('.day-next')!.click();
     await settle();
@@ -80,7 +80,7 @@ describe('timetable grid', () => {
     await settle();
     // a day of the programme whose grid holds nothing shows an empty grid
     expect([el.querySelectorAll('.grid-room').length, el.querySelectorAll('.grid-time').length, boxes(el)]).toEqual([0, 0, []]);
-    expect(el.querySelector<HTMLElement>('.day-next')!.style.opacity).toBe('0');
+    expect(el.querySelector('.day-next')!.classList.contains('invisible')).toBe(true);
     expect(labels).toEqual(['Grid 2030-05-10', 'Grid 2030-05-11', 'Grid 2030-05-12']);
   });
 

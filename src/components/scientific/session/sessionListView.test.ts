@@ -1,4 +1,4 @@
-// @vitest-environment jsdom
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
@@ -41,7 +41,8 @@ afterEach(() => {
 });
 
 const shown = (el: Element) => [...el.querySelectorAll('.session-item .session-title')].map((title) => title.textContent);
-const hidden = (el: Element, selector: string) => el.querySelector<HTMLElement>(selector)!.style.opacity === '0';
+// an arrow without a day in its direction keeps its place but is not seen (the sheet's `invisible`)
+const hidden = (el: Element, selector: string) => el.querySelector<HTMLElement>(selector)!.classList.contains('invisible');
 
 describe('states', () => {
   it('are declared in order, and /app/sessions/now and /date/… are no session ids', () => {

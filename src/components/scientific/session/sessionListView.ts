@@ -19,7 +19,7 @@ interface SessionSource {
 export const sessionListViewTemplate =
   '<ion-header><ion-toolbar>' +
   `<ion-title>{{ $t('SESSIONS') }}</ion-title>` +
-  '<ion-buttons v-if="disableChange" slot="end"><a class="button session-grid-button" :href="gridLink()" aria-label="grid" style="padding:8px 12px;font-size:1.3em;text-decoration:none">\u25a6</a></ion-buttons>' +
+  '<ion-buttons v-if="disableChange" slot="end"><a class="button button-clear button-icon icon ion-grid session-grid-button" :href="gridLink()" aria-label="grid"></a></ion-buttons>' +
   '</ion-toolbar></ion-header>' +
   '<banner position="top" class="has-header" :class="{ \'has-subheader\': !disableChange }"></banner>' +
   '<ion-content>' +

@@ -97,8 +97,9 @@ export const rowHelpers = {
   },
   badgeClass: (setting: unknown): string => 'session-code code-' + codeBadge(setting),
   /**
-   * The strip: the session's colours (black text when none is given) and its
-   * direction. A plain code has no strip, so neither colours nor turn.
+   * The strip's colours: the session's own (black text when none is given).
+   * Its direction comes with the class `code-top-bottom` or `code-bottom-top`
+   * (see `badgeClass`). A plain code has no strip, so no colours either.
    */
   badgeStyle: (item: SessionItem, setting: unknown): Record<string, string> => {
     const kind = codeBadge(setting);
@@ -106,11 +107,6 @@ export const rowHelpers = {
     return {
       background: cssColour(item.color, 'session colour') ?? '',
       color: cssColour(item.font_color, 'session font colour') ?? 'black',
-      writingMode: 'vertical-rl',
-      textAlign: 'center',
-      minWidth: '1.6em',
-      padding: '4px 2px',
-      ...(kind === 'bottom-top' ? { transform: 'rotate(180deg)' } : {}),
     };
   },
 };
@@ -130,7 +126,6 @@ export interface RowMarkupOptions {
 }
 
 const NBSP = '\u00a0';
-const ROW_STYLE = 'display:flex;align-items:stretch;gap:8px;text-decoration:none;color:inherit';
 
 /** The markup of a list of session rows (and header rows). */
 export function rowMarkup(o: RowMarkupOptions): string {
@@ -144,16 +139,16 @@ export function rowMarkup(o: RowMarkupOptions): string {
   return (
     `<template v-for="(row, index) in ${o.rows}" :key="index">` +
     header +
-    `<${tag} ${condition}class="item session-item" style="${ROW_STYLE}" ${action}>` +
+    `<${tag} ${condition}class="item item-icon-right session-item" ${action}>` +
     `<span :class="badgeClass(${o.badge})" :style="badgeStyle(row, ${o.badge})">{{ row.code }}</span>` +
-    '<div class="session-body" style="flex:1;min-width:0">' +
-    `<div class="session-type" style="color:grey;font-size:smaller">{{ row.session_type_text || '${NBSP}' }}</div>` +
+    '<div class="session-body">' +
+    `<div class="session-type">{{ row.session_type_text || '${NBSP}' }}</div>` +
     '<div class="session-title"><vlm-bind :html="row.title"></vlm-bind></div>' +
-    `<div class="session-place" style="color:grey;font-size:smaller"><vlm-bind :html="roomName(row)"></vlm-bind>{{ ${o.times}(row) }}</div>` +
-    '<img v-if="row.image" class="session-image" v-vlm-src="row.image" alt="" style="max-width:100%">' +
+    `<div class="session-place"><vlm-bind :html="roomName(row)"></vlm-bind>{{ ${o.times}(row) }}</div>` +
+    '<img v-if="row.image" class="session-image" v-vlm-src="row.image" alt="">' +
     note +
     '</div>' +
-    '<span class="session-chevron" aria-hidden="true" style="align-self:center;color:grey">\u203a</span>' +
+    '<i class="icon ion-chevron-right session-chevron" aria-hidden="true"></i>' +
     `</${tag}>` +
     '</template>'
   );
