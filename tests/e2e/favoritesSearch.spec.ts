@@ -143,6 +143,10 @@ test('search: a speaker by name, newer text wins over an older pending search, c
   await expect(header(page, 'presentations').locator('.search-count')).toHaveText(String(sameTitle.length), { timeout: SHOWN });
   await header(page, 'presentations').click();
   await expect(page.locator('search .search-group-presentations .presentation-speakers', { hasText: String(speaker.display_name) })).not.toHaveCount(0);
+  // the abstract of the talk carries the same title
+  await expect(header(page, 'abstracts').locator('.search-count')).not.toHaveText('0');
+  await header(page, 'abstracts').click();
+  await expect(page.locator('search .search-group-abstracts .abstract-item', { hasText: title }).first()).toBeVisible();
   // the persons group stays open for the next search, but only shows when something was found
   await expect(header(page, 'persons')).toHaveCount(0);
 

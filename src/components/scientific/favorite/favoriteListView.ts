@@ -10,7 +10,7 @@ import { shareOutline } from 'ionicons/icons';
 import { reactive } from 'vue';
 import { Component, type Scope } from '@/component';
 import { registerState } from '@/componentRegistry';
-import { get, has } from '@/registry';
+import { get } from '@/registry';
 import { root } from '@/root';
 import { showPopover } from '@/overlays';
 import { device } from '@/platform/device';
@@ -24,10 +24,6 @@ import { countItems, emptyLists, exportAll, exportNotes, type FavoriteService, t
 import '@/components/scientific/note/noteList';
 
 addIcons({ 'share-outline': shareOutline });
-
-interface Login {
-  login(frontendKey: string | undefined): void;
-}
 
 const section = (kind: keyof ItemLists, title: string, list: string) =>
   `<div v-if="favorites.${kind}.length" class="favorites-section favorites-${kind}">` +
@@ -87,10 +83,7 @@ function favoriteListView(scope: Scope, personalDB: PersonalDB, Favorite: Favori
   scope.favoriteCount = () => countItems(scope.favorites as ItemLists);
   scope.noteCount = () => countItems(scope.notedItems as ItemLists);
 
-  scope.login = () => {
-    if (has('loginByToken')) get<Login>('loginByToken').login(root.frontendKey);
-    else console.warn('the login is not available in this build');
-  };
+  scope.login = () => get('loginByToken').login(root.frontendKey);
 
   function refresh(): void {
     if (scope.refreshing) return;
