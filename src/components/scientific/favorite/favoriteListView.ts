@@ -61,8 +61,8 @@ export const favoriteListViewTemplate =
 export const exportMenuTemplate =
   '<div class="favorites-export-header">Export</div>' +
   '<div class="list favorites-export-list">' +
-  `<button v-if="withFavorites" type="button" class="item favorites-export-all" @click="choose('all')">{{ $t('EXPORT_ALL') }}</button>` +
-  `<button v-if="withNotes" type="button" class="item favorites-export-notes" @click="choose('notes')">{{ $t('EXPORT_NOTES') }}</button>` +
+  `<button v-if="withFavorites" type="button" class="favorites-export-item favorites-export-all" @click="choose('all')">{{ $t('EXPORT_ALL') }}</button>` +
+  `<button v-if="withNotes" type="button" class="favorites-export-item favorites-export-notes" @click="choose('notes')">{{ $t('EXPORT_NOTES') }}</button>` +
   '</div>';
 
 const byStartTime = (rows: Row[]): Row[] =>

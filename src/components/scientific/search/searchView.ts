@@ -24,7 +24,7 @@ const listElement: Record<Group, string> = {
 const groupMarkup = GROUPS.map(
   ({ group, title }) =>
     `<div class="search-group search-group-${group}">` +
-    `<button v-if="results.${group}.length" type="button" class="item search-group-header" :class="{ 'is-open': open.${group} }" :aria-expanded="open.${group} ? 'true' : 'false'" @click="toggle('${group}')">` +
+    `<button v-if="results.${group}.length" type="button" class="search-group-header" :class="{ 'is-open': open.${group} }" :aria-expanded="open.${group} ? 'true' : 'false'" @click="toggle('${group}')">` +
     `<ion-icon class="search-group-chevron" :name="open.${group} ? 'chevron-down-outline' : 'chevron-forward-outline'" aria-hidden="true"></ion-icon>` +
     `<span class="search-group-title">{{ $t('${title}') }}</span>` +
     `<span class="search-count">{{ results.${group}.length }}</span>` +
