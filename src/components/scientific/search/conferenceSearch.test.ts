@@ -23,7 +23,7 @@ const shownIds = (state: SearchState) => Object.fromEntries(LOOKUP_ORDER.map((gr
 
 let state: SearchState;
 beforeEach(() => {
-  state = { searchText: '', results: emptyResults(), shownPresentations: [] };
+  state = { searchText: '', results: emptyResults(), shownPresentations: [], searching: false };
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
@@ -34,11 +34,13 @@ describe('conference search', () => {
     const search = createConferenceSearch(state, () => held.lookups);
     const done = search.takeOver(' Ca');
     expect(held.calls.map((call) => [call.group, call.text])).toEqual(LOOKUP_ORDER.map((group) => [group, ' Ca']));
+    expect(state.searching).toBe(true);
     for (const call of held.calls.slice(0, 5)) call.answer();
     await flush();
     expect(shownIds(state).persons).toEqual([]);
     held.calls[5].answer();
     await done;
+    expect(state.searching).toBe(false);
     expect(shownIds(state)).toEqual(Object.fromEntries(LOOKUP_ORDER.map((group) => [group, [`${group}: Ca`]])));
     expect(state.shownPresentations).toBe(state.results.presentations);
   });
@@ -56,6 +58,7 @@ describe('conference search', () => {
       await flush();
     }
     await Promise.all([older, newer]);
+    expect(state.searching).toBe(false);
     expect(state.searchText).toBe('card');
     expect(shownIds(state).sessions).toEqual(['sessions:card']);
     expect(state.shownPresentations.map((row) => row.id)).toEqual(['presentations:card']);
@@ -106,6 +109,7 @@ describe('conference search', () => {
     for (const call of calls.slice(1)) call.answer([]);
     calls[0].fail();
     await second;
+    expect(state.searching).toBe(false);
     expect(shownIds(state).persons).toEqual(['persons:cell']);
     expect(state.shownPresentations.map((row) => row.id)).toEqual(['presentations:cell']);
   });

@@ -33,6 +33,8 @@ export interface SearchState {
   results: Results;
   /** The list handed to the presentations group's list element. */
   shownPresentations: Row[];
+  /** True while the newest search runs. */
+  searching: boolean;
 }
 
 export interface ConferenceSearch {
@@ -50,15 +52,18 @@ export function createConferenceSearch(state: SearchState, lookups: () => Lookup
   async function search(text: string): Promise<void> {
     const mine = ++newest;
     const found = emptyResults();
-    const table = lookups();
+    state.searching = true;
     try {
+      const table = lookups();
       await Promise.all(LOOKUP_ORDER.map(async (group) => void (found[group] = asRows(await table[group](text)))));
     } catch (error) {
       // a failed lookup ends the search without showing anything of it
       console.warn('search failed', error instanceof Error ? error.message : error);
+      if (mine === newest) state.searching = false;
       return;
     }
     if (mine !== newest) return;
+    state.searching = false;
     state.results = found;
     state.shownPresentations = found.presentations;
   }
@@ -72,6 +77,7 @@ export function createConferenceSearch(state: SearchState, lookups: () => Lookup
     },
     clear() {
       newest++;
+      state.searching = false;
       state.searchText = '';
       state.results = emptyResults();
       state.shownPresentations = [];

@@ -44,7 +44,9 @@ export const searchTemplate =
   '<ion-content class="search-view">' +
   '<banner position="top"></banner>' +
   '<div class="search-body">' +
-  `<div v-if="searchText && nothingFound()" class="search-noresult" v-t="'SEARCH_NORESULT'"></div>` +
+  '<div v-if="searching" class="search-progress"><ion-spinner></ion-spinner></div>' +
+  // not while the search that may find something still runs
+  `<div v-else-if="searchText && nothingFound()" class="search-noresult" v-t="'SEARCH_NORESULT'"></div>` +
   groupMarkup +
   '</div>' +
   '<banner position="bottom"></banner>' +
@@ -79,6 +81,7 @@ function search(scope: Scope, track: VelmoraTrack): void {
   state.searchText = '';
   state.results = emptyResults();
   state.shownPresentations = [];
+  state.searching = false;
   scope.open = Object.fromEntries(GROUPS.map(({ group }) => [group, false]));
   const conference = createConferenceSearch(state, conferenceLookups);
 
