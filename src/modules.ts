@@ -9,6 +9,8 @@ import './app';
 // texts and dates
 import './i18n';
 import './locale';
+// the socket-event connections (connected on first use)
+import './components/scientific/chat/socketService';
 // run-time templates
 import './dynamicTemplate';
 import './viewCache';
@@ -42,6 +44,8 @@ import './components/scientific/abstract/models/abstracts';
 import './components/scientific/attendee/attendeeListView';
 import './components/scientific/attendee/models/attendee';
 import './components/scientific/banner/banner';
+import './components/scientific/chat/chatFactory';
+import './components/scientific/chat/chatLogin';
 import './components/scientific/conference/models/appearances';
 import './components/scientific/conference/models/graphicss';
 import './components/scientific/conference/models/settings';
@@ -88,10 +92,12 @@ import './components/scientific/posts/models/posts';
 import './components/scientific/posts/newsboard';
 import './components/scientific/posts/postsView';
 import './components/scientific/presentation/models/presentation';
+import './components/scientific/presentation/presentationDetail';
 import './components/scientific/presentation/presentationList';
 import './components/scientific/search/searchView';
 import './components/scientific/session/models/session';
 import './components/scientific/session/models/sessionPresentationLink';
+import './components/scientific/session/sessionDetail';
 import './components/scientific/session/sessionGrid';
 import './components/scientific/session/sessionList';
 import './components/scientific/session/sessionListView';

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { register } from '@/registry';
 import { browserDevice, fakeDevice, useDevice } from '@/platform/device';
 import { initI18n, loadLanguage } from '@/i18n';
@@ -14,6 +14,9 @@ afterEach(() => {
   notes = {};
   noteLookup = (key: string) => Promise.resolve(notes[key]);
 });
+
+// the German texts load on first use
+beforeAll(() => loadLanguage('de'));
 
 describe('person share text', () => {
   it.each([
@@ -53,7 +56,6 @@ describe('session share text', () => {
     ['en', 'without a type, markup kept as stored', { ...plenary, session_type_text: null, title: '<b>Opening</b>' }, {}, '\r\n<b>Opening</b>\r\nWednesday Oct 24 2018 15:00  - 16:30\r\nHall A'],
     ['de', 'in September (short month "Sep.")', { ...plenary, start_time: '2019-09-03T09:05:00', end_time: '2019-09-03T10:00:00' }, {}, 'Plenary\r\nOpening\r\nDienstag 3. Sep. 2019 09:05  - 10:00\r\nHall A'],
   ])('%s, %s', async (language, _title, session, stored, expected) => {
-    await loadLanguage(language);
     initI18n(language);
     notes = stored;
     expect(await vlmShare.prepareSessionShare(session)).toBe(expected);
@@ -72,7 +74,6 @@ describe('presentation share text', () => {
     ['en', 'with a start and no end: title and room', { ...talk, end_time: undefined }, {}, 'Cell signalling\r\nHall A'],
     ['en', 'with a note under the session key only', { id: 'p1', title: 'T' }, { 'sessions/p1': 'not this' }, 'T'],
   ])('%s, %s', async (language, _title, presentation, stored, expected) => {
-    await loadLanguage(language);
     initI18n(language);
     notes = stored;
     expect(await vlmShare.preparePresentationShare(presentation)).toBe(expected);
