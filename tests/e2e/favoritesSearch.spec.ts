@@ -1,9 +1,8 @@
 // The favourites screen with its noted items, and the search across the
 // whole conference, on the demo congress.
 import { test, expect, type Page } from '@playwright/test';
-import { analyticsHits, base } from './helpers';
+import { analyticsHits } from './helpers';
 import { FIRST_DAY, openDemoApp } from './demoApp';
-import { pouchScript } from './seedConference';
 
 const SHOWN = 15_000;
 const NOW = `${FIRST_DAY}T10:00:00Z`;
@@ -12,18 +11,6 @@ type Row = Record<string, unknown> & { id: string };
 type Tables = Record<string, Row[]>;
 
 const byName = (tables: Tables, table: string, name: string) => tables[table].find((row) => row.name === name)!;
-
-/** Stores personal documents on the device before the app starts, as an earlier visit would have left them. */
-async function seedPersonal(page: Page, docs: Record<string, unknown>) {
-  await page.goto(base('multi') + '/analytics/_test/hits');
-  await page.addScriptTag({ content: await pouchScript() });
-  await page.evaluate(async (entries) => {
-    const Pouch = (window as unknown as { SeedPouch: new (name: string) => { put(doc: unknown): Promise<unknown>; close(): Promise<void> } }).SeedPouch;
-    const db = new Pouch('personalDatabase');
-    for (const [id, data] of Object.entries(entries)) await db.put({ _id: id, data });
-    await db.close();
-  }, docs);
-}
 
 /** Goes to an address as a link would; a start step that returned to the welcome screen is followed again. */
 async function go(page: Page, hash: string, shown: string) {
@@ -47,32 +34,37 @@ function pickTalk(tables: Tables) {
   throw new Error('no talk with a speaker');
 }
 
-test('favourites of the four kinds show with their notes; removing one updates the list', async ({ page }) => {
-  test.setTimeout(90_000);
-  // the session and the presentation were made favourites with notes on an earlier visit
-  const { generateCongress } = await import('../../server/demo/generate.mjs');
-  const tables = generateCongress({ id: '1001', today: FIRST_DAY, size: 'demo' }).tables as Tables;
-  const { presentation, link, session, speaker } = pickTalk(tables);
-  await seedPersonal(page, {
-    favorites_1001: { list: [`sessions/${session.id}`, `sessionpresentationlinks/${link.id}`] },
-    notes_1001: { list: { [`sessions/${session.id}`]: 'Bring the badge', [`presentations/${presentation.id}`]: 'Ask about the cohort' } },
-  });
-  await openDemoApp(page, NOW);
-
-  // the speaker and an exhibitor through their detail screens' buttons, the speaker with a note
-  await go(page, `#/app/persons/${speaker.id}`, 'person-detail-view .person-name');
-  const person = page.locator('person-detail-view');
-  await person.locator('.favorite-toggle').click();
-  await expect(person.locator('.favorite-toggle')).toHaveText('Remove Favorite', { timeout: SHOWN });
-  await person.locator('.note-toggle').click();
+/** Taps the detail screen's favourite button and, with a text, saves a note through its note window. */
+async function favoriteWithNote(page: Page, detail: string, note?: string) {
+  const screen = page.locator(detail);
+  const favorite = screen.locator('.favorite-toggle');
+  await expect(favorite).toHaveText('Add Favorite', { timeout: SHOWN });
+  await favorite.click();
+  await expect(favorite).toHaveText('Remove Favorite', { timeout: SHOWN });
+  if (note === undefined) return;
+  await screen.locator('.note-toggle').click();
   const window = page.locator('ion-modal.note-window');
-  await window.locator('textarea.note-text').fill('Met at the poster');
+  await window.locator('textarea.note-text').fill(note);
   await window.locator('.note-save').click();
   await expect(window).toHaveCount(0, { timeout: SHOWN });
+  await expect(screen.locator('.note-toggle')).toHaveText('Notes');
+}
+
+test('favourites of the four kinds show with their notes; removing one updates the list', async ({ page }) => {
+  test.setTimeout(90_000);
+  const { tables } = (await openDemoApp(page, NOW)) as { tables: Tables };
+  const { presentation, session, speaker } = pickTalk(tables);
   const helios = byName(tables, 'exhibitions', 'Helios Optics');
+  // each through its detail screen's buttons, as a user makes them
+  await go(page, `#/app/sessions/${session.id}`, 'session-detail .session-detail-title');
+  await favoriteWithNote(page, 'session-detail', 'Bring the badge');
+  await go(page, `#/app/presentations/${presentation.id}`, 'presentation-detail .presentation-detail-title');
+  await favoriteWithNote(page, 'presentation-detail', 'Ask about the cohort');
+  await go(page, `#/app/persons/${speaker.id}`, 'person-detail-view .person-name');
+  await favoriteWithNote(page, 'person-detail-view', 'Met at the poster');
+  const person = page.locator('person-detail-view');
   await go(page, `#/app/exhibitors/${helios.id}`, 'exhibitor-detail-view .exhibitor-detail-name');
-  await page.locator('exhibitor-detail-view .favorite-toggle').click();
-  await expect(page.locator('exhibitor-detail-view .favorite-toggle')).toHaveText('Remove Favorite', { timeout: SHOWN });
+  await favoriteWithNote(page, 'exhibitor-detail-view');
 
   await go(page, '#/app/favorites', 'favorite-list-view .favorites-welcome');
   const screen = page.locator('favorite-list-view');
