@@ -9,6 +9,8 @@ import './app';
 // texts and dates
 import './i18n';
 import './locale';
+// the socket-event connections (connected on first use)
+import './components/scientific/chat/socketService';
 // run-time templates
 import './dynamicTemplate';
 import './viewCache';
@@ -37,6 +39,8 @@ import './components/ostrel/userSettings';
 import './components/scientific/attendee/attendeeListView';
 import './components/scientific/attendee/models/attendee';
 import './components/scientific/banner/banner';
+import './components/scientific/chat/chatFactory';
+import './components/scientific/chat/chatLogin';
 import './components/scientific/conference/models/appearances';
 import './components/scientific/conference/models/graphicss';
 import './components/scientific/conference/models/settings';

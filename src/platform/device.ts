@@ -32,6 +32,8 @@ export interface DeviceBridge {
   setBadge(count: number): void;
   /** The barcode scanner (QR codes): resolves the scanned text. Absent in a browser. */
   scanBarcode?: () => Promise<string>;
+  /** The device calendar's editor for a new event, pre-filled; absent in a browser. */
+  createCalendarEvent?: (event: CalendarEvent) => Promise<void>;
   /** The device's share sheet; a browser has none. */
   readonly shareSheet?: ShareSheet;
   /** Notifications the device shows at a set time; a browser has none. */
@@ -70,6 +72,14 @@ export interface DevicePushHandle {
 export interface DevicePush {
   /** Starts the facility with the options of the platform (keys `android`, `ios`, `windows`). */
   init(options: Record<string, Record<string, string>>): DevicePushHandle;
+}
+
+export interface CalendarEvent {
+  title: string;
+  location: string;
+  notes: string;
+  startDate: Date;
+  endDate: Date;
 }
 
 export interface ShareSheet {
@@ -267,6 +277,10 @@ export function fakeDevice(kind: 'android' | 'ios' | 'windows' = 'android'): Fak
     },
     emitNotification(event, notification) {
       for (const handler of [...(notificationHandlers.get(event) ?? [])]) handler(notification);
+    },
+    createCalendarEvent: (event: CalendarEvent) => {
+      record('createCalendarEvent')(event);
+      return Promise.resolve();
     },
     calls,
   };

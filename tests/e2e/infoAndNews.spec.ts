@@ -64,6 +64,8 @@ test('the news badge counts the unread published news and drops once the posts s
 test('an information page shows its app element and the frame of the media server, never a foreign frame or script', async ({ page }) => {
   // served from a secure origin, so that the media server's base is an https address
   await page.context().route(`${DEMO_SECURE_ORIGIN}/**`, async (route) => {
+    // the chat connection is no part of this test: its long poll would outlast it
+    if (new URL(route.request().url()).pathname.startsWith('/socket.io/')) return route.abort();
     const response = await route.fetch({ url: route.request().url().replace(DEMO_SECURE_ORIGIN, base('multi')) });
     await route.fulfill({ response });
   });
