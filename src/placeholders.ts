@@ -2,15 +2,7 @@
 // that are not built yet. Each does nothing beyond keeping callers working;
 // the real module registers the same name later and replaces it. Delete an
 // entry here when its real module lands.
-import { register } from './registry';
 import { Component } from './component';
-
-<<<<<<< HEAD
-// the chat client: no badge, and its login (after every change of the user's settings) does nothing yet
-register('ChatFactory', [], () => ({ getBubbleCount: () => Promise.resolve(0), login: () => Promise.resolve() }));
-=======
-register('Push', [], () => ({ register: () => undefined, registerWeb: () => undefined }));
->>>>>>> i27
 
 // programme screens the day list's module routes to
 new Component('sessionDetail', () => undefined, '<div class="placeholder-screen" data-screen="session-detail"></div>');
