@@ -39,11 +39,11 @@ const BUBBLE_TYPES = new Set(['message', 'appointment', 'answer']);
 export const chatHeadMarkup =
   '<div class="chat-head">' +
   '<img v-if="pictureUrl()" class="chat-avatar" alt="" v-vlm-src="pictureUrl()">' +
-  '<span v-else-if="isGroup !== true && initials" class="chat-avatar chat-initials">{{ initials }}</span>' +
+  '<span v-else-if="!isGroupChat() && initials" class="chat-avatar chat-initials">{{ initials }}</span>' +
   '<span v-else class="chat-avatar chat-initials"><i class="icon ion-person-stalker"></i></span>' +
   '<div class="chat-head-text">' +
   '<div class="chat-head-name">{{ name }}</div>' +
-  '<div v-if="isGroup !== true" class="chat-online" :class="isOnline() ? \'chat-is-online\' : \'chat-is-offline\'">{{ isOnline() ? \'online\' : \'offline\' }}</div>' +
+  '<div v-if="!isGroupChat()" class="chat-online" :class="isOnline() ? \'chat-is-online\' : \'chat-is-offline\'">{{ isOnline() ? \'online\' : \'offline\' }}</div>' +
   '</div>' +
   '</div>';
 
@@ -67,7 +67,7 @@ export const chatDetailViewTemplate =
   '<ion-header><ion-toolbar class="chat-toolbar">' +
   '<ion-buttons slot="start"><a class="button button-clear button-icon chat-back" href="#/app/chat" aria-label="back"><i class="icon ion-chevron-left"></i></a></ion-buttons>' +
   chatHeadMarkup +
-  '<ion-buttons v-if="isGroup === true" slot="end"><a class="button button-clear button-icon chat-edit" :href="editLink()" aria-label="edit"><i class="icon ion-edit"></i></a></ion-buttons>' +
+  '<ion-buttons v-if="isGroupChat()" slot="end"><a class="button button-clear button-icon chat-edit" :href="editLink()" aria-label="edit"><i class="icon ion-edit"></i></a></ion-buttons>' +
   '</ion-toolbar></ion-header>' +
   '<ion-content id="chatroom" class="chat-detail-content" :scroll-events="true" @ionScroll="scrolled($event)">' +
   '<div class="chat-messages">' +
@@ -97,7 +97,7 @@ export const chatDetailViewTemplate =
   '</ion-footer>';
 
 const field = (cls: string, label: string, input: string) =>
-  `<label class="item item-input item-stacked-label chat-app-field ${cls}"><span class="input-label">{{ $t('${label}') }}</span>${input}</label>`;
+  `<label class="chat-app-field ${cls}"><span class="input-label">{{ $t('${label}') }}</span>${input}</label>`;
 
 export const appointmentTemplate =
   '<ion-header><ion-toolbar>' +
@@ -140,6 +140,7 @@ function chatDetailView(scope: Scope): void {
     initials: '',
     partnerId: '',
     isGroup: undefined,
+    recordGroup: false,
     online: {},
     text: '',
     appointment: { title: '', location: '', start: '', end: '' },
@@ -147,6 +148,9 @@ function chatDetailView(scope: Scope): void {
     scrollHandle: false,
   });
 
+  // until the server has described the chat, the stored record tells a group
+  const isGroupChat = () => (scope.isGroup === undefined ? scope.recordGroup === true : scope.isGroup === true);
+  scope.isGroupChat = isGroupChat;
   scope.pictureUrl = () => pictureAddress(get('fileserver'), scope.picture);
   scope.editLink = () => '#/app/grpedit/' + encodeURIComponent(chatId);
   scope.isOnline = () => (scope.online as Record<string, boolean>)[String(scope.partnerId)] === true;
@@ -157,7 +161,7 @@ function chatDetailView(scope: Scope): void {
   scope.timeLine = (message: ChatMessage) => {
     const first = textOf(message.from?.firstName);
     const last = textOf(message.from?.lastName);
-    const sender = scope.isGroup === true && message.side !== 'right' && (first || last) ? `${first} ${last}, ` : '';
+    const sender = isGroupChat() && message.side !== 'right' && (first || last) ? `${first} ${last}, ` : '';
     return sender + calendar(message.createdAt);
   };
 
@@ -239,6 +243,7 @@ function chatDetailView(scope: Scope): void {
         scope.picture = textOf(record.picture);
         scope.initials = textOf(record.initials);
         scope.partnerId = textOf(record.partnerId);
+        scope.recordGroup = record.identifier === '_group' || record.group === true;
         chat.getChatInfo(chatId);
       },
       (error: unknown) => console.warn('chat: the chat record could not be read:', error instanceof Error ? error.message : error),
