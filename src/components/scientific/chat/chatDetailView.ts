@@ -67,7 +67,7 @@ export const chatDetailViewTemplate =
   '<ion-header><ion-toolbar class="chat-toolbar">' +
   '<ion-buttons slot="start"><a class="button button-clear button-icon chat-back" href="#/app/chat" aria-label="back"><i class="icon ion-chevron-left"></i></a></ion-buttons>' +
   chatHeadMarkup +
-  '<ion-buttons v-if="isGroupChat()" slot="end"><a class="button button-clear button-icon chat-edit" :href="editLink()" aria-label="edit"><i class="icon ion-edit"></i></a></ion-buttons>' +
+  '<ion-buttons v-if="isGroupChat() && !removed()" slot="end"><a class="button button-clear button-icon chat-edit" :href="editLink()" aria-label="edit"><i class="icon ion-edit"></i></a></ion-buttons>' +
   '</ion-toolbar></ion-header>' +
   '<ion-content id="chatroom" class="chat-detail-content" :scroll-events="true" @ionScroll="scrolled($event)">' +
   '<div class="chat-messages">' +
