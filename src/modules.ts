@@ -36,6 +36,11 @@ import './components/helper/vlmShare';
 // feature modules in path order
 import './components/ostrel/localPush';
 import './components/ostrel/userSettings';
+import './components/scientific/abstract/abstractDetailView';
+import './components/scientific/abstract/abstractList';
+import './components/scientific/abstract/abstractListView';
+import './components/scientific/abstract/models/abstract';
+import './components/scientific/abstract/models/abstracts';
 import './components/scientific/attendee/attendeeListView';
 import './components/scientific/attendee/models/attendee';
 import './components/scientific/banner/banner';

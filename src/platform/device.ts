@@ -30,12 +30,16 @@ export interface DeviceBridge {
   /** After this, windows open in the device's in-app browser. */
   useInAppBrowser(): void;
   setBadge(count: number): void;
-  /** The barcode scanner (QR codes): resolves the scanned text. Absent in a browser. */
-  scanBarcode?: () => Promise<string>;
   /** The device calendar's editor for a new event, pre-filled; absent in a browser. */
   createCalendarEvent?: (event: CalendarEvent) => Promise<void>;
   /** The device's share sheet; a browser has none. */
   readonly shareSheet?: ShareSheet;
+  /**
+   * The device's barcode scanner; a browser has none. Resolves with the
+   * scanned text, or `cancelled` (and an empty text) when the user closed
+   * the scanner without a hit; rejects when the scanner fails.
+   */
+  scanBarcode?: (options?: ScanOptions) => Promise<ScanResult>;
   /** Notifications the device shows at a set time; a browser has none. */
   readonly localNotifications?: LocalNotifications;
   /** The in-app browser window with its load errors; a browser has none. */
@@ -72,6 +76,21 @@ export interface DevicePushHandle {
 export interface DevicePush {
   /** Starts the facility with the options of the platform (keys `android`, `ios`, `windows`). */
   init(options: Record<string, Record<string, string>>): DevicePushHandle;
+}
+
+export interface ScanOptions {
+  /** Comma-separated barcode formats, e.g. "QR_CODE,PDF_417". */
+  formats?: string;
+  showTorchButton?: boolean;
+  /** Milliseconds the scanned text stays on screen after a hit (Android). */
+  resultDisplayDuration?: number;
+  /** No opening and closing animations (iOS). */
+  disableAnimations?: boolean;
+}
+
+export interface ScanResult {
+  text: string;
+  cancelled: boolean;
 }
 
 export interface CalendarEvent {
@@ -190,6 +209,8 @@ export interface FakeDevice extends DeviceBridge {
   /** Presses the hardware back button; false when no action is registered. */
   pressBack(): boolean;
   setReady(): void;
+  /** What the next scans answer, in turn (an Error rejects); when none is left a scan is cancelled. */
+  scanAnswers: (ScanResult | Error)[];
   /** Hands a notification to the handlers of a local-notification event. */
   emitNotification(event: LocalNotificationEvent, notification: LocalNotification): void;
 }
@@ -199,6 +220,7 @@ export function fakeDevice(kind: 'android' | 'ios' | 'windows' = 'android'): Fak
   const hub = eventHub();
   const back = backButtonStack();
   const calls: FakeDevice['calls'] = [];
+  const scanAnswers: FakeDevice['scanAnswers'] = [];
   const record = (name: string) => (...args: unknown[]) => void calls.push({ name, args });
   const notificationHandlers = new Map<LocalNotificationEvent, Set<(notification: LocalNotification) => void>>();
   const recorded = (name: string) => (...args: unknown[]) => {
@@ -238,6 +260,10 @@ export function fakeDevice(kind: 'android' | 'ios' | 'windows' = 'android'): Fak
         return Promise.resolve();
       },
     },
+    createCalendarEvent: (event: CalendarEvent) => {
+      record('createCalendarEvent')(event);
+      return Promise.resolve();
+    },
     inAppBrowser: {
       open(url, options) {
         record('inAppBrowser.open')(url, options);
@@ -265,6 +291,12 @@ export function fakeDevice(kind: 'android' | 'ios' | 'windows' = 'android'): Fak
     },
     emitPush: (event, data) => (pushHandlers.get(event) ?? []).forEach((handler) => handler(data as never)),
     badge: 0,
+    scanAnswers,
+    scanBarcode(options) {
+      record('scanBarcode')(options);
+      const answer = scanAnswers.shift() ?? { text: '', cancelled: true };
+      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+    },
     localNotifications: {
       schedule: recorded('localNotifications.schedule'),
       cancel: recorded('localNotifications.cancel'),
@@ -277,10 +309,6 @@ export function fakeDevice(kind: 'android' | 'ios' | 'windows' = 'android'): Fak
     },
     emitNotification(event, notification) {
       for (const handler of [...(notificationHandlers.get(event) ?? [])]) handler(notification);
-    },
-    createCalendarEvent: (event: CalendarEvent) => {
-      record('createCalendarEvent')(event);
-      return Promise.resolve();
     },
     calls,
   };

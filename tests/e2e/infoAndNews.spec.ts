@@ -71,9 +71,12 @@ test('an information page shows its app element and the frame of the media serve
   });
   await openDemoApp(page, NOW, undefined, 'demo', DEMO_SECURE_ORIGIN);
   await expect(page.locator('[data-screen="welcome"] .general-info-title')).toHaveText('Welcome', { timeout: SHOWN });
-  await go(page, '/app/generalinfos');
-
   const list = page.locator('generalinfo-list-view');
+  // the declined download may show the welcome screen once more: set the address until it holds
+  await expect(async () => {
+    await go(page, '/app/generalinfos');
+    await expect(list.locator('.info-item').first()).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: SHOWN });
   await expect(list.locator('.info-item')).toHaveCount(8, { timeout: SHOWN });
   await expect(list.locator('.info-item').first()).toHaveText('Welcome');
   await expect(list.locator('.info-item').last()).toHaveText('Partner videos');

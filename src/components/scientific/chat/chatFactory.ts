@@ -10,6 +10,7 @@ import { device, type DeviceBridge } from '@/platform/device';
 import type { ConfirmPopup } from '@/confirmPopup';
 import type { PersonalDB } from '@/components/database/v2/personalDB';
 import type { SocketService } from './socketService';
+import { USER_SETTINGS, type UserSettings } from '@/components/ostrel/userSettings';
 import { keyedMutex } from './keyedMutex';
 import { chatRecordId, chatRecordPrefix, messageId, messagePrefix, type ChatOwner } from './chatIds';
 import {
@@ -29,7 +30,6 @@ import {
 
 /** How long a group record's completion waits for the chat's description. */
 export const GROUP_COMPLETION_TIMEOUT_MS = 5000;
-export const USER_SETTINGS_ID = 'userSettings';
 export const CHAT_LIST_ADDRESS = '#/app/chat';
 
 export interface ChatRecord {
@@ -385,7 +385,8 @@ export function createChatFactory(context: ChatContext): ChatFactory {
       const conferenceId = root.conferenceId;
       if (!user || conferenceId === undefined || conferenceId === '') return;
       const started = session;
-      const settings = await personalDB.getItem<{ chat?: unknown }>(USER_SETTINGS_ID);
+      // the raw document: a missing chat map (send nothing) differs from one without this conference
+      const settings = await personalDB.getItem<UserSettings>(USER_SETTINGS);
       if (started !== session) return;
       const chat = settings.chat;
       if (!isObject(chat)) {
