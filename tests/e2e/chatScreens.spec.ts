@@ -31,11 +31,17 @@ async function chatUser(browser: Browser, user: { email: string; password: strin
   await page.getByLabel('Password').fill(user.password);
   await page.getByRole('button', { name: 'Log in' }).click();
   await page.locator('ion-alert .alert-button-role-cancel').click({ timeout: DATA_WAIT });
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  // the app starts again on the return from the login form: the settings once that has settled
+  await openSettings(page);
   await expect(page.locator('.settings-profile-card')).toBeVisible({ timeout: DATA_WAIT });
   const toggle = page.locator('.settings-chat ion-toggle');
   await expect(toggle).toHaveJSProperty('disabled', false, { timeout: DATA_WAIT });
-  await toggle.click();
-  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  // the user's settings may hold the opt-in already (another test of the run logged the user in)
+  if (!(await toggle.evaluate((element) => (element as HTMLInputElement).checked))) {
+    await toggle.click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click({ timeout: DATA_WAIT });
+  }
   await expect(toggle).toHaveJSProperty('checked', true);
   return page;
 }
@@ -62,7 +68,9 @@ test('two users chat, agree on an appointment and share a group until one is tak
 
   // A opens the chat list from the side menu, then the directory, and starts a chat with B
   await chatEntry(a).click();
-  await expect(a.locator('.chat-empty')).toContainText('No chats found, please click', { timeout: DATA_WAIT });
+  // other tests of the run may have left conversations of these users on the stand-ins
+  await expect(a.locator('.chat-empty, .chat-list-item').first()).toBeVisible({ timeout: DATA_WAIT });
+  if (await a.locator('.chat-empty').count()) await expect(a.locator('.chat-empty')).toContainText('No chats found, please click');
   await shot(a, 'chat-list-empty');
   await a.locator('.chat-tab-new').click();
   const robinRow = a.locator('.chat-users .chat-user', { hasText: 'Test, Robin' });
@@ -77,22 +85,22 @@ test('two users chat, agree on an appointment and share a group until one is tak
   const hello = `Hello Robin <b>${mark}</b>`;
   await a.locator('.chat-input').fill(hello);
   await a.locator('.chat-input').press('Enter');
-  await expect(a.locator('.chat-row-right .chat-text')).toHaveText(hello, { timeout: DATA_WAIT });
+  await expect(a.locator('.chat-row-right .chat-text', { hasText: mark })).toHaveText(hello, { timeout: DATA_WAIT });
   await expect(a.locator('.chat-input')).toHaveValue('');
 
   // B sees the badge, opens the list and the conversation and answers
-  await expect(chatEntry(b).locator('.badge')).toHaveText('1', { timeout: DATA_WAIT });
+  await expect(b.locator('.side-menu .menu-badge-chat')).toHaveText(/^[1-9]\d*$/, { timeout: DATA_WAIT });
   await chatEntry(b).click();
   const row = b.locator('.chat-list-item', { hasText: 'Dana Demo' });
   await expect(row).toContainText(hello, { timeout: DATA_WAIT });
-  await expect(row.locator('.chat-unread')).toHaveText('1');
+  await expect(row.locator('.chat-unread')).toHaveText(/^[1-9]\d*$/);
   await shot(b, 'chat-list');
   await row.click();
-  await expect(b.locator('.chat-row-left .chat-text')).toHaveText(hello, { timeout: DATA_WAIT });
+  await expect(b.locator('.chat-row-left .chat-text', { hasText: mark })).toHaveText(hello, { timeout: DATA_WAIT });
   await expect(b.locator('.chat-online')).toHaveText('online', { timeout: DATA_WAIT });
   await b.locator('.chat-input').fill('Hi Dana ' + mark);
   await b.locator('.chat-send').click();
-  await expect(a.locator('.chat-row-left .chat-text')).toHaveText('Hi Dana ' + mark, { timeout: DATA_WAIT });
+  await expect(a.locator('.chat-row-left .chat-text', { hasText: mark })).toHaveText('Hi Dana ' + mark, { timeout: DATA_WAIT });
 
   // A proposes an appointment, B accepts it, and A sees the answer
   await a.locator('.chat-calendar').click();
@@ -106,14 +114,14 @@ test('two users chat, agree on an appointment and share a group until one is tak
   await form.locator('.chat-app-location input').fill('Hall B');
   await form.locator('.chat-app-send').click();
   await expect(a.locator('.chat-appointment')).toHaveCount(0, { timeout: DATA_WAIT });
-  const own = a.locator('.chat-row-right .chat-type-appointment');
+  const own = a.locator('.chat-row-right .chat-type-appointment', { hasText: mark });
   await expect(own).toContainText('Title: Coffee ' + mark, { timeout: DATA_WAIT });
   await expect(own.locator('.chat-accept')).toHaveCount(0);
-  const offered = b.locator('.chat-row-left .chat-type-appointment');
+  const offered = b.locator('.chat-row-left .chat-type-appointment', { hasText: mark });
   await expect(offered).toContainText('Location: Hall B', { timeout: DATA_WAIT });
   await offered.locator('.chat-accept').click();
   await expect(offered.locator('.chat-accepted')).toBeVisible({ timeout: DATA_WAIT });
-  await expect(a.locator('.chat-row-left .chat-text').last()).toHaveText(`Coffee ${mark} was accepted`, { timeout: DATA_WAIT });
+  await expect(a.locator('.chat-row-left .chat-text', { hasText: `Coffee ${mark} was accepted` })).toBeVisible({ timeout: DATA_WAIT });
   await shot(a, 'chat-conversation');
 
   // A makes a group of three, writes to it, renames it and takes B out
