@@ -4,5 +4,6 @@
 // entry here when its real module lands.
 import { Component } from './component';
 
-// programme screens the day list's module routes to
-new Component('sessionDetail', () => undefined, '<div class="placeholder-screen" data-screen="session-detail"></div>');
+// live interaction of a session's audience and the polls of a page: nothing to show until they land
+new Component('userView', () => undefined, '<span class="user-view-placeholder"></span>', ['=sessionId']);
+new Component('pollLoader', () => undefined, '<span class="poll-loader-placeholder"></span>');
