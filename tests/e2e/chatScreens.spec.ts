@@ -147,6 +147,8 @@ test('two users chat, agree on an appointment and share a group until one is tak
 
   await b.locator('.chat-back').click();
   await expect(b.locator('.chat-list-item', { hasText: 'Team ' + mark })).toContainText('Welcome to the team', { timeout: DATA_WAIT });
+  // leaving the conversation with A set its unread count back to 0
+  await expect(b.locator('.chat-list-item', { hasText: 'Dana Demo' }).locator('.chat-unread')).toHaveCount(0);
 
   await a.locator('.chat-edit').click();
   await expect(a.locator('.chat-group-name-input')).toHaveValue('Team ' + mark, { timeout: DATA_WAIT });
