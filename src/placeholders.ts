@@ -4,6 +4,5 @@
 // entry here when its real module lands.
 import { Component } from './component';
 
-// live interaction of a session's audience and the polls of a page: nothing to show until they land
+// live interaction of a session's audience: nothing to show until it lands
 new Component('userView', () => undefined, '<span class="user-view-placeholder"></span>', ['=sessionId']);
-new Component('pollLoader', () => undefined, '<span class="poll-loader-placeholder"></span>');
