@@ -54,6 +54,27 @@ export const demoUsers = Object.freeze([
       extra: { barcode: 'CME-1002-ROBIN' },
     },
   },
+  {
+    id: '1003',
+    name: 'Kim Sample',
+    email: 'kim@example.org',
+    password: 'demo',
+    token: 'demo-token-kim-4c61e0',
+    couch: 'userdb-kim',
+    record: {
+      firstName: 'Kim',
+      middleName: '',
+      lastName: 'Sample',
+      emailBusiness: 'kim@example.org',
+      street: '',
+      zip: '',
+      city: 'Wien',
+      state: '',
+      country: 'Austria',
+      token: 'chat-token-kim-d3a8',
+      extra: { barcode: 'CME-1003-KIM' },
+    },
+  },
 ]);
 
 /**

@@ -1,0 +1,331 @@
+// The conversation screen at "#/app/chat_detail/{id}" (built anew at every
+// visit): the partner's or group's picture, name and online mark, the stored
+// messages as bubbles (newest at the bottom, older ones through the load-more
+// row), the input bar and the appointment window, and Accept or Decline on
+// the other side's appointments. Nothing is stored here: a sent message shows
+// when the server sends it back and the chat client has stored it. Every text
+// of the chat server shows as plain text.
+import { nextTick } from 'vue';
+import { Component, type Scope } from '@/component';
+import { get } from '@/registry';
+import { root } from '@/root';
+import { t } from '@/i18n';
+import { calendar } from '@/locale';
+import { showModal } from '@/overlays';
+import { messagePrefix } from './chatIds';
+import { textOf, type ChatDescription, type ChatMessage } from './chatPayloads';
+import { chatRoot, chatScreen, conferenceIdNow } from './chatScreen';
+import {
+  appointmentToSend,
+  conversationPage,
+  loadMoreKey,
+  localField,
+  MESSAGE_PAGE,
+  pictureAddress,
+  shownAppointment,
+  showsLoadMore,
+  type ShownAppointment,
+} from './chatRows';
+import './chat.css';
+
+interface Entry {
+  key: string;
+  message: ChatMessage;
+  appointment?: ShownAppointment;
+}
+
+const BUBBLE_TYPES = new Set(['message', 'appointment', 'answer']);
+
+export const chatHeadMarkup =
+  '<div class="chat-head">' +
+  '<img v-if="pictureUrl()" class="chat-avatar" alt="" v-vlm-src="pictureUrl()">' +
+  '<span v-else-if="!isGroupChat() && initials" class="chat-avatar chat-initials">{{ initials }}</span>' +
+  '<span v-else class="chat-avatar chat-initials"><i class="icon ion-person-stalker"></i></span>' +
+  '<div class="chat-head-text">' +
+  '<div class="chat-head-name">{{ name }}</div>' +
+  '<div v-if="!isGroupChat()" class="chat-online" :class="isOnline() ? \'chat-is-online\' : \'chat-is-offline\'">{{ isOnline() ? \'online\' : \'offline\' }}</div>' +
+  '</div>' +
+  '</div>';
+
+const appointmentMarkup =
+  '<div class="chat-appointment-lines">' +
+  '<div><b>Title: </b>{{ entry.appointment.title }}</div>' +
+  '<div><b>Location: </b>{{ entry.appointment.location }}</div>' +
+  '<div><b>Start date: </b>{{ entry.appointment.start }}</div>' +
+  '<div><b>End date: </b>{{ entry.appointment.end }}</div>' +
+  '</div>' +
+  '<div v-if="entry.message.extra && entry.message.extra.applied" class="chat-answered">' +
+  '<i v-if="entry.message.extra.accepted" class="icon ion-checkmark-circled chat-accepted" aria-label="accepted"></i>' +
+  '<i v-else class="icon ion-close-circled chat-declined" aria-label="declined"></i>' +
+  '</div>' +
+  '<div v-else-if="entry.message.side !== \'right\' && entry.appointment.valid" class="chat-answer-buttons">' +
+  `<button type="button" class="button button-small button-balanced chat-accept" @click="answer(entry, true)">{{ $t('CHAT_ACCEPT') }}</button>` +
+  `<button type="button" class="button button-small button-assertive chat-decline" @click="answer(entry, false)">{{ $t('CHAT_DECLINE') }}</button>` +
+  '</div>';
+
+export const chatDetailViewTemplate =
+  '<ion-header><ion-toolbar class="chat-toolbar">' +
+  '<ion-buttons slot="start"><a class="button button-clear button-icon chat-back" href="#/app/chat" aria-label="back"><i class="icon ion-chevron-left"></i></a></ion-buttons>' +
+  chatHeadMarkup +
+  '<ion-buttons v-if="isGroupChat() && !removed()" slot="end"><a class="button button-clear button-icon chat-edit" :href="editLink()" aria-label="edit"><i class="icon ion-edit"></i></a></ion-buttons>' +
+  '</ion-toolbar></ion-header>' +
+  '<ion-content id="chatroom" class="chat-detail-content" :scroll-events="true" @ionScroll="scrolled($event)">' +
+  '<div class="chat-messages">' +
+  '<button v-if="loadMoreShown()" type="button" class="button button-clear chat-load-more" @click="loadMore()">{{ loadMoreText }}</button>' +
+  '<template v-for="entry in entries" :key="entry.key">' +
+  '<div v-if="isNotice(entry.message)" class="chat-system">{{ entry.message.message }}</div>' +
+  '<div v-else-if="isBubble(entry.message)" class="chat-row" :class="entry.message.side === \'right\' ? \'chat-row-right\' : \'chat-row-left\'">' +
+  '<div class="chat-bubble" :class="\'chat-type-\' + (entry.message.type || \'message\')">' +
+  '<template v-if="entry.appointment">' +
+  appointmentMarkup +
+  '</template>' +
+  '<div v-else class="chat-text">{{ entry.message.message }}</div>' +
+  '</div>' +
+  '<div class="chat-time">{{ timeLine(entry.message) }}</div>' +
+  '</div>' +
+  '</template>' +
+  '</div>' +
+  '</ion-content>' +
+  '<button v-if="scrollHandle" type="button" class="chat-scroll-down" aria-label="down" @click="scrollDown()"><i class="icon ion-arrow-down-c"></i></button>' +
+  '<ion-footer class="chat-footer">' +
+  `<div v-if="removed()" class="chat-removed">{{ $t('CHAT_REMOVED_HINT') }}</div>` +
+  '<div v-else class="chat-input-bar">' +
+  '<button type="button" class="button button-clear button-icon chat-calendar" aria-label="appointment" @click="openAppointment()"><i class="icon ion-calendar"></i></button>' +
+  `<input type="text" class="chat-input" v-model="text" :placeholder="$t('CHAT_INPUT')" @keyup.enter="send()">` +
+  '<button v-if="text" type="button" class="button button-clear button-icon chat-send" aria-label="send" @click="send()"><i class="icon ion-paper-airplane"></i></button>' +
+  '</div>' +
+  '</ion-footer>';
+
+const field = (cls: string, label: string, input: string) =>
+  `<label class="chat-app-field ${cls}"><span class="input-label">{{ $t('${label}') }}</span>${input}</label>`;
+
+export const appointmentTemplate =
+  '<ion-header><ion-toolbar>' +
+  `<ion-title>{{ $t('CHAT_NEWAPPOINTMENT') }}</ion-title>` +
+  `<ion-buttons slot="end"><button type="button" class="button button-clear chat-app-abort" @click="closeAppointment()">{{ $t('CHAT_ABORT') }}</button></ion-buttons>` +
+  '</ion-toolbar></ion-header>' +
+  '<ion-content class="chat-appointment">' +
+  '<div class="list">' +
+  field('chat-app-title', 'CHAT_APP_TITLE', `<input type="text" required v-model="appointment.title" :placeholder="$t('CHAT_INPUT_TITLE')">`) +
+  field('chat-app-location', 'CHAT_APP_LOCATION', `<input type="text" required v-model="appointment.location" :placeholder="$t('CHAT_INPUT_LOCATION')">`) +
+  field('chat-app-start', 'CHAT_APP_START', '<input type="datetime-local" required :min="appointmentMin" v-model="appointment.start" @change="startChanged()">') +
+  field('chat-app-end', 'CHAT_APP_END', '<input type="datetime-local" required :min="appointment.start" v-model="appointment.end">') +
+  '</div>' +
+  `<div class="padding"><button type="button" class="button button-block button-positive chat-app-send" @click="sendAppointment()">{{ $t('CHAT_SEND_APP') }}</button></div>` +
+  '</ion-content>';
+
+function chatDetailView(scope: Scope): void {
+  const chatId = String(scope.$stateParams?.id ?? '');
+  const personalDB = get('personalDB');
+  let readBefore = 0;
+  let appointmentWindow: HTMLIonModalElement | undefined;
+
+  const { chat, setSlot } = chatScreen(scope, {
+    setUp,
+    left: () => {
+      chatRoot.waitForSave = () => chat.setChatViewed(chatId);
+      void appointmentWindow?.dismiss();
+    },
+  });
+
+  Object.assign(scope, {
+    chatId,
+    conferenceId: '',
+    entries: [] as Entry[],
+    limit: MESSAGE_PAGE,
+    lastMessage: undefined,
+    loadMoreText: '',
+    name: '',
+    picture: '',
+    initials: '',
+    partnerId: '',
+    isGroup: undefined,
+    recordGroup: false,
+    online: {},
+    text: '',
+    appointment: { title: '', location: '', start: '', end: '' },
+    appointmentMin: '',
+    scrollHandle: false,
+  });
+
+  // until the server has described the chat, the stored record tells a group
+  const isGroupChat = () => (scope.isGroup === undefined ? scope.recordGroup === true : scope.isGroup === true);
+  scope.isGroupChat = isGroupChat;
+  scope.pictureUrl = () => pictureAddress(get('fileserver'), scope.picture);
+  scope.editLink = () => '#/app/grpedit/' + encodeURIComponent(chatId);
+  scope.isOnline = () => (scope.online as Record<string, boolean>)[String(scope.partnerId)] === true;
+  scope.isBubble = (message: ChatMessage) => BUBBLE_TYPES.has(message.type ?? 'message');
+  scope.isNotice = (message: ChatMessage) => message.type === 'system' || (message.type === 'system_clear' && !message.from);
+  scope.loadMoreShown = () => showsLoadMore((scope.entries as Entry[]).length);
+  scope.removed = () => (scope.lastMessage as ChatMessage | undefined)?.extra?.removed === true;
+  scope.timeLine = (message: ChatMessage) => {
+    const first = textOf(message.from?.firstName);
+    const last = textOf(message.from?.lastName);
+    const sender = isGroupChat() && message.side !== 'right' && (first || last) ? `${first} ${last}, ` : '';
+    return sender + calendar(message.createdAt);
+  };
+
+  // --- the page of messages ---------------------------------------------------
+
+  async function fetch(): Promise<void> {
+    const userId = root.user?.id;
+    const conferenceId = root.conferenceId;
+    if (userId === undefined || !conferenceId) return;
+    try {
+      const read = await personalDB.getLimitReversed<ChatMessage>(messagePrefix({ userId, conferenceId }, chatId), Number(scope.limit));
+      scope.loadMoreText = t(loadMoreKey(read.length, readBefore));
+      readBefore = read.length;
+      const page = conversationPage(read);
+      scope.entries = page.map((message): Entry => ({
+        key: String(message._id) + '|' + String(message.inDb),
+        message,
+        appointment: message.type === 'appointment' ? shownAppointment(message.extra) : undefined,
+      }));
+      scope.lastMessage = page[page.length - 1];
+      await nextTick();
+      scrollDown();
+    } catch (error) {
+      console.warn('chat: the conversation could not be read:', error instanceof Error ? error.message : error);
+    }
+  }
+
+  scope.loadMore = () => {
+    scope.limit = Number(scope.limit) + MESSAGE_PAGE;
+    void fetch();
+  };
+
+  // --- scrolling ---------------------------------------------------------------
+
+  const content = (): HTMLIonContentElement | undefined => {
+    const all = document.querySelectorAll<HTMLIonContentElement>('.chat-detail-content');
+    return all[all.length - 1];
+  };
+  function scrollDown(): void {
+    scope.scrollHandle = false;
+    void content()?.scrollToBottom?.(300);
+  }
+  scope.scrollDown = scrollDown;
+  scope.scrolled = async (event: Event) => {
+    const target = (event.target as HTMLIonContentElement | null) ?? content();
+    const element = await target?.getScrollElement?.();
+    if (!element) return;
+    scope.scrollHandle = element.scrollTop + element.clientHeight < element.scrollHeight - 24;
+  };
+
+  // --- the chat's description and online marks ------------------------------------
+
+  function described(description: ChatDescription): void {
+    const about = description.chat._id;
+    if (about !== undefined && String(about) !== chatId) return;
+    scope.description = description;
+    scope.isGroup = description.chat.identifier === '_group';
+    const newName = textOf(description.chat.name);
+    if (scope.isGroup && newName && scope.name && newName !== scope.name) {
+      scope.name = newName;
+      chat.saveChatName(chatId, newName);
+    }
+    const online: Record<string, boolean> = { ...(chatRoot.userList ?? {}) };
+    if (!scope.isGroup && scope.partnerId !== '') {
+      const partner = description.userList?.[String(scope.partnerId)] as { online?: unknown } | undefined;
+      online[String(scope.partnerId)] = partner?.online === true;
+    }
+    scope.online = online;
+  }
+
+  // --- set-up ----------------------------------------------------------------------
+
+  function setUp(): void {
+    readBefore = 0;
+    Object.assign(scope, { conferenceId: conferenceIdNow(), text: '', entries: [], limit: MESSAGE_PAGE, lastMessage: undefined });
+    void chat.loadChat(chatId).then(
+      (record) => {
+        scope.name = textOf(record.name);
+        scope.picture = textOf(record.picture);
+        scope.initials = textOf(record.initials);
+        scope.partnerId = textOf(record.partnerId);
+        scope.recordGroup = record.identifier === '_group' || record.group === true;
+        chat.getChatInfo(chatId);
+      },
+      (error: unknown) => console.warn('chat: the chat record could not be read:', error instanceof Error ? error.message : error),
+    );
+    setSlot('reloadView', () => {
+      scope.limit = Number(scope.limit) + 1;
+      void fetch();
+    });
+    setSlot('reloadUserList', () => (scope.online = { ...(chatRoot.userList ?? {}) }));
+    setSlot('getChat', described);
+    void fetch();
+  }
+
+  // --- sending -----------------------------------------------------------------------
+
+  /** The fields every message carries; `grp` only once the chat's description has arrived. */
+  const addressed = () => ({
+    chat_id: chatId,
+    token: root.user?.token,
+    ...(scope.isGroup === undefined ? {} : { grp: scope.isGroup }),
+    congress_id: scope.conferenceId,
+  });
+
+  scope.send = () => {
+    const message = String(scope.text ?? '');
+    if (message === '') return;
+    chat.sendMsg({ type: 'message', message, extra: {}, ...addressed() });
+    scope.text = '';
+  };
+
+  scope.answer = async (entry: Entry, accepted: boolean) => {
+    const stored = entry.message;
+    const extra = stored.extra ?? {};
+    const title = textOf(extra.title);
+    const dates = { startDate: new Date(String(extra.startDate)).toISOString(), endDate: new Date(String(extra.endDate)).toISOString() };
+    const answer = {
+      type: 'answer',
+      message: title + ' was ' + (accepted ? 'accepted' : 'declined'),
+      extra: { title, ...dates, location: textOf(extra.location), applied: true, accepted },
+      ...addressed(),
+    };
+    try {
+      await chat.applyToAppointment(chatId, String(stored.inDb), stored._id, accepted);
+    } catch (error) {
+      console.warn('chat: the answer could not be stored:', error instanceof Error ? error.message : error);
+    }
+    if (accepted) chat.addToCalendar(answer.extra);
+    chat.sendMsg(answer);
+    void fetch();
+  };
+
+  // --- the appointment window -----------------------------------------------------------
+
+  let openedAt = new Date();
+  scope.openAppointment = async () => {
+    openedAt = new Date();
+    const start = localField(openedAt);
+    scope.appointmentMin = start;
+    scope.appointment = { title: '', location: '', start, end: start };
+    appointmentWindow = await showModal({ template: appointmentTemplate, scope, cssClass: 'chat-appointment-window' });
+  };
+  scope.closeAppointment = () => {
+    void appointmentWindow?.dismiss();
+    appointmentWindow = undefined;
+  };
+  scope.startChanged = () => {
+    const form = scope.appointment as { start: string; end: string };
+    form.end = form.start;
+  };
+  scope.sendAppointment = () => {
+    const ready = appointmentToSend(scope.appointment as never, openedAt);
+    if (!ready) return;
+    chat.sendMsg({
+      ...ready,
+      type: 'appointment',
+      message: t('CHAT_APPOINTMENT_INFO'),
+      extra: { title: ready.title, startDate: ready.startDate, endDate: ready.endDate, location: ready.location, applied: false },
+      ...addressed(),
+    });
+    (scope.closeAppointment as () => void)();
+    chat.addToCalendar(ready);
+  };
+}
+
+new Component('chatDetail', chatDetailView, chatDetailViewTemplate, 'chat_detail/:id', undefined, true);

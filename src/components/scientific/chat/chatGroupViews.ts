@@ -1,0 +1,154 @@
+// Group chats: creation at "#/app/grplist" and the editor at
+// "#/app/grpedit/{id}" (both built anew at every visit). Each has the group
+// name (at most 25 characters, with the characters left), the members (a tap
+// takes one out) and the directory with search (a tap adds or takes out).
+// Creation sends the new group and opens it once its record is complete; the
+// editor renames the group and changes its members.
+import { alertController } from '@ionic/vue';
+import { Component, type Scope } from '@/component';
+import { root } from '@/root';
+import { t } from '@/i18n';
+import type { ChatDescription } from './chatPayloads';
+import { chatScreen, navigateTo } from './chatScreen';
+import { GROUP_NAME_LIMIT, type ChatUser } from './chatRows';
+import { avatarMarkup, chatTabsMarkup, searchBarMarkup, userListScope, userRowsMarkup } from './chatMarkup';
+import './chat.css';
+
+const GROUP_LINE = 'Fügen Sie den Gruppennamen und optional ein Gruppenbild hinzu.';
+
+const groupFormMarkup = (buttons: string) =>
+  '<div class="chat-group-form">' +
+  '<label class="chat-group-name">' +
+  `<input type="text" class="chat-group-name-input" maxlength="${GROUP_NAME_LIMIT}" v-model="groupName" :placeholder="$t('ENTER_GROUP_NAME')" :aria-label="$t('ENTER_GROUP_NAME')">` +
+  '<span class="chat-group-left">{{ nameLeft() }}</span>' +
+  '</label>' +
+  `<p class="chat-group-line">${GROUP_LINE}</p>` +
+  `<div class="chat-group-buttons">${buttons}</div>` +
+  '</div>' +
+  '<div v-if="memberList().length" class="chat-members">' +
+  '<button v-for="member in memberList()" :key="member.id" type="button" class="chat-user chat-member" @click="removeMember(member)">' +
+  avatarMarkup('userPicture(member)', 'userInitials(member)') +
+  '<span class="chat-user-name">{{ userName(member) }}</span><i class="icon ion-minus-circled chat-minus"></i>' +
+  '</button>' +
+  '</div>' +
+  `<div class="chat-group-search">${searchBarMarkup}</div>` +
+  '<div class="chat-users">' +
+  userRowsMarkup('<i class="icon chat-toggle-member" :class="isMember(entry) ? \'ion-minus-circled chat-minus\' : \'ion-plus-circled chat-plus\'"></i>') +
+  '</div>';
+
+const screenMarkup = (title: string, buttons: string) =>
+  `<ion-header><ion-toolbar><ion-title>{{ $t('${title}') }}</ion-title></ion-toolbar></ion-header>` +
+  '<ion-content id="chatroom" class="chat-group-content">' +
+  groupFormMarkup(buttons) +
+  '</ion-content>' +
+  chatTabsMarkup;
+
+export const chatGrpListViewTemplate = screenMarkup(
+  'GRP_NEW',
+  `<button type="button" class="button button-positive chat-group-next" @click="next()">{{ $t('CHAT_NEXT') }}</button>`,
+);
+
+export const chatGrpEditViewTemplate = screenMarkup(
+  'CHAT_EDIT_GRP',
+  `<button type="button" class="button button-light chat-group-cancel" @click="cancel()">{{ $t('CHAT_CANCEL') }}</button>` +
+    `<button type="button" class="button button-positive chat-group-save" @click="save()">{{ $t('SAVE_NOTE') }}</button>`,
+);
+
+type Members = Record<string, ChatUser | undefined>;
+
+/** The group form on a scope; returns the member ids (the own id never) and the name as it is to be sent. */
+function groupForm(scope: Scope) {
+  const list = userListScope(scope);
+  scope.groupName = '';
+  scope.members = {} as Members;
+  const members = () => scope.members as Members;
+  scope.nameLeft = () => GROUP_NAME_LIMIT - String(scope.groupName ?? '').length;
+  scope.memberList = () => Object.values(members()).filter((user): user is ChatUser => !!user);
+  scope.isMember = (user: ChatUser) => !!members()[String(user.id)];
+  scope.removeMember = (user: ChatUser) => (members()[String(user.id)] = undefined);
+  scope.userTapped = (user: ChatUser) => (members()[String(user.id)] = (scope.isMember as (u: ChatUser) => boolean)(user) ? undefined : user);
+  const own = () => String(root.user?.id ?? '');
+  return {
+    list,
+    reset() {
+      list.show([]);
+      scope.searchText = '';
+      scope.members = {};
+      scope.groupName = '';
+    },
+    /** The ids and name to send; nothing (and the hint) without a name or a member. */
+    request(): { ids: string[]; name: string } | undefined {
+      const ids = Object.keys(members()).filter((id) => !!members()[id] && id !== own());
+      const name = String(scope.groupName ?? '').slice(0, GROUP_NAME_LIMIT);
+      if (ids.length && name.trim()) return { ids, name };
+      void alertController
+        .create({ header: 'Chat', message: t('CHAT_GROUP_HINT'), buttons: ['OK'] })
+        .then((alert) => alert.present())
+        .catch(() => console.warn('chat: the group hint could not be shown'));
+      return undefined;
+    },
+  };
+}
+
+const detailAddress = (id: unknown) => '#/app/chat_detail/' + encodeURIComponent(String(id));
+
+function chatGrpListView(scope: Scope): void {
+  scope.tab = 'new';
+  const form = groupForm(scope);
+  const { chat, setSlot } = chatScreen(scope, { setUp });
+
+  function setUp(): void {
+    form.reset();
+    setSlot('updateUserList', (users) => form.list.show(users));
+    setSlot('chatCreated', (id) => {
+      void chat
+        .setChat(id, {}, true)
+        .catch((error: unknown) => console.warn('chat: the new group could not be completed:', error instanceof Error ? error.message : error))
+        .finally(() => navigateTo(detailAddress(id)));
+    });
+    chat.getUserList();
+  }
+
+  scope.next = () => {
+    const request = form.request();
+    if (request) chat.initChat(request.ids, request.name, '', true);
+  };
+}
+
+function chatGrpEditView(scope: Scope): void {
+  const chatId = String(scope.$stateParams?.id ?? '');
+  scope.tab = '';
+  const form = groupForm(scope);
+  const { chat, setSlot } = chatScreen(scope, { setUp });
+
+  function setUp(): void {
+    form.reset();
+    setSlot('updateChat', (id) => navigateTo(detailAddress(id)));
+    setSlot('updateUserList', (users) => form.list.show(users));
+    setSlot('getChat', (description: ChatDescription) => {
+      const about = description.chat._id;
+      if (about !== undefined && String(about) !== chatId) return;
+      const members: Members = {};
+      for (const [id, user] of Object.entries(description.userList ?? {})) {
+        if (user && typeof user === 'object') members[id] = { ...(user as ChatUser), id: (user as ChatUser).id ?? id };
+      }
+      if (root.user?.id !== undefined) members[String(root.user.id)] = undefined;
+      scope.members = members;
+    });
+    chat.getUserList();
+    void chat.loadChat(chatId).then(
+      (record) => (scope.groupName = typeof record.name === 'string' ? record.name.slice(0, GROUP_NAME_LIMIT) : ''),
+      () => console.warn('chat: the group record could not be read'),
+    );
+    chat.getChatInfo(chatId);
+  }
+
+  scope.save = () => {
+    const request = form.request();
+    if (request) chat.upsertGrp(request.ids, request.name, '', chatId);
+  };
+  scope.cancel = () => navigateTo(detailAddress(chatId));
+}
+
+new Component('chatGrpList', chatGrpListView, chatGrpListViewTemplate, 'grplist', undefined, true);
+new Component('chatGrpEdit', chatGrpEditView, chatGrpEditViewTemplate, 'grpedit/:id', undefined, true);

@@ -1,0 +1,140 @@
+// The chat list at "#/app/chat" (the side menu's chat entry, built anew at
+// every visit): the user's conversations in the open conference, newest
+// first, each with its last text and unread count; a swipe deletes a
+// conversation on this device. And the directory at "#/app/userlist": the
+// chat users with search, the way to group creation, and a tap that starts a
+// one-to-one chat.
+import { Component, type Scope } from '@/component';
+import { get } from '@/registry';
+import { root } from '@/root';
+import { calendar } from '@/locale';
+import { chatRecordPrefix } from './chatIds';
+import { textOf, type ChatSender } from './chatPayloads';
+import type { ChatRecord } from './chatFactory';
+import { chatRoot, chatScreen, navigateTo } from './chatScreen';
+import { byLastTouched, pictureAddress } from './chatRows';
+import { avatarMarkup, chatTabsMarkup, searchBarMarkup, userListScope, userRowsMarkup } from './chatMarkup';
+import './chat.css';
+
+export const chatListViewTemplate =
+  `<ion-header><ion-toolbar><ion-title>{{ $t('CHAT_CHATS') }}</ion-title></ion-toolbar></ion-header>` +
+  '<ion-content id="chatroom" class="chat-list-content">' +
+  '<div v-if="loaded && !chats.length" class="chat-empty">' +
+  `{{ $t('CHAT_NO_MSGS_1') }} <a class="chat-empty-link" href="#/app/userlist">{{ $t('CHAT_NO_MSGS_2') }}</a> {{ $t('CHAT_NO_MSGS_3') }}` +
+  '</div>' +
+  '<ion-list v-else class="chat-list">' +
+  '<ion-item-sliding v-for="record in chats" :key="record.id" class="chat-list-row">' +
+  '<ion-item button :detail="false" class="chat-list-item" @click="open(record)">' +
+  '<div class="chat-list-line">' +
+  avatarMarkup('recordPicture(record)', "record.identifier !== '_group' && record.initials") +
+  '<div class="chat-list-body">' +
+  '<div class="chat-list-name">{{ record.name }}</div>' +
+  '<div class="chat-list-last">' +
+  `<template v-if="lastText(record)"><b v-if="fromMe(record)">{{ $t('CHAT_ME') }}: </b>{{ lastText(record) }}</template>` +
+  `<template v-else>{{ $t('CHAT_START_CHAT') }}</template>` +
+  '</div>' +
+  '</div>' +
+  '<div class="chat-list-side">' +
+  '<div class="chat-list-time">{{ lastTime(record) }}</div>' +
+  '<span v-if="unread(record) > 0" class="badge badge-assertive chat-unread">{{ unread(record) }}</span>' +
+  '</div>' +
+  '</div>' +
+  '</ion-item>' +
+  '<ion-item-options v-if="!record.group" side="end">' +
+  `<ion-item-option color="danger" class="chat-delete" @click="remove(record)">{{ $t('CHAT_DELETE_CHAT') }}</ion-item-option>` +
+  '</ion-item-options>' +
+  '</ion-item-sliding>' +
+  '</ion-list>' +
+  '</ion-content>' +
+  chatTabsMarkup;
+
+function chatListView(scope: Scope): void {
+  scope.tab = 'chats';
+  scope.chats = [];
+  scope.loaded = false;
+  const { chat, setSlot } = chatScreen(scope, { setUp });
+
+  async function load(): Promise<void> {
+    const userId = root.user?.id;
+    const conferenceId = root.conferenceId;
+    if (userId === undefined || !conferenceId) return;
+    try {
+      scope.chats = byLastTouched(await chat.getAll<ChatRecord>(chatRecordPrefix({ userId, conferenceId })));
+      scope.loaded = true;
+    } catch (error) {
+      console.warn('chat: the chat list could not be read:', error instanceof Error ? error.message : error);
+    }
+  }
+
+  function setUp(): void {
+    setSlot('reloadView', () => void load());
+    const pending = chatRoot.waitForSave;
+    if (typeof pending === 'function') {
+      void Promise.resolve()
+        .then(pending)
+        .catch((error: unknown) => console.warn('chat: the unread reset failed:', error instanceof Error ? error.message : error))
+        .finally(() => void load());
+    } else void load();
+  }
+
+  scope.recordPicture = (record: ChatRecord) => pictureAddress(get('fileserver'), record.picture);
+  scope.lastText = (record: ChatRecord) => textOf(record.lastMessage?.message);
+  scope.fromMe = (record: ChatRecord) => root.user?.id !== undefined && String(record.lastMessage?.from?.id) === String(root.user.id);
+  scope.lastTime = (record: ChatRecord) => calendar(record.lastMessage?.createdAt);
+  scope.unread = (record: ChatRecord) => {
+    const count = Number(record.messagesUnseen);
+    return Number.isFinite(count) ? count : 0;
+  };
+  scope.open = (record: ChatRecord) => navigateTo('#/app/chat_detail/' + encodeURIComponent(String(record.id)));
+  scope.remove = async (record: ChatRecord) => {
+    try {
+      await chat.deleteConversation(record.id as string);
+    } catch (error) {
+      console.warn('chat: the conversation could not be deleted:', error instanceof Error ? error.message : error);
+    }
+    await load();
+    root.getBubble('chat');
+  };
+}
+
+export const chatUserListViewTemplate =
+  `<ion-header><ion-toolbar><ion-title>{{ $t('CHAT_NEW') }}</ion-title></ion-toolbar>` +
+  `<ion-toolbar class="chat-search-bar">${searchBarMarkup}</ion-toolbar></ion-header>` +
+  '<ion-content id="chatroom" class="chat-users-content">' +
+  '<div class="chat-users">' +
+  `<a class="chat-user chat-new-group" href="#/app/grplist"><span class="chat-avatar chat-initials"><i class="icon ion-person-stalker"></i></span><span class="chat-user-name">{{ $t('GRP_NEW') }}</span><i class="icon ion-chevron-right chat-chevron"></i></a>` +
+  userRowsMarkup('<i class="icon ion-chatbubble-working chat-chevron"></i>') +
+  '</div>' +
+  '</ion-content>' +
+  chatTabsMarkup;
+
+function chatUserListView(scope: Scope): void {
+  scope.tab = 'new';
+  const list = userListScope(scope);
+  let partner: ChatSender | undefined;
+  const { chat, setSlot } = chatScreen(scope, { setUp });
+
+  function setUp(): void {
+    list.show([]);
+    scope.searchText = '';
+    setSlot('updateUserList', (users) => list.show(users));
+    setSlot('chatCreated', (id) => {
+      const chosen = partner;
+      if (!chosen) return;
+      chatRoot.chatCreated = undefined;
+      void chat
+        .setChat(id, chosen)
+        .catch((error: unknown) => console.warn('chat: the new chat could not be completed:', error instanceof Error ? error.message : error))
+        .finally(() => navigateTo('#/app/chat_detail/' + encodeURIComponent(String(id))));
+    });
+    chat.getUserList();
+  }
+
+  scope.userTapped = (user: ChatSender) => {
+    partner = user;
+    chat.initChat(user);
+  };
+}
+
+new Component('chatList', chatListView, chatListViewTemplate, 'chat', undefined, true);
+new Component('chatUserList', chatUserListView, chatUserListViewTemplate, 'userlist', undefined, true);

@@ -1,0 +1,71 @@
+// What every chat screen does around its own set-up: once shown, it sets up
+// when the chat is logged in (else the chat hint shows); while shown it sets
+// up again on each device resume and each later event of the conference
+// store; on leaving it ends all of that and empties its screen callback slots.
+import type { Scope } from '@/component';
+import { get } from '@/registry';
+import { root } from '@/root';
+import { device } from '@/platform/device';
+import type { ChatFactory, ChatRoot } from './chatFactory';
+
+export type SlotName = 'reloadView' | 'reloadUserList' | 'getChat' | 'chatCreated' | 'updateUserList' | 'updateChat';
+
+export const chatRoot = root as unknown as ChatRoot;
+
+export interface ChatScreenOptions {
+  setUp(): void;
+  /** Runs when the screen is left, after the slots are emptied. */
+  left?(): void;
+}
+
+export interface ChatScreen {
+  chat: ChatFactory;
+  /** Sets a slot; it is emptied when the screen is left, unless another screen has set it since. */
+  setSlot<K extends SlotName>(name: K, handler: NonNullable<ChatRoot[K]>): void;
+}
+
+export function chatScreen(scope: Scope, options: ChatScreenOptions): ChatScreen {
+  const chat = get('ChatFactory');
+  const stops: (() => void)[] = [];
+  const own = new Map<SlotName, unknown>();
+  const setSlot: ChatScreen['setSlot'] = (name, handler) => {
+    own.set(name, handler);
+    (chatRoot as unknown as Record<string, unknown>)[name] = handler;
+  };
+  const run = () => {
+    try {
+      options.setUp();
+    } catch (error) {
+      console.warn('chat: screen set-up failed:', error instanceof Error ? error.message : error);
+    }
+  };
+  scope.$on?.('afterEnter', () => {
+    chat.getLoggedIn().then(run, () => void chat.loginHint());
+    stops.push(device().on('resume', run));
+    // the stream repeats its past events to a new listener: only the later ones count
+    let replaying = true;
+    const subscription = get('conferenceDB')
+      .asObservable()
+      .subscribe(() => {
+        if (!replaying) run();
+      });
+    replaying = false;
+    stops.push(() => subscription.unsubscribe());
+  });
+  scope.$on?.('leave', () => {
+    stops.splice(0).forEach((stop) => stop());
+    for (const [name, handler] of own) if (chatRoot[name] === handler) chatRoot[name] = undefined;
+    own.clear();
+    options.left?.();
+  });
+  return { chat, setSlot };
+}
+
+/** The open conference's id as the screens send it. */
+export const conferenceIdNow = (): string => {
+  const id = get('conference').getID();
+  return id === undefined || id === null ? '' : String(id);
+};
+
+/** Opens an in-app address through the router. */
+export const navigateTo = (address: string): void => get('navigation').go(address);
