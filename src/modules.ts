@@ -1,8 +1,6 @@
 // Loads every module in registration order. A later registration of a name
 // replaces an earlier one; states registered earlier win address ties.
 
-// stand-ins first, so every real module registered below replaces them
-import './placeholders';
 // screen registration, the application module and the build configuration
 import './component';
 import './app';

@@ -10,7 +10,6 @@ import { fakeDevice, useDevice, type FakeDevice } from '@/platform/device';
 import type { ConfirmOptions } from '@/confirmPopup';
 import { closeScreen, openScreen, settle } from '@/components/scientific/session/screenHarness';
 import '@/dynamicTemplate';
-import '@/placeholders';
 import '@/components/scientific/conference/personalDbHint';
 import './settingsView';
 

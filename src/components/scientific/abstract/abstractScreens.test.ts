@@ -13,7 +13,6 @@ import '@/dynamicTemplate';
 import '@/components/helper/vlmBind';
 import '@/components/helper/groupList';
 import '@/components/helper/qrcode';
-import '@/placeholders';
 import '@/components/scientific/conference/updateHint';
 import '@/components/scientific/presentation/presentationList';
 import './abstractList';

@@ -11,7 +11,6 @@ import type { Row } from '@/components/database/v2/rows';
 import '@/dynamicTemplate';
 import '@/components/helper/vlmBind';
 import '@/components/helper/groupList';
-import '@/placeholders';
 import '@/components/scientific/conference/updateHint';
 import '@/components/scientific/media/attachment';
 import './exhibitorList';

@@ -8,7 +8,6 @@ import { buildRoutes } from '@/router';
 import type { Row } from '@/components/database/v2/rows';
 import { buildSettings } from '@/buildSettings';
 import '@/dynamicTemplate';
-import '@/placeholders';
 import '@/components/scientific/conference/updateHint';
 import '@/components/scientific/exhibitor/exhibitorList';
 import type { MapWidgetMaker } from './mapWidget';

@@ -12,7 +12,6 @@ import { Locations as locationsFamily } from './models/locations';
 import { Maps as mapsFamily } from './models/maps';
 import type { Row } from '@/components/database/v2/rows';
 import '@/dynamicTemplate';
-import '@/placeholders';
 import { initialZoom, MapSlot, nearestMarker, PIN_ICON, type MapOptions, type MapPoint, type MapWidget, type MapWidgetMaker } from './mapWidget';
 import { popupContent } from './vlmMap';
 

@@ -10,7 +10,6 @@ import type { Row } from '@/components/scientific/session/models/programmeRows';
 import '@/dynamicTemplate';
 import '@/components/helper/vlmBind';
 import '@/components/helper/groupList';
-import '@/placeholders';
 import '@/components/scientific/conference/updateHint';
 import '@/components/scientific/session/sessionList';
 import './personList';

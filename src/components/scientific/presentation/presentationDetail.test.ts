@@ -12,7 +12,6 @@ import '@/dynamicTemplate';
 import '@/components/helper/vlmBind';
 import '@/components/helper/vlmShare';
 import '@/components/scientific/conference/updateHint';
-import '@/placeholders';
 import '@/components/scientific/person/personList';
 import '@/components/scientific/session/sessionList';
 import './presentationList';

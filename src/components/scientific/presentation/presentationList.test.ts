@@ -6,7 +6,6 @@ import { declaredElements } from '@/componentRegistry';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import '@/dynamicTemplate';
 import '@/components/helper/vlmBind';
-import '@/placeholders';
 import './presentationList';
 
 // the screen framework's endless-scroll trigger: its event, with a target that counts the completions

@@ -8,7 +8,6 @@ import { loadProgramme } from './models/programmeFixture';
 import '@/dynamicTemplate';
 import '@/components/helper/vlmBind';
 import '@/components/scientific/conference/updateHint';
-import '@/placeholders';
 import './sessionList';
 import './sessionListView';
 import './sessionQueryLists';

@@ -15,7 +15,6 @@ import '@/dynamicTemplate';
 import '@/components/helper/vlmBind';
 import '@/components/helper/vlmShare';
 import '@/components/scientific/conference/updateHint';
-import '@/placeholders';
 import '@/components/scientific/favorite/favoriteButton';
 import '@/components/scientific/person/personList';
 import '@/components/scientific/presentation/presentationList';

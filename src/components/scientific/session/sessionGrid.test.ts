@@ -6,7 +6,6 @@ import type { GridData } from './models/sessionShared';
 import { gridData } from './models/sessionShared';
 import '@/dynamicTemplate';
 import '@/components/helper/vlmBind';
-import '@/placeholders';
 import './sessionGrid';
 import { closeScreen, openScreen as open, settle } from './screenHarness';
 

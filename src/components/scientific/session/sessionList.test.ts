@@ -6,7 +6,6 @@ import { register } from '@/registry';
 import { declaredElements } from '@/componentRegistry';
 import '@/dynamicTemplate';
 import '@/components/helper/vlmBind';
-import '@/placeholders';
 import './sessionList';
 import type { SessionItem } from './programmeTime';
 

@@ -7,7 +7,6 @@ import { declaredStates } from '@/componentRegistry';
 import { buildRoutes } from '@/router';
 import '@/dynamicTemplate';
 import '@/components/helper/vlmBind';
-import '@/placeholders';
 import './sessionList';
 import './sessionGrid';
 import './sessionListView';
