@@ -342,4 +342,5 @@ export const translations_en: Record<string, string> = {
   COOKIE_ACCEPT: 'Got it!',
   PRIVACY: 'Privacy',
   NO_CONTENT_FOUND: 'No content found',
+  PART_NOT_LOADED: 'This part of the app could not be loaded. Please check your internet connection and open it again.',
 };
