@@ -5,10 +5,12 @@ import { existsSync } from 'node:fs';
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { analyticsRouter } from './analytics.mjs';
+import { authRouter } from './auth.mjs';
 import { contentRouter } from './content.mjs';
 import { createContentStore } from './contentStore.mjs';
 import { fileRouter, mediaRouter } from './media.mjs';
 import { personalDatabaseRouter } from './personalDatabase.mjs';
+import { pushRouter } from './push.mjs';
 import { pushMessagesRouter } from './pushMessages.mjs';
 import { tilesRouter } from './tiles.mjs';
 
@@ -29,6 +31,8 @@ export async function createStandIns({ dist = resolve(here, '..', 'dist'), testM
   app.use('/couch', personalDatabaseRouter({ origins: appOrigins }));
   app.use('/push', pushMessagesRouter({ testMode, origins: appOrigins }));
   app.use('/tiles', tilesRouter());
+  app.use('/auth', authRouter());
+  app.use('/push', pushRouter({ testMode }));
   if (existsSync(dist)) app.use(express.static(dist, { index: 'index.html' }));
   else app.get('/', (_req, res) => res.status(503).send('The app is not built yet: run "npm run build".'));
   return app;

@@ -6,6 +6,7 @@
 import express from 'express';
 import { isTable } from './demo/tables.mjs';
 import { normaliseTime } from './contentStore.mjs';
+import { demoUsers, userByToken } from './users.mjs';
 
 /** @typedef {import('./contentStore.mjs').ContentStore} ContentStore */
 
@@ -79,8 +80,10 @@ export function contentRouter({ store }) {
     });
   }
 
-  // The code is handed out only once the abstract's embargo time (server
-  // local time, like the app's reading of it) has passed.
+  // The code is handed out only once the abstract's embargo time (read as
+  // server local time, like the app's reading of it) has passed by the
+  // server's own clock, and, where the conference asks for it, only to a
+  // known user's token.
   router.get('/conference/:id/abstracts/:embargo', (req, res) => {
     if (!knownConference(req, res)) return;
     const key = req.query.id;
@@ -88,8 +91,9 @@ export function contentRouter({ store }) {
     if (!match || !UUID.test(match[1])) return fail(res, 400, 'invalid abstract id');
     const abstract = store.abstractCode(req.params.id, match[1]);
     if (!abstract?.code) return fail(res, 404, 'no embargoed abstract with this id');
+    if (abstract.needsToken && !userByToken(demoUsers, req.get('x-api-key'))) return fail(res, 401, 'a valid token is needed');
     const embargo = new Date(abstract.embargo).getTime();
-    if (!(embargo <= Date.now())) return fail(res, 403, 'embargo not yet over');
+    if (!(embargo <= store.time())) return fail(res, 403, 'embargo not yet over');
     res.type('text/plain').send(abstract.code);
   });
 

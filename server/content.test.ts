@@ -6,6 +6,7 @@ import { contentRouter } from './content.mjs';
 import { createContentStore } from './contentStore.mjs';
 import { fileRouter, mediaRouter } from './media.mjs';
 import { generateDemoData } from './demo/generate.mjs';
+import { demoUsers } from './users.mjs';
 
 type Row = Record<string, unknown> & { id: string };
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -139,10 +140,42 @@ describe('other content requests', () => {
     expect(await response.text()).toBe(demo.abstractCodes[embargoed().id]);
   });
 
+  it('hands out the code once the server clock passes the embargo', async () => {
+    const soon = new Date(Date.now() + 3_600_000);
+    const local = (date: Date) => new Date(date.getTime() - date.getTimezoneOffset() * 60_000).toISOString().slice(0, 19);
+    await change('abstracts', { id: embargoed().id, embargo: local(soon) });
+    const clock = (ms: number) => fetch(`${base}/content/_test/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ms }) });
+    expect((await fetch(base + codePath(embargoed()))).status).toBe(403);
+    await clock(2 * 3_600_000);
+    try {
+      expect((await fetch(base + codePath(embargoed()))).status).toBe(200);
+    } finally {
+      await clock(-2 * 3_600_000);
+    }
+  });
+
   it('refuses the code before the embargo and for abstracts without one', async () => {
     await change('abstracts', { id: embargoed().id, embargo: '2999-01-01T00:00:00' });
     expect((await fetch(base + codePath(embargoed()))).status).toBe(403);
     expect((await fetch(base + codePath(demo.tables.abstracts[0]))).status).toBe(404);
+  });
+
+  it('hands out the codes of a conference that asks for a token only to a known user', async () => {
+    const guarded = createContentStore({ data: { ...data, congresses: data.congresses.map((c) => ({ ...c, codesNeedToken: c === demo })) } });
+    const app = express();
+    app.use('/content', contentRouter({ store: guarded }));
+    const own: Server = await new Promise((done) => {
+      const s = app.listen(0, '127.0.0.1', () => done(s));
+    });
+    const at = `http://127.0.0.1:${(own.address() as AddressInfo).port}`;
+    try {
+      const status = async (token?: string) => (await fetch(at + codePath(embargoed()), { headers: token ? { 'x-api-key': token } : {} })).status;
+      expect([await status(), await status('guessed-token')]).toEqual([401, 401]);
+      const answer = await fetch(at + codePath(embargoed()), { headers: { 'x-api-key': demoUsers[0].token } });
+      expect([answer.status, await answer.text()]).toEqual([200, demo.abstractCodes[embargoed().id]]);
+    } finally {
+      await new Promise<void>((done) => own.close(() => done()));
+    }
   });
 
   it.each([

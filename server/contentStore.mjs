@@ -12,7 +12,7 @@ import { NEVER_SENT, TABLE_COLUMNS, TABLES } from './demo/tables.mjs';
  * @typedef {import('./demo/generate.mjs').ConferenceEntry} ConferenceEntry
  * @typedef {{ congresses: Congress[], directory: ConferenceEntry[], customers: Record<string, { key: string, value: string }[]> }} ContentData
  * @typedef {{ row: Row, changedAt: string }} StoredRow
- * @typedef {{ entry: ConferenceEntry, tables: Map<string, StoredRow[]>, abstractCodes: Record<string, string> }} StoredConference
+ * @typedef {{ entry: ConferenceEntry, tables: Map<string, StoredRow[]>, abstractCodes: Record<string, string>, codesNeedToken: boolean }} StoredConference
  */
 
 /** A zone-less server time: date, time and six fraction digits. */
@@ -73,6 +73,7 @@ export function createContentStore({ data = generateDemoData, testMode = false, 
           entry: congress.conference,
           tables: new Map(TABLES.map((table) => [table, (congress.tables[table] ?? []).map((row) => ({ row, changedAt }))])),
           abstractCodes: congress.abstractCodes,
+          codesNeedToken: congress.codesNeedToken === true,
         },
       ]),
     );
@@ -109,11 +110,17 @@ export function createContentStore({ data = generateDemoData, testMode = false, 
     liveRows(conferenceId, table) {
       return (conferences.get(conferenceId)?.tables.get(table) ?? []).map((stored) => stored.row).filter(isLive);
     },
-    /** @param {string} conferenceId @param {string} abstractId */
+    /** The server's clock in milliseconds (moved by `moveClock`). */
+    time: () => clock() + clockOffset,
+    /**
+     * An abstract's embargo and decryption code, and whether the conference
+     * hands out codes only to a known user's token.
+     * @param {string} conferenceId @param {string} abstractId
+     */
     abstractCode(conferenceId, abstractId) {
       const conference = conferences.get(conferenceId);
       const row = this.liveRows(conferenceId, 'abstracts').find((abstract) => abstract.id === abstractId);
-      return row && conference ? { embargo: String(row.embargo ?? ''), code: conference.abstractCodes[abstractId] } : undefined;
+      return row && conference ? { embargo: String(row.embargo ?? ''), code: conference.abstractCodes[abstractId], needsToken: conference.codesNeedToken } : undefined;
     },
     /**
      * Prepares the change set of the rows changed after `since` (all rows

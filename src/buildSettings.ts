@@ -111,7 +111,9 @@ export const buildSettings = {
     apiKey: setting('WEBPUSH_API_KEY', ''),
     projectId: setting('WEBPUSH_PROJECT_ID', 'velmora-companion'),
     senderId: setting('WEBPUSH_SENDER_ID', '482915736120'),
+    /** The push server's public VAPID key; empty: asked from `vapidKeyAddress` at start. */
     vapidPublicKey: setting('WEBPUSH_VAPID_PUBLIC_KEY', ''),
+    vapidKeyAddress: setting('WEBPUSH_VAPID_KEY_ADDRESS', base('PUSH_BASE', '/push') + '/vapid-public-key'),
   },
   /** Host of the app's web links; a scanned address on it carries a download code. */
   appLinkHost: setting('APP_LINK_HOST', 'app.velmora.example'),

@@ -8,6 +8,20 @@ import { declareLazyModules, type LazyModule } from './lazyElements';
 
 export const LAZY_MODULES: readonly LazyModule[] = [
   {
+    load: () => import('./components/scientific/abstract/abstractDetailView'),
+    elements: ['abstract-detail-view'],
+    states: [screenState('abstractDetailView', 'abstracts/:id', true)],
+  },
+  {
+    load: () => import('./components/scientific/abstract/abstractListView'),
+    elements: ['abstract-list-view', 'abstract-filter-list'],
+    states: [
+      screenState('abstractListView', 'abstracts'),
+      { name: 'app.abstractpaperlist', url: 'abstractpapers', element: 'abstract-list-view', parent: 'app', cache: true },
+      screenState('abstractFilterList', 'abstractsFiltered/:term'),
+    ],
+  },
+  {
     load: () => import('./components/scientific/attendee/attendeeListView'),
     elements: ['attendee-list-view'],
     states: [screenState('attendeeListView', 'attandees')],

@@ -8,8 +8,11 @@ import { get, register } from './registry';
 
 export interface Navigation {
   attach(router: Router): void;
-  /** Goes to an in-app address ("#/app/posts", "/selection"); `root` starts a new view history. */
-  go(address: string, options?: { root?: boolean }): void;
+  /**
+   * Goes to an in-app address ("#/app/posts", "/selection"); `root` starts a
+   * new view history, `replace` takes the place of the current address.
+   */
+  go(address: string, options?: { root?: boolean; replace?: boolean }): void;
   /**
    * Shows the state `name`. With `reload` every kept view is dropped first, so
    * the state's screen is built anew even when it is the one shown now.
@@ -40,10 +43,11 @@ export function createNavigation(): Navigation {
       const path = routePath(address);
       if (options.root) get('viewHistory').nextViewIsRoot();
       if (router) {
-        router.push(path).catch((error: unknown) => console.warn('navigation failed', error instanceof Error ? error.message : error));
+        (options.replace ? router.replace(path) : router.push(path)).catch((error: unknown) => console.warn('navigation failed', error instanceof Error ? error.message : error));
       } else {
         // before the router exists, it reads the address when it starts
-        globalThis.location.hash = path;
+        if (options.replace) globalThis.history.replaceState(globalThis.history.state, '', '#' + path);
+        else globalThis.location.hash = path;
       }
     },
     async goToState(name, { reload = false } = {}) {

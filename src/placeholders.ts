@@ -5,8 +5,8 @@
 import { register } from './registry';
 import { Component } from './component';
 
-register('Push', [], () => ({ register: () => undefined, registerWeb: () => undefined }));
-register('ChatFactory', [], () => ({ getBubbleCount: () => Promise.resolve(0) }));
+// the chat client: no badge, and its login (after every change of the user's settings) does nothing yet
+register('ChatFactory', [], () => ({ getBubbleCount: () => Promise.resolve(0), login: () => Promise.resolve() }));
 
 // programme screens the day list's module routes to
 new Component('sessionDetail', () => undefined, '<div class="placeholder-screen" data-screen="session-detail"></div>');

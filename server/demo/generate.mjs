@@ -9,7 +9,7 @@ import { NEVER_SENT, TABLE_COLUMNS, TABLES } from './tables.mjs';
  * @typedef {{ left: number, top: number, width: number, height: number }} PlanRoom
  * @typedef {{ server: 'media' | 'file', name: string, width: number, height: number, color: string, contentType: string, plan?: { size: [number, number], rooms: PlanRoom[] } }} ImageEntry
  * @typedef {{ id: string, active: boolean, password: string, name: string, short_name: string, start_date: string, end_date: string }} ConferenceEntry
- * @typedef {{ conference: ConferenceEntry, tables: Record<string, Row[]>, images: ImageEntry[], abstractCodes: Record<string, string> }} Congress
+ * @typedef {{ conference: ConferenceEntry, tables: Record<string, Row[]>, images: ImageEntry[], abstractCodes: Record<string, string>, codesNeedToken?: boolean }} Congress
  * @typedef {{ id: string, size?: 'demo' | 'big', seed?: number | string, today?: string | Date }} CongressOptions
  */
 
@@ -247,7 +247,9 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
     add('roles', { id: rng.uuid(), person: person.id, chair: item.id, function: fn, order });
     chairPersons.set(item.id, [...(chairPersons.get(item.id) ?? []), person.id]);
   };
+  // one abstract whose embargo is over, one still under embargo until the last evening
   const embargoedIndex = 2;
+  const sealedIndex = 5;
   let talks = 0;
   let abstractCount = 0;
   const lastPosition = Math.ceil(counts.presentations / scientific.length) + 1;
@@ -265,15 +267,17 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
       abstracts.push(abstractId);
       const plain = `<p><b>Background:</b> ${title} remains poorly understood.</p><p><b>Methods:</b> We studied ${rng.int(24, 900)} cases.</p><p><b>Results:</b> ${abstractCount === 1 ? 'The <!--term-->effect size<!--term--> was' : 'Findings were'} consistent across sites.</p>`;
       const embargoed = abstractCount === embargoedIndex;
-      const code = embargoed ? `EMB-${rng.hex(4).toUpperCase()}` : '';
+      const sealed = abstractCount === sealedIndex;
+      // the later code comes from the id, so the random sequence stays as it was
+      const code = embargoed ? `EMB-${rng.hex(4).toUpperCase()}` : sealed ? `EMB-${abstractId.slice(0, 4).toUpperCase()}` : '';
       add('abstracts', {
         id: abstractId, title, authors: `${anyPerson().last_name} A.<sup>1</sup>, ${anyPerson().last_name} B.<sup>2</sup>`,
         institutes: `<sup>1</sup>${rng.pick(INSTITUTES)}; <sup>2</sup>${rng.pick(INSTITUTES)}`,
-        text: embargoed ? encryptText(code, plain) : plain, external_link: '', order: abstractCount + 1,
+        text: code ? encryptText(code, plain) : plain, external_link: '', order: abstractCount + 1,
         head: holder.session_type === poster.id ? 'Poster' : 'Oral presentation',
-        embargo: embargoed ? `${addDays(baseDay, -1)}T08:00:00` : '1969-12-31T23:00:00',
+        embargo: embargoed ? `${addDays(baseDay, -1)}T08:00:00` : sealed ? `${days[days.length - 1]}T18:00:00` : '1969-12-31T23:00:00',
       });
-      if (embargoed) abstractCodes[abstractId] = code;
+      if (code) abstractCodes[abstractId] = code;
       abstractCount++;
     }
     const sessions = j === 0 ? [holderIndex, 1] : [holderIndex];

@@ -96,13 +96,14 @@ describe('generateCongress', () => {
     expect(t.sessionpresentationlinks.filter((l) => l.presentation === twice?.id)).toHaveLength(2);
   });
 
-  it('enciphers exactly one abstract with the code it hands out, embargoed until before today', () => {
+  it('enciphers two abstracts with the codes it hands out: one embargoed until before today, one until the last congress evening', () => {
     const embargoed = demo.tables.abstracts.filter((a) => String(a.text).startsWith('encrypt://'));
-    expect(embargoed).toHaveLength(1);
-    const code = demo.abstractCodes[embargoed[0].id];
-    expect(decryptText(code, String(embargoed[0].text))).toMatch(/^<p><b>Background:<\/b>/);
+    expect(embargoed).toHaveLength(2);
+    expect(Object.keys(demo.abstractCodes).sort()).toEqual(embargoed.map((a) => a.id).sort());
+    for (const abstract of embargoed) expect(decryptText(demo.abstractCodes[abstract.id], String(abstract.text))).toMatch(/^<p><b>Background:<\/b>/);
     expect(String(embargoed[0].embargo) < `${today}T00:00:00`).toBe(true);
-    expect(demo.tables.abstracts.filter((a) => a.embargo === '1969-12-31T23:00:00')).toHaveLength(599);
+    expect(embargoed[1].embargo).toBe('2027-05-12T18:00:00');
+    expect(demo.tables.abstracts.filter((a) => a.embargo === '1969-12-31T23:00:00')).toHaveLength(598);
   });
 
   it('carries the template override after its deleted older version', () => {

@@ -7,7 +7,7 @@ export const TABLE_COLUMNS = Object.freeze({
   appearance: ['id', 'primary_color', 'primary_font', 'alt_color', 'alt_font'],
   graphics: ['id', 'icon', 'splashscreen', 'menu_header'],
   sessiontypes: ['id', 'name', 'order', 'color', 'group', 'font_color', 'scientific', 'created_at', 'modified_at', 'deleted_at'],
-  abstracts: ['id', 'title', 'authors', 'institutes', 'text', 'password', 'external_link', 'order', 'head', 'embargo', 'created_at', 'modified_at', 'deleted_at'],
+  abstracts: ['id', 'title', 'authors', 'institutes', 'text', 'password', 'external_link', 'order', 'head', 'embargo', 'created_at', 'modified_at', 'deleted_at', 'cipher'],
   exhibitions: ['id', 'name', 'description', 'logo', 'email', 'street', 'zip_code', 'city', 'state', 'country', 'phone', 'fax', 'homepage', 'tags', 'locations', 'medias', 'short_name', 'sponsor', 'is_exhibition', 'poll', 'created_at', 'modified_at', 'deleted_at'],
   generalinformations: ['id', 'title', 'order', 'content', 'information_type', 'created_at', 'modified_at', 'deleted_at'],
   locations: ['id', 'name', 'order', 'short_name', 'location_type', 'capacity', 'created_at', 'modified_at', 'deleted_at'],
@@ -38,11 +38,11 @@ export const TABLES = Object.freeze(Object.keys(TABLE_COLUMNS));
 
 /**
  * Columns the content server never sends although the app keeps a column for
- * them: the abstract password is only written by the app after a release, and
- * attendees carry `modified_at` instead of `updated_at`.
+ * them: the abstract password and the kept cipher text are only written by the
+ * app after a release, and attendees carry `modified_at` instead of `updated_at`.
  * @type {Readonly<Record<string, readonly string[]>>}
  */
-export const NEVER_SENT = Object.freeze({ abstracts: ['password'], attendees: ['updated_at'] });
+export const NEVER_SENT = Object.freeze({ abstracts: ['password', 'cipher'], attendees: ['updated_at'] });
 
 /**
  * Fields every row carries besides its columns: the server's conference

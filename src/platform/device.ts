@@ -30,12 +30,65 @@ export interface DeviceBridge {
   /** After this, windows open in the device's in-app browser. */
   useInAppBrowser(): void;
   setBadge(count: number): void;
-  /** The barcode scanner (QR codes): resolves the scanned text. Absent in a browser. */
-  scanBarcode?: () => Promise<string>;
   /** The device's share sheet; a browser has none. */
   readonly shareSheet?: ShareSheet;
+  /**
+   * The device's barcode scanner; a browser has none. Resolves with the
+   * scanned text, or `cancelled` (and an empty text) when the user closed
+   * the scanner without a hit; rejects when the scanner fails.
+   */
+  scanBarcode?: (options?: ScanOptions) => Promise<ScanResult>;
   /** Notifications the device shows at a set time; a browser has none. */
   readonly localNotifications?: LocalNotifications;
+  /** The in-app browser window with its load errors; a browser has none. */
+  readonly inAppBrowser?: InAppBrowser;
+  /** The device's push facility; a browser has none (it uses web push). */
+  readonly pushNotifications?: DevicePush;
+}
+
+export interface InAppBrowserWindow {
+  /** Called with the address of every page that fails to load. */
+  onLoadError(handler: (url: string) => void): void;
+  close(): void;
+}
+
+export interface InAppBrowser {
+  open(url: string, options: string): InAppBrowserWindow;
+}
+
+/** A message as the device's push facility delivers it. */
+export interface DevicePushMessage {
+  title?: string;
+  message?: string;
+  additionalData?: { title?: string; backlink?: string; foreground?: boolean; coldstart?: boolean; [key: string]: unknown };
+}
+
+export interface DevicePushHandle {
+  on(event: 'registration', handler: (data: { registrationId: string }) => void): void;
+  on(event: 'notification', handler: (message: DevicePushMessage) => void): void;
+  on(event: 'error', handler: (error: unknown) => void): void;
+  getBadge(): Promise<number>;
+  setBadge(count: number): Promise<void>;
+}
+
+export interface DevicePush {
+  /** Starts the facility with the options of the platform (keys `android`, `ios`, `windows`). */
+  init(options: Record<string, Record<string, string>>): DevicePushHandle;
+}
+
+export interface ScanOptions {
+  /** Comma-separated barcode formats, e.g. "QR_CODE,PDF_417". */
+  formats?: string;
+  showTorchButton?: boolean;
+  /** Milliseconds the scanned text stays on screen after a hit (Android). */
+  resultDisplayDuration?: number;
+  /** No opening and closing animations (iOS). */
+  disableAnimations?: boolean;
+}
+
+export interface ScanResult {
+  text: string;
+  cancelled: boolean;
 }
 
 export interface ShareSheet {
@@ -136,10 +189,18 @@ export function browserDevice(win: Window = window): DeviceBridge {
 
 export interface FakeDevice extends DeviceBridge {
   calls: { name: string; args: unknown[] }[];
+  /** Makes the last opened in-app browser window report a load error. */
+  failLoad(url: string): void;
+  /** Emits an event of the push facility (after `init`). */
+  emitPush(event: 'registration' | 'notification' | 'error', data: unknown): void;
+  /** The icon badge number the push facility reports. */
+  badge: number;
   emit(event: DeviceEvent): void;
   /** Presses the hardware back button; false when no action is registered. */
   pressBack(): boolean;
   setReady(): void;
+  /** What the next scans answer, in turn (an Error rejects); when none is left a scan is cancelled. */
+  scanAnswers: (ScanResult | Error)[];
   /** Hands a notification to the handlers of a local-notification event. */
   emitNotification(event: LocalNotificationEvent, notification: LocalNotification): void;
 }
@@ -149,6 +210,7 @@ export function fakeDevice(kind: 'android' | 'ios' | 'windows' = 'android'): Fak
   const hub = eventHub();
   const back = backButtonStack();
   const calls: FakeDevice['calls'] = [];
+  const scanAnswers: FakeDevice['scanAnswers'] = [];
   const record = (name: string) => (...args: unknown[]) => void calls.push({ name, args });
   const notificationHandlers = new Map<LocalNotificationEvent, Set<(notification: LocalNotification) => void>>();
   const recorded = (name: string) => (...args: unknown[]) => {
@@ -157,7 +219,9 @@ export function fakeDevice(kind: 'android' | 'ios' | 'windows' = 'android'): Fak
   };
   let markReady: () => void = noop;
   const readyPromise = new Promise<void>((resolve) => (markReady = resolve));
-  return {
+  let loadErrorHandlers: ((url: string) => void)[] = [];
+  const pushHandlers = new Map<string, ((data: never) => void)[]>();
+  const fake: FakeDevice = {
     isDevice: true,
     platform: { isIOS: kind === 'ios', isAndroid: kind === 'android', isWindowsPhone: kind === 'windows', isWebView: true },
     ready: () => readyPromise,
@@ -186,6 +250,39 @@ export function fakeDevice(kind: 'android' | 'ios' | 'windows' = 'android'): Fak
         return Promise.resolve();
       },
     },
+    inAppBrowser: {
+      open(url, options) {
+        record('inAppBrowser.open')(url, options);
+        const handlers: ((url: string) => void)[] = [];
+        loadErrorHandlers = handlers;
+        return { onLoadError: (handler) => void handlers.push(handler), close: record('inAppBrowser.close') };
+      },
+    },
+    failLoad: (url) => loadErrorHandlers.forEach((handler) => handler(url)),
+    pushNotifications: {
+      init(options) {
+        record('push.init')(options);
+        return {
+          on: (event: string, handler: (data: never) => void) => {
+            pushHandlers.set(event, [...(pushHandlers.get(event) ?? []), handler]);
+          },
+          getBadge: () => Promise.resolve(fake.badge),
+          setBadge: (count: number) => {
+            fake.badge = count;
+            record('push.setBadge')(count);
+            return Promise.resolve();
+          },
+        } as DevicePushHandle;
+      },
+    },
+    emitPush: (event, data) => (pushHandlers.get(event) ?? []).forEach((handler) => handler(data as never)),
+    badge: 0,
+    scanAnswers,
+    scanBarcode(options) {
+      record('scanBarcode')(options);
+      const answer = scanAnswers.shift() ?? { text: '', cancelled: true };
+      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+    },
     localNotifications: {
       schedule: recorded('localNotifications.schedule'),
       cancel: recorded('localNotifications.cancel'),
@@ -201,6 +298,7 @@ export function fakeDevice(kind: 'android' | 'ios' | 'windows' = 'android'): Fak
     },
     calls,
   };
+  return fake;
 }
 
 let current: DeviceBridge | undefined;

@@ -162,6 +162,7 @@ export const translationKeys: readonly string[] = [
   'ISPRESENTED',
   'ITI_HINT',
   'LAST_SCANS',
+  'LOGIN_CONFIRM_ACCOUNT',
   'LOGIN_ERROR',
   'LOGIN_PASS_HINT',
   'LOGIN_SUCCESS',

@@ -45,6 +45,12 @@ export async function seedCongress(
   const docs = Object.entries(congress.tables as Record<string, { id: string }[]>)
     .filter(([table]) => !tables || tables.includes(table))
     .flatMap(([table, rows]) => rows.map((row) => ({ _id: `${table}/${row.id}`, data: storedForm(table, row) })));
+  await putDocuments(page, id, docs, origin);
+  return congress;
+}
+
+/** Writes documents into the browser's document store `name` from a page of the app's origin. */
+export async function putDocuments(page: Page, name: string, docs: object[], origin = base('multi')) {
   await page.goto(origin + '/analytics/_test/hits');
   await page.addScriptTag({ content: await pouchScript() });
   await page.evaluate(
@@ -54,7 +60,31 @@ export async function seedCongress(
       await db.bulkDocs(docs);
       await db.close();
     },
-    { name: id, docs },
+    { name, docs },
   );
-  return congress;
+}
+
+/** Reads one document's data (or null) of the browser's document store `name`, in a tab of its own beside the app. */
+export async function readDocument(page: Page, name: string, id: string): Promise<unknown> {
+  const reader = await page.context().newPage();
+  try {
+    await reader.goto(base('multi') + '/analytics/_test/hits');
+    await reader.addScriptTag({ content: await pouchScript() });
+    return await reader.evaluate(
+      async ({ name, id }) => {
+        const Pouch = (window as unknown as { SeedPouch: new (name: string) => { get(id: string): Promise<{ data?: unknown }>; close(): Promise<void> } }).SeedPouch;
+        const db = new Pouch(name);
+        try {
+          return (await db.get(id)).data ?? null;
+        } catch {
+          return null;
+        } finally {
+          await db.close();
+        }
+      },
+      { name, id },
+    );
+  } finally {
+    await reader.close();
+  }
 }

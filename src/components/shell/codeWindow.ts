@@ -57,7 +57,8 @@ export async function scanDownloadCode(show: (code: string) => unknown): Promise
   if (!scan) return;
   let text: string;
   try {
-    text = await scan();
+    // a cancelled scan has no text
+    ({ text } = await scan());
   } catch (error) {
     console.log('An error happened -> ' + (error instanceof Error ? error.message : String(error)));
     return;

@@ -119,7 +119,7 @@ describe('scanning a download link', () => {
     ['any other text', 'hello', []],
   ])('%s', async (_what, text, shown) => {
     const bridge = fakeDevice();
-    bridge.scanBarcode = async () => text;
+    bridge.scanBarcode = async () => ({ text, cancelled: false });
     useDevice(bridge);
     const show = vi.fn();
     await scanDownloadCode(show);

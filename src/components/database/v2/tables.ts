@@ -1,6 +1,7 @@
 // The 28 synchronised tables in synchronisation order, each with the model
 // factory that builds its model object and its SQL column map (column name
-// → declared type, in insert order).
+// → declared type, in insert order). Local-only columns stand last:
+// `abstracts.cipher` keeps the enciphered text of a released abstract.
 import type { ColumnMap } from './baseModelSQL';
 
 export interface TableEntry {
@@ -14,7 +15,7 @@ export const syncedTables: readonly TableEntry[] = [
   { table: 'appearance', factory: 'Appearances', columns: { id: 'text primary key', primary_color: 'text', primary_font: 'text', alt_color: 'text', alt_font: 'text' } },
   { table: 'graphics', factory: 'Graphicss', columns: { id: 'text primary key', icon: 'text', splashscreen: 'text', menu_header: 'text' } },
   { table: 'sessiontypes', factory: 'SessionType', columns: { id: 'text primary key', name: 'text', order: 'int', color: 'text', group: 'int', font_color: 'text', scientific: 'int', created_at: 'text', modified_at: 'text', deleted_at: 'text' } },
-  { table: 'abstracts', factory: 'Abstracts', columns: { id: 'text primary key', title: 'text', authors: 'text', institutes: 'text', text: 'text', password: 'text', external_link: 'text', order: 'integer', head: 'text', embargo: 'date', created_at: 'text', modified_at: 'text', deleted_at: 'text' } },
+  { table: 'abstracts', factory: 'Abstracts', columns: { id: 'text primary key', title: 'text', authors: 'text', institutes: 'text', text: 'text', password: 'text', external_link: 'text', order: 'integer', head: 'text', embargo: 'date', created_at: 'text', modified_at: 'text', deleted_at: 'text', cipher: 'text' } },
   { table: 'exhibitions', factory: 'Exhibitor', columns: { id: 'text primary key', name: 'text', description: 'text', logo: 'text', email: 'text', street: 'text', zip_code: 'text', city: 'text', state: 'text', country: 'text', phone: 'text', fax: 'text', homepage: 'text', tags: 'text', locations: 'text', medias: 'text', short_name: 'text', sponsor: 'text', is_exhibition: 'integer', poll: 'text', created_at: 'text', modified_at: 'text', deleted_at: 'text' } },
   { table: 'generalinformations', factory: 'GeneralInfo', columns: { id: 'text primary key', title: 'text', order: 'integer', content: 'text', information_type: 'integer', created_at: 'text', modified_at: 'text', deleted_at: 'text' } },
   { table: 'locations', factory: 'Locations', columns: { id: 'text primary key', name: 'text', order: 'integer', short_name: 'text', location_type: 'integer', capacity: 'integer', created_at: 'text', modified_at: 'text', deleted_at: 'text' } },

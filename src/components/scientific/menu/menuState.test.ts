@@ -204,6 +204,16 @@ describe('footer and taps', () => {
     expect(fakes.calls.filter((c) => !c.startsWith('count'))).toEqual(expected);
   });
 
+  it('offers its update command to the screens as the root updateConference, until the menu goes', async () => {
+    storage.setItem('updateAuto', 'true');
+    const menu = create();
+    (root.updateConference as () => void)();
+    await flush();
+    expect(fakes.calls.filter((c) => c === 'sync.start')).toHaveLength(1);
+    menu.dispose();
+    expect(root.updateConference).toBeUndefined();
+  });
+
   it('the settings button opens the settings as a new history', () => {
     create().openSettings();
     expect(fakes.calls.filter((c) => !c.startsWith('count'))).toEqual(['menu.close', 'go #/app/settings (root)']);

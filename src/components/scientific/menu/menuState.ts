@@ -280,6 +280,7 @@ export function createSideMenuModel(options: SideMenuOptions = {}): SideMenuMode
       clearTimeout(headTimer);
       for (const subscription of subscriptions) subscription?.unsubscribe();
       if (root.getBubble === publishedGetBubble) root.getBubble = () => undefined;
+      if (root.updateConference === publishedUpdate) delete root.updateConference;
     },
   };
 
@@ -287,6 +288,9 @@ export function createSideMenuModel(options: SideMenuOptions = {}): SideMenuMode
 
   const publishedGetBubble = (kind?: string) => void getBubble(kind);
   root.getBubble = publishedGetBubble;
+  // the update command, for screens that offer to reload the programme
+  const publishedUpdate = () => void model.update();
+  root.updateConference = publishedUpdate;
   void getBubble();
 
   const subscriptions = [

@@ -1,0 +1,119 @@
+// The abstract detail: the presentations carrying the abstract, the QR code
+// of its decryption code once released, head, title, authors, institutes and
+// the text, or while the text is enciphered the embargo notice (before the
+// embargo) or the offer to scan the code or reload the programme (after
+// it). Three buttons at the foot set the text size. The detail shares the
+// scope of its screen and is built anew on every visit.
+import { Component, type Scope } from '@/component';
+import { root } from '@/root';
+import { formatDate, parseDate } from '@/locale';
+import { currentLanguage } from '@/i18n';
+import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import type { Row } from '@/components/scientific/session/models/programmeRows';
+import { isEnciphered } from './models/enciphered';
+import { scanAbstractCode, type CodeRelease } from './abstractScan';
+
+interface AbstractSource extends CodeRelease {
+  get(id: unknown): Promise<Row | null>;
+  getPresentationInfo(id: unknown): Promise<Row[]>;
+}
+
+/** The three text sizes of the foot bar, in rem. */
+export const FONT_SIZES = [
+  { label: 'A- ', size: 0.8 },
+  { label: 'A ', size: 1 },
+  { label: 'A+ ', size: 1.2 },
+];
+
+const LINK_STYLE = 'color:var(--ion-color-primary,#3880ff);text-decoration:underline;cursor:pointer';
+
+export const abstractDetailViewTemplate =
+  `<ion-header><ion-toolbar><ion-title>{{ $t('ABSTRACTS') }}</ion-title></ion-toolbar></ion-header>` +
+  '<ion-content class="abstract-detail-content">' +
+  '<banner position="top"></banner>' +
+  '<update-hint v-if="!abstract"></update-hint>' +
+  '<div v-else class="abstract-detail" style="max-width:760px;margin:0 auto;padding-bottom:24px">' +
+  // placed before its rows arrive, so the list shows them in their own order, unprepared
+  '<presentation-list :presentations="presentations"></presentation-list>' +
+  '<div class="abstract-paper" style="padding:0 16px">' +
+  '<p v-if="abstract.password" class="abstract-code" :style="textStyle()" style="text-align:center"><i>' +
+  '<qrcode :code="abstract.password"></qrcode><br><small>{{ $t(\'DECRYPTION_CODE\') }}</small></i></p>' +
+  '<div class="abstract-head" :style="textStyle()" style="margin-top:12px;color:#555"><vlm-bind :html="abstract.head"></vlm-bind></div>' +
+  '<div class="abstract-title" :style="textStyle()" style="margin-top:8px;font-weight:bold"><vlm-bind :html="abstract.title"></vlm-bind></div>' +
+  '<div class="abstract-authors" :style="textStyle()" style="margin-top:8px;font-style:italic"><vlm-bind :html="abstract.authors"></vlm-bind></div>' +
+  '<div class="abstract-institutes" :style="textStyle()" style="margin-top:4px;font-style:italic;color:#555"><vlm-bind :html="abstract.institutes"></vlm-bind></div>' +
+  '<div v-if="!encrypt" class="abstract-text" :style="textStyle()" style="margin-top:12px"><vlm-bind :html="abstract.text"></vlm-bind></div>' +
+  `<p v-else-if="!published" class="abstract-embargo" :style="textStyle()">{{ $t('EMBARGO_INFO', { name: embargo_info }) }}</p>` +
+  '<p v-else class="abstract-embargo" :style="textStyle()">' +
+  `{{ $t('EMBARGO_SCAN_INFO_1') }} <a class="abstract-scan" role="button" style="${LINK_STYLE}" @click="scan()">{{ $t('SCAN') }}</a> ` +
+  `{{ $t('EMBARGO_SCAN_INFO_2') }} <a class="abstract-reload" role="button" style="${LINK_STYLE}" @click="updateConference()">{{ $t('RELOAD') }}</a> ` +
+  `{{ $t('EMBARGO_SCAN_INFO_3') }}</p>` +
+  '</div>' +
+  '</div>' +
+  '</ion-content>' +
+  '<ion-footer><ion-toolbar class="abstract-font-bar"><div style="display:flex;justify-content:center;gap:8px">' +
+  '<ion-button v-for="choice in fontSizes" :key="choice.size" class="abstract-font-button" fill="clear" ' +
+  ':style="{ fontSize: choice.size + \'rem\' }" @click="setFontsize(choice.size, $event)">{{ choice.label }}</ion-button>' +
+  '</div></ion-toolbar></ion-footer>';
+
+type Scrollable = HTMLElement & { scrollToTop?: (ms?: number) => Promise<void> };
+
+/** The content of the screen holding the clicked element, back at its top. */
+function scrollToTop(event: Event | undefined): void {
+  const target = event?.target as HTMLElement | null | undefined;
+  const content = target?.closest?.('.ion-page')?.querySelector<Scrollable>('ion-content');
+  void content?.scrollToTop?.(0);
+}
+
+function abstractDetailView(scope: Scope, Abstracts: AbstractSource, track: VelmoraTrack): void {
+  const id = scope.$stateParams?.id ?? '';
+  scope.abstract = undefined;
+  scope.presentations = undefined;
+  scope.encrypt = false;
+  scope.published = false;
+  scope.embargo_info = '';
+  scope.code = undefined;
+  scope.fontsize = 1;
+  scope.fontSizes = FONT_SIZES;
+  scope.textStyle = () => ({ fontSize: Number(scope.fontsize) + 'rem', lineHeight: 1.4 * Number(scope.fontsize) + 'rem' });
+  scope.setFontsize = (size: number, event?: Event) => {
+    scope.fontsize = size;
+    scrollToTop(event);
+  };
+  scope.scan = () => scanAbstractCode(id, Abstracts).catch((error: unknown) => console.warn('the scan could not be shown', error));
+  // the side menu's update command, reached through the root values
+  scope.updateConference = () => {
+    const update = root.updateConference;
+    if (typeof update === 'function') update();
+    else console.warn('no update command available');
+  };
+
+  const load = async () => {
+    let record: Row | null;
+    try {
+      record = await Abstracts.get(id);
+    } catch {
+      return; // an abstract that is not stored leaves the loading row
+    }
+    if (!record) return;
+    scope.encrypt = isEnciphered(record.text);
+    scope.fontsize = 1;
+    // the date in the language of the notice around it
+    scope.embargo_info = formatDate(record.embargo as string, 'medium', currentLanguage());
+    scope.published = Date.now() > parseDate(record.embargo as string).getTime();
+    scope.code = record.password;
+    scope.abstract = record;
+    track.withLabel(String(record.title ?? ''));
+    try {
+      const presentations = await Abstracts.getPresentationInfo(id);
+      scope.presentations = Array.isArray(presentations) ? presentations : [];
+    } catch (error) {
+      // no presentations then, and no spinner row for them
+      scope.presentations = [];
+      console.warn('the presentations of the abstract could not be loaded', error);
+    }
+  };
+  void load();
+}
+
+new Component('abstractDetailView', ['Abstracts', 'velmoraTrack', abstractDetailView], abstractDetailViewTemplate, 'abstracts/:id', undefined, true);

@@ -1,0 +1,15 @@
+// `abstract-list`: any given list of abstract rows (the search results) in
+// the order given, 50 at first and 50 more at each scroll to the end, the
+// titles as plain text.
+import { Component, type Scope } from '@/component';
+import { abstractHelpers, abstractRowMarkup, moreRowsMarkup, pageRows } from './abstractListRows';
+
+export const abstractListTemplate =
+  '<div class="list abstract-list">' + abstractRowMarkup('(abstracts || []).slice(0, limit)', false) + '</div>' + '<template v-if="abstracts && abstracts.length > limit">' + moreRowsMarkup + '</template>';
+
+function abstractList(scope: Scope): void {
+  Object.assign(scope, abstractHelpers);
+  pageRows(scope, () => scope.abstracts);
+}
+
+new Component('abstractList', abstractList, abstractListTemplate, ['=abstracts']);
