@@ -130,6 +130,11 @@ export const LAZY_MODULES: readonly LazyModule[] = [
     elements: ['tag-list-view'],
     states: [screenState('tagListView', 'taglist/:id', true)],
   },
+  {
+    load: () => import('./components/shell/settingsView'),
+    elements: ['settings'],
+    states: [screenState('settings', 'settings', true)],
+  },
 ];
 
 declareLazyModules(LAZY_MODULES);

@@ -88,7 +88,6 @@ import './components/shell/addConference';
 import './components/shell/branding';
 import './components/shell/conferenceSwitch';
 import './components/shell/push';
-import './components/shell/settingsView';
 import './components/shell/startPage';
 import './components/shell/tokenView';
 import './components/shell/vlmPassword';
