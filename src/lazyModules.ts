@@ -87,6 +87,16 @@ export const LAZY_MODULES: readonly LazyModule[] = [
     states: [screenState('posts', 'posts', true)],
   },
   {
+    load: () => import('./components/scientific/presentation/presentationDetail'),
+    elements: ['presentation-detail'],
+    states: [screenState('presentationDetail', 'presentations/:id')],
+  },
+  {
+    load: () => import('./components/scientific/session/sessionDetail'),
+    elements: ['session-detail'],
+    states: [],
+  },
+  {
     load: () => import('./components/scientific/session/sessionGrid'),
     elements: ['session-grid'],
     states: [

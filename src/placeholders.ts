@@ -8,5 +8,6 @@ import { Component } from './component';
 // the chat client: no badge, and its login (after every change of the user's settings) does nothing yet
 register('ChatFactory', [], () => ({ getBubbleCount: () => Promise.resolve(0), login: () => Promise.resolve() }));
 
-// programme screens the day list's module routes to
-new Component('sessionDetail', () => undefined, '<div class="placeholder-screen" data-screen="session-detail"></div>');
+// live interaction of a session's audience and the polls of a page: nothing to show until they land
+new Component('userView', () => undefined, '<span class="user-view-placeholder"></span>', ['=sessionId']);
+new Component('pollLoader', () => undefined, '<span class="poll-loader-placeholder"></span>');

@@ -123,7 +123,8 @@ test.describe('with the page security policy switched off, so that only the app 
     await go(page, '#/app/sessiongrid');
     await expect(page.locator('session-grid .session-grid-screen')).toBeAttached({ timeout: DATA_LIMIT });
     await go(page, `#/app/sessions/${sessions[0].id}`);
-    await expect(page.locator('[data-screen="session-detail"]')).toBeAttached({ timeout: DATA_LIMIT });
+    await expect(page.locator('session-detail .session-detail-header')).toBeAttached({ timeout: DATA_LIMIT });
+    await expect(page.locator('session-detail .session-detail-title img[src*="evil"], session-detail iframe')).toHaveCount(0);
 
     // the welcome row passes: its guarded bindings show nothing of another host, the legitimate parts render
     await go(page, '#/app/loading');

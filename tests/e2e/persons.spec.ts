@@ -81,7 +81,7 @@ test('the person list: letters, paging, search and a person with sessions', asyn
   const firstSession = [...chaired].map((role) => sessions.get(String(role.chair))!).sort((a, b) => String(a.start_time).localeCompare(String(b.start_time)))[0];
   await detail.locator('session-list .session-item', { hasText: String(firstSession.title) }).first().click();
   await expect(page).toHaveURL(new RegExp(`#/?app/sessions/${firstSession.id}$`));
-  await expect(page.locator('[data-screen="session-detail"]')).toBeAttached();
+  await expect(page.locator('session-detail .session-detail-header')).toBeAttached();
 
   // back on the cached list the search is still in place
   await page.goBack();

@@ -48,7 +48,7 @@ test('the timetable shows boxes at their times, opens sessions and room slots, a
 
   await box.click();
   await expect(page).toHaveURL(new RegExp(`#/app/sessions/${single.id}$`));
-  await expect(page.locator('[data-screen="session-detail"]')).toBeAttached();
+  await expect(page.locator('session-detail .session-detail-header')).toBeAttached();
   await page.goBack();
 
   // two sessions start together in Hall B (one of them also held in Hall A): two stacked boxes leading to the slot

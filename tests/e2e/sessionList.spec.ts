@@ -67,7 +67,7 @@ test('the programme link opens the day list on the clamped day; the arrows walk 
   const first = page.locator('session-list-view a.session-item').first();
   await first.click();
   await expect(page).toHaveURL(new RegExp(`#/?app/sessions/${firstDay[0].id}$`));
-  await expect(page.locator('[data-screen="session-detail"]')).toBeAttached();
+  await expect(page.locator('session-detail .session-detail-header')).toBeAttached();
 });
 
 for (const [locale, screenTitle, title, header, time] of [

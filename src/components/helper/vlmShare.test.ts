@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { register } from '@/registry';
 import { browserDevice, fakeDevice, useDevice } from '@/platform/device';
-import { initI18n } from '@/i18n';
+import { initI18n, loadLanguage } from '@/i18n';
 import { vlmShare } from './vlmShare';
 
 let notes: Record<string, string> = {};
-let noteLookup = (key: string) => Promise.resolve(notes[key]);
+let noteLookup: (key: string) => Promise<string | undefined> = (key) => Promise.resolve(notes[key]);
 register('Notes', [], () => ({ getNote: (key: string) => noteLookup(key) }));
 initI18n('en');
 
@@ -14,6 +14,9 @@ afterEach(() => {
   notes = {};
   noteLookup = (key: string) => Promise.resolve(notes[key]);
 });
+
+// the German texts load on first use
+beforeAll(() => loadLanguage('de'));
 
 describe('person share text', () => {
   it.each([
@@ -30,6 +33,60 @@ describe('person share text', () => {
     expect(await vlmShare.preparePersonShare({ id: 'pe2' })).toBe('');
     noteLookup = () => Promise.reject(new Error('store closed'));
     await expect(vlmShare.preparePersonShare({ id: 'pe2' })).rejects.toThrow('store closed');
+  });
+});
+
+const plenary = {
+  id: 's1',
+  session_type_text: 'Plenary',
+  title: 'Opening',
+  start_time: '2018-10-24T15:00:00',
+  end_time: '2018-10-24T16:30:00',
+  location: { id: 'room-a', name: 'Hall A' },
+};
+
+describe('session share text', () => {
+  afterEach(() => initI18n('en'));
+
+  it.each([
+    ['en', 'with a room and a note', plenary, { 'sessions/s1': 'bring badge' }, 'Plenary\r\nOpening\r\nWednesday Oct 24 2018 15:00  - 16:30\r\nHall A\r\nNote: bring badge'],
+    ['de', 'with a room and a note', plenary, { 'sessions/s1': 'Ausweis mitbringen' }, 'Plenary\r\nOpening\r\nMittwoch 24. Okt. 2018 15:00  - 16:30\r\nHall A\r\nNotiz: Ausweis mitbringen'],
+    ['en', 'without a room: the room line stays, empty', { ...plenary, location: undefined }, {}, 'Plenary\r\nOpening\r\nWednesday Oct 24 2018 15:00  - 16:30\r\n'],
+    ['de', 'without a room, with a note', { ...plenary, location: null }, { 'sessions/s1': 'x' }, 'Plenary\r\nOpening\r\nMittwoch 24. Okt. 2018 15:00  - 16:30\r\n\r\nNotiz: x'],
+    ['en', 'without a type, markup kept as stored', { ...plenary, session_type_text: null, title: '<b>Opening</b>' }, {}, '\r\n<b>Opening</b>\r\nWednesday Oct 24 2018 15:00  - 16:30\r\nHall A'],
+    ['de', 'in September (short month "Sep.")', { ...plenary, start_time: '2019-09-03T09:05:00', end_time: '2019-09-03T10:00:00' }, {}, 'Plenary\r\nOpening\r\nDienstag 3. Sep. 2019 09:05  - 10:00\r\nHall A'],
+  ])('%s, %s', async (language, _title, session, stored, expected) => {
+    initI18n(language);
+    notes = stored;
+    expect(await vlmShare.prepareSessionShare(session)).toBe(expected);
+  });
+});
+
+describe('presentation share text', () => {
+  afterEach(() => initI18n('en'));
+  const talk = { id: 'p1', title: 'Cell signalling', start_time: '2018-10-24T15:10:00', end_time: '2018-10-24T15:30:00', location: 'Hall A' };
+
+  it.each([
+    ['en', 'with times, room and note', talk, { 'presentations/p1': 'ask first' }, 'Cell signalling\r\nWednesday, 15:10 - 15:30\r\nHall A\r\nNote: ask first'],
+    ['de', 'with times, room and note', talk, { 'presentations/p1': 'zuerst fragen' }, 'Cell signalling\r\nMittwoch, 15:10 - 15:30\r\nHall A\r\nNotiz: zuerst fragen'],
+    ['en', 'as stored (no times, no room): the title alone', { id: 'p1', title: 'Cell signalling', outline: '' }, {}, 'Cell signalling'],
+    ['de', 'as stored, with a note', { id: 'p1', title: 'Cell signalling' }, { 'presentations/p1': 'Folien' }, 'Cell signalling\r\nNotiz: Folien'],
+    ['en', 'with a start and no end: title and room', { ...talk, end_time: undefined }, {}, 'Cell signalling\r\nHall A'],
+    ['en', 'with a note under the session key only', { id: 'p1', title: 'T' }, { 'sessions/p1': 'not this' }, 'T'],
+  ])('%s, %s', async (language, _title, presentation, stored, expected) => {
+    initI18n(language);
+    notes = stored;
+    expect(await vlmShare.preparePresentationShare(presentation)).toBe(expected);
+  });
+
+  it('reads the note of the item key with the id as it stands, and rejects when the note cannot be read', async () => {
+    const asked: string[] = [];
+    noteLookup = (key) => (asked.push(key), Promise.resolve(undefined));
+    expect(await vlmShare.prepareSessionShare({ id: 'a/b' })).toBe('\r\n\r\n - \r\n');
+    expect(asked).toEqual(['sessions/a/b']);
+    noteLookup = () => Promise.reject(new Error('store closed'));
+    await expect(vlmShare.prepareSessionShare(plenary)).rejects.toThrow('store closed');
+    await expect(vlmShare.preparePresentationShare({ id: 'p1' })).rejects.toThrow('store closed');
   });
 });
 

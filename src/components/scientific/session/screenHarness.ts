@@ -4,6 +4,7 @@ import { createApp, defineComponent, h, nextTick, type App, type Component as Vu
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
 import { declaredElements } from '@/componentRegistry';
 import { buildRoutes } from '@/router';
+import { installI18n } from '@/i18n';
 
 const Frame = defineComponent({ setup: () => () => h(RouterView, { name: 'menuContent' }) });
 let app: App | undefined;
@@ -16,13 +17,15 @@ export async function settle(rounds = 6): Promise<void> {
   }
 }
 
-/** Mounts the app's screens at the address; `extra` adds or replaces elements by name. */
-export async function openScreen(address: string, extra: Record<string, VueComponent> = {}): Promise<HTMLElement> {
+/** Mounts the app's screens at the address; `extra` adds or replaces elements by name, `install` adds directives. */
+export async function openScreen(address: string, extra: Record<string, VueComponent> = {}, install: (app: App) => void = () => undefined): Promise<HTMLElement> {
   const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes(address, Frame) });
   await router.push(address);
   const el = document.createElement('div');
   document.body.appendChild(el);
   app = createApp({ render: () => h(RouterView) });
+  installI18n(app);
+  install(app);
   for (const [name, component] of declaredElements()) app.component(name, component);
   for (const [name, component] of Object.entries(extra)) app.component(name, component);
   app.use(router);

@@ -1,0 +1,112 @@
+// The presentation detail: the header (code and title, on the item's colours
+// when it has any), the actions favourite, note and share, the outline, and
+// once the details are in: the speakers, the sessions the presentation is
+// held in, the row to its abstract and the polls of the page. It loads in
+// three steps: the record, the note check, the details.
+import { addIcons } from 'ionicons';
+import { chevronForward, shareSocialOutline } from 'ionicons/icons';
+import { Component, type Scope } from '@/component';
+import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import type { VlmShare } from '@/components/helper/vlmShare';
+import type { Row } from '@/components/scientific/session/models/programmeRows';
+import { byOrder } from '@/components/scientific/session/badgeRows';
+import { actionMarkup, headerColours } from '@/components/scientific/session/detailParts';
+
+interface PresentationSource {
+  get(id: unknown): Promise<Row | null | undefined>;
+  getDetails(record: Row, id: unknown): Promise<Row>;
+}
+
+interface NoteCheck {
+  hasNote(key: string): Promise<string | undefined>;
+}
+
+addIcons({ 'share-social-outline': shareSocialOutline, 'chevron-forward': chevronForward });
+
+const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** The abstract detail of the presentation's abstract. */
+export const abstractLink = (abstract: Row | undefined): string => '#/app/abstracts/' + encodeURIComponent(String(abstract?.id ?? ''));
+
+export const presentationDetailTemplate =
+  '<banner position="top" class="has-header"></banner>' +
+  '<ion-content class="presentation-detail-view">' +
+  '<div class="presentation-detail detail-view">' +
+  '<div class="detail-header presentation-detail-header" :style="headerColours(item)">' +
+  '<update-hint v-if="!item"></update-hint>' +
+  '<template v-else>' +
+  '<div v-if="hasCode(item)" class="detail-code presentation-detail-code">{{ item.code }}</div>' +
+  '<h1 class="detail-title presentation-detail-title"><vlm-bind :html="item.title"></vlm-bind></h1>' +
+  '</template>' +
+  '</div>' +
+  '<div class="detail-actions presentation-actions">' +
+  '<favorite-button :id="item ? item.favID : undefined"></favorite-button>' +
+  '<note-modal></note-modal>' +
+  actionMarkup('button', 'presentation-share', 'share-social-outline', 'SHARE_BUTTON', 'share()') +
+  '</div>' +
+  '<div v-if="item && item.outline" class="detail-outline presentation-outline"><vlm-bind :html="item.outline"></vlm-bind></div>' +
+  '<template v-if="loaded">' +
+  '<template v-if="persons.length">' +
+  `<div class="item item-divider detail-divider presentation-speakers-title">{{ $t('SPEAKERS') }}</div>` +
+  '<person-list :persons="persons"></person-list>' +
+  '</template>' +
+  '<template v-if="sessions.length">' +
+  `<div class="item item-divider detail-divider presentation-sessions-title">{{ $t('ISPRESENTED') }}</div>` +
+  '<session-list :sessions="sessions"></session-list>' +
+  '</template>' +
+  '<a v-if="item.abstractpaper" class="detail-link-row presentation-abstract" :href="abstractLink(item.abstractpaper)">' +
+  '<span>{{ $t(\'SHOW_ABSTRACT\') }}</span><ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>' +
+  '</a>' +
+  '<poll-loader></poll-loader>' +
+  '</template>' +
+  '</div>' +
+  '</ion-content>' +
+  '<banner position="bottom"></banner>';
+
+function presentationDetail(scope: Scope, Presentation: PresentationSource, personalDB: NoteCheck, share: VlmShare, track: VelmoraTrack): void {
+  const id = scope.$stateParams?.id ?? '';
+  scope.id = id;
+  scope.item = undefined;
+  scope.persons = [];
+  scope.sessions = [];
+  scope.loaded = false;
+  scope.headerColours = headerColours;
+  scope.abstractLink = abstractLink;
+  scope.hasCode = (item: Row) => isSet(item.code);
+
+  scope.share = () => {
+    const item = scope.item as Row | undefined;
+    if (!item) return;
+    share
+      .preparePresentationShare(item)
+      .then((text) => share.hand(text))
+      .catch((error: unknown) => console.warn('the presentation could not be shared', error));
+  };
+
+  const load = async () => {
+    let record: Row | null | undefined;
+    try {
+      record = await Presentation.get(id);
+    } catch {
+      return; // a presentation that is not stored leaves the empty header
+    }
+    if (!record) return;
+    const item: Row = { ...record, favID: 'presentations/' + id };
+    scope.item = item;
+    await personalDB.hasNote(String(item.favID));
+    const details = await Presentation.getDetails(record, id);
+    (scope.item as Row).abstractpaper = details.abstractpaper;
+    scope.persons = byOrder(Array.isArray(details.persons) ? (details.persons as Row[]) : []);
+    scope.sessions = Array.isArray(details.sessions) ? details.sessions : [];
+    scope.loaded = true;
+    track.withLabel(String(record.title ?? ''));
+  };
+  load().catch((error: unknown) => console.warn('the presentation details could not be loaded', error));
+}
+
+new Component(
+  'presentationDetail',
+  ['Presentation', 'personalDB', 'vlmShare', 'velmoraTrack', presentationDetail],
+  presentationDetailTemplate,
+  'presentations/:id',
+);

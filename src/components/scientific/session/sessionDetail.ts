@@ -1,0 +1,132 @@
+// The session detail: a header on the session's colours (type, code, title,
+// times and room), the actions favourite (with the reminder choice on the
+// same tap), note, share and map, the live-interaction audience element, and
+// once the details are in: the outline, the chairs, the presentations and the
+// polls of the page. A session that is not stored leaves the update hint.
+import { addIcons } from 'ionicons';
+import { locationOutline, shareSocialOutline } from 'ionicons/icons';
+import { Component, type Scope } from '@/component';
+import { storage } from '@/platform/storage';
+import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import type { VlmShare } from '@/components/helper/vlmShare';
+import type { Row } from './models/programmeRows';
+import { byOrder } from './badgeRows';
+import { showTime } from './programmeTime';
+import { actionMarkup, headerColours } from './detailParts';
+import { reminderChoice } from './reminderChoice';
+
+interface SessionSource {
+  get(id: unknown): Promise<Row | null | undefined>;
+  getDetails(record: Row, id: unknown): Promise<Row>;
+}
+
+interface NoteCheck {
+  hasNote(key: string): Promise<string | undefined>;
+}
+
+addIcons({ 'share-social-outline': shareSocialOutline, 'location-outline': locationOutline });
+
+const segment = (id: unknown) => encodeURIComponent(String(id ?? ''));
+
+/** "Monday, 08:30 - 10:00": the start 'EEEE, HH:mm', a blank, the end "'-' HH:mm". */
+export const detailTimes = (item: Row | undefined): string => showTime(item?.start_time, 'EEEE, HH:mm') + ' ' + showTime(item?.end_time, "'-' HH:mm");
+
+/** The room's name, or nothing when no room is known. */
+export function roomName(item: Row | undefined): string {
+  const name = (item?.location as Row | null | undefined)?.name;
+  return name === undefined || name === null || name === '' ? '' : String(name);
+}
+
+/** The location map of the session's room; without a room the map address has no id. */
+export const mapLink = (item: Row | undefined): string => '#/app/locationmap/' + segment((item?.location as Row | null | undefined)?.id ?? '');
+
+export const sessionDetailHelpers = { headerColours, detailTimes, roomName, mapLink };
+
+
+export const sessionDetailTemplate =
+  '<banner position="top" class="has-header"></banner>' +
+  '<ion-content class="session-detail-view">' +
+  '<update-hint v-if="!item"></update-hint>' +
+  '<div v-else class="session-detail detail-view">' +
+  '<div class="detail-header session-detail-header" :style="headerColours(item)">' +
+  '<div class="detail-kind session-detail-type">{{ item.session_type_text }}</div>' +
+  '<div v-if="item.code" class="detail-code session-detail-code">{{ item.code }}</div>' +
+  '<h1 class="detail-title session-detail-title"><vlm-bind :html="item.title"></vlm-bind></h1>' +
+  '<div class="detail-time session-detail-time">{{ detailTimes(item) }}{{ roomName(item) ? \' | \' : \' \' }}' +
+  '<span v-if="roomName(item)" class="session-detail-room"><vlm-bind :html="roomName(item)"></vlm-bind></span>' +
+  '</div>' +
+  '</div>' +
+  '<div class="detail-actions session-actions">' +
+  '<favorite-button :id="item.favID" @click="toggleReminder()"></favorite-button>' +
+  '<note-modal></note-modal>' +
+  actionMarkup('button', 'session-share', 'share-social-outline', 'SHARE_BUTTON', 'share()') +
+  actionMarkup('link', 'session-map', 'location-outline', 'SHOW_ON_MAP', 'mapLink(item)') +
+  '</div>' +
+  '<user-view :session-id="id"></user-view>' +
+  '<template v-if="loaded">' +
+  '<div v-if="item.outline" class="detail-outline session-outline"><vlm-bind :html="item.outline"></vlm-bind></div>' +
+  '<template v-if="persons.length">' +
+  `<div class="item item-divider detail-divider session-chairs-title">{{ $t('CHAIRS') }}</div>` +
+  '<person-list :persons="persons"></person-list>' +
+  '</template>' +
+  '<template v-if="presentations.length">' +
+  `<div class="item item-divider detail-divider session-presentations-title">{{ $t('PRESENTATIONS') }}</div>` +
+  '<presentation-list :presentations="presentations"></presentation-list>' +
+  '</template>' +
+  '<poll-loader></poll-loader>' +
+  '</template>' +
+  '</div>' +
+  '</ion-content>' +
+  '<banner position="bottom"></banner>';
+
+function sessionDetail(scope: Scope, Session: SessionSource, personalDB: NoteCheck, share: VlmShare, track: VelmoraTrack): void {
+  const id = scope.$stateParams?.id ?? '';
+  scope.id = id;
+  scope.item = undefined;
+  scope.persons = [];
+  scope.presentations = [];
+  scope.loaded = false;
+  scope.noteAdded = undefined;
+  scope.starrating_finished = false;
+  Object.assign(scope, sessionDetailHelpers);
+
+  const item = () => scope.item as Row | undefined;
+
+  scope.share = () => {
+    const record = item();
+    if (!record) return;
+    share
+      .prepareSessionShare(record)
+      .then((text) => share.hand(text))
+      .catch((error: unknown) => console.warn('the session could not be shared', error));
+  };
+
+  // the same tap as the favourite button's own toggle, which has started its read already
+  scope.toggleReminder = () => {
+    const record = item();
+    if (record) void reminderChoice(record);
+  };
+
+  const load = async () => {
+    let record: Row | null | undefined;
+    try {
+      record = await Session.get(id);
+    } catch {
+      return; // a session that is not stored leaves the update hint
+    }
+    if (!record) return;
+    scope.item = { ...record, favID: 'sessions/' + id };
+    scope.starrating_finished = storage.getItem('starrating_' + id) ?? false;
+    const details = await Session.getDetails(record, id);
+    const shown = item()!;
+    shown.location = details.location;
+    scope.persons = byOrder(Array.isArray(details.persons) ? (details.persons as Row[]) : []);
+    scope.presentations = byOrder(Array.isArray(details.presentations) ? (details.presentations as Row[]) : []);
+    scope.loaded = true;
+    track.withLabel(String(record.title ?? ''));
+    scope.noteAdded = await personalDB.hasNote(String(shown.favID));
+  };
+  load().catch((error: unknown) => console.warn('the session details could not be loaded', error));
+}
+
+new Component('sessionDetail', ['Session', 'personalDB', 'vlmShare', 'velmoraTrack', sessionDetail], sessionDetailTemplate);
