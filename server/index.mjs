@@ -4,12 +4,14 @@
 //   default http://HOST:PORT) names the origins the app is served from.
 import { resolve } from 'node:path';
 import { createStandIns } from './app.mjs';
+import { attachSocketStandIns } from './sockets.mjs';
 
 const port = Number(process.env.PORT || 8100);
 const host = process.env.HOST || '127.0.0.1';
 const dist = process.env.DIST ? resolve(process.env.DIST) : undefined;
 const appOrigins = (process.env.APP_ORIGINS || `http://${host}:${port}`).split(',').map((origin) => origin.trim()).filter(Boolean);
 const app = await createStandIns({ dist, testMode: process.env.STANDIN_TEST === '1', appOrigins });
-app.listen(port, host, () => {
+const server = app.listen(port, host, () => {
   console.log(`Stand-in servers and app at http://${host}:${port}/`);
 });
+attachSocketStandIns(server, { appOrigins });

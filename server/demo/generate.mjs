@@ -417,21 +417,34 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
   // A news item whose time names its zone, one sent an hour ago.
   add('news', { id: '5a1e7c3d-0b2f-4e6a-8c9d-2f4b6a8c0e01', title: 'Shuttle buses', content: '<p>Shuttle buses leave from the main entrance every 20 minutes.</p>', message: null, title_image: '', source: 2, tag: '', image: '', application: '', extra: '', publish_at: `${addDays(baseDay, -3)}T09:15:00Z` });
 
-  // A poll for the opening session.
+  // Polls: one on the opening session, whose first question branches to a
+  // side question for one choice, and one on the first presentation; each
+  // runs a main line of three questions (single, multiple, free text).
+  // The session's five ids are drawn as before, so the ids drawn later stay the same.
   const questionIds = Array.from({ length: 5 }, () => rng.uuid());
   const poll = add('polls', { id: rng.uuid(), title: 'Opening survey', state: `#/app/sessions/${scientific[0].id}`, next: questionIds[0], congressId: `demo-${id}`, createdAt: `${stamp}Z`, updatedAt: `${stamp}Z`, deletedAt: null });
   scientific[0].poll = poll.id;
-  /** @type {[string, string, { text: string, next?: string }[]][]} */
+  /** @type {[string, string | null, string, string, { text: string, next?: string }[]][]} */
   const questions = [
-    ['single', 'How did you travel to the congress?', [{ text: 'Train', next: questionIds[1] }, { text: 'Plane', next: questionIds[1] }, { text: 'Car', next: questionIds[1] }]],
-    ['multiple', 'Which topics interest you most?', TOPICS.slice(0, 4).map((text) => ({ text }))],
-    ['starrange', 'How do you rate the venue?', ['1', '2', '3', '4', '5'].map((text) => ({ text }))],
-    ['boolean', 'Is this your first visit?', [{ text: 'Yes' }, { text: 'No' }]],
-    ['freeform', 'What should we improve?', []],
+    [questionIds[0], questionIds[1], 'single', '<p>How did you travel to the <b>congress</b>?</p>', [{ text: 'Train' }, { text: 'Plane' }, { text: 'Car', next: questionIds[3] }]],
+    [questionIds[1], questionIds[2], 'multiple', 'Which topics interest you most?', TOPICS.slice(0, 4).map((text) => ({ text }))],
+    [questionIds[2], null, 'freeform', 'What should we improve?', []],
+    [questionIds[3], null, 'starrange', 'How easy was it to park?', []],
   ];
-  questions.forEach(([type, text, choices], i) =>
-    add('questions', { id: questionIds[i], next: questionIds[i + 1] ?? null, text, choices, type, congressId: `demo-${id}`, createdAt: `${stamp}Z`, updatedAt: `${stamp}Z`, deletedAt: null }),
+  // their own generator, so that no id drawn later changes
+  const pollRng = createRandom(`${seed}-polls`);
+  const presentationPoll = pollRng.uuid();
+  const talkQuestions = [pollRng.uuid(), pollRng.uuid(), pollRng.uuid()];
+  add('polls', { id: presentationPoll, title: 'Rate this talk', state: `#/app/presentations/${tables.presentations[0].id}`, next: talkQuestions[0], congressId: `demo-${id}`, createdAt: `${stamp}Z`, updatedAt: `${stamp}Z`, deletedAt: null });
+  tables.presentations[0].poll = presentationPoll;
+  questions.push(
+    [talkQuestions[0], talkQuestions[1], 'single', 'Was the talk clear?', [{ text: 'Very clear' }, { text: 'Mostly' }, { text: 'Hard to follow' }]],
+    [talkQuestions[1], talkQuestions[2], 'multiple', 'What did you like?', [{ text: 'The slides' }, { text: 'The data' }, { text: 'The discussion' }]],
+    [talkQuestions[2], null, 'freeform', 'Any comment for the speaker?', []],
   );
+  for (const [questionId, next, type, text, choices] of questions) {
+    add('questions', { id: questionId, next, text, choices, type, congressId: `demo-${id}`, createdAt: `${stamp}Z`, updatedAt: `${stamp}Z`, deletedAt: null });
+  }
 
   // Attendees (enough for paging).
   for (let i = 0; i < 60; i++) {

@@ -30,6 +30,8 @@ export interface DeviceBridge {
   /** After this, windows open in the device's in-app browser. */
   useInAppBrowser(): void;
   setBadge(count: number): void;
+  /** The device calendar's editor for a new event, pre-filled; absent in a browser. */
+  createCalendarEvent?: (event: CalendarEvent) => Promise<void>;
   /** The device's share sheet; a browser has none. */
   readonly shareSheet?: ShareSheet;
   /**
@@ -89,6 +91,14 @@ export interface ScanOptions {
 export interface ScanResult {
   text: string;
   cancelled: boolean;
+}
+
+export interface CalendarEvent {
+  title: string;
+  location: string;
+  notes: string;
+  startDate: Date;
+  endDate: Date;
 }
 
 export interface ShareSheet {
@@ -249,6 +259,10 @@ export function fakeDevice(kind: 'android' | 'ios' | 'windows' = 'android'): Fak
         record('shareSheet.share')(message);
         return Promise.resolve();
       },
+    },
+    createCalendarEvent: (event: CalendarEvent) => {
+      record('createCalendarEvent')(event);
+      return Promise.resolve();
     },
     inAppBrowser: {
       open(url, options) {

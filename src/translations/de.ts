@@ -225,7 +225,7 @@ export const translations_de: Record<string, string> = {
   // Polls, rating and scanner
   POLLS: 'Bewertung',
   NEXT: 'weiter',
-  THXPOLL: 'Vielen Dank.',
+  THXPOLL: 'Vielen Dank für Ihre Angaben.',
   SEND: 'Abschicken',
   LAST_SCANS: 'Zuletzt gescannt',
   SCAN_AGAIN: 'Scannen',

@@ -225,7 +225,7 @@ export const translations_fr: Record<string, string> = {
   // Polls, rating and scanner
   POLLS: 'Évaluation',
   NEXT: 'suivant',
-  THXPOLL: 'Merci.',
+  THXPOLL: 'Merci',
   SEND: 'Envoyer',
   LAST_SCANS: 'Derniers codes scannés',
   SCAN_AGAIN: 'Scanner',

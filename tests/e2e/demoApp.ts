@@ -2,15 +2,15 @@
 // document store, at a fixed present time.
 import { expect, type Page } from '@playwright/test';
 import { base, DATA_WAIT } from './helpers';
-import { seedCongress, type CongressSize } from './seedConference';
+import { seedCongress, type CongressSize, type ExtraRows } from './seedConference';
 
 /** The demo congress of the browser tests runs on the three days from Monday 11 May 2026. */
 export const FIRST_DAY = '2026-05-11';
 
 /** Seeds the congress, starts the app (which opens on the welcome screen) and goes to the address. */
-export async function openDemoApp(page: Page, now: string, address?: string, size: CongressSize = 'demo', origin = base('multi')) {
+export async function openDemoApp(page: Page, now: string, address?: string, size: CongressSize = 'demo', origin = base('multi'), extra?: ExtraRows) {
   await page.clock.setFixedTime(new Date(now));
-  const congress = await seedCongress(page, { id: '1001', today: FIRST_DAY, size, origin });
+  const congress = await seedCongress(page, { id: '1001', today: FIRST_DAY, size, origin, extra });
   await page.evaluate(() => {
     localStorage.setItem('hasSeenLogo', 'true');
     localStorage.setItem('defaultDB', '1001');

@@ -64,14 +64,19 @@ test('the news badge counts the unread published news and drops once the posts s
 test('an information page shows its app element and the frame of the media server, never a foreign frame or script', async ({ page }) => {
   // served from a secure origin, so that the media server's base is an https address
   await page.context().route(`${DEMO_SECURE_ORIGIN}/**`, async (route) => {
+    // the chat connection is no part of this test: its long poll would outlast it
+    if (new URL(route.request().url()).pathname.startsWith('/socket.io/')) return route.abort();
     const response = await route.fetch({ url: route.request().url().replace(DEMO_SECURE_ORIGIN, base('multi')) });
     await route.fulfill({ response });
   });
   await openDemoApp(page, NOW, undefined, 'demo', DEMO_SECURE_ORIGIN);
   await expect(page.locator('[data-screen="welcome"] .general-info-title')).toHaveText('Welcome', { timeout: SHOWN });
-  await go(page, '/app/generalinfos');
-
   const list = page.locator('generalinfo-list-view');
+  // the declined download may show the welcome screen once more: set the address until it holds
+  await expect(async () => {
+    await go(page, '/app/generalinfos');
+    await expect(list.locator('.info-item').first()).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: SHOWN });
   await expect(list.locator('.info-item')).toHaveCount(8, { timeout: SHOWN });
   await expect(list.locator('.info-item').first()).toHaveText('Welcome');
   await expect(list.locator('.info-item').last()).toHaveText('Partner videos');

@@ -33,16 +33,21 @@ function storedForm(table: string, row: Record<string, unknown>) {
   return stored;
 }
 
+/** Rows a test adds to the generated tables (such as a screen template of the conference). */
+export type ExtraRows = Record<string, { id: string; [field: string]: unknown }[]>;
+
 /**
  * Generates congress `id` around `today` and stores the given tables (all when
- * none are named) in the browser's store of the app served from `origin`.
+ * none are named), with `extra` rows added, in the browser's store of the app served from `origin`.
  */
 export async function seedCongress(
   page: Page,
-  { id, today, size = 'demo', tables, origin = base('multi') }: { id: string; today: string; size?: CongressSize; tables?: string[]; origin?: string },
+  { id, today, size = 'demo', tables, origin = base('multi'), extra = {} }: { id: string; today: string; size?: CongressSize; tables?: string[]; origin?: string; extra?: ExtraRows },
 ) {
   const congress = generateCongress({ id, today, size });
-  const docs = Object.entries(congress.tables as Record<string, { id: string }[]>)
+  const generated = congress.tables as Record<string, { id: string }[]>;
+  for (const [table, rows] of Object.entries(extra)) generated[table] = [...(generated[table] ?? []), ...rows];
+  const docs = Object.entries(generated)
     .filter(([table]) => !tables || tables.includes(table))
     .flatMap(([table, rows]) => rows.map((row) => ({ _id: `${table}/${row.id}`, data: storedForm(table, row) })));
   await putDocuments(page, id, docs, origin);

@@ -4,6 +4,8 @@
 // counts as present when its text is not empty; saving an empty text keeps
 // the key.
 import { get, register } from '@/registry';
+import type { Row } from '@/components/scientific/session/models/programmeRows';
+import { emptyLists, gather, recordsOf, type ItemLists } from '@/components/scientific/favorite/favoriteList';
 
 declare module '@/registry' {
   interface ServiceMap {
@@ -14,6 +16,17 @@ declare module '@/registry' {
 export interface NotesService {
   /** The item's note text when it is not empty, else nothing. */
   getNote(key: string): Promise<string | undefined>;
+  /** The records of every noted item, each with `note` set to its text; never rejects. */
+  generateNoteList(): Promise<ItemLists>;
+}
+
+type Answer = Row | Row[] | null | undefined;
+
+export interface NoteLookups {
+  Session: { getFullSession(key: unknown): Promise<Answer> };
+  Presentation: { get(id: unknown): Promise<Answer> };
+  Person: { get(id: unknown): Promise<Answer> };
+  Exhibitor: { getFullExhibitor(key: unknown): Promise<Answer> };
 }
 
 type NotesDocument = { list?: Record<string, unknown>; [field: string]: unknown };
@@ -68,11 +81,53 @@ export function noteKey(hash: string): string {
   return decoded.replace('exhibitors', 'exhibitions');
 }
 
+const lastSegment = (key: string): string => key.slice(key.lastIndexOf('/') + 1);
+
+/**
+ * The noted items of the notes document, looked up side by side in the
+ * document's key order; records are appended as their lookups complete.
+ * Keys of other forms are ignored; a failed or empty lookup adds nothing.
+ */
+export async function noteListFor(list: Record<string, unknown>, lookups: NoteLookups): Promise<ItemLists> {
+  const lists = emptyLists();
+  const noted = (answer: Answer, note: unknown, into: Row[]) => {
+    for (const record of recordsOf(answer)) into.push({ ...record, note });
+  };
+  const lookup = (key: string, note: unknown): (() => Promise<void>) | undefined => {
+    if (key.includes('sessions/')) return async () => noted(await lookups.Session.getFullSession(key), note, lists.sessions);
+    if (key.includes('presentations/')) return async () => noted(await lookups.Presentation.get(lastSegment(key)), note, lists.presentations);
+    if (key.includes('persons/')) return async () => noted(await lookups.Person.get(lastSegment(key)), note, lists.persons);
+    if (key.includes('exhibitions/')) return async () => noted(await lookups.Exhibitor.getFullExhibitor(key), note, lists.exhibitors);
+    return undefined;
+  };
+  await gather(
+    Object.entries(list)
+      .map(([key, note]) => lookup(key, note))
+      .filter((run): run is () => Promise<void> => !!run),
+    'notes',
+  );
+  return lists;
+}
+
 export function createNotes(): NotesService {
   return {
     async getNote(key) {
       const text = await readNote(key);
       return text === '' ? undefined : text;
+    },
+    async generateNoteList() {
+      try {
+        const list = noteList(await get('personalDB').getItem<NotesDocument>(notesId()));
+        return await noteListFor(list, {
+          Session: get('Session') as unknown as NoteLookups['Session'],
+          Presentation: get('Presentation') as unknown as NoteLookups['Presentation'],
+          Person: get('Person') as unknown as NoteLookups['Person'],
+          Exhibitor: get<NoteLookups['Exhibitor']>('Exhibitor'),
+        });
+      } catch (error) {
+        console.warn('the notes could not be read', error instanceof Error ? error.message : error);
+        return emptyLists();
+      }
     },
   };
 }

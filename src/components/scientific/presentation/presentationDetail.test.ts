@@ -65,7 +65,7 @@ describe.each(engineCases)('presentation detail on the %s engine', (engine) => {
     const abstract = el.querySelector('a.presentation-abstract')!;
     expect(abstract.textContent?.trim()).toBe('Show Abstract');
     expect(abstract.getAttribute('href')).toBe('#/app/abstracts/ab-2');
-    expect(el.querySelector('.poll-loader-placeholder')).not.toBeNull();
+    expect(el.querySelector('poll-loader')).not.toBeNull();
     expect(labels).toEqual(['Cell signalling']);
   });
 
@@ -78,7 +78,7 @@ describe.each(engineCases)('presentation detail on the %s engine', (engine) => {
     expect(el.querySelector('.presentation-speakers-title') !== null).toBe(shows.speakers);
     expect(el.querySelector('.presentation-sessions-title') !== null).toBe(shows.sessions);
     expect(el.querySelector('.presentation-abstract') !== null).toBe(shows.abstract);
-    expect(el.querySelector('.poll-loader-placeholder')).not.toBeNull();
+    expect(el.querySelector('poll-loader')).not.toBeNull();
     if (id === 'p4') expect(texts(el, 'session-list .session-title')).toEqual(['Immune Responses', "Tom's 100% _club_"]);
   });
 
@@ -91,7 +91,7 @@ describe.each(engineCases)('presentation detail on the %s engine', (engine) => {
     expect(asked).toEqual(['presentations/p1']);
     expect(text(el, '.presentation-detail-title')).toBe('Cell signalling');
     expect(detailsAsked).toEqual([]);
-    expect(el.querySelector('.presentation-speakers-title, .poll-loader-placeholder')).toBeNull();
+    expect(el.querySelector('.presentation-speakers-title, poll-loader')).toBeNull();
     answer(undefined);
     await settle();
     expect(detailsAsked).toEqual(['p1']);
@@ -104,7 +104,7 @@ describe.each(engineCases)('presentation detail on the %s engine', (engine) => {
     expect(el.querySelector('.presentation-detail-header .update-hint')).not.toBeNull();
     expect(el.querySelector('.presentation-detail-title')).toBeNull();
     expect(el.querySelector('.presentation-actions .presentation-share')).not.toBeNull();
-    expect(el.querySelector('.presentation-speakers-title, .poll-loader-placeholder')).toBeNull();
+    expect(el.querySelector('.presentation-speakers-title, poll-loader')).toBeNull();
     expect(labels).toEqual([]);
   });
 

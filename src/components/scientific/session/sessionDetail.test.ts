@@ -82,7 +82,7 @@ describe.each(engineCases)('session detail on the %s engine', (engine) => {
     expect(el.querySelector('.session-actions .favorite-toggle')).not.toBeNull();
     expect(el.querySelector('.session-actions note-modal, .session-actions .note-toggle')).not.toBeNull();
     expect(el.querySelector('.user-view-placeholder')).not.toBeNull();
-    expect(el.querySelector('.poll-loader-placeholder')).not.toBeNull();
+    expect(el.querySelector('poll-loader')).not.toBeNull();
     expect(el.querySelector('.session-outline')!.innerHTML).toBe('<p>cells</p>');
     expect(text(el, '.session-chairs-title')).toBe('Chairs');
     expect(texts(el, 'person-list .person-display-name')).toEqual(['Ada Zeller', 'Bob Meyer']);
@@ -107,7 +107,7 @@ describe.each(engineCases)('session detail on the %s engine', (engine) => {
     expect(el.querySelector('.session-outline')).toBeNull();
     expect(el.querySelector('.session-chairs-title')).toBeNull();
     expect(el.querySelector('.session-presentations-title')).toBeNull();
-    expect(el.querySelector('.poll-loader-placeholder')).not.toBeNull();
+    expect(el.querySelector('poll-loader')).not.toBeNull();
   });
 
   it('shows only the update hint for a session that is not stored', async () => {
@@ -126,7 +126,7 @@ describe.each(engineCases)('session detail on the %s engine', (engine) => {
     expect(text(el, '.session-detail-title')).toBe('Immune Responses');
     expect(el.querySelector('.session-actions .session-share')).not.toBeNull();
     expect(text(el, '.session-detail-time')).toBe('Friday, 10:00 - 11:00');
-    expect(el.querySelector('.session-outline, .session-chairs-title, .session-presentations-title, .poll-loader-placeholder')).toBeNull();
+    expect(el.querySelector('.session-outline, .session-chairs-title, .session-presentations-title, poll-loader')).toBeNull();
   });
 
   it('shares the text with its note through the share sheet', async () => {

@@ -1,0 +1,70 @@
+// The QR link scanner at "#/app/scanner": a scan button and the history of
+// scanned web links, newest first. A scan uses the device's scanner (in a
+// browser there is none and the button does nothing); a history row opens
+// its link again without storing. Never cached: every visit reads the
+// history anew.
+import { addIcons } from 'ionicons';
+import { chevronForwardOutline } from 'ionicons/icons';
+import { Component, type Scope } from '@/component';
+import { device } from '@/platform/device';
+import type { Navigation } from '@/navigation';
+import { DIVIDER_STYLE } from '@/components/scientific/person/personRows';
+import { appendScan, newestFirst, readScans, scanAction, type ScanEntry } from './scanRules';
+
+addIcons({ 'chevron-forward-outline': chevronForwardOutline });
+
+export const scannerTemplate =
+  '<ion-content class="scanner-screen">' +
+  '<banner position="top"></banner>' +
+  '<div class="scanner-body">' +
+  '<div class="scanner-action"><ion-button expand="block" class="scanner-scan" @click="scan()">{{ $t(\'SCAN_AGAIN\') }}</ion-button></div>' +
+  '<template v-if="scans.length">' +
+  `<div class="item item-divider scanner-divider" style="${DIVIDER_STYLE}">{{ $t('LAST_SCANS') }}</div>` +
+  '<button v-for="(entry, index) in scans" :key="index + entry.created" type="button" class="scan-row" @click="reopen(entry)">' +
+  '<span class="scan-link">{{ entry.link }}</span>' +
+  '<ion-icon class="scan-chevron" name="chevron-forward-outline" aria-hidden="true"></ion-icon>' +
+  '</button>' +
+  '</template>' +
+  '</div>' +
+  '<banner position="bottom"></banner>' +
+  '</ion-content>';
+
+/** Acts on a text by the scan rules; web links are stored first when `store` is set. Returns whether a web link was stored. */
+export function actOnText(text: unknown, navigation: Navigation, store: boolean): boolean {
+  const action = scanAction(text);
+  if (action.kind === 'web') {
+    if (store) appendScan(String(text));
+    device().openWindow(action.url, '_system');
+    return store;
+  }
+  if (action.kind === 'app') navigation.go(action.address);
+  return false;
+}
+
+/** One scan with the device's scanner; a failure is written to the console and changes nothing. */
+export async function scanOnce(navigation: Navigation): Promise<boolean> {
+  const bridge = device();
+  const scan = bridge.isDevice ? bridge.scanBarcode : undefined;
+  if (!scan) return false;
+  let text: string;
+  try {
+    const result = await scan();
+    text = result.cancelled ? '' : String(result.text ?? '');
+  } catch (failure) {
+    console.warn('scanner failed:', failure instanceof Error ? failure.message : failure);
+    return false;
+  }
+  return actOnText(text, navigation, true);
+}
+
+function scanner(scope: Scope, navigation: Navigation): void {
+  const refresh = () => (scope.scans = newestFirst(readScans()));
+  refresh();
+  scope.scan = () =>
+    scanOnce(navigation).then((stored) => {
+      if (stored) refresh();
+    });
+  scope.reopen = (entry: ScanEntry) => void actOnText(entry.link, navigation, false);
+}
+
+new Component('scanner', ['navigation', scanner], scannerTemplate, 'scanner', undefined, true);

@@ -1,0 +1,150 @@
+// The favourites screen: the user's favourite sessions, presentations,
+// persons and exhibitors of the open conference and, below them, every item
+// that carries a note. The view is cached; it refreshes on every entry and on
+// every event of the personal store (replication included). A refresh asked
+// for while one runs is dropped: the next entry or event refreshes again. On
+// a device with a share sheet, favourites and notes export as plain text.
+import type { Subscription } from 'rxjs';
+import { addIcons } from 'ionicons';
+import { shareOutline } from 'ionicons/icons';
+import { reactive } from 'vue';
+import { Component, type Scope } from '@/component';
+import { registerState } from '@/componentRegistry';
+import { get } from '@/registry';
+import { root } from '@/root';
+import { showPopover } from '@/overlays';
+import { device } from '@/platform/device';
+import type { PersonalDB } from '@/components/database/v2/personalDB';
+import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import type { NotesService } from '@/components/scientific/note/notes';
+import { notesId } from '@/components/scientific/note/notes';
+import type { Row } from '@/components/scientific/session/models/programmeRows';
+import { favoritesId } from './favorites';
+import { countItems, emptyLists, exportAll, exportNotes, type FavoriteService, type ItemLists, type ShareTexts } from './favoriteList';
+import '@/components/scientific/note/noteList';
+
+addIcons({ 'share-outline': shareOutline });
+
+const section = (kind: keyof ItemLists, title: string, list: string) =>
+  `<div v-if="favorites.${kind}.length" class="favorites-section favorites-${kind}">` +
+  `<div class="item item-divider favorites-heading">{{ $t('${title}') }}</div>` +
+  list +
+  '</div>';
+
+export const favoriteListViewTemplate =
+  '<ion-header><ion-toolbar>' +
+  `<ion-title>{{ $t('SHARE_MY_FAVORITES') }}</ion-title>` +
+  '<ion-buttons slot="end">' +
+  `<ion-button v-if="exportAvailable && (favoriteCount() || noteCount())" class="favorites-export" :aria-label="'Export'" @click="openExport($event)"><ion-icon slot="icon-only" name="share-outline"></ion-icon></ion-button>` +
+  '</ion-buttons>' +
+  '</ion-toolbar></ion-header>' +
+  '<ion-content class="favorites-view">' +
+  '<banner position="top"></banner>' +
+  '<personal-db-hint></personal-db-hint>' +
+  '<div class="favorites-body">' +
+  `<div class="favorites-hint favorites-welcome">{{ $t('ITI_HINT') }}</div>` +
+  `<div v-if="!favoriteCount()" class="favorites-hint favorites-empty">{{ $t('NO_FAVORITES') }}</div>` +
+  `<div v-if="!user" class="favorites-login"><ion-button class="favorites-login-button" @click="login()">{{ $t('SETTINGS_LOGIN') }}</ion-button></div>` +
+  section('sessions', 'SESSIONS', '<session-list :sessions="favorites.sessions"></session-list>') +
+  // created with the screen, so that it shows the list in the order given (by start time)
+  `<div v-show="favorites.presentations.length" class="favorites-section favorites-presentations">` +
+  `<div class="item item-divider favorites-heading">{{ $t('PRESENTATIONS') }}</div>` +
+  '<presentation-list :presentations="shownPresentations" :with-date="true"></presentation-list>' +
+  '</div>' +
+  section('persons', 'PERSONS', '<person-list :persons="favorites.persons"></person-list>') +
+  section('exhibitors', 'EXHIBITORS', '<exhibitor-list :exhibitors="favorites.exhibitors"></exhibitor-list>') +
+  '<note-list v-if="noteCount()" :notes="notedItems"></note-list>' +
+  '</div>' +
+  '<banner position="bottom"></banner>' +
+  '</ion-content>';
+
+export const exportMenuTemplate =
+  '<div class="favorites-export-header">Export</div>' +
+  '<div class="list favorites-export-list">' +
+  `<button v-if="withFavorites" type="button" class="favorites-export-item favorites-export-all" @click="choose('all')">{{ $t('EXPORT_ALL') }}</button>` +
+  `<button v-if="withNotes" type="button" class="favorites-export-item favorites-export-notes" @click="choose('notes')">{{ $t('EXPORT_NOTES') }}</button>` +
+  '</div>';
+
+const byStartTime = (rows: Row[]): Row[] =>
+  [...rows].sort((a, b) => {
+    const [x, y] = [String(a.start_time ?? ''), String(b.start_time ?? '')];
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+
+const warn = (what: string) => (error: unknown) => console.warn(what, error instanceof Error ? error.message : error);
+
+function favoriteListView(scope: Scope, personalDB: PersonalDB, Favorite: FavoriteService, Notes: NotesService, share: ShareTexts & { hand(text: string): void }, track: VelmoraTrack): void {
+  scope.favorites = emptyLists();
+  scope.shownPresentations = undefined;
+  scope.notedItems = emptyLists();
+  scope.hasNotes = false;
+  scope.refreshing = false;
+  scope.exportAvailable = !!device().shareSheet;
+  scope.favoriteCount = () => countItems(scope.favorites as ItemLists);
+  scope.noteCount = () => countItems(scope.notedItems as ItemLists);
+
+  scope.login = () => get('loginByToken').login(root.frontendKey);
+
+  function refresh(): void {
+    if (scope.refreshing) return;
+    scope.refreshing = true;
+    personalDB
+      .getItem(favoritesId())
+      .then((doc) => Favorite.prepareFavoriteList(doc))
+      .then((lists) => {
+        const favorites = { ...lists, presentations: byStartTime(lists.presentations) };
+        scope.favorites = favorites;
+        scope.shownPresentations = favorites.presentations;
+      })
+      .catch(warn('the favourites could not be read'))
+      .finally(() => (scope.refreshing = false));
+    Notes.generateNoteList()
+      .then((lists) => (scope.notedItems = lists))
+      .catch(warn('the notes could not be listed'));
+    personalDB
+      .getItem<{ list?: unknown }>(notesId())
+      .then((doc) => (scope.hasNotes = !!doc?.list && typeof doc.list === 'object' && Object.keys(doc.list).length > 0))
+      .catch(warn('the notes could not be read'));
+  }
+
+  let menu: Promise<HTMLIonPopoverElement> | undefined;
+  const closeMenu = () => {
+    const shown = menu;
+    menu = undefined;
+    void shown?.then((popover) => popover.dismiss()).catch(() => undefined);
+  };
+
+  scope.openExport = (event?: Event) => {
+    if (menu) return;
+    const options = reactive({
+      withFavorites: countItems(scope.favorites as ItemLists) > 0,
+      withNotes: !!scope.hasNotes,
+      choose(which: 'all' | 'notes') {
+        const [favorites, notes] = [scope.favorites as ItemLists, scope.notedItems as ItemLists];
+        const text = which === 'all' ? exportAll(favorites, notes, share) : exportNotes(notes, share);
+        void text.then((message) => share.hand(message), warn('the export could not be built'));
+        closeMenu();
+      },
+    }) as Scope;
+    menu = showPopover({ template: exportMenuTemplate, scope: options, event, cssClass: 'favorites-export-menu' });
+    menu.then(
+      (popover) => void popover.onDidDismiss().then(() => (menu = undefined)),
+      (error: unknown) => {
+        menu = undefined;
+        warn('the export menu could not be shown')(error);
+      },
+    );
+  };
+
+  track.withLabel('Favorites');
+  let events: Subscription | undefined = personalDB.asObservable().subscribe(() => refresh());
+  scope.$on?.('enter', refresh);
+  scope.$on?.('destroy', () => {
+    events?.unsubscribe();
+    events = undefined;
+    closeMenu();
+  });
+}
+
+new Component('favoriteListView', ['personalDB', 'Favorite', 'Notes', 'vlmShare', 'velmoraTrack', favoriteListView], favoriteListViewTemplate);
+registerState({ name: 'app.favorites', url: 'favorites', element: 'favorite-list-view', parent: 'app', cache: true });

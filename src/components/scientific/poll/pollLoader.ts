@@ -1,0 +1,39 @@
+// `poll-loader`: on the session and presentation details, the polls that the
+// screen's address offers, as links to the poll screen under the divider
+// "Evaluation". It shares the host's scope (as `polls`) and looks up once
+// per creation; a failed lookup shows nothing.
+import { addIcons } from 'ionicons';
+import { chevronForwardOutline } from 'ionicons/icons';
+import { Component, type Scope } from '@/component';
+import { DIVIDER_STYLE } from '@/components/scientific/person/personRows';
+import type { OfferedPoll } from './models/polls';
+import './models/polls';
+
+interface PollLookup {
+  getPollForState(location: string): Promise<OfferedPoll[]>;
+}
+
+addIcons({ 'chevron-forward-outline': chevronForwardOutline });
+
+const segment = (value: unknown) => encodeURIComponent(String(value ?? ''));
+
+/** The poll screen's address for an offered poll. */
+export const pollLink = (poll: OfferedPoll): string => '#/app/polls/' + segment(poll.id) + '/' + segment(poll.ref_type) + '/' + segment(poll.ref_id);
+
+export const pollLoaderTemplate =
+  '<div v-if="polls && polls.length" class="poll-loader">' +
+  `<div class="item item-divider poll-divider" style="${DIVIDER_STYLE}">{{ $t('POLLS') }}</div>` +
+  '<a v-for="poll in polls" :key="poll.id" class="poll-link" :href="pollLink(poll)">' +
+  '<span class="poll-title">{{ poll.title }}</span>' +
+  '<ion-icon class="poll-chevron" name="chevron-forward-outline" aria-hidden="true"></ion-icon>' +
+  '</a></div>';
+
+function pollLoader(scope: Scope, Polls: PollLookup): void {
+  scope.pollLink = pollLink;
+  Promise.resolve()
+    .then(() => Polls.getPollForState(globalThis.location?.href ?? ''))
+    .then((polls) => (scope.polls = Array.isArray(polls) ? polls : []))
+    .catch((error: unknown) => console.warn('polls of this screen not read', error instanceof Error ? error.message : error));
+}
+
+new Component('pollLoader', ['Polls', pollLoader], pollLoaderTemplate);

@@ -1,0 +1,76 @@
+// The poll screen at "#/app/polls/<poll>/<ref_type>/<ref_id>": one question
+// at a time (its text as server markup), the answer element of its type and
+// `NEXT`, which posts the answer and moves along the chain; a thank-you text
+// ends the poll. Every opening starts at the first question.
+import { Component, type Scope } from '@/component';
+import type { Row } from '@/components/database/v2/rows';
+import type { VotesService } from './votes';
+import { freshState, pollRun, type PollParams } from './pollRun';
+import { starsMarkup } from './stars';
+import './models/polls';
+import './votes';
+
+interface RecordSource {
+  get(id: unknown): Promise<Row | null | undefined>;
+}
+
+export const pollTemplate =
+  '<ion-content class="poll-screen">' +
+  '<div class="poll-body">' +
+  '<div v-if="finished" class="poll-thanks">{{ $t(\'THXPOLL\') }}</div>' +
+  '<template v-else>' +
+  '<update-hint v-if="!question"></update-hint>' +
+  '<template v-else>' +
+  '<div class="poll-question-text"><vlm-bind :html="question.text"></vlm-bind></div>' +
+  '<singlechoice v-if="question.type === \'single\'"></singlechoice>' +
+  '<multiplechoice v-else-if="question.type === \'multiple\'"></multiplechoice>' +
+  '<freeform v-else-if="question.type === \'freeform\'"></freeform>' +
+  '<starrange v-else-if="question.type === \'starrange\'"></starrange>' +
+  '</template>' +
+  '<ion-button expand="block" class="poll-next" :disabled="!question || busy" @click="saveVote()">{{ $t(\'NEXT\') }}</ion-button>' +
+  '</template>' +
+  '</div>' +
+  '</ion-content>';
+
+const choiceRows = (input: string) =>
+  '<div class="poll-choices">' +
+  `<label v-for="(choice, index) in question.choices" :key="question.id + '-' + index" class="poll-choice">${input}<span class="poll-choice-text">{{ choice.text }}</span></label>` +
+  '</div>';
+
+export const singlechoiceTemplate = choiceRows(
+  '<input type="radio" class="poll-radio" :name="\'choice-\' + question.id" :checked="answer === choice.text" @change="setAnswer(choice.text, choice.next)">',
+);
+export const multiplechoiceTemplate = choiceRows(
+  '<input type="checkbox" class="poll-checkbox" :checked="ticked(choice.text)" @change="mark(choice.text, $event.target.checked)">',
+);
+export const freeformTemplate =
+  '<textarea class="poll-freeform" rows="5" :value="answer" @input="setAnswer($event.target.value)"></textarea>';
+export const starrangeTemplate = '<div class="poll-stars">' + starsMarkup('starFilled(i)', 'setAnswer(i)', 'stars') + '</div>';
+
+function poll(scope: Scope, Polls: RecordSource, Questions: RecordSource, Votes: VotesService): void {
+  const params = scope.$stateParams ?? {};
+  const routeParams = (): PollParams => ({ id: String(params.id ?? ''), ref_type: String(params.ref_type ?? ''), ref_id: String(params.ref_id ?? '') });
+  Object.assign(scope, freshState(routeParams()));
+  const state = scope as unknown as ReturnType<typeof freshState>;
+  const run = pollRun(state, {
+    poll: (id) => Polls.get(id),
+    question: (id) => Questions.get(id),
+    save: (question, answer, post) => Votes.save(question, answer, post),
+  });
+  scope.setAnswer = (answer: string | number, next?: unknown) => run.setAnswer(answer, next);
+  scope.saveVote = () => run.next().catch((error: unknown) => console.warn('poll answer not handled', error));
+  scope.mark = (text: string, ticked: boolean) => void (state.marks[text] = ticked);
+  scope.ticked = (text: string) => state.marks[text] === true;
+  scope.starFilled = (i: number) => typeof state.answer === 'number' && state.answer >= i;
+  // the screen is kept by address: each visit starts the poll afresh
+  scope.$on?.('enter', () => void run.open(routeParams()).catch((error: unknown) => console.warn('poll not opened', error)));
+}
+
+// answer elements share the poll screen's scope
+const shared = () => undefined;
+new Component('singlechoice', shared, singlechoiceTemplate);
+new Component('multiplechoice', shared, multiplechoiceTemplate);
+new Component('freeform', shared, freeformTemplate);
+new Component('starrange', shared, starrangeTemplate);
+
+new Component('poll', ['Polls', 'Questions', 'Votes', poll], pollTemplate, 'polls/:id/:ref_type/:ref_id?');

@@ -1,0 +1,38 @@
+// `session-rating`: one to five stars for a session, sent once to the polls
+// server; afterwards the card hides and "starrating_<session id>" holds
+// "true", which the session detail reads so that it no longer offers the
+// rating. Placed only by a conference's screen templates.
+import { Component, type Scope } from '@/component';
+import { root } from '@/root';
+import { storage } from '@/platform/storage';
+import type { VotesService } from './votes';
+import { starsMarkup } from './stars';
+import './votes';
+
+/** The same German header in every language. */
+export const RATING_HEADER = 'Bewerten Sie die Sitzung';
+
+export const ratingKey = (session: unknown): string => 'starrating_' + String(session ?? '');
+
+export const sessionRatingTemplate =
+  '<div v-if="!rated" class="session-rating card">' +
+  `<div class="session-rating-header">${RATING_HEADER}</div>` +
+  starsMarkup('answer >= i', 'answer = i', RATING_HEADER) +
+  '<ion-button v-if="answer > 0" size="small" class="session-rating-send" @click="saveVote()">{{ $t(\'SEND\') }}</ion-button>' +
+  '</div>';
+
+function sessionRating(scope: Scope, Votes: VotesService): void {
+  scope.answer = 0;
+  scope.rated = false;
+  scope.saveVote = () => {
+    const session = scope.session;
+    const answer = Number(scope.answer);
+    if (!(answer >= 1 && answer <= 5)) return;
+    return Votes.save({ congressId: root.conferenceId, id: 'starrating' }, answer, { id: 'session-rating', ref_id: session }).then(() => {
+      scope.rated = true;
+      storage.setItem(ratingKey(session), 'true');
+    });
+  };
+}
+
+new Component('sessionRating', ['Votes', sessionRating], sessionRatingTemplate, ['=session']);

@@ -1,0 +1,114 @@
+// The search screen (`#/app/search`, reached by a side-menu link): one field
+// searched in abstracts, persons, sessions, presentations, information pages
+// and exhibitors after a pause in typing; six groups with counts that open
+// and close. The view is cached, so text, results and open groups stay.
+import { addIcons } from 'ionicons';
+import { chevronDownOutline, chevronForwardOutline } from 'ionicons/icons';
+import { Component, type Scope } from '@/component';
+import { get, has } from '@/registry';
+import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import type { Row } from '@/components/database/v2/rows';
+import { GROUPS, PAUSE_MS, createConferenceSearch, emptyResults, type Group, type Lookups, type SearchState } from './conferenceSearch';
+
+addIcons({ 'chevron-down-outline': chevronDownOutline, 'chevron-forward-outline': chevronForwardOutline });
+
+const listElement: Record<Group, string> = {
+  abstracts: '<abstract-list :abstracts="results.abstracts"></abstract-list>',
+  persons: '<person-list :persons="results.persons"></person-list>',
+  sessions: '<session-list :sessions="results.sessions"></session-list>',
+  presentations: '<presentation-list :presentations="shownPresentations"></presentation-list>',
+  infos: '<info-list :infos="results.infos"></info-list>',
+  exhibitors: '<exhibitor-list :exhibitors="results.exhibitors"></exhibitor-list>',
+};
+
+const groupMarkup = GROUPS.map(
+  ({ group, title }) =>
+    `<div class="search-group search-group-${group}">` +
+    `<button v-if="results.${group}.length" type="button" class="search-group-header" :class="{ 'is-open': open.${group} }" :aria-expanded="open.${group} ? 'true' : 'false'" @click="toggle('${group}')">` +
+    `<ion-icon class="search-group-chevron" :name="open.${group} ? 'chevron-down-outline' : 'chevron-forward-outline'" aria-hidden="true"></ion-icon>` +
+    `<span class="search-group-title">{{ $t('${title}') }}</span>` +
+    `<span class="search-count">{{ results.${group}.length }}</span>` +
+    '</button>' +
+    `<div v-if="open.${group}" class="search-group-list">${listElement[group]}</div>` +
+    '</div>',
+).join('');
+
+export const searchTemplate =
+  '<ion-header>' +
+  `<ion-toolbar><ion-title>{{ $t('SEARCH') }}</ion-title></ion-toolbar>` +
+  '<ion-toolbar class="search-bar">' +
+  `<ion-searchbar class="conference-search" :value="fieldText" :placeholder="$t('SEARCH')" :show-clear-button="searchText ? 'always' : 'never'" ` +
+  '@ionInput="typed($event.detail.value)" @ionClear="clear()"></ion-searchbar>' +
+  '</ion-toolbar>' +
+  '</ion-header>' +
+  '<ion-content class="search-view">' +
+  '<banner position="top"></banner>' +
+  '<div class="search-body">' +
+  '<div v-if="searching" class="search-progress"><ion-spinner></ion-spinner></div>' +
+  // not while the search that may find something still runs
+  `<div v-else-if="searchText && nothingFound()" class="search-noresult" v-t="'SEARCH_NORESULT'"></div>` +
+  groupMarkup +
+  '</div>' +
+  '<banner position="bottom"></banner>' +
+  '</ion-content>';
+
+interface SearchModel {
+  getListForSearch(text: unknown): Promise<Row[]>;
+}
+
+/**
+ * The six lookups of the conference open now. A family without a search of
+ * its own (the abstracts in a build without the abstract screens) finds nothing.
+ */
+function conferenceLookups(): Lookups {
+  const of = (name: string) => (text: string) => {
+    const model = has(name) ? get<Partial<SearchModel>>(name) : undefined;
+    return typeof model?.getListForSearch === 'function' ? model.getListForSearch(text) : Promise.resolve([]);
+  };
+  return {
+    abstracts: of('Abstracts'),
+    persons: of('Person'),
+    sessions: of('Session'),
+    presentations: of('Presentation'),
+    exhibitors: of('Exhibitor'),
+    infos: of('GeneralInfo'),
+  };
+}
+
+function search(scope: Scope, track: VelmoraTrack): void {
+  const state = scope as Scope & SearchState;
+  state.fieldText = '';
+  state.searchText = '';
+  state.results = emptyResults();
+  state.shownPresentations = [];
+  state.searching = false;
+  scope.open = Object.fromEntries(GROUPS.map(({ group }) => [group, false]));
+  const conference = createConferenceSearch(state, conferenceLookups);
+
+  let pause: ReturnType<typeof setTimeout> | undefined;
+  scope.typed = (value: unknown) => {
+    const text = typeof value === 'string' ? value : '';
+    scope.fieldText = text;
+    if (pause) clearTimeout(pause);
+    pause = setTimeout(() => {
+      pause = undefined;
+      void conference.takeOver(text);
+    }, PAUSE_MS);
+  };
+  scope.clear = () => {
+    if (pause) clearTimeout(pause);
+    pause = undefined;
+    scope.fieldText = '';
+    conference.clear();
+  };
+  scope.toggle = (group: Group) => {
+    const open = scope.open as Record<Group, boolean>;
+    open[group] = !open[group];
+  };
+  scope.nothingFound = () => GROUPS.every(({ group }) => !state.results[group].length);
+  scope.$on?.('destroy', () => pause && clearTimeout(pause));
+
+  track.withLabel('Search Page');
+}
+
+new Component('search', ['velmoraTrack', search], searchTemplate, 'search');
