@@ -1,14 +1,21 @@
 // @vitest-environment happy-dom
 // Every built-in template must pass the same gate as a downloaded one, so a
-// conference can send back a copy of any of them.
+// conference can send back a copy of any of them; the screens loaded on
+// first use are loaded here, so their templates are checked too.
 import { describe, expect, it } from 'vitest';
 import './modules';
 import { builtInTemplates, elementNames } from './componentRegistry';
 import { checkTemplate } from './templateGate';
+import { LAZY_MODULES } from './lazyModules';
+
+await Promise.all(LAZY_MODULES.map((entry) => entry.load()));
 
 describe('built-in templates', () => {
   const templates = [...builtInTemplates()];
-  it('are declared', () => expect(templates.length).toBeGreaterThan(0));
+  it('are declared, those of the screens loaded on first use among them', () => {
+    expect(templates.length).toBeGreaterThan(0);
+    expect(LAZY_MODULES.flatMap((entry) => entry.elements).filter((name) => !builtInTemplates().has(name))).toEqual([]);
+  });
   it.each(templates)('%s passes the template gate', (_name, markup) => {
     expect(checkTemplate(markup, { elements: elementNames() })).toEqual({ ok: true });
   });

@@ -23,11 +23,12 @@ import { useRoute } from 'vue-router';
 import { get } from './registry';
 import { root } from './root';
 import { compileTemplate, type CompiledRender } from './templateCompiler';
-import { declaredElements, defineElement, registerState } from './componentRegistry';
+import { declaredElements, defineElement, registerState, type StateDeclaration } from './componentRegistry';
 import { safeImg, safeUrl } from './addressRules';
 import { safeStyle } from './styleRules';
 import { t } from './i18n';
 import { TEMPLATE_GLOBALS, isSecretName } from './templateGlobals';
+import { LoadFailed, LoadPending, isPending, loadElement } from './lazyElements';
 
 export type Scope = Record<string, unknown> & {
   $on?: (event: LifecycleEvent, handler: (...args: unknown[]) => void) => () => void;
@@ -248,20 +249,42 @@ export function screenHost(stateName: string, elementName: string) {
       const scope = createScope(hub, hub, { $stateParams: { ...(route?.params ?? {}) } });
       provide(HUB_KEY, hub);
       provide(SCOPE_KEY, scope);
+      // a screen whose module loads on first use is entered once its element is there
+      const ready = ref(!isPending(elementName));
+      const failed = ref(false);
+      let shown = false;
       let active = false;
       const enter = () => {
-        if (active) return;
+        shown = true;
+        if (active || !ready.value) return;
         active = true;
         hub.emit('enter');
         void nextTick(() => hub.emit('afterEnter'));
       };
       const leave = () => {
+        shown = false;
         if (!active) return;
         active = false;
         hub.emit('leave');
       };
+      const load = () => {
+        failed.value = false;
+        loadElement(elementName).then(
+          async () => {
+            ready.value = true;
+            await nextTick();
+            if (shown) enter();
+          },
+          () => (failed.value = true),
+        );
+      };
+      if (!ready.value) load();
       onMounted(enter);
-      onActivated(enter);
+      onActivated(() => {
+        // a kept screen whose module did not load tries again when it is shown again
+        if (failed.value) load();
+        enter();
+      });
       onDeactivated(leave);
       onBeforeUnmount(() => {
         leave();
@@ -269,9 +292,19 @@ export function screenHost(stateName: string, elementName: string) {
       });
       // an element declared without logic (e.g. `loading`) is not registered and shows nothing
       const known = declaredElements().has(elementName);
-      return () => h('div', { class: 'ion-page vlm-screen' }, [known ? h(resolveComponent(elementName)) : h(elementName)]);
+      const content = () => {
+        if (failed.value) return h(LoadFailed);
+        if (!ready.value) return h(LoadPending);
+        return known ? h(resolveComponent(elementName)) : h(elementName);
+      };
+      return () => h('div', { class: 'ion-page vlm-screen' }, [content()]);
     },
   });
+}
+
+/** The state of a screen: `app.<lower name>` at "#/app/" + route, showing the element of the name. */
+export function screenState(name: string, route: string, disableCache?: boolean): StateDeclaration {
+  return { name: 'app.' + name.toLowerCase(), url: route, element: toDash(name), parent: 'app', cache: disableCache !== true };
 }
 
 /**
@@ -297,9 +330,7 @@ export class Component {
     else if (routeOrBindings !== undefined) bindingList = routeOrBindings;
     this.scope = isolateScope(bindingList);
 
-    if (this.route !== undefined && name) {
-      registerState({ name: 'app.' + name.toLowerCase(), url: this.route, element: toDash(name), parent: 'app', cache: this.cacheActive });
-    }
+    if (this.route !== undefined && name) registerState(screenState(name, this.route, disableCache));
     if (name && logic && template) {
       // only elements with a scope of their own may stand in server markup
       defineElement(toDash(name), elementComponent(name, logic, template, this.scope), template, { inMarkup: this.scope !== false && this.route === undefined });

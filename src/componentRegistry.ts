@@ -46,8 +46,11 @@ export function elementNames(): ReadonlySet<string> {
   return new Set(elements.keys());
 }
 
+/** Declares a state; declaring a name again replaces the earlier one in its place (a screen loaded on first use repeats its state). */
 export function registerState(state: StateDeclaration): void {
-  states.push(state);
+  const index = states.findIndex((known) => known.name === state.name);
+  if (index >= 0) states[index] = state;
+  else states.push(state);
 }
 
 export function declaredStates(): readonly StateDeclaration[] {

@@ -1,5 +1,7 @@
-// Loads every module in registration order. A later registration of a name
-// replaces an earlier one; states registered earlier win address ties.
+// Loads every module needed at start, in registration order; the screens
+// loaded on first use are in `lazyModules.ts`, declared last. A later
+// registration of a name replaces an earlier one; states registered earlier
+// win address ties.
 
 // screen registration, the application module and the build configuration
 import './component';
@@ -34,12 +36,9 @@ import './components/helper/vlmShare';
 // feature modules in path order
 import './components/ostrel/localPush';
 import './components/ostrel/userSettings';
-import './components/scientific/abstract/abstractDetailView';
 import './components/scientific/abstract/abstractList';
-import './components/scientific/abstract/abstractListView';
 import './components/scientific/abstract/models/abstract';
 import './components/scientific/abstract/models/abstracts';
-import './components/scientific/attendee/attendeeListView';
 import './components/scientific/attendee/models/attendee';
 import './components/scientific/banner/banner';
 import './components/scientific/barcode/scanner';
@@ -57,9 +56,7 @@ import './components/scientific/conference/personalDbHint';
 import './components/scientific/conference/syncProgress';
 import './components/scientific/conference/updateHint';
 import './components/scientific/conference/updateView';
-import './components/scientific/exhibitor/exhibitorDetailView';
 import './components/scientific/exhibitor/exhibitorList';
-import './components/scientific/exhibitor/exhibitorListView';
 import './components/scientific/exhibitor/models/exhibitor';
 import './components/scientific/favorite/favoriteButton';
 import './components/scientific/favorite/favoriteList';
@@ -73,13 +70,12 @@ import './components/scientific/interactive/interactiveQanda';
 import './components/scientific/interactive/interactiveVoting';
 import './components/scientific/interactive/userView';
 import './components/scientific/loading/loading';
-import './components/scientific/location/locationViews';
-import './components/scientific/location/mapViews';
 import './components/scientific/location/models/locationLinks';
 import './components/scientific/location/models/locations';
 import './components/scientific/location/models/maps';
 import './components/scientific/location/vlmMap';
-import './components/scientific/media/mediaList';
+import './components/scientific/media/attachment';
+import './components/scientific/media/models/medias';
 import './components/scientific/menu/appFrame';
 import './components/scientific/menu/backButton';
 import './components/scientific/menu/backlink';
@@ -89,46 +85,34 @@ import './components/scientific/menu/models/menulink';
 import './components/scientific/menu/topOverlay';
 import './components/scientific/note/note';
 import './components/scientific/note/noteList';
-import './components/scientific/note/noteModal';
 import './components/scientific/note/notes';
 import './components/scientific/person/models/chairs';
 import './components/scientific/person/models/person';
 import './components/scientific/person/models/role';
-import './components/scientific/person/personDetailView';
 import './components/scientific/person/personList';
-import './components/scientific/person/personListView';
 import './components/scientific/poll/models/polls';
 import './components/scientific/poll/pollLoader';
 import './components/scientific/poll/pollView';
 import './components/scientific/poll/sessionRating';
 import './components/scientific/posts/models/posts';
-import './components/scientific/posts/newsboard';
-import './components/scientific/posts/postsView';
 import './components/scientific/presentation/models/presentation';
-import './components/scientific/presentation/presentationDetail';
 import './components/scientific/presentation/presentationList';
 import './components/scientific/search/searchView';
 import './components/scientific/session/models/session';
 import './components/scientific/session/models/sessionPresentationLink';
-import './components/scientific/session/sessionDetail';
-import './components/scientific/session/sessionGrid';
 import './components/scientific/session/sessionList';
-import './components/scientific/session/sessionListView';
-import './components/scientific/session/sessionQueryLists';
 import './components/scientific/sessiontype/models/sessionType';
-import './components/scientific/sessiontype/sessionTypeScreens';
 import './components/scientific/sponsor/models/sponsor';
-import './components/scientific/sponsor/sponsorViews';
 import './components/scientific/tags/models/tags';
-import './components/scientific/tags/tagListView';
 import './components/shell/account';
 import './components/shell/addConference';
 import './components/shell/branding';
 import './components/shell/conferenceSwitch';
 import './components/shell/push';
-import './components/shell/settingsView';
 import './components/shell/startPage';
 import './components/shell/tokenView';
 import './components/shell/vlmPassword';
 import './components/shell/vlmSplash';
 import './components/shell/welcome';
+// the screens loaded on first use
+import './lazyModules';

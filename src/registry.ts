@@ -35,6 +35,11 @@ export function has(name: string): boolean {
   return entries.has(name);
 }
 
+/** Every registered name. */
+export function serviceNames(): string[] {
+  return [...entries.keys()];
+}
+
 export function get<K extends Name>(name: K): ServiceMap[K];
 export function get<T = unknown>(name: string): T;
 export function get(name: string): unknown {

@@ -342,6 +342,7 @@ export const translations_de: Record<string, string> = {
   COOKIE_ACCEPT: 'Verstanden!',
   PRIVACY: 'Datenschutz',
   NO_CONTENT_FOUND: 'Keine Inhalte gefunden',
+  PART_NOT_LOADED: 'Dieser Teil der App konnte nicht geladen werden. Bitte prüfen Sie Ihre Internetverbindung und öffnen Sie ihn erneut.',
   CHAT_APPLY: 'Termin annehmen',
   LOGIN_CONFIRM_ACCOUNT: 'Ein Link möchte Sie mit diesem Konto anmelden:',
 };

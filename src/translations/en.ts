@@ -342,5 +342,6 @@ export const translations_en: Record<string, string> = {
   COOKIE_ACCEPT: 'Got it!',
   PRIVACY: 'Privacy',
   NO_CONTENT_FOUND: 'No content found',
+  PART_NOT_LOADED: 'This part of the app could not be loaded. Please check your internet connection and open it again.',
   LOGIN_CONFIRM_ACCOUNT: 'A link asks to log you in with this account:',
 };

@@ -342,6 +342,7 @@ export const translations_fr: Record<string, string> = {
   COOKIE_ACCEPT: 'J’ai compris !',
   PRIVACY: 'Confidentialité',
   NO_CONTENT_FOUND: 'Aucun contenu trouvé',
+  PART_NOT_LOADED: 'Cette partie de l’application n’a pas pu être chargée. Veuillez vérifier votre connexion Internet et l’ouvrir à nouveau.',
   EMBARGO_TEXT: 'Cet abstract est sous embargo.',
   LOGIN_CONFIRM_ACCOUNT: 'Un lien veut vous connecter avec ce compte :',
 };

@@ -196,6 +196,7 @@ export const translationKeys: readonly string[] = [
   'OVERLAP_SAVE',
   'OVERLAP_SUB',
   'OVERLAP_TITLE',
+  'PART_NOT_LOADED',
   'PERSONAL_SYNC_HINT',
   'PERSONS',
   'PHONE',

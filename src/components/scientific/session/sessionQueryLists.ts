@@ -3,64 +3,12 @@
 import { Component, type Scope } from '@/component';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { SessionItem } from './programmeTime';
+import { loadSessions, sessionsScreenTemplate, sessionsTitle } from './sessionsScreen';
 
 interface QuerySource {
   getNow(): Promise<SessionItem[]>;
   getSessionsForLocationInSlot(location: unknown, start: unknown, end: unknown): Promise<SessionItem[]>;
 }
-
-/**
- * Runs the query once: `sessions` stays unset until its answer arrives,
- * then `arrived` runs (for the screen's analytics label). `loading` is true
- * until the answer; a failed query leaves the list empty and sends nothing,
- * its spinner stays only with `keepHintOnFailure`.
- */
-export function loadSessions(
-  scope: Scope,
-  query: () => Promise<SessionItem[]>,
-  arrived: (items: SessionItem[]) => void = () => undefined,
-  { keepHintOnFailure = false } = {},
-): void {
-  scope.sessions = undefined;
-  scope.loading = true;
-  query().then(
-    (items) => {
-      scope.sessions = Array.isArray(items) ? items : [];
-      scope.loading = false;
-      arrived(scope.sessions as SessionItem[]);
-    },
-    (error: unknown) => {
-      console.warn('sessions could not be loaded', error);
-      if (!keepHintOnFailure) scope.loading = false;
-    },
-  );
-}
-
-export interface SessionsScreen {
-  /** Template text of the header's title. */
-  title: string;
-  /** Markup between the spinner and the list. */
-  between?: string;
-  banners?: boolean;
-  /** A spinner while the sessions load. */
-  hint?: boolean;
-}
-
-/** A screen of sessions: header, banners, a spinner while loading, and the list. */
-export function sessionsScreenTemplate({ title, between = '', banners = true, hint = true }: SessionsScreen): string {
-  return (
-    `<ion-header><ion-toolbar><ion-title>${title}</ion-title></ion-toolbar></ion-header>` +
-    '<ion-content>' +
-    (banners ? '<banner position="top"></banner>' : '') +
-    (hint ? '<update-hint v-if="loading"></update-hint>' : '') +
-    between +
-    '<session-list :sessions="sessions"></session-list>' +
-    (banners ? '<banner position="bottom"></banner>' : '') +
-    '</ion-content>'
-  );
-}
-
-export const sessionsTitle = "{{ $t('SESSIONS') }}";
 
 export const sessionNowListViewTemplate = sessionsScreenTemplate({
   title: sessionsTitle,

@@ -5,7 +5,7 @@ import { Component, type Scope } from '@/component';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import type { SessionItem } from '@/components/scientific/session/programmeTime';
-import { loadSessions, sessionsScreenTemplate, sessionsTitle } from '@/components/scientific/session/sessionQueryLists';
+import { loadSessions, sessionsScreenTemplate, sessionsTitle } from '@/components/scientific/session/sessionsScreen';
 import { badgeRowStyle, byOrder } from '@/components/scientific/session/badgeRows';
 
 interface TypeSource {

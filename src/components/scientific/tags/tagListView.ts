@@ -6,7 +6,7 @@ import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import type { SessionItem } from '@/components/scientific/session/programmeTime';
 import { badgeRowStyle, byOrder } from '@/components/scientific/session/badgeRows';
-import { sessionsTitle } from '@/components/scientific/session/sessionQueryLists';
+import { sessionsTitle } from '@/components/scientific/session/sessionsScreen';
 
 interface TagSource {
   getChildren(id: unknown): Promise<Row[]>;
