@@ -10,6 +10,18 @@ export const MIN_SEARCH = 3;
 /** Entries shown at first, and added by each scroll to the end. */
 export const PAGE = 50;
 
+/**
+ * The paging of a list screen's scope: `limit` starts at one page, and
+ * `loadMore` (the end-of-list trigger) shows one page more.
+ */
+export function pageScope(scope: Record<string, unknown>): void {
+  scope.limit = PAGE;
+  scope.loadMore = (event?: { target?: { complete?: () => unknown } }) => {
+    scope.limit = Number(scope.limit) + PAGE;
+    void event?.target?.complete?.();
+  };
+}
+
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The items by the lower-cased field; equal names keep their order. */

@@ -2,13 +2,14 @@
 // start with date rows when the date view is on), 50 rows at first and 50
 // more at each scroll to the end, and the row markup shared by the two list
 // screens and `abstract-list`.
+import { PAGE, pageScope } from '@/components/helper/nameList';
 import { watch } from 'vue';
 import type { Scope } from '@/component';
 import { groupList, type DateHeaderRow } from '@/components/helper/groupList';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 
 /** Rows shown at first, and added by each scroll to the end. */
-export const PAGE = 50;
+export { PAGE };
 
 export type AbstractEntry = Row | DateHeaderRow;
 
@@ -68,11 +69,7 @@ export const abstractHelpers = { isHeader, speakerLine, codePrefix, abstractLink
  * and the count back at 50 whenever the watched list is replaced.
  */
 export function pageRows(scope: Scope, list: () => unknown): void {
-  scope.limit = PAGE;
-  scope.loadMore = (event?: { target?: { complete?: () => unknown } }) => {
-    scope.limit = Number(scope.limit) + PAGE;
-    void event?.target?.complete?.();
-  };
+  pageScope(scope);
   watch(list, () => (scope.limit = PAGE));
 }
 

@@ -6,7 +6,7 @@
 import { Component, type Scope } from '@/component';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { LetterRow } from '@/components/helper/groupList';
-import { PAGE, isLetter, lettered, searchLettered } from '@/components/helper/nameList';
+import { isLetter, lettered, pageScope, searchLettered } from '@/components/helper/nameList';
 import type { Row } from '@/components/database/v2/rows';
 import { DIVIDER_STYLE } from '@/components/scientific/person/personRows';
 import './models/attendee';
@@ -61,15 +61,11 @@ function attendeeListView(scope: Scope, Attendee: AttendeeSource, track: Velmora
   scope.attendees = [];
   scope.found = undefined;
   scope.searchText = '';
-  scope.limit = PAGE;
+  pageScope(scope);
   Object.assign(scope, { isLetter, nameLine, placeLine });
 
   const current = (): AttendeeEntry[] => (scope.found as AttendeeEntry[] | undefined) ?? (scope.attendees as AttendeeEntry[]);
   scope.shownEntries = () => current().slice(0, Number(scope.limit));
-  scope.loadMore = (event?: { target?: { complete?: () => void } }) => {
-    scope.limit = Number(scope.limit) + PAGE;
-    void event?.target?.complete?.();
-  };
   scope.searchFor = (value: unknown) => {
     scope.searchText = value ?? '';
     if (text(value) === '') {

@@ -7,6 +7,7 @@ import { Component, type Scope } from '@/component';
 import { registerState } from '@/componentRegistry';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { Row } from '@/components/database/v2/rows';
+import { pageScope } from '@/components/helper/nameList';
 import { exhibitorEntries, exhibitorHelpers, exhibitorRowMarkup, filterEntries, PAGE, type ExhibitorEntry } from './exhibitorRows';
 
 interface ExhibitorSource {
@@ -37,15 +38,11 @@ function exhibitorListView(scope: Scope, Exhibitor: ExhibitorSource, track: Velm
   scope.exhibitors = [];
   scope.filtered = undefined;
   scope.searchText = '';
-  scope.limit = PAGE;
+  pageScope(scope);
   Object.assign(scope, exhibitorHelpers);
 
   const current = (): ExhibitorEntry[] => (scope.filtered as ExhibitorEntry[] | undefined) ?? (scope.exhibitors as ExhibitorEntry[]);
   scope.shownEntries = () => current().slice(0, Number(scope.limit));
-  scope.loadMore = (event?: { target?: { complete?: () => void } }) => {
-    scope.limit = Number(scope.limit) + PAGE;
-    void event?.target?.complete?.();
-  };
   const searchFor = (value: unknown): void => {
     scope.searchText = value ?? '';
     scope.filtered = filterEntries(scope.exhibitors as ExhibitorEntry[], scope.searchText);

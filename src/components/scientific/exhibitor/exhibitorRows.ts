@@ -8,7 +8,7 @@ import { groupList, type LetterRow } from '@/components/helper/groupList';
 import type { Row } from '@/components/database/v2/rows';
 
 /** Entries shown at first, and added by each scroll to the end. */
-export const PAGE = 50;
+export { PAGE } from '@/components/helper/nameList';
 
 addIcons({ 'chevron-forward': chevronForward });
 

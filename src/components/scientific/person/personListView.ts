@@ -6,6 +6,7 @@
 import { Component, type Scope } from '@/component';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
+import { pageScope } from '@/components/helper/nameList';
 import { PAGE, personEntries, personHelpers, personRowMarkup, searchEntries, type PersonEntry } from './personRows';
 
 interface PersonSource {
@@ -38,17 +39,13 @@ function personListView(scope: Scope, Person: PersonSource, track: VelmoraTrack)
   scope.persons = [];
   scope.filteredPersons = undefined;
   scope.searchText = '';
-  scope.limit = PAGE;
+  pageScope(scope);
   scope.loaded = false;
   Object.assign(scope, personHelpers);
 
   const current = (): PersonEntry[] => (scope.filteredPersons as PersonEntry[] | undefined) ?? (scope.persons as PersonEntry[]);
   scope.shownEntries = () => current().slice(0, Number(scope.limit));
 
-  scope.loadMore = (event?: { target?: { complete?: () => void } }) => {
-    scope.limit = Number(scope.limit) + PAGE;
-    void event?.target?.complete?.();
-  };
   const searchFor = (value: unknown): void => {
     scope.searchText = value ?? '';
     scope.filteredPersons = searchEntries(scope.persons as PersonEntry[], scope.searchText);
