@@ -3,6 +3,7 @@
 // memory. STANDIN_TEST adds GET /_test/answers (every body by path, in
 // arrival order) and POST /_test/reset.
 import express from 'express';
+import { corsForOrigins } from './cors.mjs';
 
 const CONFERENCE = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -11,17 +12,7 @@ export function pollsRouter({ testMode = false, origins = [] } = {}) {
   /** @type {Map<string, unknown[]>} */
   const answers = new Map();
   const router = express.Router();
-  router.use((req, res, next) => {
-    const origin = req.get('origin');
-    if (origin && origins.includes(origin)) {
-      res.set('Access-Control-Allow-Origin', origin);
-      res.set('Vary', 'Origin');
-      res.set('Access-Control-Allow-Headers', 'x-api-key, content-type');
-      res.set('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    }
-    if (req.method === 'OPTIONS') return res.sendStatus(204);
-    next();
-  });
+  router.use(corsForOrigins(origins));
 
   router.post('/:conference/analytics', express.json({ limit: '64kb' }), (req, res) => {
     const body = req.body;

@@ -3,6 +3,7 @@
 // them). STANDIN_TEST adds POST /_test/messages/<conferenceId> to post one
 // and POST /_test/reset to go back to the demo messages.
 import express from 'express';
+import { corsForOrigins } from './cors.mjs';
 
 const CONFERENCE_ID = /^[A-Za-z0-9-]{1,64}$/;
 
@@ -31,17 +32,7 @@ export function pushMessagesRouter({ testMode = false, origins = [] } = {}) {
   };
 
   const router = express.Router();
-  router.use((req, res, next) => {
-    const origin = req.get('origin');
-    if (origin && origins.includes(origin)) {
-      res.set('Access-Control-Allow-Origin', origin);
-      res.set('Vary', 'Origin');
-      res.set('Access-Control-Allow-Headers', 'x-api-key, content-type');
-      res.set('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    }
-    if (req.method === 'OPTIONS') return res.sendStatus(204);
-    next();
-  });
+  router.use(corsForOrigins(origins));
 
   router.get('/push/:id', (req, res) => {
     if (!CONFERENCE_ID.test(req.params.id)) return res.status(400).json({ error: 'invalid conference id' });
