@@ -16,6 +16,7 @@ import { createNotes, saveNote } from '@/components/scientific/note/notes';
 import { personalDatabaseRouter } from '../../../server/personalDatabase.mjs';
 import { demoUsers } from '../../../server/users.mjs';
 import { LOCAL_USER_SETTINGS, USER_SETTINGS, chatOptedIn, readReminderChoice, saveReminderChoice, setChatOptIn } from './userSettings';
+import { closeGently } from '../../../server/testServers.mjs';
 
 const [dana] = demoUsers;
 let server: Server;
@@ -68,8 +69,7 @@ beforeEach(() => {
 
 afterAll(async () => {
   for (const store of devices) store.diconnectDB();
-  server.closeAllConnections();
-  await new Promise((done) => server.close(done));
+  await closeGently(server);
 });
 
 describe('the personal space on two devices of one user', () => {

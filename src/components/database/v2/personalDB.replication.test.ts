@@ -12,6 +12,7 @@ import { personalDatabaseRouter } from '../../../../server/personalDatabase.mjs'
 import { demoUsers } from '../../../../server/users.mjs';
 import { useDocumentStore, type DocumentStoreConstructor } from './documentDB';
 import { createPersonalDB, type PersonalDB, type RemoteOpener } from './personalDB';
+import { closeGently } from '../../../../server/testServers.mjs';
 
 const [dana, robin] = demoUsers;
 let server: Server;
@@ -79,8 +80,7 @@ beforeEach(() => {
 
 afterAll(async () => {
   for (const store of stores) store.diconnectDB();
-  server.closeAllConnections();
-  await new Promise((done) => server.close(done));
+  await closeGently(server);
 });
 
 describe('replication with the personal-database server', () => {
