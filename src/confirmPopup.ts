@@ -1,7 +1,6 @@
 // A confirm popup with OK and Cancel, optionally with one check box below
 // the text (unchecked at first), a subtitle, other button texts and a body
 // with bold parts. Every text is shown as text, never as markup.
-import { alertController } from '@ionic/vue';
 import { register } from './registry';
 
 export interface ConfirmOptions {
@@ -42,6 +41,7 @@ const CHECKED = 'checked';
 
 export const confirmPopup: ConfirmPopup = async (options) => {
   const buttons = options.buttons ?? { cancel: 'Cancel', ok: 'OK' };
+  const { alertController } = await import('./alerts');
   const alert = await alertController.create({
     header: options.title,
     subHeader: options.subtitle,

@@ -27,6 +27,26 @@ export const LAZY_MODULES: readonly LazyModule[] = [
     states: [screenState('attendeeListView', 'attandees')],
   },
   {
+    load: () => import('./components/scientific/barcode/scanner'),
+    elements: ['scanner'],
+    states: [screenState('scanner', 'scanner', true)],
+  },
+  {
+    load: () => import('./components/scientific/chat/chatDetailView'),
+    elements: ['chat-detail'],
+    states: [screenState('chatDetail', 'chat_detail/:id', true)],
+  },
+  {
+    load: () => import('./components/scientific/chat/chatGroupViews'),
+    elements: ['chat-grp-list', 'chat-grp-edit'],
+    states: [screenState('chatGrpList', 'grplist', true), screenState('chatGrpEdit', 'grpedit/:id', true)],
+  },
+  {
+    load: () => import('./components/scientific/chat/chatListView'),
+    elements: ['chat-list', 'chat-user-list'],
+    states: [screenState('chatList', 'chat', true), screenState('chatUserList', 'userlist', true)],
+  },
+  {
     load: () => import('./components/scientific/exhibitor/exhibitorDetailView'),
     elements: ['exhibitor-detail-view'],
     states: [
@@ -41,6 +61,26 @@ export const LAZY_MODULES: readonly LazyModule[] = [
       screenState('exhibitorListView', 'exhibitors'),
       { name: 'app.exhibitors', url: 'exhibitions', element: 'exhibitor-list-view', parent: 'app', cache: true },
     ],
+  },
+  {
+    load: () => import('./components/scientific/favorite/favoriteListView'),
+    elements: ['favorite-list-view'],
+    states: [{ name: 'app.favorites', url: 'favorites', element: 'favorite-list-view', parent: 'app', cache: true }],
+  },
+  {
+    load: () => import('./components/scientific/interactive/interactiveCloud'),
+    elements: ['interactive-cloud'],
+    states: [screenState('interactiveCloud', 'interactive_cloud/:channel')],
+  },
+  {
+    load: () => import('./components/scientific/interactive/interactiveQanda'),
+    elements: ['interactive-qanda'],
+    states: [screenState('interactiveQanda', 'interactive_qanda/:channel')],
+  },
+  {
+    load: () => import('./components/scientific/interactive/interactiveVoting'),
+    elements: ['interactive-voting'],
+    states: [screenState('interactiveVoting', 'interactive_voting/:channel')],
   },
   {
     load: () => import('./components/scientific/location/locationViews'),
@@ -77,6 +117,11 @@ export const LAZY_MODULES: readonly LazyModule[] = [
     states: [screenState('personListView', 'persons')],
   },
   {
+    load: () => import('./components/scientific/poll/pollView'),
+    elements: ['poll'],
+    states: [screenState('poll', 'polls/:id/:ref_type/:ref_id?')],
+  },
+  {
     load: () => import('./components/scientific/posts/newsboard'),
     elements: ['newsboard'],
     states: [screenState('newsboard', 'news', true)],
@@ -90,6 +135,11 @@ export const LAZY_MODULES: readonly LazyModule[] = [
     load: () => import('./components/scientific/presentation/presentationDetail'),
     elements: ['presentation-detail'],
     states: [screenState('presentationDetail', 'presentations/:id')],
+  },
+  {
+    load: () => import('./components/scientific/search/searchView'),
+    elements: ['search'],
+    states: [screenState('search', 'search')],
   },
   {
     load: () => import('./components/scientific/session/sessionDetail'),

@@ -1,7 +1,6 @@
 // A popup for a text that may hold markup (a push message, the chat's
 // privacy hint): shown as plain text with its line breaks, never as markup.
 // "OK" closes it; an optional link button does its action.
-import { alertController } from '@ionic/vue';
 
 export interface MessageAlertOptions {
   title: string;
@@ -29,6 +28,7 @@ export function markupText(markup: string): string {
 export const showMessageAlert: MessageAlert = async ({ title, markup, link }) => {
   const buttons: { text: string; role?: string; cssClass?: string; handler?: () => void }[] = [{ text: 'OK', role: 'cancel' }];
   if (link) buttons.push({ text: link.label, cssClass: 'alert-button-bold', handler: link.open });
+  const { alertController } = await import('@/alerts');
   const alert = await alertController.create({ header: title, message: markupText(markup), cssClass: 'message-alert', buttons });
   await alert.present();
 };

@@ -3,7 +3,6 @@
 // last "://" to `decryptOne`; any other text, and a scan ended without one,
 // tells the user it was no code. A scanner failure does nothing, and in a
 // browser nothing happens at all.
-import { alertController } from '@ionic/vue';
 import { device, type DeviceBridge, type ScanOptions } from '@/platform/device';
 import { CODE_PREFIX } from './models/enciphered';
 
@@ -19,6 +18,7 @@ export interface CodeRelease {
 export type ShowAlert = (title: string, text: string) => Promise<unknown>;
 
 const showAlert: ShowAlert = async (title, text) => {
+  const { alertController } = await import('@/alerts');
   const alert = await alertController.create({ header: title, message: text, buttons: ['OK'] });
   await alert.present();
 };

@@ -4,7 +4,6 @@
 // takes one out) and the directory with search (a tap adds or takes out).
 // Creation sends the new group and opens it once its record is complete; the
 // editor renames the group and changes its members.
-import { alertController } from '@ionic/vue';
 import { Component, type Scope } from '@/component';
 import { root } from '@/root';
 import { t } from '@/i18n';
@@ -81,8 +80,8 @@ function groupForm(scope: Scope) {
       const ids = Object.keys(members()).filter((id) => !!members()[id] && id !== own());
       const name = String(scope.groupName ?? '').slice(0, GROUP_NAME_LIMIT);
       if (ids.length && name.trim()) return { ids, name };
-      void alertController
-        .create({ header: 'Chat', message: t('CHAT_GROUP_HINT'), buttons: ['OK'] })
+      void import('@/alerts')
+        .then(({ alertController }) => alertController.create({ header: 'Chat', message: t('CHAT_GROUP_HINT'), buttons: ['OK'] }))
         .then((alert) => alert.present())
         .catch(() => console.warn('chat: the group hint could not be shown'));
       return undefined;

@@ -3,7 +3,6 @@
 // button bar, the projector toggle, the projector code scan, the expandable
 // list and the confirm popup before destructive actions.
 import type { Observable } from 'rxjs';
-import { alertController } from '@ionic/vue';
 import { addIcons } from 'ionicons';
 import { arrowBack, buildOutline, chevronDown, chevronUp, qrCodeOutline, trashOutline } from 'ionicons/icons';
 import type { Scope } from '@/component';
@@ -95,6 +94,7 @@ export interface ModeratorOptions {
 }
 
 async function showAlert(title: string, text: string): Promise<void> {
+  const { alertController } = await import('@/alerts');
   const alert = await alertController.create({ header: title, message: text, buttons: ['OK'] });
   await alert.present();
 }

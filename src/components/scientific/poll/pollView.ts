@@ -6,8 +6,8 @@ import { Component, type Scope } from '@/component';
 import type { Row } from '@/components/database/v2/rows';
 import type { VotesService } from './votes';
 import { freshState, pollRun, type PollParams } from './pollRun';
-import { starsMarkup } from './stars';
 import './models/polls';
+import './pollAnswers';
 import './votes';
 
 interface RecordSource {
@@ -32,21 +32,6 @@ export const pollTemplate =
   '</div>' +
   '</ion-content>';
 
-const choiceRows = (input: string) =>
-  '<div class="poll-choices">' +
-  `<label v-for="(choice, index) in question.choices" :key="question.id + '-' + index" class="poll-choice">${input}<span class="poll-choice-text">{{ choice.text }}</span></label>` +
-  '</div>';
-
-export const singlechoiceTemplate = choiceRows(
-  '<input type="radio" class="poll-radio" :name="\'choice-\' + question.id" :checked="answer === choice.text" @change="setAnswer(choice.text, choice.next)">',
-);
-export const multiplechoiceTemplate = choiceRows(
-  '<input type="checkbox" class="poll-checkbox" :checked="ticked(choice.text)" @change="mark(choice.text, $event.target.checked)">',
-);
-export const freeformTemplate =
-  '<textarea class="poll-freeform" rows="5" :value="answer" @input="setAnswer($event.target.value)"></textarea>';
-export const starrangeTemplate = '<div class="poll-stars">' + starsMarkup('starFilled(i)', 'setAnswer(i)', 'stars') + '</div>';
-
 function poll(scope: Scope, Polls: RecordSource, Questions: RecordSource, Votes: VotesService): void {
   const params = scope.$stateParams ?? {};
   const routeParams = (): PollParams => ({ id: String(params.id ?? ''), ref_type: String(params.ref_type ?? ''), ref_id: String(params.ref_id ?? '') });
@@ -65,12 +50,5 @@ function poll(scope: Scope, Polls: RecordSource, Questions: RecordSource, Votes:
   // the screen is kept by address: each visit starts the poll afresh
   scope.$on?.('enter', () => void run.open(routeParams()).catch((error: unknown) => console.warn('poll not opened', error)));
 }
-
-// answer elements share the poll screen's scope
-const shared = () => undefined;
-new Component('singlechoice', shared, singlechoiceTemplate);
-new Component('multiplechoice', shared, multiplechoiceTemplate);
-new Component('freeform', shared, freeformTemplate);
-new Component('starrange', shared, starrangeTemplate);
 
 new Component('poll', ['Polls', 'Questions', 'Votes', poll], pollTemplate, 'polls/:id/:ref_type/:ref_id?');
