@@ -36,7 +36,7 @@ export const bannerTemplate =
   '<div v-if="shown && !isStrip()" :key="draws" class="banner-fullscreen" :data-banner="shown.id">' +
   '<a id="splash" :href="hrefOf(splashLink())" @click="follow($event, splashLink())">' +
   '<img class="banner-full-image" alt="" v-if="fullImage()" v-vlm-src="fullImage()"></a>' +
-  '<button type="button" class="banner-close icon ion-close" :aria-label="$t(\'CLOSE_BUTTON\')" @click="close()">\u2715</button>' +
+  '<button type="button" class="banner-close icon ion-close" :aria-label="$t(\'CLOSE_BUTTON\')" @click="close()"></button>' +
   '</div>';
 
 function banner(scope: Scope, Banner: BannerSource, deviceInformation: DeviceInformation, fileserver: string, track: VelmoraTrack): void {
