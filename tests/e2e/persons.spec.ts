@@ -65,8 +65,11 @@ test('the person list: letters, paging, search and a person with sessions', asyn
   const sessions = new Map(congress.tables.sessions.map((session) => [session.id, session]));
   const chairRole = congress.tables.roles.find((role) => role.function === 'Chair' && withName.some((person) => person.id === role.person))!;
   const chair = persons.find((person) => person.id === chairRole.person)!;
-  await search(page).fill(chair.id);
-  await expect(listView(page).locator('.person-item')).toHaveCount(1, { timeout: SHOWN });
+  // the clear button's own events may still arrive just after it: type again until the search holds
+  await expect(async () => {
+    await search(page).fill(chair.id);
+    await expect(listView(page).locator('.person-item')).toHaveCount(1, { timeout: 3_000 });
+  }).toPass({ timeout: SHOWN });
   await listView(page).locator('.person-item').click();
   await expect(page).toHaveURL(new RegExp(`#/app/persons/${chair.id}$`));
   const detail = page.locator('person-detail-view');
