@@ -48,6 +48,68 @@ function failed(result: PouchDB.Core.Response | PouchDB.Core.Error): result is P
   return 'error' in result && Boolean(result.error);
 }
 
+/** Cached reads of the database end with a write's start and its end. */
+async function writing(db: PouchDB.Database, work: () => Promise<void>): Promise<void> {
+  invalidateReads(db);
+  try {
+    await work();
+  } finally {
+    invalidateReads(db);
+  }
+}
+
+/** The write running last per database and table. */
+const tableWrites = new WeakMap<object, Map<string, Promise<unknown>>>();
+
+function oneWriteAtATime(db: PouchDB.Database, table: string, work: () => Promise<void>): Promise<void> {
+  let writes = tableWrites.get(db);
+  if (!writes) tableWrites.set(db, (writes = new Map()));
+  const queue = writes;
+  const run = (queue.get(table) ?? Promise.resolve()).then(work);
+  const settled = run.catch(() => undefined);
+  queue.set(table, settled);
+  void settled.then(() => {
+    if (queue.get(table) === settled) queue.delete(table);
+  });
+  return run;
+}
+
+/**
+ * A revision for documents written as new. It is random, so that it never
+ * equals a revision an earlier, since deleted document of the same id had:
+ * the store would take such a write for one it already holds and drop it.
+ */
+function freshRevision(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return '1-' + Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Writes documents of a table that holds none: the live ones as new
+ * documents on a fresh revision (`new_edits: false`, so the store looks
+ * nothing up to make one), deletions not at all. A leftover deleted
+ * document of the same id stays a deleted branch; the live write wins over it.
+ */
+async function writeFresh(db: PouchDB.Database, docs: RowDocument[]): Promise<void> {
+  const rev = freshRevision();
+  const live = collapseById(docs)
+    .filter((doc) => !doc._deleted)
+    .map(({ _id, data }) => ({ _id, _rev: rev, data }));
+  if (!live.length) return;
+  let results: (PouchDB.Core.Response | PouchDB.Core.Error)[];
+  try {
+    results = await db.bulkDocs(live, { new_edits: false });
+  } catch (failure) {
+    console.error('upsertbulk', failure, live);
+    throw failure;
+  }
+  // with new_edits false the store answers only the documents it refused
+  const refused = results.filter(failed);
+  if (refused.length) {
+    throw Object.assign(new Error('documents not written: ' + refused.map((result) => result.id).join(', ')), { results: refused });
+  }
+}
+
 export class baseModelDocument {
   constructor(
     public name: string,
@@ -97,13 +159,7 @@ export class baseModelDocument {
    */
   async upsertBulk(docs: RowDocument[]): Promise<void> {
     const db = this.database();
-    // cached reads of this database end with the write's start and its end
-    invalidateReads(db);
-    try {
-      await this.writeBulk(db, docs);
-    } finally {
-      invalidateReads(db);
-    }
+    await writing(db, () => this.writeBulk(db, docs));
   }
 
   private async writeBulk(db: PouchDB.Database<{ data?: Row }>, docs: RowDocument[]): Promise<void> {
@@ -163,13 +219,31 @@ export class baseModelDocument {
     return this.getItems();
   }
 
-  /** Writes downloaded rows; a row marked deleted deletes its document. */
-  upsertItems(rows: Row[]): Promise<void> {
+  /**
+   * Writes downloaded rows; a row marked deleted deletes its document. Into
+   * a table that holds no document yet (a first download) the rows go in as
+   * new documents on revisions made here, with no revision lookup; later
+   * change sets look up the revisions they replace. Writes of one table run
+   * one after the other, so no other write lands between the check that the
+   * table is empty and the write that relies on it.
+   */
+  async upsertItems(rows: Row[]): Promise<void> {
     const docs = rows.map((row): RowDocument => {
       const _id = this.documentId(row.id);
       return marksDeletion(row) ? { _id, _deleted: true } : { _id, data: row };
     });
-    return this.upsertBulk(docs);
+    const db = this.database();
+    await oneWriteAtATime(db, this.name, async () => {
+      if (await this.holdsDocuments(db)) return this.upsertBulk(docs);
+      return writing(db, () => writeFresh(db, docs));
+    });
+  }
+
+  /** True when the table's id range has a live document (deleted ones don't count). */
+  private async holdsDocuments(db: PouchDB.Database): Promise<boolean> {
+    const prefix = this.name + '/';
+    const first = await db.allDocs({ startkey: prefix, endkey: prefix + '\uffff', limit: 1 });
+    return first.rows.length > 0;
   }
 
   /** Reads several id ranges at once: prefix → listed rows. */

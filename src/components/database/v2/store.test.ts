@@ -111,6 +111,27 @@ const cases: StoreCase[] = [
     listed: same([{ id: 'c1', persons: 'p2' }]),
   },
   {
+    title: 'a first download with a deletion and a repeated id, then a change set that adds the deleted row',
+    table: 'chairs',
+    batches: [
+      [{ id: 'c1', persons: 'a' }, { id: 'c3', deleted_at: time }, { id: 'c1', persons: 'b' }, { id: 'c2', persons: 'a' }],
+      [{ id: 'c2', persons: 'b' }, { id: 'c3', persons: 'a' }],
+    ],
+    listed: same([{ id: 'c1', persons: 'b' }, { id: 'c2', persons: 'b' }, { id: 'c3', persons: 'a' }]),
+  },
+  {
+    title: 'a table emptied by deletions and downloaded again takes the change sets after it',
+    table: 'chairs',
+    batches: [
+      [{ id: 'c1', persons: 'a' }, { id: 'c2', persons: 'a' }],
+      [{ id: 'c1', deleted_at: time }, { id: 'c2', deleted_at: time }],
+      [{ id: 'c1', persons: 'b' }, { id: 'c2', persons: 'b' }],
+      [{ id: 'c1', persons: 'c' }, { id: 'c2', deleted_at: time }],
+    ],
+    listed: same([{ id: 'c1', persons: 'c' }]),
+    lookups: { c2: { document: MISSING, sql: null } },
+  },
+  {
     title: 'a stored row is replaced whole',
     table: 'chairs',
     batches: [[{ id: 'c1', persons: ['p1'], created_at: time }], [{ id: 'c1', persons: [] }]],
@@ -287,7 +308,7 @@ describe('document store bulk write under a concurrent write', () => {
     // another write lands between the revision read and the bulk write
     vi.spyOn(db, 'allDocs').mockImplementation((async (options: object) => {
       const revisions = await readRevisions(options);
-      if (!interfered) {
+      if (!interfered && 'keys' in options) {
         interfered = true;
         const stored = await db.get('chairs/c1');
         await db.put({ ...stored, data: { id: 'c1', persons: 'concurrent' } });
@@ -298,5 +319,52 @@ describe('document store bulk write under a concurrent write', () => {
     vi.mocked(db.allDocs).mockRestore();
     expect(interfered).toBe(true);
     expect(await chairs.getAll()).toEqual([{ id: 'c1', persons: 'downloaded' }]);
+  });
+});
+
+describe('first download on the document store', () => {
+  type Stored = { data?: Row; _conflicts?: string[]; _rev: string };
+  const chairsOf = () => {
+    useEngine('document');
+    const [chairs] = buildPlainModels(['chairs']);
+    const db = (chairs as unknown as { database(): PouchDB.Database }).database();
+    const read = (id: string) => db.get(id, { conflicts: true }) as Promise<Stored>;
+    return { chairs, db, read };
+  };
+
+  it('writes new documents without looking up revisions; later change sets replace and delete them without conflicts', async () => {
+    const { chairs, db, read } = chairsOf();
+    // a store still opening calls again what was asked of it meanwhile
+    await db.info();
+    const lookups = vi.spyOn(db, 'allDocs');
+    const writes = vi.spyOn(db, 'bulkDocs');
+    await chairs.upsertItems([{ id: 'c1', persons: 'a' }, { id: 'c2', persons: 'a' }]);
+    expect(lookups.mock.calls.map(([options]) => options)).toEqual([expect.objectContaining({ limit: 1 })]);
+    expect(writes.mock.calls.map((call) => call[1])).toEqual([{ new_edits: false }]);
+
+    await chairs.upsertItems([{ id: 'c1', persons: 'b' }, { id: 'c2', deleted_at: time }]);
+    const c1 = await read('chairs/c1');
+    expect(c1).toMatchObject({ data: { id: 'c1', persons: 'b' }, _rev: expect.stringMatching(/^2-/) });
+    expect(c1._conflicts).toBeUndefined();
+    await expect(read('chairs/c2')).rejects.toMatchObject({ status: 404 });
+    vi.restoreAllMocks();
+  });
+
+  it('two writes of one table started together land one after the other, the later one last', async () => {
+    const { chairs, read } = chairsOf();
+    await Promise.all([chairs.upsertItems([{ id: 'c1', persons: 'first' }]), chairs.upsertItems([{ id: 'c1', persons: 'second' }])]);
+    const c1 = await read('chairs/c1');
+    expect(c1.data).toEqual({ id: 'c1', persons: 'second' });
+    expect(c1._conflicts).toBeUndefined();
+  });
+
+  it('rejects when the store refuses a document and keeps on writing later change sets', async () => {
+    const { chairs, db } = chairsOf();
+    vi.spyOn(db, 'bulkDocs').mockResolvedValueOnce([{ error: true, status: 500, name: 'unknown_error', id: 'chairs/c1' }] as never);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(chairs.upsertItems([{ id: 'c1' }])).rejects.toThrow('chairs/c1');
+    await chairs.upsertItems([{ id: 'c1', persons: 'again' }]);
+    expect(await chairs.getAll()).toEqual([{ id: 'c1', persons: 'again' }]);
+    vi.restoreAllMocks();
   });
 });
