@@ -8,10 +8,13 @@ import { base } from './helpers';
 
 let bundle: Promise<string> | undefined;
 
-/** PouchDB for the browser as one script that sets `window.SeedPouch`. */
+/** PouchDB for the browser, with the adapter of the conference databases, as one script that sets `window.SeedPouch`. */
 export function pouchScript(): Promise<string> {
   bundle ??= build({
-    stdin: { contents: "import PouchDB from 'pouchdb-browser'; window.SeedPouch = PouchDB;", resolveDir: process.cwd() },
+    stdin: {
+      contents: "import PouchDB from 'pouchdb-browser'; import indexeddb from 'pouchdb-adapter-indexeddb'; PouchDB.plugin(indexeddb); window.SeedPouch = PouchDB;",
+      resolveDir: process.cwd(),
+    },
     bundle: true,
     format: 'iife',
     platform: 'browser',
@@ -50,22 +53,27 @@ export async function seedCongress(
   const docs = Object.entries(generated)
     .filter(([table]) => !tables || tables.includes(table))
     .flatMap(([table, rows]) => rows.map((row) => ({ _id: `${table}/${row.id}`, data: storedForm(table, row) })));
-  await putDocuments(page, id, docs, origin);
+  await putDocuments(page, id, docs, origin, 'indexeddb');
   return congress;
 }
 
-/** Writes documents into the browser's document store `name` from a page of the app's origin. */
-export async function putDocuments(page: Page, name: string, docs: object[], origin = base('multi')) {
+/**
+ * Writes documents into the browser's document store `name` from a page of
+ * the app's origin, on PouchDB's default adapter (the device's own
+ * databases) or the one the app keeps conference databases on.
+ */
+export async function putDocuments(page: Page, name: string, docs: object[], origin = base('multi'), adapter?: 'indexeddb') {
   await page.goto(origin + '/analytics/_test/hits');
   await page.addScriptTag({ content: await pouchScript() });
   await page.evaluate(
-    async ({ name, docs }) => {
-      const Pouch = (window as unknown as { SeedPouch: new (name: string) => { bulkDocs(d: unknown[]): Promise<unknown>; close(): Promise<void> } }).SeedPouch;
-      const db = new Pouch(name);
+    async ({ name, docs, adapter }) => {
+      type Store = { bulkDocs(d: unknown[]): Promise<unknown>; close(): Promise<void> };
+      const Pouch = (window as unknown as { SeedPouch: new (name: string, options?: object) => Store }).SeedPouch;
+      const db = new Pouch(name, adapter ? { adapter } : {});
       await db.bulkDocs(docs);
       await db.close();
     },
-    { name, docs },
+    { name, docs, adapter },
   );
 }
 

@@ -1,6 +1,7 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
 import initSqlJs from 'sql.js';
 import { base, openWithStorage } from './helpers';
+import { syncedTables } from '../../src/components/database/v2/tables';
 
 const single = base('singleSync');
 const content = single + '/content';
@@ -45,18 +46,26 @@ async function storedSession(page: Page, engine: 'document' | 'sql', id: string)
     (docId) =>
       new Promise<Row | null>((resolve, reject) => {
         const open = indexedDB.open('_pouch_1001');
-        open.onerror = () => reject(open.error);
+        let absent = false;
+        // no database yet: leave none behind
+        open.onupgradeneeded = () => {
+          absent = true;
+          open.transaction?.abort();
+        };
+        open.onerror = () => (absent ? resolve(null) : reject(open.error));
         open.onsuccess = () => {
-          const tx = open.result.transaction(['document-store', 'by-sequence']);
-          const meta = tx.objectStore('document-store').get(docId);
-          meta.onsuccess = () => {
-            const info = meta.result as { winningRev?: string; rev?: string; deleted?: boolean; deletedOrLocal?: string } | undefined;
-            if (!info || info.deleted || info.deletedOrLocal === '1') return resolve(null);
-            const doc = tx.objectStore('by-sequence').index('_doc_id_rev').get(docId + '::' + (info.winningRev ?? info.rev));
-            doc.onsuccess = () => resolve(((doc.result as { data?: Row } | undefined)?.data ?? null) as Row | null);
-            doc.onerror = () => reject(doc.error);
+          const db = open.result;
+          const get = db.transaction('docs').objectStore('docs').get(docId);
+          get.onsuccess = () => {
+            // the store's record: every kept revision's body under `revs`, the winning one named by `rev`
+            const stored = get.result as { rev: string; deleted: number; revs: Record<string, { data?: { data?: Row } }> } | undefined;
+            db.close();
+            resolve(!stored || stored.deleted ? null : (stored.revs[stored.rev]?.data?.data ?? null));
           };
-          meta.onerror = () => reject(meta.error);
+          get.onerror = () => {
+            db.close();
+            reject(get.error);
+          };
         };
       }),
     'sessions/' + id,
@@ -136,4 +145,30 @@ test('an app closed right after a table is recorded finds the downloaded rows in
   const later = await context.newPage();
   await later.goto(single + '/404-not-the-app');
   expect(await storedSession(later, 'sql', changed.id)).toMatchObject({ title: 'Kept before the app closed' });
+});
+
+test('a conference database left by an older version of the app is dropped and downloaded again', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  expect((await request.post(`${content}/_test/reset`)).ok()).toBeTruthy();
+  const [session] = await sessionsOnServer(request);
+  // the older version kept the conference in the layout of PouchDB's idb adapter (IndexedDB version 5)
+  await page.goto(single + '/404-not-the-app');
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('_pouch_1001', 5);
+        open.onupgradeneeded = () => open.result.createObjectStore('document-store', { keyPath: 'id' });
+        open.onsuccess = () => {
+          open.result.close();
+          resolve();
+        };
+        open.onerror = () => reject(open.error);
+      }),
+  );
+  // and had recorded every table as downloaded
+  await openWithStorage(page, single + '/', Object.fromEntries(syncedTables.map(({ table }) => ['1001' + table, '2030-01-01T00:00:00'])));
+  await expect(question(page)).toContainText(/The app wants to load [\d.]+ (KB|MB) additional data\. Do you want to proceed\?/, { timeout: 20_000 });
+  await question(page).getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => storedSession(page, 'document', session.id), { timeout: 30_000 }).toMatchObject({ id: session.id, title: session.title });
+  await expect.poll(() => lastSync(page, 'sessions')).not.toBe('2030-01-01T00:00:00');
 });

@@ -8,7 +8,7 @@ import type { Observable } from 'rxjs';
 import { register } from '@/registry';
 import { http } from '@/platform/http';
 import { replayStream } from '@/platform/stream';
-import { openDocumentStore } from '@/components/database/v2/documentDB';
+import { deviceStores, openDocumentStore } from '@/components/database/v2/documentDB';
 
 declare module '@/registry' {
   interface ServiceMap {
@@ -73,7 +73,7 @@ function storedBytes(doc: StoredImage): Blob | undefined {
 }
 
 export function createImageCache(options: ImageCacheOptions = {}): ImageCache {
-  const store = openDocumentStore(options.name ?? 'imageDB', { revs_limit: 7, auto_compaction: true });
+  const store = openDocumentStore(options.name ?? deviceStores.images, { revs_limit: 7, auto_compaction: true });
   const download = options.download ?? plainDownload;
   const progress = replayStream<ImageProgress>();
   const queue: string[] = [];

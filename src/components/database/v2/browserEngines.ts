@@ -1,5 +1,6 @@
 // Browser set-up of both storage engines: PouchDB on IndexedDB for the
-// document store, and sql.js with its WASM file from the bundle, keeping
+// document store (the conference databases on the conference adapter, the
+// device's own databases on PouchDB's default one), and sql.js with its WASM file from the bundle, keeping
 // each SQL database file in IndexedDB (a database without a stored file
 // starts from the package's pre-filled file, when the build ships one),
 // saved at once when the page is hidden or left or the app pauses.
@@ -12,6 +13,8 @@ import { flushSqlFilesOnLeave, sqlFileName } from './sqlDB';
 import { device } from '@/platform/device';
 import { conferenceDatabaseId, settingsProvider } from './settingsProvider';
 import { packageFilesAt, withPackageFiles } from './packageDatabase';
+import { conferenceAdapter, installConferenceAdapter } from './conferenceAdapter';
+import { forgetLastSyncTimes } from './model';
 
 const fileDatabase = 'sqlFiles';
 const fileTable = 'files';
@@ -54,7 +57,8 @@ function shippedDatabases(): string[] {
   return configured ? [sqlFileName(conferenceDatabaseId(configured))] : [];
 }
 
-useDocumentStore(PouchDB as unknown as DocumentStoreConstructor);
+installConferenceAdapter(PouchDB, indexedDB, forgetLastSyncTimes);
+useDocumentStore(PouchDB as unknown as DocumentStoreConstructor, undefined, conferenceAdapter);
 useSqlWasmLocator(() => wasmUrl);
 if (typeof indexedDB !== 'undefined') useSqlFileStore(withPackageFiles(indexedDbFiles, packageFilesAt(document.baseURI, shippedDatabases())));
 // writes not saved yet reach the file before the page or app may be ended

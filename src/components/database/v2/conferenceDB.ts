@@ -13,7 +13,7 @@ import { showPageParts } from '@/page';
 import '@/navigation';
 import type { Observable } from 'rxjs';
 import type { Row } from './rows';
-import { lastSyncKey } from './model';
+import { forgetLastSyncTimes } from './model';
 import { conferenceDatabaseId, settingsProvider } from './settingsProvider';
 import { captureOpening, switchDatabases } from './conferenceSwitch';
 import { removalInFlight, removeConferenceDatabase } from './handles';
@@ -312,7 +312,7 @@ export function createConferenceDB() {
       const id = conferenceDatabaseId(name);
       requests++;
       storage.setItem('defaultDB', 'start');
-      for (const table of getEndpoints()) storage.removeItem(lastSyncKey(id, table));
+      forgetLastSyncTimes(id);
       const listed = toList('removeConference', id);
       const removal = id !== 'start' ? removeConferenceDatabase(id) : Promise.resolve();
       // nothing may keep working on the removed database

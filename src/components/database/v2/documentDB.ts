@@ -7,23 +7,46 @@ import { forgetAllReads } from './readCache';
 
 export type DocumentStoreConstructor = new (name: string, options?: PouchDB.Configuration.DatabaseConfiguration) => PouchDB.Database;
 
+/**
+ * The databases of the device besides the conference databases. They stay
+ * on the store's default adapter: they hold what exists nowhere else (edits
+ * not yet replicated, local-only documents, cached images), and the faster
+ * adapter of the conference databases would buy them nothing at their size
+ * but a copy on every device. No conference may take one of these names.
+ */
+export const deviceStores = { personal: 'personalDatabase', images: 'imageDB' } as const;
+
 let Store: DocumentStoreConstructor | undefined;
 let adapter: string | undefined;
+let conferenceAdapter: string | undefined;
 
-/** Installs the PouchDB constructor (and optionally the adapter every database uses). */
-export function useDocumentStore(ctor: DocumentStoreConstructor, adapterName?: string): void {
+/**
+ * Installs the PouchDB constructor, optionally with the adapter every
+ * database uses and the one of the conference databases (default: the same).
+ */
+export function useDocumentStore(ctor: DocumentStoreConstructor, adapterName?: string, conferenceAdapterName?: string): void {
   Store = ctor;
   adapter = adapterName;
+  conferenceAdapter = conferenceAdapterName;
 }
 
 export function useDocumentAdapter(adapterName: string | undefined): void {
   adapter = adapterName;
 }
 
-/** Opens a document database by name with the configured constructor and adapter. */
-export function openDocumentStore(name: string, options: PouchDB.Configuration.DatabaseConfiguration = {}): PouchDB.Database {
+function open(name: string, options: PouchDB.Configuration.DatabaseConfiguration, adapterName: string | undefined): PouchDB.Database {
   if (!Store) throw new Error('document store is not set up');
-  return new Store(name, adapter ? { ...options, adapter } : options);
+  return new Store(name, adapterName ? { ...options, adapter: adapterName } : options);
+}
+
+/** Opens a document database of the device by name with the configured constructor and adapter. */
+export function openDocumentStore(name: string, options: PouchDB.Configuration.DatabaseConfiguration = {}): PouchDB.Database {
+  return open(name, options, adapter);
+}
+
+/** Opens a conference's database on the conference adapter. */
+function openConferenceStore(conferenceId: string): PouchDB.Database {
+  return open(conferenceId, {}, conferenceAdapter ?? adapter);
 }
 
 export class DocumentDB {
@@ -40,7 +63,7 @@ export class DocumentDB {
   setDB(conferenceId: string): void {
     forgetAllReads();
     if (chosenEngine() !== 'document') return;
-    this.db = openDocumentStore(conferenceId);
+    this.db = openConferenceStore(conferenceId);
   }
 
   /** Destroys the conference's database; resolves when it is gone (failures go to the console). */
@@ -49,7 +72,7 @@ export class DocumentDB {
     if (chosenEngine() !== 'document') return Promise.resolve();
     let doomed: PouchDB.Database;
     try {
-      doomed = this.db?.name === conferenceId ? this.db : openDocumentStore(conferenceId);
+      doomed = this.db?.name === conferenceId ? this.db : openConferenceStore(conferenceId);
     } catch (failure) {
       console.error('document database removal failed', failure);
       return Promise.resolve();

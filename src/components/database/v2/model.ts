@@ -14,6 +14,7 @@ import { changeCheckBase, changeDownloadUrl, readServerTime } from './contentSer
 import { imageAddresses, queueImages } from './imageFields';
 import { settingsProvider } from './settingsProvider';
 import type { Row } from './rows';
+import { syncedTables } from './tables';
 import './handles';
 
 /** The time of the content a database without last-sync keys counts as holding. */
@@ -22,6 +23,11 @@ export const initialSyncTimestamp = '2019-03-12T13:03:00';
 /** Local key of a table's last-sync time in one conference. */
 export function lastSyncKey(conferenceId: string, table: string): string {
   return conferenceId + table;
+}
+
+/** Forgets every last-sync time of the conference: its next check asks for all rows. */
+export function forgetLastSyncTimes(conferenceId: string): void {
+  for (const { table } of syncedTables) storage.removeItem(lastSyncKey(conferenceId, table));
 }
 
 export interface ChangeCheck {

@@ -9,7 +9,7 @@ import { get, register } from '@/registry';
 import { buildSettings } from '@/buildSettings';
 import { storage } from '@/platform/storage';
 import { replayStream } from '@/platform/stream';
-import { openDocumentStore, type DocumentStoreConstructor } from './documentDB';
+import { deviceStores, openDocumentStore, type DocumentStoreConstructor } from './documentDB';
 
 declare module '@/registry' {
   interface ServiceMap {
@@ -122,7 +122,7 @@ function defaultRemoteOpener(local: PouchDB.Database): RemoteOpener {
 }
 
 export function createPersonalDB(options: PersonalDBOptions = {}): PersonalDB {
-  const local = openDocumentStore(options.name ?? 'personalDatabase', { revs_limit: 7, auto_compaction: true });
+  const local = openDocumentStore(options.name ?? deviceStores.personal, { revs_limit: 7, auto_compaction: true });
   const openRemote = options.openRemote ?? defaultRemoteOpener(local);
   const events = replayStream<string>();
   const statuses = replayStream<'start' | 'stop'>();

@@ -20,6 +20,8 @@ describe('settingsProvider', () => {
     { title: 'no configured id, no defaultDB', edition: {}, stored: {}, db: 'start', has: undefined },
     { title: 'an empty defaultDB', edition: {}, stored: { defaultDB: '' }, db: 'start', has: undefined },
     { title: 'an id that is no conference id', edition: {}, stored: { defaultDB: '../../etc' }, db: 'start', has: undefined },
+    { title: "the name of the device's personal store", edition: {}, stored: { defaultDB: 'personal_Database' }, db: 'start', has: undefined },
+    { title: "the name of the device's image cache", edition: {}, stored: { defaultDB: 'imageDB' }, db: 'start', has: undefined },
   ])('getDefaultDB with $title', ({ edition, stored, db, has }) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     useEditionValues(edition);

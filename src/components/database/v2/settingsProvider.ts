@@ -5,6 +5,7 @@ import { config } from 'virtual:edition';
 import { storage } from '@/platform/storage';
 import { buildSettings } from '@/buildSettings';
 import { constant } from '@/registry';
+import { deviceStores } from './documentDB';
 
 type EditionValues = Record<string, unknown>;
 
@@ -33,9 +34,13 @@ function stored(key: string): string | undefined {
 
 const conferenceIdPattern = /^[A-Za-z0-9-]{1,64}$/;
 
+/** The names of the device's own databases, which would share their storage with a conference of that id. */
+const takenNames: ReadonlySet<string> = new Set(Object.values(deviceStores));
+
 /** Whether a text from outside (a link, an address) names a conference: checked after removing underscores. */
 export function isConferenceId(id: string): boolean {
-  return conferenceIdPattern.test(id.replace(/_/g, ''));
+  const cleaned = id.replace(/_/g, '');
+  return conferenceIdPattern.test(cleaned) && !takenNames.has(cleaned);
 }
 
 /**
