@@ -3,12 +3,15 @@
 // with the opt-in, online reports, chats one-to-one and in groups, messages
 // fanned out to the members who are logged in (the sender included), and
 // messages a member has not acknowledged sent again at its next login, once.
-// Everything is kept in memory for the life of the process.
+// Everything is kept in memory for the life of the process; of the messages
+// only what is still to be delivered.
 import { demoUsers } from './users.mjs';
 
 const MESSAGE_TYPES = new Set(['message', 'appointment', 'answer', 'system', 'system_clear', 'gif']);
 const MAX_TEXT = 4000;
 const MAX_NAME = 25;
+/** Messages kept per member for a later login; past that the oldest are forgotten. */
+const MAX_PENDING = 1000;
 
 /** @typedef {import('./users.mjs').StandInUser & { record?: Record<string, unknown> }} ChatUser */
 
@@ -44,16 +47,19 @@ const chatPerson = (user) => ({ id: user.id, ...names(user), picture: text(user.
 
 /**
  * @param {import('socket.io').Namespace} namespace
- * @param {{ users?: readonly ChatUser[] }} [options]
+ * @param {{ users?: readonly ChatUser[], maxPending?: number }} [options]
  */
-export function chatStandIn(namespace, { users = demoUsers } = {}) {
+export function chatStandIn(namespace, { users = demoUsers, maxPending = MAX_PENDING } = {}) {
   /** @type {Map<string, { id: string, congress: string, name: string, picture: string, grp: boolean, members: string[] }>} */
   const chats = new Map();
   /**
-   * Every delivery of a message to one member: sent to a device yet, sent again at a login yet, acknowledged.
-   * @type {{ message: Record<string, unknown>, congress: string, userId: string, delivered: boolean, resent: boolean, acknowledged: boolean }[]}
+   * What is still to be delivered, per member: message id → its delivery (sent to a device yet),
+   * oldest first. A delivery leaves once acknowledged, or once sent again at a later login: the
+   * app never acknowledges a copy it already holds, so a second copy is the last one sent.
+   * @typedef {{ message: Record<string, unknown>, congress: string, userId: string, delivered: boolean }} Delivery
+   * @type {Map<string, Map<string, Delivery>>}
    */
-  const deliveries = [];
+  const outboxes = new Map();
   /** The logged-in sockets per conference and user: `${congress}|${userId}` → sockets. */
   const present = new Map();
   let lastChat = 0;
@@ -78,10 +84,20 @@ export function chatStandIn(namespace, { users = demoUsers } = {}) {
   function post(chat, /** @type {Record<string, unknown>} */ message, recipients = chat.members) {
     const stored = { _id: 'm' + ++lastMessage, chatId: chat.id, ...message, createdAt: new Date().toISOString(), grp: chat.grp };
     for (const userId of recipients) {
-      const delivery = { message: stored, congress: chat.congress, userId, delivered: false, resent: false, acknowledged: false };
-      deliveries.push(delivery);
+      const delivery = { message: stored, congress: chat.congress, userId, delivered: false };
       delivery.delivered = deliver(delivery);
+      let outbox = outboxes.get(userId);
+      if (!outbox) outboxes.set(userId, (outbox = new Map()));
+      outbox.set(stored._id, delivery);
+      if (outbox.size > maxPending) outbox.delete(outbox.keys().next().value);
     }
+  }
+
+  /** Forgets a delivery that needs no further sending. */
+  function settle(/** @type {string} */ userId, /** @type {string} */ messageId) {
+    const outbox = outboxes.get(userId);
+    if (!outbox?.delete(messageId)) return;
+    if (!outbox.size) outboxes.delete(userId);
   }
 
   function description(chat) {
@@ -137,10 +153,10 @@ export function chatStandIn(namespace, { users = demoUsers } = {}) {
       if (!present.has(presenceKey(congress, user.id))) present.set(presenceKey(congress, user.id), new Set());
       socketsOf(congress, user.id).add(socket);
       reportOnline(congress, user.id);
-      for (const delivery of deliveries) {
-        if (delivery.acknowledged || delivery.userId !== user.id || delivery.congress !== congress) continue;
+      for (const [messageId, delivery] of outboxes.get(user.id) ?? []) {
+        if (delivery.congress !== congress) continue;
         if (!delivery.delivered) delivery.delivered = deliver(delivery);
-        else if (!delivery.resent) delivery.resent = deliver(delivery);
+        else if (deliver(delivery)) settle(user.id, messageId);
       }
     });
 
@@ -150,8 +166,7 @@ export function chatStandIn(namespace, { users = demoUsers } = {}) {
     socket.on('receivedMsg', (payload) => {
       const user = sender(payload);
       if (!user) return;
-      const id = idText(payload.msg_id);
-      for (const delivery of deliveries) if (delivery.userId === user.id && delivery.message._id === id) delivery.acknowledged = true;
+      settle(user.id, idText(payload.msg_id));
     });
 
     socket.on('userList', (payload) => {
@@ -209,7 +224,7 @@ export function chatStandIn(namespace, { users = demoUsers } = {}) {
   });
 
   return {
-    /** Tests: the deliveries still waiting for an acknowledgement. */
-    pending: () => deliveries.filter((delivery) => !delivery.acknowledged).map(({ message, userId, delivered, resent }) => ({ id: message._id, userId, delivered, resent })),
+    /** Tests: the deliveries still kept, oldest first per member. */
+    pending: () => [...outboxes.values()].flatMap((outbox) => [...outbox.values()].map(({ message, userId, delivered }) => ({ id: message._id, userId, delivered }))),
   };
 }

@@ -157,6 +157,19 @@ describe('the stand-in', () => {
     await vi.waitFor(() => expect(got).toHaveLength(2), LIMIT);
     await new Promise((done) => setTimeout(done, 200));
     expect(got).toHaveLength(2);
+    // sent twice, so nothing is kept of it
+    expect(standIn.pending().filter(({ userId }) => userId === robin.id)).toEqual([]);
+  });
+
+  it('keeps at most its limit of messages for a member who stays away, the newest', async () => {
+    const small = chatStandIn(io.of('/chat-small'), { maxPending: 2 });
+    const socket = connectRaw(url + '-small', { reconnection: false, forceNew: true });
+    raw.push(socket);
+    socket.emit('login', { token: tokenOf(dana), congress_id: OTHER, chat_id: true });
+    socket.emit('createChat', { user_list: [robin.id], name: '', picture: '', grp: false, token: tokenOf(dana), congress_id: OTHER });
+    const chatId = await new Promise<Id>((done) => socket.on('chatCreated', (chat: { id: Id }) => done(chat.id)));
+    for (const message of ['one', 'two', 'three']) socket.emit('sendMsg', text(chatId, message, OTHER));
+    await vi.waitFor(() => expect(small.pending().filter(({ userId }) => userId === robin.id).map(({ id }) => id)).toEqual(['m2', 'm3']), LIMIT);
   });
 
   it.each([
