@@ -1,8 +1,9 @@
 // The benchmark: the first-load size of the single-conference build, then the
 // programme queries on the big congress in Node on both engines and in
 // headless Chromium on the document store (IndexedDB), with the congress's
-// first download there beside a raw IndexedDB write. Prints every query's
-// median beside its in-memory floor, all from this one run.
+// first download there beside a raw IndexedDB write, and the chat stand-in's
+// delivery times under load. Prints every query's median beside its
+// in-memory floor, all from this one run.
 import { execSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +12,7 @@ import express from 'express';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
 import { generateCongress } from '../server/demo/generate.mjs';
+import { chatLoadReport } from '../tests/bench/chatLoad.mjs';
 
 const benchTables = ['sessiontypes', 'locations', 'persons', 'presentations', 'sessionpresentationlinks', 'roles', 'sessions'];
 const run = (command, env = {}) => execSync(command, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -56,3 +58,4 @@ try {
 console.log('\nProgramme queries on the big congress: median per call, its in-memory floor and the ratio\n');
 console.log(nodeReport + '\n\n' + browserReport);
 console.log('\n' + (firstLoad ?? 'first load: not reported by the build'));
+console.log('\n' + (await chatLoadReport()));

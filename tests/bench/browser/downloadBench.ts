@@ -3,6 +3,7 @@
 // the synchronisation hands it over, beside the same rows put into one raw
 // IndexedDB object store in a single transaction. The ratio is the figure.
 import PouchDB from 'pouchdb-browser';
+import { conferenceAdapter } from '@/components/database/v2/conferenceAdapter';
 import type { Row } from '@/components/database/v2/rows';
 import { benchTables, loadBenchTables, type BenchTables } from '../programmeBench';
 
@@ -10,7 +11,7 @@ export interface DownloadResult {
   rows: number;
   modelsMs: number;
   rawMs: number;
-  /** The document store's own bulk write of the same rows into a fresh database, one call per table. */
+  /** The document store's own bulk write of the same rows into a fresh database on the conference adapter, one call per table. */
   storeMs: number;
 }
 
@@ -35,7 +36,7 @@ function rawPut(tables: BenchTables): Promise<void> {
 }
 
 async function storePut(tables: BenchTables): Promise<void> {
-  const db = new PouchDB('store-download-' + Date.now());
+  const db = new PouchDB('store-download-' + Date.now(), { adapter: conferenceAdapter });
   for (const table of benchTables) await db.bulkDocs(tables[table].map((row) => ({ _id: table + '/' + String(row.id), data: row })));
   await db.close();
 }
