@@ -96,6 +96,8 @@ test('an information page shows its app element and the frame of the media serve
   await expect(foreignPage.locator('.generalinfo-content')).toContainText('shown at the booths', { timeout: SHOWN });
   await expect(foreignPage.locator('iframe, script')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { partnerVideoScript?: boolean }).partnerVideoScript)).toBeUndefined();
+  // requests the page still has under way when the test ends are no part of it
+  await page.context().unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test('the live message board shows a message posted to the push server', async ({ page, request }) => {
