@@ -207,7 +207,7 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
   });
   const anyPerson = () => persons[rng.int(0, persons.length - 1)];
 
-  // Sessions: breaks and an all-day poster session on every programme, the rest in the room grid.
+  // Sessions: breaks and a poster exhibition (open in the exhibition's hours) on every programme, the rest in the room grid.
   /** @type {(fields: Row) => Row} */
   const session = (fields) => add('sessions', { code: '', type_group: '', session_group: '', outline: '', external_link: '', tags: [], poll: null, image: '', image_url: '', recurring: 0, ...fields, chair: fields.id });
   /** @type {Row[]} */
@@ -232,7 +232,7 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
   }
   scientific.push(session({
     id: rng.uuid(), code: 'P01', session_type: poster.id, color: poster.color, font_color: poster.font_color,
-    start_time: `${days[0]}T00:00:00`, end_time: `${days[0]}T23:59:00`, locations: [foyer.id], title: 'Poster Exhibition: Open Viewing', tags: [tagLeaves[1].id],
+    start_time: `${days[0]}T09:00:00`, end_time: `${days[0]}T18:00:00`, locations: [foyer.id], title: 'Poster Exhibition: Open Viewing', tags: [tagLeaves[1].id],
   }));
   days.forEach((day) => {
     for (const [title, start, end] of [['Coffee Break', '10:00', '10:30'], ['Lunch Break', '12:00', '13:00']]) {

@@ -55,13 +55,15 @@ describe('generateCongress', () => {
     expect(big.tables.locations.filter((l) => l.location_type === 0)).toHaveLength(100);
   });
 
-  it('lays the demo programme over three days from today, in twelve rooms, with a session covering all of today', () => {
+  it('lays the demo programme over three days from today, in twelve rooms, with a poster exhibition open in daytime hours', () => {
     const sessions = demo.tables.sessions as Row[];
     expect(sessions).toHaveLength(250);
     expect(new Set(sessions.map((s) => String(s.start_time).slice(0, 10)))).toEqual(new Set(['2027-05-10', '2027-05-11', '2027-05-12']));
     expect(demo.conference).toMatchObject({ id: '1001', active: true, start_date: '2027-05-10', end_date: '2027-05-12' });
     for (const s of sessions) expect(s.start_time).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00$/);
-    expect(sessions.some((s) => s.start_time === `${today}T00:00:00` && s.end_time === `${today}T23:59:00`)).toBe(true);
+    // no session from midnight, so no timetable starts its day at 0:00
+    expect(sessions.filter((s) => String(s.title).startsWith('Poster Exhibition')).map((s) => [s.start_time, s.end_time])).toEqual([[`${today}T09:00:00`, `${today}T18:00:00`]]);
+    expect(sessions.filter((s) => String(s.start_time).slice(11) < '07:00:00')).toEqual([]);
     expect(sessions.some((s) => asList(s.locations).length === 2)).toBe(true);
     expect(sessions.some((s) => String(s.outline).includes('<!--video-->'))).toBe(true);
     expect(demo.tables.locations.filter((l) => l.location_type === 0)).toHaveLength(12);
