@@ -79,6 +79,11 @@ describe('stored conference rows', () => {
     ['de', '04.03.2027 - 06.03.2027'],
     ['fr', '4 mars 2027 - 6 mars 2027'],
   ] as const)('prints a conference\'s days in the %s date form', (lang, text) => expect(conferenceDates('2027-03-04', '2027-03-06', lang)).toBe(text));
+  it.each([
+    ['', '', ''],
+    [undefined, '2027-03-06', '6 Mar 2027'],
+    ['2027-03-04', 'soon', '4 Mar 2027'],
+  ])('without both days (%j, %j) it prints %j, never a lone dash', (start, end, text) => expect(conferenceDates(start, end, 'en')).toBe(text));
 });
 
 describe('tile grid', () => {

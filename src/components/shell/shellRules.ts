@@ -100,5 +100,6 @@ export function conferenceRows(list: Record<string, ConferenceEntry | null | und
  * in words too, so no screen shows a bare numeric form of another language.
  */
 export function conferenceDates(start: unknown, end: unknown, lang?: LocaleLanguage): string {
-  return formatWallClock(start, 'mediumDate', lang) + ' - ' + formatWallClock(end, 'mediumDate', lang);
+  // an entry without (readable) dates shows no lone dash
+  return [start, end].map((day) => formatWallClock(day, 'mediumDate', lang)).filter((day) => day !== '').join(' - ');
 }
