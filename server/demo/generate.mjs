@@ -3,6 +3,7 @@
 import { createRandom } from './random.mjs';
 import { encryptText } from './cipher.mjs';
 import { NEVER_SENT, TABLE_COLUMNS, TABLES } from './tables.mjs';
+import { generateNightCongress } from './nightCongress.mjs';
 
 /**
  * @typedef {Record<string, unknown> & { id: string }} Row
@@ -206,7 +207,7 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
   });
   const anyPerson = () => persons[rng.int(0, persons.length - 1)];
 
-  // Sessions: breaks and an all-day poster session on every programme, the rest in the room grid.
+  // Sessions: breaks and a poster exhibition (open in the exhibition's hours) on every programme, the rest in the room grid.
   /** @type {(fields: Row) => Row} */
   const session = (fields) => add('sessions', { code: '', type_group: '', session_group: '', outline: '', external_link: '', tags: [], poll: null, image: '', image_url: '', recurring: 0, ...fields, chair: fields.id });
   /** @type {Row[]} */
@@ -231,7 +232,7 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
   }
   scientific.push(session({
     id: rng.uuid(), code: 'P01', session_type: poster.id, color: poster.color, font_color: poster.font_color,
-    start_time: `${days[0]}T00:00:00`, end_time: `${days[0]}T23:59:00`, locations: [foyer.id], title: 'Poster Exhibition: Open Viewing', tags: [tagLeaves[1].id],
+    start_time: `${days[0]}T09:00:00`, end_time: `${days[0]}T18:00:00`, locations: [foyer.id], title: 'Poster Exhibition: Open Viewing', tags: [tagLeaves[1].id],
   }));
   days.forEach((day) => {
     for (const [title, start, end] of [['Coffee Break', '10:00', '10:30'], ['Lunch Break', '12:00', '13:00']]) {
@@ -521,13 +522,14 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
 }
 
 /**
- * Everything the content stand-in serves for the demo builds: the two demo
- * conferences, their directory and the customer's app settings.
+ * Everything the content stand-in serves for the demo builds: the demo
+ * conferences, the programme unlike them, their directory and the customer's app settings.
  * @param {{ today?: string | Date }} [options]
  */
 export function generateDemoData({ today } = {}) {
   const congresses = ['1001', '1002'].map((id) => generateCongress({ id, today }));
   congresses.push(...['1003', '1005'].map((id) => generateCongress({ id, size: 'small', today })));
+  congresses.push(generateNightCongress({ today }));
   return {
     congresses,
     // an ended conference stays in the directory, inactive: its code finds nothing

@@ -178,3 +178,23 @@ test('a voting, a moderated question and a word cloud with two audience members,
 
   for (const page of [a, b, m]) await page.context().close();
 });
+
+// A moderator screen opened without its right says why and leads back to the session.
+for (const [who, user, screen, reason] of [
+  ['nobody logged in', undefined, 'interactive_qanda', /log in under Settings/],
+  ['a user without moderator rights', robin, 'interactive_cloud', /no moderator right/],
+] as const) {
+  test(`a moderator screen for ${who} says why it stays shut and leads back to the session`, async ({ browser }) => {
+    const page = await openAs(browser, user, { width: 390, height: 844 });
+    const congress = await openDemoApp(page, NOW);
+    const session = (congress.tables.sessions as { id: string }[])[0].id;
+    await go(page, `/app/${screen}/1001_${session}`);
+    const shut = page.locator('.live-no-right');
+    await expect(shut.locator('.live-no-right-text')).toHaveText(reason, { timeout: SHOWN });
+    await expect(page.locator('.live-moderator-body')).toHaveCount(0);
+    await shut.locator('.live-no-right-back').click();
+    await expect(page).toHaveURL(new RegExp(`#/app/sessions/${session}$`));
+    await expect(page.locator('.session-detail-title:visible')).toBeVisible({ timeout: SHOWN });
+    await page.context().close();
+  });
+}

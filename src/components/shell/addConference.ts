@@ -15,7 +15,7 @@ import type { ConferenceDB } from '@/components/database/v2/conferenceDB';
 import type { ConferenceInfo } from '@/components/database/v2/conference';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import { createDirectoryLookup, type FoundConference } from './directoryLookup';
-import { directoryDates, downloadSize, sizeOfEvent } from './shellRules';
+import { conferenceDates, downloadSize, sizeOfEvent } from './shellRules';
 import './shellOverlay';
 
 /** How long after "hideDialog" (nothing to confirm) the preview closes. */
@@ -65,7 +65,7 @@ export function addConference(scope: Scope, conferenceDB: Shell, track: VelmoraT
     add: (entry) => void (scope.congresses as FoundConference[]).push(entry),
   });
 
-  scope.dates = (entry: FoundConference) => directoryDates(entry.start_date, entry.end_date);
+  scope.dates = (entry: FoundConference) => conferenceDates(entry.start_date, entry.end_date);
 
   scope.hidePreview = () => {
     scope.previewShown = false;

@@ -11,7 +11,7 @@ import { device } from '@/platform/device';
 import type { ConferenceEntry } from '@/components/database/v2/personalDB';
 import type { ConferenceInfo } from '@/components/database/v2/conference';
 import { canScan, codeWindowMarkup, focusCodeField, helpWindowMarkup, installCodeField, scanDownloadCode } from './codeWindow';
-import { conferenceRows, shortDates } from './shellRules';
+import { conferenceRows, conferenceDates } from './shellRules';
 import './confLogo';
 
 interface Sources {
@@ -91,7 +91,7 @@ export function conferenceSwitch(scope: Scope, personalDB: Sources, conferenceDB
     scope.menuPosition = box ? { top: Math.round(box.bottom) + 'px', right: Math.max(4, Math.round(globalThis.innerWidth - box.right)) + 'px' } : {};
     scope.menuShown = true;
   };
-  scope.dates = (entry: ConferenceEntry) => shortDates(entry.start_date, entry.end_date);
+  scope.dates = (entry: ConferenceEntry) => conferenceDates(entry.start_date, entry.end_date);
 
   scope.changeConference = (entry: ConferenceEntry) => {
     const id = text(entry.id);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { codeFromScan, conferenceRows, directoryDates, downloadSize, matchesCode, sizeText } from './shellRules';
+import { codeFromScan, conferenceDates, conferenceRows, downloadSize, matchesCode, sizeText } from './shellRules';
 import { orientation, tileStyle, tileWidth, visibleTiles } from './tileGrid';
 import { entryUnlocks, storedLockState, unlockMarker } from './startLock';
 import { accessPasswordHash } from '../../../build/accessPassword';
@@ -74,7 +74,16 @@ describe('stored conference rows', () => {
     expect(ids).toEqual(['7', '12', '100', 'abc', 'zz']);
   });
   it('reads a missing document as empty', () => expect(conferenceRows(undefined)).toEqual([]));
-  it('prints directory dates as day.month.year', () => expect(directoryDates('2027-03-04', '2027-03-06')).toBe('04.03.2027 - 06.03.2027'));
+  it.each([
+    ['en', '4 Mar 2027 - 6 Mar 2027'],
+    ['de', '04.03.2027 - 06.03.2027'],
+    ['fr', '4 mars 2027 - 6 mars 2027'],
+  ] as const)('prints a conference\'s days in the %s date form', (lang, text) => expect(conferenceDates('2027-03-04', '2027-03-06', lang)).toBe(text));
+  it.each([
+    ['', '', ''],
+    [undefined, '2027-03-06', '6 Mar 2027'],
+    ['2027-03-04', 'soon', '4 Mar 2027'],
+  ])('without both days (%j, %j) it prints %j, never a lone dash', (start, end, text) => expect(conferenceDates(start, end, 'en')).toBe(text));
 });
 
 describe('tile grid', () => {

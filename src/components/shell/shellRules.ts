@@ -1,7 +1,7 @@
 // Rules of the shell screens that need no screen: which directory entries a
 // download code finds, the download size text, download codes in scanned
 // texts, the stored conferences as rows, and date lines.
-import { formatWallClock } from '@/locale';
+import { formatWallClock, type LocaleLanguage } from '@/locale';
 import type { ConferenceEntry } from '@/components/database/v2/personalDB';
 
 /** One entry of the content server's conference directory (fields as the server sends them). */
@@ -93,12 +93,13 @@ export function conferenceRows(list: Record<string, ConferenceEntry | null | und
   );
 }
 
-/** "DD.MM.YYYY - DD.MM.YYYY" of the directory's date texts. */
-export function directoryDates(start: unknown, end: unknown): string {
-  return formatWallClock(start, 'dd.MM.y') + ' - ' + formatWallClock(end, 'dd.MM.y');
-}
-
-/** Start and end in the locale's short date format. */
-export function shortDates(start: unknown, end: unknown): string {
-  return formatWallClock(start, 'shortDate') + ' - ' + formatWallClock(end, 'shortDate');
+/**
+ * A conference's first and last day in the current language's date form
+ * ("4 Mar 2027 - 6 Mar 2027", "04.03.2027 - 06.03.2027"), the same on every
+ * screen that lists conferences; the programme screens name days and months
+ * in words too, so no screen shows a bare numeric form of another language.
+ */
+export function conferenceDates(start: unknown, end: unknown, lang?: LocaleLanguage): string {
+  // an entry without (readable) dates shows no lone dash
+  return [start, end].map((day) => formatWallClock(day, 'mediumDate', lang)).filter((day) => day !== '').join(' - ');
 }

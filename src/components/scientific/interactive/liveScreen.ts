@@ -65,7 +65,7 @@ function afterFirstConferenceEvent(events: Observable<string>, run: () => void):
 /** Wires a live screen's set-up and leave to its scope's lifecycle and to device resume. */
 export function liveScreen(scope: Scope, options: LiveScreenOptions): { setUp(): void; leave(): void } {
   const { factory, root } = options;
-  Object.assign(scope, { ...NO_RIGHTS, ...pick(scope) });
+  Object.assign(scope, { ...NO_RIGHTS, rightsChecked: false, ...pick(scope) });
   let shown = false;
   let channel: string | undefined;
   let cancelPending = () => undefined as void;
@@ -77,9 +77,10 @@ export function liveScreen(scope: Scope, options: LiveScreenOptions): { setUp():
     factory.joinChannel(channel);
     for (const [slot, handler] of Object.entries(options.slots)) root[slot] = handler;
     options.opening(sessionId);
-    void checkModeratorRights(factory, sessionId, scope as unknown as ModeratorRights).catch((error: unknown) =>
-      console.warn('live interaction: the role check failed:', error instanceof Error ? error.message : error),
-    );
+    void checkModeratorRights(factory, sessionId, scope as unknown as ModeratorRights)
+      .catch((error: unknown) => console.warn('live interaction: the role check failed:', error instanceof Error ? error.message : error))
+      // from now on a screen without its right can say so instead of waiting
+      .finally(() => (scope.rightsChecked = true));
   }
 
   function occasion(): void {
@@ -124,8 +125,8 @@ export function liveScreen(scope: Scope, options: LiveScreenOptions): { setUp():
 }
 
 /** The rights a scope already holds (a cached screen keeps them until the next checks answer). */
-function pick(scope: Scope): Partial<ModeratorRights> {
+function pick(scope: Scope): Partial<ModeratorRights> & { rightsChecked?: true } {
   const kept: Partial<ModeratorRights> = {};
   for (const key of Object.keys(NO_RIGHTS) as (keyof ModeratorRights)[]) if (typeof scope[key] === 'boolean') kept[key] = scope[key] as boolean;
-  return kept;
+  return scope.rightsChecked === true ? { ...kept, rightsChecked: true } : kept;
 }

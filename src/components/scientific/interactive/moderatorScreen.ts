@@ -4,7 +4,7 @@
 // list and the confirm popup before destructive actions.
 import type { Observable } from 'rxjs';
 import { addIcons } from 'ionicons';
-import { arrowBack, buildOutline, chevronDown, chevronUp, qrCodeOutline, trashOutline } from 'ionicons/icons';
+import { arrowBack, buildOutline, chevronDown, chevronUp, lockClosedOutline, qrCodeOutline, trashOutline } from 'ionicons/icons';
 import type { Scope } from '@/component';
 import { root } from '@/root';
 import { device, type DeviceBridge } from '@/platform/device';
@@ -15,7 +15,7 @@ import { sessionOf } from './liveRules';
 import { liveScreen, type SlotHandlers } from './liveScreen';
 import './interactive.css';
 
-addIcons({ 'arrow-back': arrowBack, 'build-outline': buildOutline, 'chevron-down': chevronDown, 'chevron-up': chevronUp, 'qr-code-outline': qrCodeOutline, 'trash-outline': trashOutline });
+addIcons({ 'arrow-back': arrowBack, 'build-outline': buildOutline, 'chevron-down': chevronDown, 'chevron-up': chevronUp, 'lock-closed-outline': lockClosedOutline, 'qr-code-outline': qrCodeOutline, 'trash-outline': trashOutline });
 
 export type ModeratorKind = 'voting' | 'qanda' | 'cloud';
 
@@ -60,7 +60,24 @@ export function moderatorTop(kind: ModeratorKind, title: string): string {
   );
 }
 
-export const moderatorBottom = '</div></ion-content>';
+/**
+ * In place of the screen for someone without its right: while the role check
+ * runs a spinner, then why the screen stays shut (not logged in, or no right)
+ * and the way back to the session.
+ */
+const noRightMarkup =
+  '<div v-else class="live-no-right">' +
+  '<ion-spinner v-if="!rightsChecked" class="live-no-right-wait"></ion-spinner>' +
+  '<template v-else>' +
+  '<ion-icon class="live-no-right-icon" name="lock-closed-outline" aria-hidden="true"></ion-icon>' +
+  `<p class="live-no-right-text">{{ user ? $t('LIVE_NO_RIGHT') : $t('LIVE_LOGIN_NEEDED') }}</p>` +
+  `<ion-button class="live-no-right-back" fill="outline" :href="sessionId ? '#/app/sessions/' + sessionId : '#/app/sessionlist'">` +
+  `<ion-icon slot="start" name="arrow-back"></ion-icon>{{ $t('LIVE_BACK_TO_SESSION') }}</ion-button>` +
+  '</template>' +
+  '</div>';
+
+/** Closes the body that `moderatorTop` opened and adds what shows without the right. */
+export const moderatorBottom = '</div>' + noRightMarkup + '</ion-content>';
 
 /** A toggle row: its label and what it shows and does. */
 export const toggleRow = (className: string, label: string, checked: string, tap: string) =>

@@ -67,6 +67,28 @@ describe('moderator screens: the shared shape', () => {
   });
 
   it.each([
+    ['a right', ['qanda_4711'], true],
+    ['no right', [], false],
+  ] as const)('with %s the screen knows once the role check has answered, so it can say why it stays shut', async (_label, roles, allowed) => {
+    const view = mount(interactiveQanda, { roles: [...roles] });
+    expect(view.scope.rightsChecked).toBe(false);
+    await settle();
+    expect([view.scope.rightsChecked, view.scope.canManageQandA]).toEqual([true, allowed]);
+  });
+
+  it('a role check that fails counts as answered without the right', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const kit = liveKit({ roles: ['cloud_admin'] });
+    kit.factory.hasRole = () => Promise.reject(new Error('offline'));
+    const { scope, emit } = testScope({ $stateParams: { channel: '1001_4711' } });
+    interactiveCloud(scope, kit.factory, { asObservable: () => kit.events }, vi.fn(), kit.device as never);
+    kit.events.next('changeDB:1001');
+    emit('enter');
+    await settle();
+    expect([scope.rightsChecked, scope.canManageCloud]).toEqual([true, false]);
+  });
+
+  it.each([
     ['projector://hall-a', 'hall-a'],
     ['foo://bar/projector://x://hall-b', 'hall-b'],
     ['projector://', undefined],

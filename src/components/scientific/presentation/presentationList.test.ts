@@ -122,7 +122,9 @@ describe('presentation-list', () => {
     expect(row.querySelector('.presentation-slides')!.textContent).toBe('Slides available in presentation preview');
     expect(row.querySelector('.presentation-note')!.textContent).toBe('\u201cask about it\u201c');
     const heading = el.querySelector('.presentation-heading')!;
-    expect([heading.tagName, heading.textContent, heading.querySelector('b')!.textContent]).toEqual(['DIV', 'H. Part one', 'Part one']);
+    // a heading is no link; its code and its title are both bold
+    expect([heading.tagName, heading.closest('a'), heading.querySelector('a'), heading.textContent]).toEqual(['DIV', null, null, 'H. Part one']);
+    expect([...heading.querySelectorAll('b')].map((bold) => bold.textContent).join('')).toBe('H. Part one');
     const quiet = el.querySelectorAll('a.presentation-item')[1];
     expect([quiet.querySelector('.presentation-time'), quiet.querySelector('.presentation-title')!.textContent]).toEqual([null, 'Talk quiet']);
     expect(rowCount(el)).toBe(3);

@@ -50,7 +50,7 @@ export function presentationRowsMarkup(rows: string, withDate: string): string {
     '<div v-if="item.slides" class="presentation-slides" style="margin-top:4px;padding:2px 6px;background:#e3e6ea;color:#333;font-size:smaller">Slides available in presentation preview</div>' +
     '<div v-if="item.note" class="presentation-note"><i>\u201c{{ item.note }}\u201c</i></div>' +
     '</a>' +
-    `<div v-else-if="kind(item) === 'heading'" class="item presentation-heading" style="${HEADING_STYLE}"><template v-if="hasCode(item)">{{ item.code }}. </template><b><vlm-bind :html="item.title"></vlm-bind></b></div>` +
+    `<div v-else-if="kind(item) === 'heading'" class="item presentation-heading" style="${HEADING_STYLE}"><b><template v-if="hasCode(item)">{{ item.code }}. </template><vlm-bind :html="item.title"></vlm-bind></b></div>` +
     '</template>'
   );
 }

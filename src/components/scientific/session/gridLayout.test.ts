@@ -5,7 +5,7 @@ import { loadProgramme } from './models/programmeFixture';
 import { gridDays } from './sessionGrid';
 import type { Row } from './models/programmeRows';
 import { gridData, type GridData } from './models/sessionShared';
-import { gridBox, gridSize, lastHour, roomColumns, slotEntries, timeLabels, type GridBox } from './gridLayout';
+import { boxText, gridBox, gridSize, lastHour, roomColumns, slotEntries, timeLabels, PX_PER_MINUTE, type GridBox } from './gridLayout';
 
 const day = '2030-05-10';
 const at = (clock: string) => `${day}T${clock}:00`;
@@ -105,5 +105,20 @@ describe.each(engineCases)('the grid days on the %s engine', (engine) => {
     await Session.bulkUpdate([session('s9', '2030-05-12T10:00:00', '2030-05-12T10:30:00', ['room-a'], { session_type: 'type-break', tags: [] })]);
     expect(gridDays(await Session.getSessionList())).toEqual(['2030-05-10', '2030-05-11']);
     expect(Object.keys((await Session.getGridData('2030-05-12')).slots)).toEqual(['10:00:00']);
+  });
+});
+
+describe('text of a timetable box', () => {
+  it.each([
+    // minutes, small type, title lines below the time line
+    [15, true, 0],
+    [20, true, 0],
+    [25, true, 1],
+    [30, true, 2],
+    [45, false, 3],
+    [60, false, 4],
+    [90, false, 7],
+  ])('a box of %i minutes: small type %s, %i title lines', (minutes, small, titleLines) => {
+    expect(boxText(minutes * PX_PER_MINUTE)).toEqual({ small, titleLines });
   });
 });

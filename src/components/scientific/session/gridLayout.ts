@@ -162,3 +162,29 @@ export function lastHour(data: GridData, boxes: readonly GridBox[]): number {
 export function gridSize(rooms: number, labels: number): { gridWidth: number; gridHeight: number } {
   return { gridWidth: COLUMN_WIDTH * rooms + 100, gridHeight: (labels + 1) * BAND_HEIGHT };
 }
+
+/** A box's frame and padding (top and bottom together) and the text lines its content is set in. */
+const BOX_FRAME = 2 + 4;
+const LINE = 15;
+const SMALL_LINE = 13;
+
+export interface BoxText {
+  /** Small type, for boxes that cannot hold three lines of the normal size. */
+  small: boolean;
+  /** How many lines of the title fit below the time line. */
+  titleLines: number;
+}
+
+/**
+ * How a box of this height sets its text: the code and the times share one
+ * line, and the title gets every whole line below it, so a 30-minute box
+ * still shows two lines of its title. A box too short for any title line
+ * (under 30 minutes) shows the title on the one line in place of the times,
+ * which the time column gives anyway.
+ */
+export function boxText(height: number): BoxText {
+  const inner = height - BOX_FRAME;
+  const small = inner < 3 * LINE;
+  const line = small ? SMALL_LINE : LINE;
+  return { small, titleLines: Math.max(0, Math.floor((inner - line) / line)) };
+}

@@ -103,6 +103,19 @@ describe('timetable grid', () => {
     expect(boxes(el).map((box) => box[0])).toEqual(['#/app/sessions/e']);
   });
 
+  it('short boxes keep their code and as much of the title as fits', async () => {
+    const day = '2030-05-13';
+    const short = [session('h', day, '09:00', '09:30', ['r1']), session('q', day, '09:30', '09:45', ['r1'])];
+    gridFor = () => Promise.resolve(gridData(day, short, rooms));
+    const el = await open('/app/sessions/grid/' + day);
+    const [half, quarter] = [...el.querySelectorAll<HTMLElement>('.grid-box')];
+    // half an hour: the code and times on one line, two lines of the title below
+    expect([half.className.includes('grid-box-small'), half.querySelector('.grid-box-head')!.textContent, half.querySelector<HTMLElement>('.grid-box-lines')!.style.webkitLineClamp]).toEqual([true, 'H09:00 - 09:30', '2']);
+    expect(half.querySelector('.grid-box-lines')!.textContent).toBe('h');
+    // a quarter of an hour: the title in place of the times
+    expect([quarter.querySelector('.grid-box-head')!.textContent, quarter.querySelector('.grid-box-time'), quarter.querySelector('.grid-box-lines')]).toEqual(['Qq', null, null]);
+  });
+
   it('drops the grid data of a day left before it arrived', async () => {
     const pending: Record<string, (data: GridData) => void> = {};
     gridFor = (day) => new Promise((resolve) => (pending[day] = resolve));

@@ -18,6 +18,7 @@ import {
   HEADER_HEIGHT,
   PX_PER_MINUTE,
   TIME_COLUMN_WIDTH,
+  boxText,
   gridBox,
   gridSize,
   lastHour,
@@ -79,11 +80,17 @@ export const sessionGridTemplate =
   `<div v-for="label in times" :key="label" class="grid-time" style="height:${BAND_HEIGHT}px;line-height:30px;text-align:center;font-size:13px;color:#44546a">{{ label }}</div>` +
   '</div>' +
   `<div class="grid-cells" :style="{ width: roomsWidth() }" style="position:relative;flex:none;height:100%;background:${COLUMN_LINES}">` +
-  `<a v-for="box in sessions" :key="box.key" class="grid-box" :href="box.link" :style="boxStyle(box)" style="position:absolute;box-sizing:border-box;width:${BOX_WIDTH}px;padding:3px 5px;overflow:hidden;font-size:12px;line-height:1.25;text-decoration:none;border-bottom:1px solid rgba(0,0,0,.15)">` +
-  '<div v-if="!box.type && box.code" class="grid-box-code">{{ box.code }}</div>' +
-  '<div class="grid-box-time"><b>{{ boxTimes(box) }}</b></div>' +
-  '<div v-if="box.type" class="grid-box-type">{{ box.type }}</div>' +
-  '<div v-else class="grid-box-title"><vlm-bind :html="box.title"></vlm-bind></div>' +
+  `<a v-for="box in sessions" :key="box.key" class="grid-box" :class="{ 'grid-box-small': boxText(box).small }" :href="box.link" :style="boxStyle(box)" style="width:${BOX_WIDTH}px">` +
+  // code and times on one line; the title below gets the lines that fit, or this line when none does
+  '<div class="grid-box-head">' +
+  '<span v-if="!box.type && box.code" class="grid-box-code">{{ box.code }}</span>' +
+  '<b v-if="boxText(box).titleLines" class="grid-box-time">{{ boxTimes(box) }}</b>' +
+  '<span v-else class="grid-box-title grid-box-title-inline"><template v-if="box.type">{{ box.type }}</template><vlm-bind v-else :html="box.title"></vlm-bind></span>' +
+  '</div>' +
+  '<template v-if="boxText(box).titleLines">' +
+  '<div v-if="box.type" class="grid-box-type grid-box-lines" :style="{ WebkitLineClamp: boxText(box).titleLines }">{{ box.type }}</div>' +
+  '<div v-else class="grid-box-title grid-box-lines" :style="{ WebkitLineClamp: boxText(box).titleLines }"><vlm-bind :html="box.title"></vlm-bind></div>' +
+  '</template>' +
   '</a>' +
   '</div>' +
   '</div>' +
@@ -111,6 +118,7 @@ function sessionGrid(scope: Scope, Session: GridSource, menu: SideMenuControl, t
   scope.canvasStyle = () => gridStyles.canvasStyle(scope);
   scope.roomsWidth = () => gridStyles.roomsWidth(scope);
   scope.boxStyle = gridStyles.boxStyle;
+  scope.boxText = (box: GridBox) => boxText(box.height);
   scope.boxTimes = (box: GridBox) => showTime(box.start_time, 'HH:mm') + ' - ' + showTime(box.end_time, 'HH:mm');
   scope.roomLink = (room: Row) => '#/app/locations/' + encodeURIComponent(String(room.id ?? ''));
 
