@@ -109,11 +109,6 @@ test('without favourites the screen says how to make them and offers the login',
 
 const field = (page: Page) => page.locator('search ion-searchbar.conference-search input');
 const header = (page: Page, group: string) => page.locator(`search .search-group-${group} .search-group-header`);
-/** Opens a group unless it is open already (a search with few results opens its groups itself). */
-async function openGroup(page: Page, group: string) {
-  if ((await header(page, group).getAttribute('aria-expanded')) !== 'true') await header(page, group).click();
-  await expect(header(page, group)).toHaveAttribute('aria-expanded', 'true');
-}
 
 test('search: a speaker by name, newer text wins over an older pending search, clearing empties everything', async ({ page }) => {
   test.setTimeout(90_000);
@@ -129,7 +124,8 @@ test('search: a speaker by name, newer text wins over an older pending search, c
   );
   await field(page).fill(lastName);
   await expect(header(page, 'persons').locator('.search-count')).toHaveText(String(holding.length), { timeout: SHOWN });
-  await openGroup(page, 'persons');
+  await expect(page.locator('search person-list')).toHaveCount(0);
+  await header(page, 'persons').click();
   await expect(page.locator('search .search-group-persons .person-item', { hasText: lastName })).not.toHaveCount(0);
 
   // their presentation by its title: the rows name the speaker
@@ -137,11 +133,11 @@ test('search: a speaker by name, newer text wins over an older pending search, c
   const sameTitle = tables.presentations.filter((row) => String(row.title).includes(title) && tables.sessionpresentationlinks.some((link) => link.presentation === row.id));
   await field(page).fill(title);
   await expect(header(page, 'presentations').locator('.search-count')).toHaveText(String(sameTitle.length), { timeout: SHOWN });
-  await openGroup(page, 'presentations');
+  await header(page, 'presentations').click();
   await expect(page.locator('search .search-group-presentations .presentation-speakers', { hasText: String(speaker.display_name) })).not.toHaveCount(0);
   // the abstract of the talk carries the same title
   await expect(header(page, 'abstracts').locator('.search-count')).not.toHaveText('0');
-  await openGroup(page, 'abstracts');
+  await header(page, 'abstracts').click();
   await expect(page.locator('search .search-group-abstracts .abstract-item', { hasText: title }).first()).toBeVisible();
   // the persons group stays open for the next search, but only shows when something was found
   await expect(header(page, 'persons')).toHaveCount(0);
@@ -152,7 +148,7 @@ test('search: a speaker by name, newer text wins over an older pending search, c
   await field(page).pressSequentially('Helios', { delay: 560 });
   await expect(field(page)).toHaveValue('Helios');
   await expect(header(page, 'exhibitors').locator('.search-count')).toHaveText('1', { timeout: SHOWN });
-  await openGroup(page, 'exhibitors');
+  await header(page, 'exhibitors').click();
   await expect(page.locator('search .search-group-exhibitors .exhibitor-name')).toHaveText(['Helios Optics']);
   await expect(header(page, 'exhibitors').locator('.search-count')).toHaveText('1');
 
@@ -168,24 +164,4 @@ test('search: a speaker by name, newer text wins over an older pending search, c
   await expect(field(page)).toHaveValue('');
   await expect(page.locator('search .search-group-header')).toHaveCount(0);
   await expect(page.locator('search .search-noresult')).toHaveCount(0);
-});
-
-test('search: a few results show at once in open groups, many wait behind closed headers', async ({ page }) => {
-  test.setTimeout(60_000);
-  await openDemoApp(page, NOW);
-  await go(page, '#/app/search', 'search ion-searchbar.conference-search');
-  // one exhibitor: its group opens by itself
-  await field(page).fill('Helios');
-  await expect(page.locator('search .search-group-exhibitors .exhibitor-name')).toHaveText(['Helios Optics'], { timeout: SHOWN });
-  await expect(header(page, 'exhibitors')).toHaveAttribute('aria-expanded', 'true');
-  // many presentations: their group stays closed until tapped (an open group stays open)
-  await field(page).fill('ing');
-  await expect(header(page, 'presentations')).toBeVisible({ timeout: SHOWN });
-  await expect(header(page, 'presentations')).toHaveAttribute('aria-expanded', 'false');
-  await expect(page.locator('search presentation-list')).toHaveCount(0);
-  // back to few: a tap still closes the group that opened by itself
-  await field(page).fill('Helios');
-  await expect(header(page, 'exhibitors')).toHaveAttribute('aria-expanded', 'true', { timeout: SHOWN });
-  await header(page, 'exhibitors').click();
-  await expect(page.locator('search exhibitor-list')).toHaveCount(0);
 });

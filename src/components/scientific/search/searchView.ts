@@ -1,8 +1,7 @@
 // The search screen (`#/app/search`, reached by a side-menu link): one field
 // searched in abstracts, persons, sessions, presentations, information pages
 // and exhibitors after a pause in typing; six groups with counts that open
-// and close (a search with few results opens its groups). The view is
-// cached, so text, results and open groups stay.
+// and close. The view is cached, so text, results and open groups stay.
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronForwardOutline } from 'ionicons/icons';
 import { Component, type Scope } from '@/component';
@@ -10,7 +9,6 @@ import { get, has } from '@/registry';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { Row } from '@/components/database/v2/rows';
 import { GROUPS, PAUSE_MS, createConferenceSearch, emptyResults, type Group, type Lookups, type SearchState } from './conferenceSearch';
-import { groupsToOpen } from './searchFolding';
 
 addIcons({ 'chevron-down-outline': chevronDownOutline, 'chevron-forward-outline': chevronForwardOutline });
 
@@ -94,12 +92,7 @@ function search(scope: Scope, track: VelmoraTrack): void {
     if (pause) clearTimeout(pause);
     pause = setTimeout(() => {
       pause = undefined;
-      const before = state.results;
-      void conference.takeOver(text).then(() => {
-        // only when this text's search has put new results on the screen
-        if (state.results === before) return;
-        for (const group of groupsToOpen(state.results)) (scope.open as Record<Group, boolean>)[group] = true;
-      });
+      void conference.takeOver(text);
     }, PAUSE_MS);
   };
   scope.clear = () => {
