@@ -65,7 +65,7 @@ export function addConference(scope: Scope, conferenceDB: Shell, track: VelmoraT
     add: (entry) => void (scope.congresses as FoundConference[]).push(entry),
   });
 
-  scope.dates = (entry: FoundConference) => conferenceDates(entry.start_date, entry.end_date);
+  scope.dates = (entry: FoundConference) => conferenceDates(entry.start_date, entry.end_date, 'dd.MM.y');
 
   scope.hidePreview = () => {
     scope.previewShown = false;

@@ -91,7 +91,7 @@ export function conferenceSwitch(scope: Scope, personalDB: Sources, conferenceDB
     scope.menuPosition = box ? { top: Math.round(box.bottom) + 'px', right: Math.max(4, Math.round(globalThis.innerWidth - box.right)) + 'px' } : {};
     scope.menuShown = true;
   };
-  scope.dates = (entry: ConferenceEntry) => conferenceDates(entry.start_date, entry.end_date);
+  scope.dates = (entry: ConferenceEntry) => conferenceDates(entry.start_date, entry.end_date, 'shortDate');
 
   scope.changeConference = (entry: ConferenceEntry) => {
     const id = text(entry.id);

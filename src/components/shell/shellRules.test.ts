@@ -75,15 +75,15 @@ describe('stored conference rows', () => {
   });
   it('reads a missing document as empty', () => expect(conferenceRows(undefined)).toEqual([]));
   it.each([
-    ['en', '4 Mar 2027 - 6 Mar 2027'],
-    ['de', '04.03.2027 - 06.03.2027'],
-    ['fr', '4 mars 2027 - 6 mars 2027'],
-  ] as const)('prints a conference\'s days in the %s date form', (lang, text) => expect(conferenceDates('2027-03-04', '2027-03-06', lang)).toBe(text));
+    ['dd.MM.y', 'en', '04.03.2027 - 06.03.2027'],
+    ['shortDate', 'de', '04.03.27 - 06.03.27'],
+    ['shortDate', 'en', '04/03/2027 - 06/03/2027'],
+  ] as const)('prints a conference\'s days as %s in %s', (form, lang, text) => expect(conferenceDates('2027-03-04', '2027-03-06', form, lang)).toBe(text));
   it.each([
     ['', '', ''],
-    [undefined, '2027-03-06', '6 Mar 2027'],
-    ['2027-03-04', 'soon', '4 Mar 2027'],
-  ])('without both days (%j, %j) it prints %j, never a lone dash', (start, end, text) => expect(conferenceDates(start, end, 'en')).toBe(text));
+    [undefined, '2027-03-06', '06.03.2027'],
+    ['2027-03-04', 'soon', '04.03.2027'],
+  ])('without both days (%j, %j) it prints %j, never a lone dash', (start, end, text) => expect(conferenceDates(start, end, 'dd.MM.y', 'en')).toBe(text));
 });
 
 describe('tile grid', () => {

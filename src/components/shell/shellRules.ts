@@ -93,13 +93,10 @@ export function conferenceRows(list: Record<string, ConferenceEntry | null | und
   );
 }
 
-/**
- * A conference's first and last day in the current language's date form
- * ("4 Mar 2027 - 6 Mar 2027", "04.03.2027 - 06.03.2027"), the same on every
- * screen that lists conferences; the programme screens name days and months
- * in words too, so no screen shows a bare numeric form of another language.
- */
-export function conferenceDates(start: unknown, end: unknown, lang?: LocaleLanguage): string {
-  // an entry without (readable) dates shows no lone dash
-  return [start, end].map((day) => formatWallClock(day, 'mediumDate', lang)).filter((day) => day !== '').join(' - ');
+/** Date forms of the conference lines: the stored list in the locale's short date, the directory as day.month.year. */
+export type ConferenceDateForm = 'shortDate' | 'dd.MM.y';
+
+/** A conference's first and last day, "start - end"; a day that is not given (or not readable) leaves out the dash too. */
+export function conferenceDates(start: unknown, end: unknown, form: ConferenceDateForm, lang?: LocaleLanguage): string {
+  return [start, end].map((day) => formatWallClock(day, form, lang)).filter((day) => day !== '').join(' - ');
 }
