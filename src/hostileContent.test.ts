@@ -134,7 +134,8 @@ describe('attack markup through vlm-bind', () => {
     await nextTick();
     checkRendered(el);
     expect(el.innerHTML).not.toContain(EVIL);
-    expect(el.querySelector('iframe, script, svg[onload], session-list-view, .probe-screen')).toBeNull();
+    expect(el.querySelector('iframe, script, svg[onload], session-list-view, .probe-screen, form, input, button, textarea, select, [action], [formaction], [formtarget]')).toBeNull();
+    expect(el.innerHTML).not.toContain('file:');
     for (const node of el.querySelectorAll<HTMLElement>('[style]')) expect(node.getAttribute('style')).not.toMatch(/position|inset|z-index|url/);
     expect(hits).not.toHaveBeenCalled();
   });
