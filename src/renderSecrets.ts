@@ -73,6 +73,7 @@ function view<T extends object>(value: T): T {
 export function conceal<T>(value: T): T {
   if (typeof value === 'string') return (showsSecret(value) ? undefined : value) as T;
   if (!value || typeof value !== 'object') return value;
-  if (value === root || value === root.user || (isPlainContainer(value) && holdsSecret(value))) return view(value);
+  const shared: unknown[] = [root, root.user];
+  if (shared.includes(value) || (isPlainContainer(value) && holdsSecret(value))) return view(value);
   return value;
 }
