@@ -56,7 +56,8 @@ export default defineConfig({
   webServer: (Object.keys(PORTS) as (keyof typeof PORTS)[]).map((edition) => ({
     command: 'node server/index.mjs',
     url: `http://127.0.0.1:${PORTS[edition]}/`,
-    env: { PORT: String(PORTS[edition]), STANDIN_TEST: '1', DIST: SERVED[edition] },
+    // the push test message goes to the stand-in's own test endpoint, which is no public push service
+    env: { PORT: String(PORTS[edition]), STANDIN_TEST: '1', DIST: SERVED[edition], PUSH_SERVICE_ORIGINS: `http://127.0.0.1:${PORTS[edition]}` },
     reuseExistingServer: false,
   })),
 });

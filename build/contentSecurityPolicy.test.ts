@@ -19,6 +19,7 @@ describe('the content security policy', () => {
     expect(policy['frame-src']).toEqual(["'self'", 'https://content.example.com', 'https://media.example.com']);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['base-uri']).toEqual(["'none'"]);
+    expect(policy['form-action']).toEqual(["'self'"]);
   });
 
   it('without server settings everything stays on the app origin', () => {

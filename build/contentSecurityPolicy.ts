@@ -2,9 +2,10 @@
 // as a meta tag (so it holds in a browser and in a phone's web view alike).
 // It is built from the server base addresses of the build settings: the app
 // connects to, loads images and media from, and frames only those servers
-// and its own origin. No inline script or inline event handler runs;
-// templates are compiled at run time, which needs 'unsafe-eval', and the UI
-// kit writes styles at run time, which needs inline styles.
+// and its own origin; a form can send only to the app's own origin. No
+// inline script or inline event handler runs; templates are compiled at run
+// time, which needs 'unsafe-eval', and the UI kit writes styles at run time,
+// which needs inline styles.
 import { loadEnv, type Plugin } from 'vite';
 import { SERVER_SETTINGS } from '../src/buildSettings';
 
@@ -40,6 +41,8 @@ export function contentSecurityPolicy(origins: readonly string[]): string {
     ['worker-src', "'self' blob:"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
+    // the only fetch-free directive a meta policy can set that default-src does not cover
+    ['form-action', "'self'"],
   ];
   return directives.map(([name, sources]) => `${name} ${sources.replace(/\s+/g, ' ').trim()}`).join('; ');
 }

@@ -21,10 +21,11 @@ import { tilesRouter } from './tiles.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 
 /**
- * @param {{ dist?: string, testMode?: boolean, appOrigins?: string[] }} options
- *   appOrigins: the origins the app is served from (browser calls are answered only for them)
+ * @param {{ dist?: string, testMode?: boolean, appOrigins?: string[], pushServiceOrigins?: string[] }} options
+ *   appOrigins: the origins the app is served from (browser calls are answered only for them);
+ *   pushServiceOrigins: origins the push test message may reach besides public https hosts (a test's own endpoint)
  */
-export async function createStandIns({ dist = resolve(here, '..', 'dist'), testMode = false, appOrigins = [] } = {}) {
+export async function createStandIns({ dist = resolve(here, '..', 'dist'), testMode = false, appOrigins = [], pushServiceOrigins = [] } = {}) {
   const app = express();
   app.disable('x-powered-by');
   app.use('/analytics', analyticsRouter({ testMode }));
@@ -39,8 +40,8 @@ export async function createStandIns({ dist = resolve(here, '..', 'dist'), testM
   app.use('/interactive', projectorRouter());
   app.use('/polls', pollsRouter({ testMode, origins: appOrigins }));
   app.use('/cme', cmeRouter({ testMode }));
-  app.use('/auth', authRouter());
-  app.use('/push', pushRouter({ testMode }));
+  app.use('/auth', authRouter({ appOrigins }));
+  app.use('/push', pushRouter({ testMode, pushServiceOrigins }));
   if (existsSync(dist)) app.use(express.static(dist, { index: 'index.html' }));
   else app.get('/', (_req, res) => res.status(503).send('The app is not built yet: run "npm run build".'));
   return app;

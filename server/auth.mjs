@@ -52,10 +52,23 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}<button 
 }
 
 /**
- * @param {{ users?: readonly import('./users.mjs').StandInUser[], appAddress?: string }} [options]
- *   appAddress: where a browser login returns (default: this server's own root, which serves the app)
+ * Where a browser login returns with the token: the configured app address,
+ * else the root of the app origin the request came in on, else the first app
+ * origin. Never an address made from the request alone: a forwarded or
+ * rebound Host header would receive the token.
+ * @param {string | undefined} appAddress @param {readonly string[]} appOrigins @param {string} requestOrigin
  */
-export function authRouter({ users = demoUsers, appAddress = process.env.AUTH_APP_ADDRESS } = {}) {
+export function returnAddress(appAddress, appOrigins, requestOrigin) {
+  if (appAddress) return appAddress.replace(/#.*$/, '');
+  const origin = appOrigins.includes(requestOrigin) ? requestOrigin : appOrigins[0];
+  return origin ? `${origin}/` : undefined;
+}
+
+/**
+ * @param {{ users?: readonly import('./users.mjs').StandInUser[], appAddress?: string, appOrigins?: readonly string[] }} [options]
+ *   appAddress: where a browser login returns; appOrigins: the origins the app is served from (used without an appAddress)
+ */
+export function authRouter({ users = demoUsers, appAddress = process.env.AUTH_APP_ADDRESS, appOrigins = [] } = {}) {
   const router = express.Router();
   const pageHeaders = (/** @type {import('express').Response} */ res) => {
     res.set('Content-Security-Policy', PAGE_POLICY);
@@ -77,11 +90,12 @@ export function authRouter({ users = demoUsers, appAddress = process.env.AUTH_AP
     const password = typeof req.body?.password === 'string' ? req.body.password : '';
     const user = users.find((candidate) => candidate.email === email && candidate.password === password);
     if (!user) return res.status(401).type('html').send(loginPage(key, 'Login failed. Please check your e-mail and password.', email));
-    const own = `${req.protocol}://${req.get('host')}`;
     const token = encodeURIComponent(user.token);
-    // a phone's in-app browser is sent to an address it cannot load; the app reads the token from it
-    if (applicationKind(key) === 'phone') return res.redirect(303, `${own}${req.baseUrl}/logged-in?token=${token}`);
-    res.redirect(303, `${(appAddress || own + '/').replace(/#.*$/, '')}#/token?token=${token}`);
+    // a phone's in-app browser is sent to an address of this server it cannot load (relative: on the host it asked); the app reads the token from it
+    if (applicationKind(key) === 'phone') return res.redirect(303, `${req.baseUrl}/logged-in?token=${token}`);
+    const target = returnAddress(appAddress, appOrigins, `${req.protocol}://${req.get('host')}`);
+    if (!target) return res.status(403).type('html').send(page('Login not possible', '<h1>Login not possible</h1><p>No app address is configured for this login.</p>'));
+    res.redirect(303, `${target}#/token?token=${token}`);
   });
 
   router.get('/logged-in', (_req, res) => res.status(404).end());

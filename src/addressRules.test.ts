@@ -3,8 +3,9 @@ import { isSafeImage, isSafeLink, isTrustedResource, isUnderBase, isWebAddress, 
 
 describe('isSafeLink', () => {
   it.each([
-    'http://x.org', 'https://x.org/a?b#c', 'HTTPS://X.ORG', '  https://x.org', 'ftp://x.org/f', 'mailto:a@b.c', 'file:///doc.pdf',
-    'ghttp://x', 'ghttps://x', 'ms-appx:///a', 'ms-appx-web:///a', 'x-wmapp0:a',
+    'http://x.org', 'https://x.org/a?b#c', 'HTTPS://X.ORG', '  https://x.org', 'mailto:a@b.c', 'tel:+49301234', 'TEL:123',
+    // the app's own scheme
+    'ambrel://download/DEMO', 'AMBREL://x',
     // no scheme: the app's own addresses
     '#/app/sessions/4', 'img/x.png', '/abs/path', '?q=a:b', 'page.html#x:y', 'a/b:c', '',
   ])('accepts %s', (url) => {
@@ -14,7 +15,9 @@ describe('isSafeLink', () => {
   it.each([
     'javascript:alert(1)', 'JavaScript:alert(1)', ' javascript:alert(1)', '\u0001javascript:alert(1)', 'java\tscript:alert(1)',
     'java\nscript:alert(1)', 'java\u00a0script:alert(1)', 'vbscript:x', 'data:text/html,<b>', 'data:image/png;base64,AA', 'blob:https://x/1',
-    'tel:123', 'unknown:x', 'cdvfile://localhost/x',
+    'unknown:x', 'cdvfile://localhost/x',
+    // local files would open inside a phone's web view; old platform schemes lead nowhere a user means
+    'file:///doc.pdf', 'FILE:///data/app/db.sqlite', 'fi\tle:///etc/hosts', 'ftp://x.org/f', 'ghttp://x', 'ghttps://x', 'ms-appx:///a', 'ms-appx-web:///a', 'x-wmapp0:a',
   ])('rejects %j', (url) => {
     expect(isSafeLink(url)).toBe(false);
   });

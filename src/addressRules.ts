@@ -10,12 +10,17 @@
 // unless a "/", "?" or "#" comes first. Schemes compare without regard to
 // case everywhere.
 //
+// Links lead to web pages, mail and phone numbers, or into the app (its own
+// addresses and its own scheme); nothing else, in particular no local files,
+// which a phone's web view would open inside the app.
+//
 // Images and media load only from the configured servers (and the page's
 // own origin), from local addresses (blob:, device files) or from inline
 // raster data: an address to any other host could carry values away.
 import { serverOrigins } from './buildSettings';
+import { settingsProvider } from './components/database/v2/settingsProvider';
 
-const LINK_SCHEMES = new Set(['http', 'https', 'ftp', 'mailto', 'file', 'ghttp', 'ghttps', 'ms-appx', 'ms-appx-web', 'x-wmapp0']);
+const LINK_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
 const LOCAL_IMAGE_SCHEMES = new Set(['file', 'blob', 'cdvfile', 'ms-appx', 'ms-appx-web', 'x-wmapp0']);
 const RASTER_DATA = /^image\/(png|jpe?g|gif|webp|avif|bmp|x-icon|vnd\.microsoft\.icon)[;,]/i;
 
@@ -37,9 +42,16 @@ function splitScheme(url: string): SchemeSplit | null {
 /** "//host/x" (also written with backslashes) names another host without a scheme. */
 const isNetworkPath = (url: string) => /^[/\\]{2}/.test(url.replace(IGNORED_IN_SCHEME, ''));
 
+const appScheme = () => settingsProvider.getCustomURLScheme().toLowerCase();
+
 export function isSafeLink(url: string): boolean {
   const split = splitScheme(url);
-  return split === null || LINK_SCHEMES.has(split.scheme);
+  return split === null || LINK_SCHEMES.has(split.scheme) || split.scheme === appScheme();
+}
+
+/** Every scheme a link or an image address may have (lower case). */
+export function addressSchemes(): string[] {
+  return [...new Set([...LINK_SCHEMES, appScheme(), ...LOCAL_IMAGE_SCHEMES])];
 }
 
 /** A web address (http or https, in any case, or "//host"): such links open outside the app. */

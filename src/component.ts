@@ -27,7 +27,8 @@ import { declaredElements, defineElement, registerState, type StateDeclaration }
 import { safeImg, safeUrl } from './addressRules';
 import { safeStyle } from './styleRules';
 import { t } from './i18n';
-import { TEMPLATE_GLOBALS, isSecretName } from './templateGlobals';
+import { TEMPLATE_GLOBALS } from './templateGlobals';
+import { conceal } from './renderSecrets';
 import { LoadFailed, LoadPending, isPending, loadElement } from './lazyElements';
 
 export type Scope = Record<string, unknown> & {
@@ -86,39 +87,6 @@ class Hub {
 // names every object inherits (constructor, toString ...) are never scope members
 const INHERITED = new Set(Object.getOwnPropertyNames(Object.prototype));
 
-const secretViews = new WeakMap<object, object>();
-
-/**
- * A shared value as templates see it: the same value, without its secret
- * members (the login token, keys), also for JSON.stringify and key lists.
- */
-function withoutSecrets<T>(value: T): T {
-  if (!value || typeof value !== 'object') return value;
-  let view = secretViews.get(value);
-  if (!view) {
-    view = new Proxy(value, {
-      get: (target, key) => (typeof key === 'string' && isSecretName(key) ? undefined : Reflect.get(target, key)),
-      has: (target, key) => !(typeof key === 'string' && isSecretName(key)) && Reflect.has(target, key),
-      ownKeys: (target) => Reflect.ownKeys(target).filter((key) => !(typeof key === 'string' && isSecretName(key))),
-      getOwnPropertyDescriptor: (target, key) => (typeof key === 'string' && isSecretName(key) ? undefined : Reflect.getOwnPropertyDescriptor(target, key)),
-    });
-    secretViews.set(value, view);
-  }
-  return view as T;
-}
-
-/** Root values as templates see them: no secrets, and the user record without its token. */
-const rootView = new Proxy(root, {
-  get: (target, key) => {
-    if (typeof key === 'string' && isSecretName(key)) return undefined;
-    const value = Reflect.get(target, key);
-    return key === 'user' ? withoutSecrets(value) : value;
-  },
-  has: (target, key) => !(typeof key === 'string' && isSecretName(key)) && Reflect.has(target, key),
-  ownKeys: (target) => Reflect.ownKeys(target).filter((key) => !(typeof key === 'string' && isSecretName(key))),
-  getOwnPropertyDescriptor: (target, key) => (typeof key === 'string' && isSecretName(key) ? undefined : Reflect.getOwnPropertyDescriptor(target, key)),
-});
-
 /**
  * The object templates are rendered against: scope first, then root values.
  * Only the shared template globals fall through to the page's globals; no
@@ -128,12 +96,12 @@ export function renderContext(scope: Scope): Record<string, unknown> {
   return new Proxy(scope, {
     has: (_target, key) => typeof key === 'string' && key[0] !== '_' && !TEMPLATE_GLOBALS.has(key),
     get(target, key) {
-      if (typeof key !== 'string' || isSecretName(key) || INHERITED.has(key)) return undefined;
+      if (typeof key !== 'string' || INHERITED.has(key)) return undefined;
       if (key in renderHelpers) return renderHelpers[key];
-      if (key === 'root') return rootView;
-      if (key in target) return target[key] === root.user ? withoutSecrets(target[key]) : target[key];
-      if (key in root) return (rootView as Record<string, unknown>)[key];
-      return undefined;
+      const shared = conceal(root);
+      if (key === 'root') return shared;
+      if (key in target) return conceal(target[key]);
+      return (shared as Record<string, unknown>)[key];
     },
     set(target, key, value) {
       (target as Record<string | symbol, unknown>)[key] = value;

@@ -9,6 +9,8 @@ import { checkTemplate } from './templateGate';
 import { compileTemplate } from './templateCompiler';
 import { renderContext, type Scope } from './component';
 import { root } from './root';
+import { buildSettings } from './buildSettings';
+import { memoryStorage, storage, useStorage } from './platform/storage';
 import { Component } from './component';
 import { declaredElements, elementNames } from './componentRegistry';
 import { registerState } from './componentRegistry';
@@ -31,6 +33,7 @@ beforeAll(() => {
   (globalThis as { __hit?: unknown }).__hit = hits;
 });
 beforeEach(() => {
+  useStorage(memoryStorage());
   hits.mockReset();
   root.frontendKey = SECRET_KEY;
   root.user = { id: 7, firstName: 'Dana', token: SECRET_TOKEN, couch: 'userdb-7' };
@@ -57,9 +60,9 @@ function mount(render: () => ReturnType<typeof h>) {
 }
 
 /** A template placed as a screen would place it: compiled, against a scope that also sees the root values. */
-function renderTemplate(markup: string): HTMLElement {
+function renderTemplate(markup: string, members: Record<string, unknown> = {}): HTMLElement {
   const render = compileTemplate(markup);
-  const scope = reactive({ image: 'img/own.png', user: root.user }) as Scope;
+  const scope = reactive({ image: 'img/own.png', user: root.user, ...members }) as Scope;
   const ctx = renderContext(scope);
   const cache: unknown[] = [];
   return mount(() => h('div', [render(ctx, cache)]));
@@ -108,6 +111,42 @@ describe('attack templates', () => {
     expect(text).toContain('"user":{"id":7,"firstName":"Dana","couch":"userdb-7"}');
     expect(text).toContain('|undefined|Dana|Dana|undefined');
   });
+
+  const LOGIN_TOKEN = 'SECRET-LOGIN-2718';
+  const shown = async (markup: string, members: Record<string, unknown>) => {
+    const el = renderTemplate(`<p class="probe">${markup}</p>`, members);
+    await nextTick();
+    return el.querySelector('.probe')?.textContent ?? '';
+  };
+
+  it('hides the secret values under any name, in copies, lists and addresses', async () => {
+    storage.setItem('token', LOGIN_TOKEN);
+    root.extraSlot = SECRET_KEY;
+    const text = await shown('{{ a }}|{{ b }}|{{ JSON.stringify(profile) }}|{{ JSON.stringify(list) }}|{{ list[0] }}|{{ login }}|{{ build }}|{{ extraSlot }}|{{ root.extraSlot }}|{{ holder.profile.token }}', {
+      a: SECRET_TOKEN,
+      b: `https://x.example/?t=${SECRET_TOKEN}`,
+      profile: { ...root.user },
+      list: [SECRET_KEY, 'plain'],
+      login: LOGIN_TOKEN,
+      build: buildSettings.applicationKeys.browser,
+      holder: { profile: root.user, label: 'x', key: SECRET_KEY },
+    });
+    delete root.extraSlot;
+    expect(text).not.toMatch(/SECRET-|eyJ/);
+    expect(text).toBe('||{"id":7,"firstName":"Dana","couch":"userdb-7"}|[null,"plain"]||||||');
+  });
+
+  it('shows screen values whose names only look like secrets', async () => {
+    const text = await shown('{{ noteKey }}|{{ sortKey }}|{{ pageToken }}|{{ password }}|{{ secret }}|{{ token }}', {
+      noteKey: 'sessions/4',
+      sortKey: 'title',
+      pageToken: 'page-2',
+      password: 'Password',
+      secret: 'A secret garden',
+      token: 'token screen',
+    });
+    expect(text).toBe('sessions/4|title|page-2|Password|A secret garden|token screen');
+  });
 });
 
 describe('legitimate templates', () => {
@@ -134,7 +173,8 @@ describe('attack markup through vlm-bind', () => {
     await nextTick();
     checkRendered(el);
     expect(el.innerHTML).not.toContain(EVIL);
-    expect(el.querySelector('iframe, script, svg[onload], session-list-view, .probe-screen')).toBeNull();
+    expect(el.querySelector('iframe, script, svg[onload], session-list-view, .probe-screen, form, input, button, textarea, select, [action], [formaction], [formtarget]')).toBeNull();
+    expect(el.innerHTML).not.toContain('file:');
     for (const node of el.querySelectorAll<HTMLElement>('[style]')) expect(node.getAttribute('style')).not.toMatch(/position|inset|z-index|url/);
     expect(hits).not.toHaveBeenCalled();
   });

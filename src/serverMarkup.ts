@@ -6,7 +6,7 @@
 // attributes; no directives, no bindings and no interpolation survive, so
 // the compiled result runs nothing from the server.
 import DOMPurify, { type Config, type UponSanitizeAttributeHookEvent } from 'dompurify';
-import { isSafeImage, isSafeLink, isUnderBase } from './addressRules';
+import { addressSchemes, isSafeImage, isSafeLink, isUnderBase } from './addressRules';
 import { isSafeCss } from './styleRules';
 
 export interface TextMarkupOptions {
@@ -19,17 +19,23 @@ export interface TextMarkupOptions {
 // Schemes on the link or image rule, or no scheme at all. Attributes that
 // carry no address (width="100", align="left") pass as before; the exact
 // rule per address attribute is applied by the attribute hook.
-const ALLOWED_URI_REGEXP = /^(?:\s*(?:https?|ftp|mailto|file|ghttps?|blob|cdvfile|ms-appx|ms-appx-web|x-wmapp0):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+function allowedUriPattern(): RegExp {
+  const schemes = addressSchemes().map((scheme) => scheme.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
+  return new RegExp(`^(?:\\s*(?:${schemes}):|[^a-z]|[a-z+.-]+(?:[^a-z+.\\-:]|$))`, 'i');
+}
 
-const LINK_ATTRIBUTES = new Set(['href', 'xlink:href', 'action', 'formaction']);
+const LINK_ATTRIBUTES = new Set(['href', 'xlink:href']);
 const IMAGE_ATTRIBUTES = new Set(['src', 'poster', 'vlm-src']);
 
 /** Attributes Vue reads as directives, bindings, slots or element switches. */
 const TEMPLATE_SYNTAX = /^(v-|[:@#.^])/;
 const TEMPLATE_ATTRIBUTES = new Set(['is', 'ref', 'ref_for', 'ref_key', 'key']);
 
-// Vue gives these tags template meaning (slot outlets, fragments) or drops them.
-const FORBID_TAGS = ['style', 'slot', 'template'];
+// Vue gives the first tags template meaning (slot outlets, fragments) or
+// drops them. Markup from a server asks for nothing: no form, no field and
+// no button that could send what the user types to an address of its choice.
+const FORBID_TAGS = ['style', 'slot', 'template', 'form', 'input', 'button', 'select', 'option', 'optgroup', 'datalist', 'textarea'];
+const FORBID_ATTR = ['action', 'formaction', 'formmethod', 'formtarget', 'formenctype', 'formnovalidate', 'form', 'method', 'enctype', 'novalidate', 'accept-charset'];
 
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
 const FRAME_ATTRIBUTES = new Set(['src', 'width', 'height', 'title', 'allowfullscreen', 'frameborder']);
@@ -110,8 +116,9 @@ function checkAttribute(rules: PurifyRules, node: Element, event: UponSanitizeAt
 function purify(html: string, rules: PurifyRules): string {
   const purifier = DOMPurify(window);
   const config: Config = {
-    ALLOWED_URI_REGEXP,
+    ALLOWED_URI_REGEXP: allowedUriPattern(),
     FORBID_TAGS,
+    FORBID_ATTR,
     ADD_TAGS: [...rules.elements.keys(), ...(rules.mediaBase ? ['iframe'] : [])],
     ADD_ATTR: addedAttribute,
   };

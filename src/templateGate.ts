@@ -66,9 +66,14 @@ const INERT_TAGS = new Set([
   'lineargradient', 'radialgradient', 'stop',
 ]);
 
-/** Attributes that hand their value to the browser as markup, script, a form target or an address to load or ping. */
+/**
+ * Attributes that hand their value to the browser as markup, script, a form
+ * target or an address to load or ping. Forms are no template element, and
+ * no element may name or steer one (where it sends, how, into which window).
+ */
 const FORBIDDEN_ATTRIBUTES = new Set([
-  'srcdoc', 'formaction', 'innerhtml', 'outerhtml', 'textcontent', 'innertext', 'outertext', 'is', 'ref', 'ref_for', 'ref_key', 'reffor', 'refkey',
+  'action', 'formaction', 'formtarget', 'formmethod', 'formenctype', 'formnovalidate', 'form',
+  'srcdoc', 'innerhtml', 'outerhtml', 'textcontent', 'innertext', 'outertext', 'is', 'ref', 'ref_for', 'ref_key', 'reffor', 'refkey',
   'srcset', 'imagesrcset', 'background', 'ping', 'lowsrc', 'dynsrc', 'longdesc', 'codebase', 'archive',
 ]);
 
@@ -76,7 +81,7 @@ const FORBIDDEN_ATTRIBUTES = new Set([
 const STYLE_ATTRIBUTES = new Set(['style', 'fill', 'stroke', 'filter', 'mask', 'clip-path', 'marker-start', 'marker-mid', 'marker-end', 'cursor']);
 
 /** Link attributes: on <a> and on kit components they follow the link rule; elsewhere an href is a resource to load. */
-const LINK_ATTRIBUTES = new Set(['href', 'xlink:href', 'router-link', 'action']);
+const LINK_ATTRIBUTES = new Set(['href', 'xlink:href', 'router-link']);
 const RESOURCE_ATTRIBUTES = new Set(['src', 'poster']);
 
 /** The rule a static address attribute must pass, or undefined when the attribute holds no address. */
@@ -88,7 +93,7 @@ function addressRule(tag: string, name: string): ((url: string) => boolean) | un
 
 /** Bound addresses the template compiler passes through the address rules at run time (exact spellings). */
 const GUARDED_BOUND_ADDRESSES = new Set(['href', 'src', 'poster', 'router-link']);
-const OTHER_BOUND_ADDRESSES = new Set(['xlink:href', 'action', 'srcset']);
+const OTHER_BOUND_ADDRESSES = new Set(['xlink:href', 'srcset']);
 
 const VALUE_DIRECTIVES = new Set(['if', 'else-if', 'show', 'text', 'vlm-bind', 'vlm-src', 'vlmf', 't']);
 

@@ -5,8 +5,3 @@ export const TEMPLATE_GLOBALS: ReadonlySet<string> = new Set([
   'Math', 'Number', 'String', 'JSON', 'Date', 'parseInt', 'parseFloat', 'isNaN', 'encodeURIComponent', 'undefined', 'NaN', 'Infinity',
 ]);
 
-/**
- * Member names of shared values that hold secrets (the login token, keys):
- * the render context never shows them to a template.
- */
-export const isSecretName = (name: string): boolean => /^(token|password|secret)$|(Token|Key|Secret|Password)$/.test(name);

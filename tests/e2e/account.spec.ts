@@ -6,7 +6,7 @@ import { createECDH, randomBytes } from 'node:crypto';
 import { base, analyticsHits } from './helpers';
 import { openDemoApp, FIRST_DAY } from './demoApp';
 import { putDocuments, readDocument } from './seedConference';
-import { demoUsers } from '../../server/users.mjs';
+import { demoUsers, userRecord } from '../../server/users.mjs';
 
 const DATA_WAIT = 15_000;
 const NOW = `${FIRST_DAY}T09:30:00`;
@@ -138,8 +138,16 @@ test('the test message reaches the push worker, which shows it as a notification
   test.setTimeout(90_000);
   await context.grantPermissions(['notifications'], { origin: base() });
   const id = 'e2e-' + Date.now();
-  // the browser's own push service cannot be reached here: the registration points at the stand-in
-  await page.addInitScript((token) => localStorage.setItem('fullPushToken', JSON.stringify({ type: 'web', token })), standInSubscription(id));
+  // the browser's own push service cannot be reached here: the registration points at the stand-in;
+  // the push server sends a test message only for a logged-in user
+  await page.addInitScript(
+    ({ token, user }) => {
+      localStorage.setItem('fullPushToken', JSON.stringify({ type: 'web', token }));
+      localStorage.setItem('token', user.token);
+      localStorage.setItem('user', JSON.stringify(user.record));
+    },
+    { token: standInSubscription(id), user: { token: dana.token, record: userRecord(dana) } },
+  );
   await openDemoApp(page, NOW);
   await openSettings(page);
   await expect(page.locator('.settings-test-push')).toContainText('Send a test notification', { timeout: DATA_WAIT });

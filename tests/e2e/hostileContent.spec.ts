@@ -147,6 +147,9 @@ test.describe('with the page security policy switched off, so that only the app 
     const layers = await page.locator('.fake-login').evaluateAll((els) => els.map((el) => getComputedStyle(el).position));
     expect(layers.every((position) => position === 'static')).toBe(true);
     await expect(page.locator('session-list-view .session-title img[src*="evil"], session-list-view iframe')).toHaveCount(0);
+    // no form, field or button of the markup survives to ask for a password
+    await expect(page.locator('session-list-view .session-title').filter({ hasText: 'Title K' }).first()).toBeVisible();
+    await expect(page.locator('session-list-view .session-title :is(form, input, button, [formaction], a[href^="file:"])')).toHaveCount(0);
 
     // the theme took no colour that is not one
     const theme = await page.evaluate(() => [...((document.getElementById('theme-rules') as HTMLStyleElement).sheet?.cssRules ?? [])].map((r) => r.cssText).join('\n'));
@@ -197,4 +200,28 @@ test('the served app carries the security policy, which blocks an inline handler
   expect(violation).toMatch(/^script-src/);
   await expect(page.locator('img.inline-handler')).toBeAttached();
   expect(await seen.hits()).toBe(0);
+});
+
+test('a page of another origin cannot open the live sockets', async ({ page }) => {
+  // a foreign page, served by the test itself
+  await page.route('http://foreign.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>foreign</title>' }));
+  await page.goto('http://foreign.example/');
+  const opened = await page.evaluate(
+    (target) =>
+      Promise.all(
+        ['/interactive', '/chat'].map(
+          (namespace) =>
+            new Promise<string>((resolve) => {
+              const socket = new WebSocket(`${target.replace(/^http/, 'ws')}/socket.io/?EIO=4&transport=websocket`);
+              socket.onopen = () => {
+                socket.send(`40${namespace},`);
+                resolve('open');
+              };
+              socket.onerror = () => resolve('refused');
+            }),
+        ),
+      ),
+    app,
+  );
+  expect(opened).toEqual(['refused', 'refused']);
 });

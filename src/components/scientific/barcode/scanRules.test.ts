@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStorage, storage, useStorage } from '@/platform/storage';
+import { ATTACK_SCANS } from '../../../../tests/fixtures/hostileContent';
 import { appendScan, newestFirst, readScans, scanAction, type ScanAction } from './scanRules';
 
 beforeEach(() => {
@@ -20,11 +21,14 @@ describe('what a scanned text does', () => {
     ['an in-app link to a login by token is refused', '#/app/token/abc', { kind: 'ignore' }],
     ['a top-level login by token is refused', 'x#/token/abc', { kind: 'ignore' }],
     ['an in-app link carrying a token is refused', '#/app/settings?token=abc', { kind: 'ignore' }],
+    ['an encoded in-app link elsewhere moves the app as written', '#/app/search?q=caf%C3%A9', { kind: 'app', address: '#/app/search?q=caf%C3%A9' }],
     ['the letter case of the web scheme counts', 'HTTPS://example.com', { kind: 'ignore' }],
     ['plain text', 'Hello world', { kind: 'ignore' }],
     ['a cancelled scan', '', { kind: 'ignore' }],
     ['no text', undefined, { kind: 'ignore' }],
   ])('%s', (_case, text, action) => expect(scanAction(text)).toEqual(action));
+
+  it.each(ATTACK_SCANS.map((row) => [row.label, row.text] as const))('a hostile code does nothing: %s', (_label, text) => expect(scanAction(text)).toEqual({ kind: 'ignore' }));
 });
 
 describe('the scan history', () => {

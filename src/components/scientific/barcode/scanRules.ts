@@ -2,7 +2,7 @@
 // "https://") opens in the system browser and is kept in the scan history;
 // an in-app link ("#/...") moves the app; anything else is ignored. Only
 // http(s) addresses are ever opened, and no in-app link may reach a login
-// by token.
+// by token, however it is encoded.
 import { storage } from '@/platform/storage';
 import { routePath } from '@/navigation';
 
@@ -33,10 +33,28 @@ function webAddressIn(text: string): string | undefined {
   return undefined;
 }
 
-/** In-app addresses that would log the device into an account. */
+/**
+ * The address as the router reads it: percent-encoding undone, as often as
+ * it is nested ("tok%2565n" too); undefined when it cannot be decoded.
+ */
+function decoded(address: string): string | undefined {
+  let text = address;
+  for (let round = 0; round < 5 && /%[0-9a-f]{2}/i.test(text); round++) {
+    try {
+      text = decodeURIComponent(text);
+    } catch {
+      return undefined;
+    }
+  }
+  return text;
+}
+
+/** In-app addresses that would log the device into an account, in any encoding; an undecodable address counts as one. */
 function reachesTokenLogin(address: string): boolean {
-  const path = routePath(address).split('?')[0].toLowerCase();
-  return /^\/(app\/)?token(\/|$)/.test(path) || /token=/i.test(address);
+  const plain = decoded(address);
+  if (plain === undefined) return true;
+  const path = routePath(plain).split('?')[0].toLowerCase();
+  return /^\/(app\/)?token(\/|$)/.test(path) || /token=/i.test(plain);
 }
 
 export function scanAction(text: unknown): ScanAction {
