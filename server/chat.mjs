@@ -64,6 +64,8 @@ export function chatStandIn(namespace, { users = demoUsers, maxPending = MAX_PEN
   const present = new Map();
   let lastChat = 0;
   let lastMessage = 0;
+  // message ids stay unique across restarts of the process: devices keep the messages they stored
+  const run = Date.now().toString(36);
 
   const presenceKey = (/** @type {string} */ congress, /** @type {string} */ userId) => `${congress}|${userId}`;
   const socketsOf = (/** @type {string} */ congress, /** @type {string} */ userId) => present.get(presenceKey(congress, userId)) ?? new Set();
@@ -82,7 +84,7 @@ export function chatStandIn(namespace, { users = demoUsers, maxPending = MAX_PEN
   }
 
   function post(chat, /** @type {Record<string, unknown>} */ message, recipients = chat.members) {
-    const stored = { _id: 'm' + ++lastMessage, chatId: chat.id, ...message, createdAt: new Date().toISOString(), grp: chat.grp };
+    const stored = { _id: `m${run}-${++lastMessage}`, chatId: chat.id, ...message, createdAt: new Date().toISOString(), grp: chat.grp };
     for (const userId of recipients) {
       const delivery = { message: stored, congress: chat.congress, userId, delivered: false };
       delivery.delivered = deliver(delivery);

@@ -185,6 +185,10 @@ export const translations_de: Record<string, string> = {
   CHAT_NO_MORE_MSGS: 'keine weiteren Nachrichten',
   CHAT_DELETE_CHAT: 'Chat löschen ',
   CHAT_REMOVED_HINT: 'Sie wurden aus diesem Chat entfernt',
+  CHAT_SEND: 'Senden',
+  CHAT_SENDING: 'Wird gesendet…',
+  CHAT_NOT_SENT: 'Nicht gesendet',
+  CHAT_SEND_AGAIN: 'Erneut senden',
   CHAT_NOT_AVAILABLE: 'Chat nicht verfügbar',
   CHAT_GOTO_SETTINGS:
     'Bitte gehen Sie zu den Einstellungen, melden Sie sich mit Ihrem Konto an und aktivieren Sie den Chat. Hinweis:<br> Für den Chat müssen Sie online sein.',

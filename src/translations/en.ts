@@ -186,6 +186,10 @@ export const translations_en: Record<string, string> = {
   CHAT_NO_MORE_MSGS: 'there are no more messages',
   CHAT_DELETE_CHAT: 'Delete Chat ',
   CHAT_REMOVED_HINT: 'You were removed from this chat',
+  CHAT_SEND: 'Send',
+  CHAT_SENDING: 'Sending…',
+  CHAT_NOT_SENT: 'Not sent',
+  CHAT_SEND_AGAIN: 'Send again',
   CHAT_NOT_AVAILABLE: 'Chat not available',
   CHAT_GOTO_SETTINGS:
     'Please go to settings page and log in to your account and activate chat. Hint:<br> You have to be online to use the chat.',

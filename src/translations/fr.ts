@@ -185,6 +185,10 @@ export const translations_fr: Record<string, string> = {
   CHAT_NO_MORE_MSGS: 'il n’y a pas d’autres messages',
   CHAT_DELETE_CHAT: 'Supprimer le chat ',
   CHAT_REMOVED_HINT: 'Vous avez été retiré de ce chat',
+  CHAT_SEND: 'Envoyer',
+  CHAT_SENDING: 'Envoi…',
+  CHAT_NOT_SENT: 'Non envoyé',
+  CHAT_SEND_AGAIN: 'Renvoyer',
   CHAT_NOT_AVAILABLE: 'Chat indisponible',
   CHAT_GOTO_SETTINGS:
     'Allez dans les paramètres, connectez-vous à votre compte et activez le chat. Remarque :<br> Vous devez être en ligne pour utiliser le chat.',

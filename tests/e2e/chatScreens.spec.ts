@@ -73,6 +73,8 @@ test('two users chat, agree on an appointment and share a group until one is tak
   if (await a.locator('.chat-empty').count()) await expect(a.locator('.chat-empty')).toContainText('No chats found, please click');
   await shot(a, 'chat-list-empty');
   await a.locator('.chat-tab-new').click();
+  await expect(a.locator('ion-toolbar:visible', { hasText: 'New Chat' }).locator('.back-button')).toBeVisible();
+  await expect(a.locator('.app-header')).toHaveCount(0);
   const robinRow = a.locator('.chat-users .chat-user', { hasText: 'Test, Robin' });
   await expect(robinRow).toBeVisible({ timeout: DATA_WAIT });
   await expect(a.locator('.chat-user-me')).toHaveText(/Demo, Dana \(Me\)/);
@@ -82,6 +84,11 @@ test('two users chat, agree on an appointment and share a group until one is tak
   await robinRow.click();
   await expect(a).toHaveURL(/#\/app\/chat_detail\//, { timeout: DATA_WAIT });
   await expect(a.locator('.chat-head-name')).toHaveText('Robin Test', { timeout: DATA_WAIT });
+  // one toolbar with one back arrow, and a send button that waits for a text
+  await expect(a.locator('.app-header')).toHaveCount(0);
+  await expect(a.locator('.chat-back:visible, .back-button:visible')).toHaveCount(1);
+  await expect(a.locator('.chat-send')).toBeVisible();
+  await expect(a.locator('.chat-send')).toBeDisabled();
   const hello = `Hello Robin <b>${mark}</b>`;
   await a.locator('.chat-input').fill(hello);
   await a.locator('.chat-input').press('Enter');

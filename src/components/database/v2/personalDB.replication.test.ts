@@ -181,6 +181,55 @@ describe('replication with the personal-database server', () => {
     store.diconnectDB();
   });
 
+  it('lists two devices changed offline meet merged: both additions kept, removals honoured, both texts of one note', async () => {
+    login(dana, dana.token);
+    const [phone, laptop] = [personalStore(), personalStore()];
+    await Promise.all([event(phone, 'ready'), event(laptop, 'ready')]);
+    await phone.setItem('favorites_1007', { list: ['sessions/1', 'persons/2'] });
+    await phone.setItem('notes_1007', { list: { 'sessions/1': 'room change', 'persons/2': 'ask about slides' } });
+    await phone.connectDB();
+    await until(async () => (await serverDoc(dana, 'notes_1007')).status === 200);
+    await laptop.connectDB();
+    await until(async () => JSON.stringify(await laptop.getItem('notes_1007')).includes('ask about slides'));
+    await until(async () => JSON.stringify(await laptop.getItem('favorites_1007')).includes('persons/2'));
+
+    // both go offline and change the same two documents
+    phone.diconnectDB();
+    laptop.diconnectDB();
+    await phone.setItem('favorites_1007', { list: ['sessions/1', 'exhibitions/3'] });
+    await phone.setItem('notes_1007', { list: { 'sessions/1': 'room change: hall B', 'persons/2': 'ask about slides', 'exhibitions/3': 'booth 12' } });
+    await laptop.setItem('favorites_1007', { list: ['sessions/1', 'persons/2', 'sessions/9'] });
+    await laptop.setItem('notes_1007', { list: { 'sessions/1': 'room change: hall C', 'sessions/9': 'keynote' } });
+
+    await phone.connectDB();
+    await laptop.connectDB();
+    const favorites = { list: ['sessions/1', 'exhibitions/3', 'sessions/9'] };
+    const expectedNotes = (first: string, second: string) => ({
+      'sessions/1': `room change: hall ${first}\n\nroom change: hall ${second}`,
+      'exhibitions/3': 'booth 12',
+      'sessions/9': 'keynote',
+    });
+    const settled = async (store: PersonalDB) => {
+      const notes = ((await store.getItem<{ list: Record<string, string> }>('notes_1007')).list ?? {}) as Record<string, string>;
+      const favs = ((await store.getItem<{ list: string[] }>('favorites_1007')).list ?? []) as string[];
+      const noteTexts = [expectedNotes('B', 'C'), expectedNotes('C', 'B')].map((n) => JSON.stringify(Object.entries(n).sort()));
+      return noteTexts.includes(JSON.stringify(Object.entries(notes).sort())) && JSON.stringify([...favs].sort()) === JSON.stringify([...favorites.list].sort());
+    };
+    await until(() => settled(phone));
+    await until(() => settled(laptop));
+    // one revision everywhere: the losing ones are removed on the server too
+    for (const id of ['notes_1007', 'favorites_1007']) {
+      await until(async () => {
+        const response = await fetch(`${couch}/${dana.couch}/${id}?conflicts=true`, { headers: { 'x-api-key': dana.token } });
+        const body = (await response.json()) as { _conflicts?: string[] };
+        return !body._conflicts?.length;
+      });
+    }
+    expect(await phone.getItem('notes_1007')).toEqual(await laptop.getItem('notes_1007'));
+    phone.diconnectDB();
+    laptop.diconnectDB();
+  });
+
   it('answers the preflight of the app\'s own origin only', async () => {
     const preflight = (origin: string) =>
       fetch(`${couch}/${dana.couch}/_changes`, {

@@ -10,6 +10,7 @@ import { buildSettings } from '@/buildSettings';
 import { storage } from '@/platform/storage';
 import { replayStream } from '@/platform/stream';
 import { deviceStores, openDocumentStore, type DocumentStoreConstructor } from './documentDB';
+import { commonAncestor, mergeRuleFor } from './personalMerge';
 
 declare module '@/registry' {
   interface ServiceMap {
@@ -122,7 +123,10 @@ function defaultRemoteOpener(local: PouchDB.Database): RemoteOpener {
 }
 
 export function createPersonalDB(options: PersonalDBOptions = {}): PersonalDB {
-  const local = openDocumentStore(options.name ?? deviceStores.personal, { revs_limit: 7, auto_compaction: true });
+  // Older revisions keep their content (up to the revision limit per document,
+  // which bounds the store): merging the lists two devices changed offline
+  // needs the revision both started from.
+  const local = openDocumentStore(options.name ?? deviceStores.personal, { revs_limit: 7 });
   const openRemote = options.openRemote ?? defaultRemoteOpener(local);
   const events = replayStream<string>();
   const statuses = replayStream<'start' | 'stop'>();
@@ -184,6 +188,41 @@ export function createPersonalDB(options: PersonalDBOptions = {}): PersonalDB {
           if (status(error) !== 409 || attempt >= CONFLICT_RETRIES) throw error;
         }
       }
+    });
+  }
+
+  /**
+   * Merges the conflicting revisions of a merged list document (favourites,
+   * notes) into the winning one and removes the others. Runs in the
+   * document's write queue, so this device's own writes wait for it.
+   */
+  function resolveConflicts(id: string): Promise<void> {
+    const rule = mergeRuleFor(id);
+    if (!rule) return Promise.resolve();
+    return queued(id, async () => {
+      let winner: PersonalDocument & PouchDB.Core.GetMeta;
+      try {
+        winner = await local.get<PersonalDocument>(id, { conflicts: true, revs: true });
+      } catch (error) {
+        if (status(error) === 404) return;
+        throw error;
+      }
+      const losing = winner._conflicts ?? [];
+      if (!losing.length) return;
+      const leaves = await local.get<PersonalDocument>(id, { open_revs: losing, revs: true });
+      let merged = winner.data as Record<string, unknown> | undefined;
+      for (const leaf of leaves) {
+        if (!('ok' in leaf)) continue;
+        const other = leaf.ok as PersonalDocument & PouchDB.Core.GetMeta & { _deleted?: boolean };
+        if (other._deleted) continue;
+        const ancestor = commonAncestor(winner, other);
+        const base = ancestor ? await local.get<PersonalDocument>(id, { rev: ancestor }).then((doc) => doc.data ?? {}, () => undefined) : undefined;
+        merged = rule(base as Record<string, unknown> | undefined, merged, other.data as Record<string, unknown> | undefined);
+      }
+      if (JSON.stringify(merged) !== JSON.stringify(winner.data)) await local.put({ _id: id, _rev: winner._rev, data: merged });
+      const removed = await local.bulkDocs(losing.map((rev) => ({ _id: id, _rev: rev, _deleted: true })));
+      const failure = removed.find((result) => 'error' in result && result.error);
+      if (failure) throw failure;
     });
   }
 
@@ -265,6 +304,11 @@ export function createPersonalDB(options: PersonalDBOptions = {}): PersonalDB {
       .on('change', (info) => {
         statuses.next('start');
         const docs = (info.change?.docs ?? []) as { _id?: string }[];
+        if (info.direction === 'pull') {
+          for (const doc of docs) {
+            if (doc._id) resolveConflicts(doc._id).catch((error: unknown) => console.warn('personal store: conflict not merged', doc._id, error));
+          }
+        }
         events.next(`synced:${info.direction}:${docs[0]?._id ?? ''}`);
       })
       .on('active', () => statuses.next('start'))

@@ -3,8 +3,9 @@
 // messages as bubbles (newest at the bottom, older ones through the load-more
 // row), the input bar and the appointment window, and Accept or Decline on
 // the other side's appointments. Nothing is stored here: a sent message shows
-// when the server sends it back and the chat client has stored it. Every text
-// of the chat server shows as plain text.
+// when the server sends it back and the chat client has stored it; until then
+// it shows below the stored ones as sending, or as not sent with a way to send
+// it again. Every text of the chat server shows as plain text.
 import { nextTick } from 'vue';
 import { Component, type Scope } from '@/component';
 import { get } from '@/registry';
@@ -63,9 +64,18 @@ const appointmentMarkup =
   `<button type="button" class="button button-small button-assertive chat-decline" @click="answer(entry, false)">{{ $t('CHAT_DECLINE') }}</button>` +
   '</div>';
 
+/** The user's messages the server has not confirmed yet, below the stored ones. */
+const unsentMarkup =
+  '<div v-for="item in unsentMessages()" :key="item.key" class="chat-row chat-row-right chat-unsent" :class="\'chat-unsent-\' + item.state">' +
+  '<div class="chat-bubble" :class="\'chat-type-\' + item.type"><div class="chat-text">{{ item.message }}</div></div>' +
+  `<div v-if="item.state === 'sending'" class="chat-time chat-unsent-state">{{ $t('CHAT_SENDING') }}</div>` +
+  '<div v-else class="chat-time chat-unsent-state chat-not-sent"><i class="icon ion-alert-circled"></i> ' +
+  `{{ $t('CHAT_NOT_SENT') }} <button type="button" class="button button-clear chat-send-again" @click="sendAgain(item.key)">{{ $t('CHAT_SEND_AGAIN') }}</button></div>` +
+  '</div>';
+
 export const chatDetailViewTemplate =
   '<ion-header><ion-toolbar class="chat-toolbar">' +
-  '<ion-buttons slot="start"><a class="button button-clear button-icon chat-back" href="#/app/chat" aria-label="back"><i class="icon ion-chevron-left"></i></a></ion-buttons>' +
+  '<ion-buttons slot="start"><a class="button button-clear button-icon chat-back" href="#/app/chat" aria-label="back"><i class="icon ion-chevron-left"></i></a><menu-toggle></menu-toggle></ion-buttons>' +
   chatHeadMarkup +
   '<ion-buttons v-if="isGroupChat() && !removed()" slot="end"><a class="button button-clear button-icon chat-edit" :href="editLink()" aria-label="edit"><i class="icon ion-edit"></i></a></ion-buttons>' +
   '</ion-toolbar></ion-header>' +
@@ -84,6 +94,7 @@ export const chatDetailViewTemplate =
   '<div class="chat-time">{{ timeLine(entry.message) }}</div>' +
   '</div>' +
   '</template>' +
+  unsentMarkup +
   '</div>' +
   '</ion-content>' +
   '<button v-if="scrollHandle" type="button" class="chat-scroll-down" aria-label="down" @click="scrollDown()"><i class="icon ion-arrow-down-c"></i></button>' +
@@ -92,7 +103,7 @@ export const chatDetailViewTemplate =
   '<div v-else class="chat-input-bar">' +
   '<button type="button" class="button button-clear button-icon chat-calendar" aria-label="appointment" @click="openAppointment()"><i class="icon ion-calendar"></i></button>' +
   `<input type="text" class="chat-input" v-model="text" :placeholder="$t('CHAT_INPUT')" @keyup.enter="send()">` +
-  '<button v-if="text" type="button" class="button button-clear button-icon chat-send" aria-label="send" @click="send()"><i class="icon ion-paper-airplane"></i></button>' +
+  `<button type="button" class="button button-clear button-icon chat-send" :disabled="!text" :aria-label="$t('CHAT_SEND')" @click="send()"><i class="icon ion-paper-airplane"></i></button>` +
   '</div>' +
   '</ion-footer>';
 
@@ -267,10 +278,18 @@ function chatDetailView(scope: Scope): void {
     congress_id: scope.conferenceId,
   });
 
+  scope.unsentMessages = () => chat.unsent(chatId);
+  /** Sends one of the user's messages; it shows at the bottom until the server confirms it. */
+  const sendOwn = (payload: Record<string, unknown>) => {
+    chat.send(payload);
+    void nextTick(scrollDown);
+  };
+  scope.sendAgain = (key: string) => chat.sendAgain(key);
+
   scope.send = () => {
     const message = String(scope.text ?? '');
     if (message === '') return;
-    chat.sendMsg({ type: 'message', message, extra: {}, ...addressed() });
+    sendOwn({ type: 'message', message, extra: {}, ...addressed() });
     scope.text = '';
   };
 
@@ -291,7 +310,7 @@ function chatDetailView(scope: Scope): void {
       console.warn('chat: the answer could not be stored:', error instanceof Error ? error.message : error);
     }
     if (accepted) chat.addToCalendar(answer.extra);
-    chat.sendMsg(answer);
+    sendOwn(answer);
     void fetch();
   };
 
@@ -316,7 +335,7 @@ function chatDetailView(scope: Scope): void {
   scope.sendAppointment = () => {
     const ready = appointmentToSend(scope.appointment as never, openedAt);
     if (!ready) return;
-    chat.sendMsg({
+    sendOwn({
       ...ready,
       type: 'appointment',
       message: t('CHAT_APPOINTMENT_INFO'),

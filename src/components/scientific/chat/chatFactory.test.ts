@@ -31,6 +31,7 @@ function build(groupTimeoutMs = 3000): void {
     goToState: goToState as never,
     currentAddress: () => address,
     groupTimeoutMs,
+    confirmTimeoutMs: 200,
   });
 }
 
@@ -428,6 +429,67 @@ describe('server answers for the screens', () => {
     socket.receive('msg', message('m1', '5'));
     socket.receive('msg', message('m2', '5'));
     await counted(2);
+  });
+});
+
+describe('sending through an outage', () => {
+  const text = (message: string) => ({ type: 'message', message, extra: {}, chat_id: '5', token: USER.token, congress_id: CID });
+  const names = () => socket.sent.map((entry) => entry.name);
+  const states = () => chat.unsent('5').map((entry) => `${entry.message}:${entry.state}`);
+  const ownCopy = (id: string, words: string) => message(id, '5', { message: words, from: { id: USER.id, firstName: 'Me', lastName: 'Myself' } });
+
+  beforeEach(logIn);
+
+  it.each([
+    { title: 'before the first connection: after the login that went first', lost: false },
+    { title: 'while the connection is lost: after a new login on the new connection', lost: true },
+  ])('a message typed $title is held and sent once', async ({ lost }) => {
+    if (lost) {
+      socket.receive('connect');
+      socket.receive('disconnect');
+    }
+    socket.sent.length = 0;
+    chat.send(text('typed offline'));
+    expect(socket.sentAs('sendMsg')).toEqual([]);
+    expect(states()).toEqual(['typed offline:held']);
+    socket.receive('connect');
+    await vi.waitFor(() => expect(socket.sentAs('sendMsg')).toEqual([text('typed offline')]));
+    expect(names()).toEqual(lost ? ['login', 'sendMsg'] : ['sendMsg']);
+    expect(states()).toEqual(['typed offline:sending']);
+    socket.receive('msg', ownCopy('m1', 'typed offline'));
+    await vi.waitFor(() => expect(states()).toEqual([]));
+    expect((await stored('5')).map((m) => m.message)).toEqual(['typed offline']);
+  });
+
+  it('a message the server never confirms shows as not sent; only the user sends it again, and its late copy settles it', async () => {
+    socket.receive('connect');
+    chat.send(text('first'));
+    chat.send(text('second'));
+    socket.receive('msg', ownCopy('m2', 'second'));
+    await vi.waitFor(() => expect(states()).toEqual(['first:failed']), { timeout: 2000 });
+    // a new connection logs in again but sends nothing that went out once
+    socket.receive('disconnect');
+    socket.receive('connect');
+    await vi.waitFor(() => expect(socket.sentAs('login')).toHaveLength(2));
+    expect(socket.sentAs('sendMsg')).toEqual([text('first'), text('second')]);
+    chat.sendAgain(chat.unsent('5')[0].key);
+    expect(socket.sentAs('sendMsg')).toEqual([text('first'), text('second'), text('first')]);
+    expect(states()).toEqual(['first:sending']);
+    socket.receive('msg', ownCopy('m3', 'first'));
+    await vi.waitFor(() => expect(states()).toEqual([]));
+  });
+
+  it('a logged-out chat holds what is typed and sends it at the next login; a copy of someone else\'s message settles nothing', async () => {
+    socket.receive('connect');
+    await chat.logout();
+    chat.send(text('hello'));
+    expect(states()).toEqual(['hello:held']);
+    await chat.login();
+    expect(socket.sentAs('sendMsg')).toEqual([text('hello')]);
+    socket.receive('msg', message('m4', '5', { message: 'hello' }));
+    await counted(1);
+    expect(states()).toEqual(['hello:sending']);
+    expect(chat.unsent('6')).toEqual([]);
   });
 });
 

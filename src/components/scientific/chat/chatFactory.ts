@@ -12,6 +12,7 @@ import type { PersonalDB } from '@/components/database/v2/personalDB';
 import type { SocketService } from './socketService';
 import { USER_SETTINGS, type UserSettings } from '@/components/ostrel/userSettings';
 import { keyedMutex } from './keyedMutex';
+import { createOutbox, type UnsentMessage } from './chatOutbox';
 import { chatRecordId, chatRecordPrefix, messageId, messagePrefix, type ChatOwner } from './chatIds';
 import {
   chatUsers,
@@ -82,6 +83,12 @@ export interface ChatFactory {
   getUserList(): void;
   initChat(userOrIds: ChatSender | Id[], name?: string, picture?: string, grp?: boolean): void;
   sendMsg(payload: unknown): void;
+  /** Sends one of the user's messages and follows it until the server's copy confirms it. */
+  send(payload: Record<string, unknown>): void;
+  /** Sends a held or unconfirmed message again. */
+  sendAgain(key: string): void;
+  /** The chat's messages the server has not confirmed yet, oldest first. */
+  unsent(chatId: Id): UnsentMessage[];
   setChat(chatId: Id, partner?: ChatSender | Record<string, never>, grp?: boolean): Promise<void>;
   getChatInfo(chatId: Id): void;
   loadChat(chatId: Id): Promise<ChatRecord>;
@@ -103,6 +110,7 @@ export interface ChatContext {
   currentAddress(): string;
   device?: Pick<DeviceBridge, 'isDevice' | 'createCalendarEvent'>;
   groupTimeoutMs?: number;
+  confirmTimeoutMs?: number;
   now?: () => Date;
 }
 
@@ -151,6 +159,13 @@ export function createChatFactory(context: ChatContext): ChatFactory {
   let session = 0;
   let busy = false;
   const waiting: ChatMessage[] = [];
+  let connected = false;
+  let reconnecting = false;
+  const outbox = createOutbox({
+    emit: (payload) => socket.emit('sendMsg', payload),
+    canSend: () => connected && loggedIn,
+    confirmTimeoutMs: context.confirmTimeoutMs,
+  });
 
   const token = (): string | undefined => {
     const value = root.user?.token;
@@ -264,10 +279,12 @@ export function createChatFactory(context: ChatContext): ChatFactory {
   async function processMessage(chatMessage: ChatMessage): Promise<void> {
     busy = true;
     let stored = false;
+    let own = false;
     try {
       const chatOwner = owner();
       if (!chatOwner) throw new Error('no user or conference');
-      chatMessage.side = sameId(chatMessage.from.id, chatOwner.userId) ? 'right' : 'left';
+      own = sameId(chatMessage.from.id, chatOwner.userId);
+      chatMessage.side = own ? 'right' : 'left';
       chatMessage.inDb = now().toISOString();
       const found = await personalDB.findMessageById(chatMessage._id as string);
       if (found.length) {
@@ -285,6 +302,8 @@ export function createChatFactory(context: ChatContext): ChatFactory {
     } catch (error) {
       console.warn('chat: message not taken in:', message(error));
     } finally {
+      // the server has the user's message: it no longer shows as unconfirmed
+      if (own) outbox.confirmed(chatMessage);
       busy = false;
       const next = waiting.shift();
       if (next) void processMessage(next);
@@ -398,6 +417,7 @@ export function createChatFactory(context: ChatContext): ChatFactory {
       loggedIn = optedIn;
       if (!optedIn) hintRule();
       sendWithToken('login', (userToken) => ({ token: userToken, congress_id: conferenceId, chat_id: optedIn }));
+      if (optedIn) outbox.flush();
     },
 
     logout() {
@@ -454,6 +474,10 @@ export function createChatFactory(context: ChatContext): ChatFactory {
     sendMsg(payload) {
       socket.emit('sendMsg', payload);
     },
+
+    send: (payload) => outbox.send(payload),
+    sendAgain: (key) => outbox.sendAgain(key),
+    unsent: (chatId) => outbox.unsent(chatId),
 
     async setChat(chatId, partner, grp = false) {
       const chatOwner = owner();
@@ -528,6 +552,18 @@ export function createChatFactory(context: ChatContext): ChatFactory {
         .catch((error: unknown) => console.warn('chat: name not stored:', message(error)));
     },
   };
+  // A new connection after a lost one reaches a server that may have been
+  // restarted and knows nothing of this client: log in again before anything
+  // held goes out (the socket's own buffer would send it ahead of the login).
+  socket.on('connect', () => {
+    connected = true;
+    if (!reconnecting) outbox.flush();
+    else if (loggedIn) factory.login().catch((error: unknown) => console.warn('chat: login after reconnection failed:', message(error)));
+  });
+  socket.on('disconnect', () => {
+    connected = false;
+    reconnecting = true;
+  });
   return factory;
 }
 

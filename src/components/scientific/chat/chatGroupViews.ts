@@ -10,7 +10,7 @@ import { t } from '@/i18n';
 import type { ChatDescription } from './chatPayloads';
 import { chatScreen, navigateTo } from './chatScreen';
 import { GROUP_NAME_LIMIT, type ChatUser } from './chatRows';
-import { avatarMarkup, chatTabsMarkup, searchBarMarkup, userListScope, userRowsMarkup } from './chatMarkup';
+import { avatarMarkup, chatTabsMarkup, frameButtonsMarkup, searchBarMarkup, userListScope, userRowsMarkup } from './chatMarkup';
 import './chat.css';
 
 const GROUP_LINE = 'Fügen Sie den Gruppennamen und optional ein Gruppenbild hinzu.';
@@ -36,7 +36,7 @@ const groupFormMarkup = (buttons: string) =>
   '</div>';
 
 const screenMarkup = (title: string, buttons: string) =>
-  `<ion-header><ion-toolbar><ion-title>{{ $t('${title}') }}</ion-title></ion-toolbar></ion-header>` +
+  `<ion-header><ion-toolbar>${frameButtonsMarkup}<ion-title>{{ $t('${title}') }}</ion-title></ion-toolbar></ion-header>` +
   '<ion-content id="chatroom" class="chat-group-content">' +
   groupFormMarkup(buttons) +
   '</ion-content>' +

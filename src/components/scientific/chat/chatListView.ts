@@ -13,11 +13,11 @@ import { textOf, type ChatSender } from './chatPayloads';
 import type { ChatRecord } from './chatFactory';
 import { chatRoot, chatScreen, navigateTo } from './chatScreen';
 import { byLastTouched, pictureAddress } from './chatRows';
-import { avatarMarkup, chatTabsMarkup, searchBarMarkup, userListScope, userRowsMarkup } from './chatMarkup';
+import { avatarMarkup, chatTabsMarkup, frameButtonsMarkup, searchBarMarkup, userListScope, userRowsMarkup } from './chatMarkup';
 import './chat.css';
 
 export const chatListViewTemplate =
-  `<ion-header><ion-toolbar><ion-title>{{ $t('CHAT_CHATS') }}</ion-title></ion-toolbar></ion-header>` +
+  `<ion-header><ion-toolbar>${frameButtonsMarkup}<ion-title>{{ $t('CHAT_CHATS') }}</ion-title></ion-toolbar></ion-header>` +
   '<ion-content id="chatroom" class="chat-list-content">' +
   '<div v-if="loaded && !chats.length" class="chat-empty">' +
   `{{ $t('CHAT_NO_MSGS_1') }} <a class="chat-empty-link" href="#/app/userlist">{{ $t('CHAT_NO_MSGS_2') }}</a> {{ $t('CHAT_NO_MSGS_3') }}` +
@@ -98,7 +98,7 @@ function chatListView(scope: Scope): void {
 }
 
 export const chatUserListViewTemplate =
-  `<ion-header><ion-toolbar><ion-title>{{ $t('CHAT_NEW') }}</ion-title></ion-toolbar>` +
+  `<ion-header><ion-toolbar>${frameButtonsMarkup}<ion-title>{{ $t('CHAT_NEW') }}</ion-title></ion-toolbar>` +
   `<ion-toolbar class="chat-search-bar">${searchBarMarkup}</ion-toolbar></ion-header>` +
   '<ion-content id="chatroom" class="chat-users-content">' +
   '<div class="chat-users">' +

@@ -8,6 +8,9 @@ import { isLetterRow, pictureAddress, searchUsers, userEntries, userInitials, us
 
 export const SEARCH_WAIT_MS = 300;
 
+/** The start of a chat screen's toolbar: the frame's back arrow and menu button (the frame's own bar is hidden). */
+export const frameButtonsMarkup = '<ion-buttons slot="start"><frame-buttons></frame-buttons></ion-buttons>';
+
 export const chatTabsMarkup =
   '<ion-footer class="chat-tabs-footer"><nav class="tabs tabs-icon-top chat-tabs">' +
   `<a class="tab-item chat-tab-chats" href="#/app/chat" :class="{ active: tab === 'chats' }"><i class="icon ion-chatbubbles"></i>{{ $t('CHAT_CHATS') }}</a>` +

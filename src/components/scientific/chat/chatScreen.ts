@@ -2,10 +2,13 @@
 // when the chat is logged in (else the chat hint shows); while shown it sets
 // up again on each device resume and each later event of the conference
 // store; on leaving it ends all of that and empties its screen callback slots.
+// Its own toolbar carries the back arrow and the menu button, so the frame's
+// header bar is hidden while it is shown.
 import type { Scope } from '@/component';
 import { get } from '@/registry';
 import { root } from '@/root';
 import { device } from '@/platform/device';
+import { hideFrameBar } from '@/components/scientific/menu/frameBar';
 import type { ChatFactory, ChatRoot } from './chatFactory';
 
 export type SlotName = 'reloadView' | 'reloadUserList' | 'getChat' | 'chatCreated' | 'updateUserList' | 'updateChat';
@@ -39,6 +42,7 @@ export function chatScreen(scope: Scope, options: ChatScreenOptions): ChatScreen
       console.warn('chat: screen set-up failed:', error instanceof Error ? error.message : error);
     }
   };
+  scope.$on?.('enter', () => stops.push(hideFrameBar()));
   scope.$on?.('afterEnter', () => {
     chat.getLoggedIn().then(run, () => void chat.loginHint());
     stops.push(device().on('resume', run));

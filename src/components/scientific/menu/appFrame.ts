@@ -11,6 +11,8 @@ import { get } from '@/registry';
 import { declaredStates } from '@/componentRegistry';
 import { screenHostName } from '@/component';
 import { MENU_ID, MenuToggle, menuBesideContent, menuOpen, menuPlaced } from './menuControl';
+import { frameBarHidden } from './frameBar';
+import { defineElement } from '@/componentRegistry';
 import { SideMenu } from './sideMenu';
 import { fontIcon } from '@/components/helper/fontIcon';
 import '@/navigation';
@@ -20,23 +22,32 @@ const MENU_WIDTH = `${MENU_PIXELS}px`;
 /** Wider than the split width: the menu stands beside the content. */
 export const BESIDE_CONTENT_WHEN = `(min-width: ${SPLIT_WIDTH + 1}px)`;
 
-const HeaderBar = defineComponent({
-  name: 'app-header-bar',
+/** The frame's back arrow (while there is a back view) and the menu button; also `<frame-buttons>` in screen toolbars. */
+export const FrameButtons = defineComponent({
+  name: 'frame-buttons',
   setup() {
     const navigation = get('navigation');
     const hasBackView = computed(() => {
       void navigation.historyVersion.value;
       return get('viewHistory').backView() !== undefined;
     });
-    return () =>
-      h('div', { class: 'bar bar-header bar-dark app-header' }, [
-        hasBackView.value
-          ? h('button', { class: 'button button-clear button-icon back-button', type: 'button', 'aria-label': 'Back', onClick: () => get('viewHistory').goBack() }, [
-              fontIcon('ion-ios-arrow-back'),
-            ])
-          : null,
-        h(MenuToggle),
-      ]);
+    return () => [
+      hasBackView.value
+        ? h('button', { class: 'button button-clear button-icon back-button', type: 'button', 'aria-label': 'Back', onClick: () => get('viewHistory').goBack() }, [
+            fontIcon('ion-ios-arrow-back'),
+          ])
+        : null,
+      h(MenuToggle),
+    ];
+  },
+});
+
+defineElement('frame-buttons', FrameButtons);
+
+const HeaderBar = defineComponent({
+  name: 'app-header-bar',
+  setup() {
+    return () => (frameBarHidden() ? null : h('div', { class: 'bar bar-header bar-dark app-header' }, [h(FrameButtons)]));
   },
 });
 
