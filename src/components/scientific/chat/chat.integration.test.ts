@@ -168,8 +168,9 @@ describe('the stand-in', () => {
     socket.emit('login', { token: tokenOf(dana), congress_id: OTHER, chat_id: true });
     socket.emit('createChat', { user_list: [robin.id], name: '', picture: '', grp: false, token: tokenOf(dana), congress_id: OTHER });
     const chatId = await new Promise<Id>((done) => socket.on('chatCreated', (chat: { id: Id }) => done(chat.id)));
+    // message ids end in their number within the stand-in's run
     for (const message of ['one', 'two', 'three']) socket.emit('sendMsg', text(chatId, message, OTHER));
-    await vi.waitFor(() => expect(small.pending().filter(({ userId }) => userId === robin.id).map(({ id }) => id)).toEqual(['m2', 'm3']), LIMIT);
+    await vi.waitFor(() => expect(small.pending().filter(({ userId }) => userId === robin.id).map(({ id }) => id.split('-').pop())).toEqual(['2', '3']), LIMIT);
   });
 
   it.each([
