@@ -170,7 +170,7 @@ describe('the stand-in', () => {
     const chatId = await new Promise<Id>((done) => socket.on('chatCreated', (chat: { id: Id }) => done(chat.id)));
     // message ids end in their number within the stand-in's run
     for (const message of ['one', 'two', 'three']) socket.emit('sendMsg', text(chatId, message, OTHER));
-    await vi.waitFor(() => expect(small.pending().filter(({ userId }) => userId === robin.id).map(({ id }) => id.split('-').pop())).toEqual(['2', '3']), LIMIT);
+    await vi.waitFor(() => expect(small.pending().filter(({ userId }) => userId === robin.id).map(({ id }) => String(id).split('-').pop())).toEqual(['2', '3']), LIMIT);
   });
 
   it.each([
