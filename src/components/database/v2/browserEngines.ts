@@ -12,6 +12,7 @@ import { flushSqlFilesOnLeave, sqlFileName } from './sqlDB';
 import { device } from '@/platform/device';
 import { conferenceDatabaseId, settingsProvider } from './settingsProvider';
 import { packageFilesAt, withPackageFiles } from './packageDatabase';
+import { reportStorageProblem } from './storageProblem';
 
 const fileDatabase = 'sqlFiles';
 const fileTable = 'files';
@@ -54,8 +55,31 @@ function shippedDatabases(): string[] {
   return configured ? [sqlFileName(conferenceDatabaseId(configured))] : [];
 }
 
-useDocumentStore(PouchDB as unknown as DocumentStoreConstructor);
+/**
+ * Why IndexedDB cannot be used here, if it cannot: missing, or refusing to
+ * open (some private windows and web views). A refusal that arrives later is
+ * reported when it comes.
+ */
+function indexedDbRefusal(): unknown {
+  if (typeof indexedDB === 'undefined') return new Error('indexedDB is not defined');
+  try {
+    const request = indexedDB.open(fileDatabase, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(fileTable);
+    request.onsuccess = () => request.result.close();
+    request.onerror = () => reportStorageProblem(request.error);
+  } catch (failure) {
+    return failure;
+  }
+  return undefined;
+}
+
+const refusal = indexedDbRefusal();
+// without IndexedDB every document database is opened as one that answers with the refusal
+const refusedStore = function Refused() {
+  throw refusal;
+} as unknown as DocumentStoreConstructor;
+useDocumentStore(refusal === undefined ? (PouchDB as unknown as DocumentStoreConstructor) : refusedStore);
 useSqlWasmLocator(() => wasmUrl);
-if (typeof indexedDB !== 'undefined') useSqlFileStore(withPackageFiles(indexedDbFiles, packageFilesAt(document.baseURI, shippedDatabases())));
+if (refusal === undefined) useSqlFileStore(withPackageFiles(indexedDbFiles, packageFilesAt(document.baseURI, shippedDatabases())));
 // writes not saved yet reach the file before the page or app may be ended
 flushSqlFilesOnLeave(window, document, (handler) => device().on('pause', handler));
