@@ -12,8 +12,8 @@ const KEYS: Record<StorageProblemKind, [string, string]> = {
 };
 
 export function installStorageNotice(target: Window): void {
-  target.addEventListener('error', (event) => reportStorageProblem(event.error));
-  target.addEventListener('unhandledrejection', (event) => reportStorageProblem(event.reason));
+  target.addEventListener('error', (event) => reportStorageProblem(event.error, ['full']));
+  target.addEventListener('unhandledrejection', (event) => reportStorageProblem(event.reason, ['full']));
   watch(
     storageProblem,
     (kind) => {

@@ -12,7 +12,7 @@ import { flushSqlFilesOnLeave, sqlFileName } from './sqlDB';
 import { device } from '@/platform/device';
 import { conferenceDatabaseId, settingsProvider } from './settingsProvider';
 import { packageFilesAt, withPackageFiles } from './packageDatabase';
-import { reportStorageProblem } from './storageProblem';
+import { noteStorageProblem, storageFailureKind } from './storageProblem';
 
 const fileDatabase = 'sqlFiles';
 const fileTable = 'files';
@@ -66,7 +66,7 @@ function indexedDbRefusal(): unknown {
     const request = indexedDB.open(fileDatabase, 1);
     request.onupgradeneeded = () => request.result.createObjectStore(fileTable);
     request.onsuccess = () => request.result.close();
-    request.onerror = () => reportStorageProblem(request.error);
+    request.onerror = () => noteStorageProblem(storageFailureKind(request.error) ?? 'unavailable', request.error);
   } catch (failure) {
     return failure;
   }

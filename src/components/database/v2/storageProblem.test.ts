@@ -24,6 +24,8 @@ describe('storage problems', () => {
     expect(reportStorageProblem(new Error('Invalid Adapter: undefined'))).toBe(true);
     expect(reportStorageProblem(new DOMException('quota', 'QuotaExceededError'))).toBe(true);
     expect(reportStorageProblem(new TypeError('fetch failed'))).toBe(false);
+    // running work reports only a full disk: a security error there says nothing about storage
+    expect(reportStorageProblem(new DOMException('The operation is insecure.', 'SecurityError'), ['full'])).toBe(false);
     expect(storageProblem.value).toBe('unavailable');
     expect(error).toHaveBeenCalledOnce();
   });

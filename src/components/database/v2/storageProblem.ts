@@ -1,13 +1,12 @@
 // Storage the app cannot use: no IndexedDB at all, IndexedDB refused (some
 // private windows, web views without storage), or the device's storage full.
-// The first problem of each kind goes to the console and to `storageProblem`,
-// which the page shows to the user; everything that needs no storage keeps
-// running.
+// The first problem goes to the console and to `storageProblem`, which the
+// page shows to the user; everything that needs no storage keeps running.
 import { ref } from 'vue';
 
 export type StorageProblemKind = 'unavailable' | 'full';
 
-/** The problem the user is told about (the first one, 'full' also after 'unavailable' is not worth a second word). */
+/** The problem the user is told about: the first one (storage that is not there cannot also be full). */
 export const storageProblem = ref<StorageProblemKind | undefined>();
 
 const texts = (failure: unknown): string => {
@@ -20,19 +19,27 @@ const texts = (failure: unknown): string => {
 export function storageFailureKind(failure: unknown): StorageProblemKind | undefined {
   const text = texts(failure);
   if (/quota/i.test(text)) return 'full';
-  if (/SecurityError|InvalidStateError|Invalid Adapter|indexedDB is not defined/.test(text)) return 'unavailable';
+  if (/SecurityError|Invalid Adapter|indexedDB is not defined/.test(text)) return 'unavailable';
   return undefined;
 }
 
-/** Reports a failure when it is a storage problem; true when it is one. */
-export function reportStorageProblem(failure: unknown): boolean {
+/**
+ * Reports a failure when it is a storage problem of the kinds given; true
+ * when it is one. Failures of running work pass only 'full': a refusal is
+ * told by the opening, and a security error elsewhere says nothing about storage.
+ */
+export function reportStorageProblem(failure: unknown, kinds: readonly StorageProblemKind[] = ['unavailable', 'full']): boolean {
   const kind = storageFailureKind(failure);
-  if (!kind) return false;
-  if (!storageProblem.value) {
-    console.error(kind === 'full' ? 'storage is full: nothing more can be stored' : 'storage cannot be opened: nothing can be stored', texts(failure).trim());
-    storageProblem.value = kind;
-  }
+  if (!kind || !kinds.includes(kind)) return false;
+  noteStorageProblem(kind, failure);
   return true;
+}
+
+/** Records a storage problem of a known kind (the first one is kept). */
+export function noteStorageProblem(kind: StorageProblemKind, failure: unknown): void {
+  if (storageProblem.value) return;
+  console.error(kind === 'full' ? 'storage is full: nothing more can be stored' : 'storage cannot be opened: nothing can be stored', texts(failure).trim());
+  storageProblem.value = kind;
 }
 
 /**

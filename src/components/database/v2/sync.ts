@@ -106,7 +106,7 @@ export function createSync() {
         } else if (typeof result !== 'number') {
           console.error('change download of ' + table + ' failed', result);
           failedTables++;
-          if (reportStorageProblem(result)) storageFailed = true;
+          if (reportStorageProblem(result, ['full'])) storageFailed = true;
         }
         finished++;
         events.next('startSyncEP:' + table);
