@@ -3,8 +3,9 @@
 // conference colour as the tables arrive, and closes 500 ms after the run's
 // "finishSync", which also renews the push subscription, marks the first
 // start as done and determines the frontend key again. When some tables could
-// not be updated, a popup says so (they are downloaded again next time). Without a connection
-// it shows only its reduced form (nothing on screen, `smallProgressVisible`).
+// not be updated, a popup says so (they are downloaded again next time).
+// Without a connection it shows only its reduced form (nothing on screen,
+// `smallProgressVisible`).
 import type { Observable, Subscription } from 'rxjs';
 import { Component, type Scope } from '@/component';
 import { get, has } from '@/registry';
