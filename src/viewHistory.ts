@@ -38,6 +38,13 @@ export function createViewHistory(): ViewHistory {
   let goingBack = false;
   let router: Router | undefined;
 
+  /** The view shown again takes the place of its entry, with the browser entries behind it. */
+  const replaceCurrent = (entry: HistoryEntry) => {
+    const steps = stack[stack.length - 1]?.steps;
+    if (steps) entry.steps = steps;
+    stack[stack.length - 1] = entry;
+  };
+
   const history: ViewHistory = {
     currentView: () => stack[stack.length - 1],
     backView: () => stack[stack.length - 2],
@@ -74,11 +81,9 @@ export function createViewHistory(): ViewHistory {
         stack = [entry];
       } else if (goingBack || (back && back.path === entry.path)) {
         stack.pop();
-        const previous = stack[stack.length - 1];
-        if (previous.steps) entry.steps = previous.steps;
-        stack[stack.length - 1] = entry;
+        replaceCurrent(entry);
       } else if (history.currentView()?.path === entry.path) {
-        stack[stack.length - 1] = entry;
+        replaceCurrent(entry);
       } else {
         stack.push(entry);
       }
