@@ -22,7 +22,9 @@ export function ensureChromium() {
   if (found) return found;
   if (process.getuid?.() === 0) {
     console.log('chromium not found: installing Debian\'s chromium package');
-    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', { stdio: 'inherit', shell: '/bin/sh' });
+    // another package install on the machine holds the package manager's lock: wait for it (up to 10 minutes)
+    const apt = 'apt-get -o DPkg::Lock::Timeout=600';
+    execSync(`${apt} update -qq && DEBIAN_FRONTEND=noninteractive ${apt} install -y -qq chromium`, { stdio: 'inherit', shell: '/bin/sh' });
     const installed = findChromium();
     if (installed) return installed;
   }

@@ -1,9 +1,11 @@
 // Content server stand-in: server time, change checks and change downloads
 // of the synchronised tables, the conference directory, appearance and
 // graphics, customer app settings and embargoed abstracts' decryption codes.
-// With the test hooks on, rows can be changed, the clock moved and answers
-// under a path stalled (never sent).
+// With the test hooks on, rows can be changed, the clock moved, answers
+// under a path stalled (never sent) and a table's next change set replaced
+// by a text of the test's choosing (a broken answer).
 import express from 'express';
+import { randomUUID } from 'node:crypto';
 import { isTable } from './demo/tables.mjs';
 import { normaliseTime } from './contentStore.mjs';
 import { demoUsers, userByToken } from './users.mjs';
@@ -32,6 +34,11 @@ export function contentRouter({ store }) {
   const stalledPaths = new Set();
   /** @type {Set<import('express').Response>} */
   const heldAnswers = new Set();
+  // test hook: conference + "/" + table → the text its next change set answers; change set id → that text
+  /** @type {Map<string, string>} */
+  const brokenChecks = new Map();
+  /** @type {Map<string, string>} */
+  const brokenDownloads = new Map();
   if (store.testMode) {
     router.use((req, res, next) => {
       if (req.path.startsWith('/_test/') || ![...stalledPaths].some((path) => req.path.startsWith(path))) return next();
@@ -60,11 +67,23 @@ export function contentRouter({ store }) {
     if (timestamp !== undefined && typeof timestamp !== 'string') return fail(res, 400, 'invalid timestamp');
     const since = timestamp === undefined || timestamp === '' ? undefined : normaliseTime(timestamp);
     if (timestamp && since === undefined) return fail(res, 400, 'invalid timestamp');
+    const broken = `${req.params.id}/${req.params.table}`;
+    if (brokenChecks.has(broken)) {
+      const id = randomUUID();
+      brokenDownloads.set(id, /** @type {string} */ (brokenChecks.get(broken)));
+      brokenChecks.delete(broken);
+      return res.json({ id, size: Buffer.byteLength(/** @type {string} */ (brokenDownloads.get(id))) });
+    }
     res.json(store.checkChanges(req.params.id, req.params.table, since));
   });
 
   router.get('/check/download/:changeSetId', (req, res) => {
     if (!UUID.test(req.params.changeSetId)) return fail(res, 400, 'invalid change set id');
+    const broken = brokenDownloads.get(req.params.changeSetId);
+    if (broken !== undefined) {
+      brokenDownloads.delete(req.params.changeSetId);
+      return res.type('application/json').send(broken);
+    }
     const json = store.changeSet(req.params.changeSetId);
     if (json === undefined) return fail(res, 404, 'unknown change set');
     res.type('application/json').send(json);
@@ -112,6 +131,15 @@ export function contentRouter({ store }) {
       if (!row || typeof row !== 'object' || Array.isArray(row) || typeof row.id !== 'string' || row.id === '') return fail(res, 400, 'row with an id needed');
       res.json({ row: store.changeRow(conference, table, row) });
     });
+    // the table's next change check reports a change set that answers `body` as it stands, once
+    router.post('/_test/answer', express.json({ limit: '5mb' }), (req, res) => {
+      const { conference, table, body } = req.body ?? {};
+      if (typeof conference !== 'string' || !store.hasConference(conference)) return fail(res, 404, 'unknown conference');
+      if (typeof table !== 'string' || !isTable(table)) return fail(res, 404, 'unknown table');
+      if (typeof body !== 'string') return fail(res, 400, 'body (a text) needed');
+      brokenChecks.set(`${conference}/${table}`, body);
+      res.json({ ok: true });
+    });
     router.post('/_test/clock', express.json(), (req, res) => {
       const ms = req.body?.ms;
       if (typeof ms !== 'number' || !Number.isFinite(ms)) return fail(res, 400, 'ms (a number) needed');
@@ -127,6 +155,8 @@ export function contentRouter({ store }) {
     router.post('/_test/reset', (_req, res) => {
       store.reset();
       stalledPaths.clear();
+      brokenChecks.clear();
+      brokenDownloads.clear();
       for (const held of heldAnswers) held.destroy();
       heldAnswers.clear();
       res.json({ ok: true });

@@ -20,7 +20,9 @@ async function freshStart() {
 
 const byName = (states: readonly StateDeclaration[]) => [...states].sort((a, b) => a.name.localeCompare(b.name));
 
-describe('modules loaded on first use', () => {
+// every case starts the app afresh: the first one transforms all modules of the
+// start, which takes several seconds on a loaded machine
+describe('modules loaded on first use', { timeout: 60_000 }, () => {
   it('are none of them loaded at start, each element and state in one entry, every state showing a declared element', async () => {
     const { registry, lazy, table } = await freshStart();
     const elements = table.flatMap((entry) => entry.elements);

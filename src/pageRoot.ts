@@ -8,6 +8,7 @@ import { pageParts } from './page';
 import { CookieNotice } from './cookieNotice';
 import { declaredElements } from './componentRegistry';
 import { device } from './platform/device';
+import { installStorageNotice } from './storageNotice';
 
 /** Elements placed once on the page when they are declared. */
 const PAGE_ELEMENTS = ['sync-progress', 'chat-login', 'interactive-login', 'vlm-password'];
@@ -20,6 +21,7 @@ export const PageRoot = defineComponent({
   name: 'page-root',
   setup() {
     const inBrowser = !device().isDevice;
+    installStorageNotice(window);
     return () => [
       inBrowser ? h(CookieNotice) : null,
       h(IonApp, { class: { 'curtain-down': !root.hideBlank } }, () => [

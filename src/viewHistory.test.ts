@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Router } from 'vue-router';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { createViewHistory } from './viewHistory';
 
 const visit = (history: ReturnType<typeof createViewHistory>, ...states: string[]) => {
@@ -20,14 +20,35 @@ describe('view history', () => {
 
   it('goes back in the browser history instead of pushing a new entry', () => {
     const history = createViewHistory();
-    const router = { back: vi.fn(), push: vi.fn(), afterEach: vi.fn() } as unknown as Router;
+    const router = { go: vi.fn(), push: vi.fn(), afterEach: vi.fn() } as unknown as Router;
     history.attach(router);
     visit(history, 'app.welcome', 'app.sessionlist');
     history.goBack();
-    expect(router.back).toHaveBeenCalledTimes(1);
+    expect(router.go).toHaveBeenCalledExactlyOnceWith(-1);
     expect(router.push).not.toHaveBeenCalled();
     visit(history, 'app.welcome');
     expect(history.currentView()?.stateName).toBe('app.welcome');
     expect(history.backView()).toBeUndefined();
+  });
+
+  it('the back arrow skips a removed back view, also in the browser history', async () => {
+    const screen = { render: () => null };
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: ['app.sessionlistview', 'app.settings', 'app.sessiondetail'].map((name) => ({ name, path: '/' + name, component: screen })),
+    });
+    const history = createViewHistory();
+    history.attach(router);
+    for (const name of ['app.sessionlistview', 'app.settings', 'app.sessiondetail']) await router.push({ name });
+    history.removeBackView();
+    expect(history.backView()?.stateName).toBe('app.sessionlistview');
+    history.goBack();
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.sessionlistview'));
+    expect(history.currentView()?.stateName).toBe('app.sessionlistview');
+    expect(history.backView()).toBeUndefined();
+    // a second press has nothing to go back to and stays on the day list
+    const go = vi.spyOn(router, 'go');
+    history.goBack();
+    expect(go).not.toHaveBeenCalled();
   });
 });

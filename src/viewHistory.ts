@@ -2,7 +2,8 @@
 // for the back view, drop it, clear the history or start a new one. The
 // loading screen is never a back view: the first screen after it starts a
 // new history. Going back steps back in the browser's own history, so the
-// browser's back and forward stay in step with the header's back arrow.
+// browser's back and forward stay in step with the header's back arrow; a
+// removed back view still has its browser entry, so going back skips it.
 import type { Router, RouteLocationNormalized } from 'vue-router';
 import { register } from './registry';
 
@@ -11,6 +12,8 @@ export interface HistoryEntry {
   path: string;
   /** The view starts the history because it came right after the loading screen. */
   afterLoading?: boolean;
+  /** Browser history entries between the back view and this view (more than 1 after a removed back view). */
+  steps?: number;
 }
 
 export interface ViewHistory {
@@ -35,11 +38,21 @@ export function createViewHistory(): ViewHistory {
   let goingBack = false;
   let router: Router | undefined;
 
+  /** The view shown again takes the place of its entry, with the browser entries behind it. */
+  const replaceCurrent = (entry: HistoryEntry) => {
+    const steps = stack[stack.length - 1]?.steps;
+    if (steps) entry.steps = steps;
+    stack[stack.length - 1] = entry;
+  };
+
   const history: ViewHistory = {
     currentView: () => stack[stack.length - 1],
     backView: () => stack[stack.length - 2],
     removeBackView() {
-      if (stack.length > 1) stack.splice(stack.length - 2, 1);
+      if (stack.length < 2) return;
+      const [removed] = stack.splice(stack.length - 2, 1);
+      const current = stack[stack.length - 1];
+      current.steps = (current.steps ?? 1) + (removed.steps ?? 1);
     },
     clearHistory() {
       stack = stack.slice(-1);
@@ -51,7 +64,7 @@ export function createViewHistory(): ViewHistory {
       const back = history.backView();
       if (!back || !router) return;
       goingBack = true;
-      router.back();
+      router.go(-(history.currentView()?.steps ?? 1));
     },
     attach(r) {
       router = r;
@@ -68,9 +81,9 @@ export function createViewHistory(): ViewHistory {
         stack = [entry];
       } else if (goingBack || (back && back.path === entry.path)) {
         stack.pop();
-        stack[stack.length - 1] = entry;
+        replaceCurrent(entry);
       } else if (history.currentView()?.path === entry.path) {
-        stack[stack.length - 1] = entry;
+        replaceCurrent(entry);
       } else {
         stack.push(entry);
       }

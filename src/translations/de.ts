@@ -21,6 +21,12 @@ export const translations_de: Record<string, string> = {
   UPDATE_CONFERENCE: 'Aktualisiere Daten',
   UPDATE_CONFERENCE_FIRST: 'Der Kongress wird zum ersten Mal geladen',
   PERSONAL_SYNC_HINT: 'Benutzerdaten werden vorbereitet',
+  STORAGE_UNAVAILABLE_TITLE: 'Speicher nicht verfügbar',
+  STORAGE_UNAVAILABLE_TEXT: 'Dieser Browser erlaubt der App nicht, Daten zu speichern (zum Beispiel in einem privaten Fenster), daher kann der Kongress nicht geladen werden. Öffnen Sie die App in einem normalen Fenster oder erlauben Sie dieser Seite, Daten zu speichern, und laden Sie die Seite neu.',
+  STORAGE_FULL_TITLE: 'Speicher voll',
+  STORAGE_FULL_TEXT: 'Auf diesem Gerät ist kein Platz mehr, um den Kongress zu speichern. Schaffen Sie Platz (zum Beispiel, indem Sie nicht mehr benötigte Kongresse löschen) und öffnen Sie die App erneut.',
+  UPDATE_INCOMPLETE_TITLE: 'Aktualisierung unvollständig',
+  UPDATE_INCOMPLETE_TEXT: 'Ein Teil des Kongresses konnte nicht aktualisiert werden. Bei der nächsten Aktualisierung wird es erneut versucht; bis dahin zeigen einige Seiten möglicherweise ältere oder keine Inhalte.',
 
   // Programme screens
   CHAIRS: 'Vorsitzende',

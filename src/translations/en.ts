@@ -22,6 +22,12 @@ export const translations_en: Record<string, string> = {
   UPDATE_CONFERENCE: 'Update Conference',
   UPDATE_CONFERENCE_FIRST: 'Loading the conference for the first time',
   PERSONAL_SYNC_HINT: 'Preparing user settings',
+  STORAGE_UNAVAILABLE_TITLE: 'Storage not available',
+  STORAGE_UNAVAILABLE_TEXT: 'This browser does not let the app store data (for example in a private window), so the conference cannot be loaded. Open the app in an ordinary window, or allow this site to store data, and reload the page.',
+  STORAGE_FULL_TITLE: 'Storage full',
+  STORAGE_FULL_TEXT: 'There is no space left on this device to store the conference. Free some space (for example by deleting conferences you no longer need) and open the app again.',
+  UPDATE_INCOMPLETE_TITLE: 'Update incomplete',
+  UPDATE_INCOMPLETE_TEXT: 'Part of the conference could not be updated. It will be tried again at the next update; until then some screens may show older content or none.',
 
   // Programme screens
   CHAIRS: 'Chairs',

@@ -21,6 +21,12 @@ export const translations_fr: Record<string, string> = {
   UPDATE_CONFERENCE: 'Mise à jour du congrès',
   UPDATE_CONFERENCE_FIRST: 'Premier chargement du congrès',
   PERSONAL_SYNC_HINT: 'Préparation des paramètres utilisateur',
+  STORAGE_UNAVAILABLE_TITLE: 'Stockage indisponible',
+  STORAGE_UNAVAILABLE_TEXT: 'Ce navigateur ne permet pas à l’application d’enregistrer des données (par exemple dans une fenêtre privée) ; le congrès ne peut donc pas être chargé. Ouvrez l’application dans une fenêtre normale ou autorisez ce site à enregistrer des données, puis rechargez la page.',
+  STORAGE_FULL_TITLE: 'Stockage plein',
+  STORAGE_FULL_TEXT: 'Il n’y a plus de place sur cet appareil pour enregistrer le congrès. Libérez de l’espace (par exemple en supprimant les congrès dont vous n’avez plus besoin) et rouvrez l’application.',
+  UPDATE_INCOMPLETE_TITLE: 'Mise à jour incomplète',
+  UPDATE_INCOMPLETE_TEXT: 'Une partie du congrès n’a pas pu être mise à jour. Une nouvelle tentative aura lieu lors de la prochaine mise à jour ; d’ici là, certains écrans peuvent afficher un contenu ancien ou vide.',
 
   // Programme screens
   CHAIRS: 'Modérateurs',

@@ -9,6 +9,9 @@ import { putDocuments, readDocument } from './seedConference';
 import { demoUsers, userRecord } from '../../server/users.mjs';
 
 const DATA_WAIT = 15_000;
+// The push worker starts, and the stand-in encrypts and delivers, while other
+// browsers compete for the machine: these steps get a longer wait each.
+const PUSH_WAIT = 45_000;
 const NOW = `${FIRST_DAY}T09:30:00`;
 const [dana, robin] = demoUsers;
 
@@ -129,13 +132,13 @@ async function deliverToWorker(context: BrowserContext, page: Page, payload: unk
   const registrations: { registrationId: string; scopeURL: string }[] = [];
   cdp.on('ServiceWorker.workerRegistrationUpdated', (event) => registrations.push(...event.registrations));
   await cdp.send('ServiceWorker.enable');
-  await expect.poll(() => registrations.length, { timeout: DATA_WAIT }).toBeGreaterThan(0);
+  await expect.poll(() => registrations.length, { timeout: PUSH_WAIT }).toBeGreaterThan(0);
   const { registrationId } = registrations.find((r) => r.scopeURL.startsWith(base()))!;
   await cdp.send('ServiceWorker.deliverPushMessage', { origin: base(), registrationId, data: JSON.stringify(payload) });
 }
 
 test('the test message reaches the push worker, which shows it as a notification', async ({ page, context }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(150_000);
   await context.grantPermissions(['notifications'], { origin: base() });
   const id = 'e2e-' + Date.now();
   // the browser's own push service cannot be reached here: the registration points at the stand-in;
@@ -150,12 +153,12 @@ test('the test message reaches the push worker, which shows it as a notification
   );
   await openDemoApp(page, NOW);
   await openSettings(page);
-  await expect(page.locator('.settings-test-push')).toContainText('Send a test notification', { timeout: DATA_WAIT });
+  await expect(page.locator('.settings-test-push')).toContainText('Send a test notification', { timeout: PUSH_WAIT });
   await page.locator('.settings-send').click();
 
   // the stand-in sent a real, encrypted Web Push message to the subscription's endpoint
   await expect
-    .poll(async () => ((await (await page.request.get(`${base()}/push/_test/delivered`)).json()) as { id: string; encoding: string; vapid: boolean }[]).find((d) => d.id === id), { timeout: DATA_WAIT })
+    .poll(async () => ((await (await page.request.get(`${base()}/push/_test/delivered`)).json()) as { id: string; encoding: string; vapid: boolean }[]).find((d) => d.id === id), { timeout: PUSH_WAIT })
     .toMatchObject({ encoding: 'aes128gcm', vapid: true });
   const sent = ((await (await page.request.get(`${base()}/push/_test/sent`)).json()) as { payload: { notification: { tag: string } } }[]).filter(
     (entry) => entry.payload.notification?.tag === '#/app/settings?conference=1001',
@@ -168,7 +171,7 @@ test('the test message reaches the push worker, which shows it as a notification
   await expect
     .poll(
       () => page.evaluate(async () => (await (await navigator.serviceWorker.getRegistration())!.getNotifications()).map((n) => [n.title, n.body, n.tag])),
-      { timeout: DATA_WAIT },
+      { timeout: PUSH_WAIT },
     )
     .toContainEqual([expect.any(String), 'Test Push', '#/app/settings?conference=1001']);
 });

@@ -172,3 +172,71 @@ test('a conference database left by an older version of the app is dropped and d
   await expect.poll(() => storedSession(page, 'document', session.id), { timeout: 30_000 }).toMatchObject({ id: session.id, title: session.title });
   await expect.poll(() => lastSync(page, 'sessions')).not.toBe('2030-01-01T00:00:00');
 });
+
+async function locationsOnServer(request: APIRequestContext): Promise<Row[]> {
+  const check = await (await request.get(`${content}/check/conference/1001/locations/`)).json();
+  return (await (await request.get(`${content}/check/download/${check.id}`)).json()) as Row[];
+}
+
+/** The table's next change set answers this text instead of its rows. */
+const answerNext = (request: APIRequestContext, table: string, body: string) => request.post(`${content}/_test/answer`, { data: { conference: '1001', table, body } });
+
+/** The names on the rooms screen, once it shows. */
+async function roomNames(page: Page): Promise<string[]> {
+  await expect(async () => {
+    await page.evaluate(() => (location.hash = '#/app/locations'));
+    await expect(page.locator('.location-list-view').first()).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+  return page.locator('.location-list-view:visible .location-name').allInnerTexts();
+}
+
+const incomplete = (page: Page) => page.locator('ion-alert').filter({ hasText: 'Update incomplete' });
+
+test('a broken change set leaves its table as it was, says so, and is downloaded again at the next start', async ({ page, request }) => {
+  test.setTimeout(150_000);
+  expect((await request.post(`${content}/_test/reset`)).ok()).toBeTruthy();
+  const room = (await locationsOnServer(request)).find((row) => row.location_type === 0)!;
+  await openWithStorage(page, single + '/', {});
+  await question(page).getByRole('button', { name: 'OK' }).click({ timeout: 20_000 });
+  await expect.poll(() => lastSync(page, 'templates'), { timeout: 30_000 }).not.toBeNull();
+  const before = await lastSync(page, 'locations');
+  await request.post(`${content}/_test/change`, { data: { conference: '1001', table: 'locations', row: { id: room.id, name: 'Renamed by the test' } } });
+
+  for (const body of ['[{"id": "cut-off", "name": "Ha', 'null', '{"rows": []}']) {
+    await answerNext(request, 'locations', body);
+    await page.reload();
+    await question(page).getByRole('button', { name: 'OK' }).click({ timeout: 20_000 });
+    await expect(incomplete(page)).toBeVisible({ timeout: 20_000 });
+    await expect(incomplete(page)).toContainText('will be tried again');
+    await incomplete(page).getByRole('button', { name: 'OK' }).click();
+    expect(await lastSync(page, 'locations')).toBe(before);
+    const names = await roomNames(page);
+    expect(names).toContain(room.name);
+    expect(names).not.toContain('Renamed by the test');
+  }
+
+  // the next start asks for the rooms again and gets them
+  await page.reload();
+  await question(page).getByRole('button', { name: 'OK' }).click({ timeout: 20_000 });
+  await expect.poll(() => lastSync(page, 'locations'), { timeout: 20_000 }).not.toBe(before);
+  await expect.poll(() => roomNames(page), { timeout: 20_000 }).toContain('Renamed by the test');
+  await expect(incomplete(page)).toHaveCount(0);
+});
+
+test('a change set with unusable entries keeps its good rows; a row with fields of the wrong types still shows', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  expect((await request.post(`${content}/_test/reset`)).ok()).toBeTruthy();
+  const rows = await locationsOnServer(request);
+  const rooms = rows.filter((row) => row.location_type === 0);
+  const typed = { id: 'typed-room', name: 42, order: 'first', short_name: { en: 'T' }, location_type: 0, capacity: 'many' };
+  await answerNext(request, 'locations', JSON.stringify([null, 7, 'text', [], { name: 'no id' }, ...rows, typed]));
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openWithStorage(page, single + '/', {});
+  await question(page).getByRole('button', { name: 'OK' }).click({ timeout: 20_000 });
+  await expect.poll(() => lastSync(page, 'templates'), { timeout: 30_000 }).not.toBeNull();
+  await expect.poll(() => lastSync(page, 'locations')).not.toBeNull();
+  await expect.poll(() => roomNames(page), { timeout: 20_000 }).toEqual(expect.arrayContaining([...rooms.map((room) => String(room.name)), '42']));
+  expect(lines.filter((line) => line.includes('change set of locations'))).toHaveLength(1);
+  await expect(incomplete(page)).toHaveCount(0);
+});

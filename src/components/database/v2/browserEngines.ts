@@ -15,6 +15,7 @@ import { conferenceDatabaseId, settingsProvider } from './settingsProvider';
 import { packageFilesAt, withPackageFiles } from './packageDatabase';
 import { conferenceAdapter, installConferenceAdapter } from './conferenceAdapter';
 import { forgetLastSyncTimes } from './model';
+import { noteStorageProblem, storageFailureKind } from './storageProblem';
 
 const fileDatabase = 'sqlFiles';
 const fileTable = 'files';
@@ -57,9 +58,36 @@ function shippedDatabases(): string[] {
   return configured ? [sqlFileName(conferenceDatabaseId(configured))] : [];
 }
 
-installConferenceAdapter(PouchDB, indexedDB, forgetLastSyncTimes);
-useDocumentStore(PouchDB as unknown as DocumentStoreConstructor, undefined, conferenceAdapter);
+/**
+ * Why IndexedDB cannot be used here, if it cannot: missing, or refusing to
+ * open (some private windows and web views). A refusal that arrives later is
+ * reported when it comes.
+ */
+function indexedDbRefusal(): unknown {
+  if (typeof indexedDB === 'undefined') return new Error('indexedDB is not defined');
+  try {
+    const request = indexedDB.open(fileDatabase, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(fileTable);
+    request.onsuccess = () => request.result.close();
+    request.onerror = () => noteStorageProblem(storageFailureKind(request.error) ?? 'unavailable', request.error);
+  } catch (failure) {
+    return failure;
+  }
+  return undefined;
+}
+
+const refusal = indexedDbRefusal();
+// without IndexedDB every document database is opened as one that answers with the refusal
+const refusedStore = function Refused() {
+  throw refusal;
+} as unknown as DocumentStoreConstructor;
+if (refusal === undefined) {
+  installConferenceAdapter(PouchDB, indexedDB, forgetLastSyncTimes);
+  useDocumentStore(PouchDB as unknown as DocumentStoreConstructor, undefined, conferenceAdapter);
+} else {
+  useDocumentStore(refusedStore);
+}
 useSqlWasmLocator(() => wasmUrl);
-if (typeof indexedDB !== 'undefined') useSqlFileStore(withPackageFiles(indexedDbFiles, packageFilesAt(document.baseURI, shippedDatabases())));
+if (refusal === undefined) useSqlFileStore(withPackageFiles(indexedDbFiles, packageFilesAt(document.baseURI, shippedDatabases())));
 // writes not saved yet reach the file before the page or app may be ended
 flushSqlFilesOnLeave(window, document, (handler) => device().on('pause', handler));

@@ -4,6 +4,7 @@
 // build uses pouchdb-browser, tests pouchdb-core with the memory adapter).
 import { chosenEngine } from './engineChoice';
 import { forgetAllReads } from './readCache';
+import { reportStorageProblem, unopenedDatabase } from './storageProblem';
 
 export type DocumentStoreConstructor = new (name: string, options?: PouchDB.Configuration.DatabaseConfiguration) => PouchDB.Database;
 
@@ -34,9 +35,19 @@ export function useDocumentAdapter(adapterName: string | undefined): void {
   adapter = adapterName;
 }
 
+/**
+ * Opens a document database by name with the configured constructor and the
+ * given adapter. Storage that cannot be opened is reported, and the database
+ * answers every call with that failure.
+ */
 function open(name: string, options: PouchDB.Configuration.DatabaseConfiguration, adapterName: string | undefined): PouchDB.Database {
   if (!Store) throw new Error('document store is not set up');
-  return new Store(name, adapterName ? { ...options, adapter: adapterName } : options);
+  try {
+    return new Store(name, adapterName ? { ...options, adapter: adapterName } : options);
+  } catch (failure) {
+    if (!reportStorageProblem(failure)) throw failure;
+    return unopenedDatabase<PouchDB.Database>(name, failure);
+  }
 }
 
 /** Opens a document database of the device by name with the configured constructor and adapter. */

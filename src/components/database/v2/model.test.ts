@@ -133,6 +133,7 @@ describe('loadUpdates', () => {
     { title: 'server time unreadable', answers: { '/check/download/cs': { body: [] } } },
     { title: 'download fails', answers: { '/timestamp': { body: serverTime }, '/check/download/cs': { status: 500 } } },
     { title: 'answer is not a list', answers: { '/timestamp': { body: serverTime }, '/check/download/cs': { body: { rows: [] } } } },
+    { title: 'answer is null', answers: { '/timestamp': { body: serverTime }, '/check/download/cs': { body: null } } },
     {
       title: 'the write fails',
       answers: { '/timestamp': { body: serverTime }, '/check/download/cs': { body: [{ id: 'r1' }] } },
@@ -161,5 +162,17 @@ describe('loadUpdates', () => {
     expect(storage.getItem(conferenceId + 'roles')).toBe(serverTime);
     expect(requested).toContain(`${content}/check/download/c%2Fs`);
     expect((await roles.getAll()).map((row) => row.id)).toEqual(count ? ['r1'] : []);
+  });
+
+  it.each(['document', 'sql'] as const)('keeps the good rows of a list with unusable entries and skips the rest with one line (%s)', async (engine) => {
+    conferenceId = useEngine(engine);
+    const entries = [null, 7, 'r9', [{ id: 'r8' }], { name: 'no id' }, { id: '' }, { id: { nested: true } }, { id: 'r1', name: 'kept' }, { id: 5 }];
+    serve({ '/timestamp': { body: serverTime }, '/check/download/cs': { body: entries } });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const [locations] = buildPlainModels(['locations']);
+    expect(await locations.loadUpdates('cs')).toBe(2);
+    expect((await locations.getAll()).map((row) => String(row.id)).sort()).toEqual(['5', 'r1']);
+    expect(storage.getItem(conferenceId + 'locations')).toBe(serverTime);
+    expect(warn.mock.calls.filter(([line]) => String(line).includes('locations'))).toHaveLength(1);
   });
 });

@@ -15,6 +15,7 @@ import { imageAddresses, queueImages } from './imageFields';
 import { settingsProvider } from './settingsProvider';
 import type { Row } from './rows';
 import { syncedTables } from './tables';
+import { storableRows } from './changeSetRows';
 import './handles';
 
 /** The time of the content a database without last-sync keys counts as holding. */
@@ -97,12 +98,13 @@ function extrasFor(table: string): Extras {
         const { data } = await http.get<unknown>(changeDownloadUrl(changeSetId), { timeoutMs: buildSettings.timeouts.download });
         if (!Array.isArray(data)) throw new Error('change set of ' + table + ' is not a list of rows');
         if (pin && !pin.isCurrent()) throw switchedAway(table);
-        await this.bulkUpdate(data as Row[]);
+        const rows = storableRows(table, data);
+        await this.bulkUpdate(rows);
         // the rows are kept before the key that says they are
         await this.flush();
         if (pin && !pin.isCurrent()) throw switchedAway(table);
         storage.setItem(lastSyncKey(conference, table), serverTime);
-        return data.length;
+        return rows.length;
       } catch (failure) {
         return asError(failure);
       }

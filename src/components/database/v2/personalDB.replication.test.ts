@@ -151,6 +151,8 @@ describe('replication with the personal-database server', () => {
     const store = personalStore(opened);
     await event(store, 'ready');
     await store.connectDB();
+    // the personal-sync hint must not keep waiting for a replication that never starts
+    await expect(firstValueFrom(store.syncStatus().pipe(timeout(5000)))).resolves.toBe('stop');
     await new Promise((done) => setTimeout(done, 300));
     login(dana, dana.token);
     await store.connectDB();

@@ -296,6 +296,7 @@ export function createPersonalDB(options: PersonalDBOptions = {}): PersonalDB {
       // no answer or a refusal: forget the remote so that a later call (login, chat login) tries again
       if (remote === chosen) remote = undefined;
       console.warn('personal database not reachable or the token refused; replication not started');
+      statuses.next('stop');
       return;
     }
     if (remote !== chosen || replication) return;

@@ -10,6 +10,7 @@ import { forgetSqlDatabases } from './sqlDB';
 import { useSqlFileStore, type SqlFileStore } from './sqlEngine';
 import { buildSettings } from '@/buildSettings';
 import type { EngineName } from './engineChoice';
+import { storageProblem } from './storageProblem';
 import './index';
 import './sync';
 import '@/viewCache';
@@ -65,6 +66,7 @@ describe.each(engineCases)('synchronisation on the %s engine', (engine: EngineNa
   });
   afterEach(async () => {
     useConfirmPopup(undefined);
+    storageProblem.value = undefined;
     Object.assign(buildSettings.timeouts, timeouts);
     await server.close();
   });
@@ -205,7 +207,8 @@ describe.each(engineCases)('synchronisation on the %s engine', (engine: EngineNa
     const seen = events.length;
     await sync.start();
     expect(events.slice(seen)).toContain('startSyncEP:sessions');
-    expect(events.at(-1)).toBe('finishSync:' + id);
+    // the user is told that part of the conference is not up to date
+    expect(events.slice(-2)).toEqual(['updateIncomplete:' + id, 'finishSync:' + id]);
     const after = keys();
     expect(after.sessions).toBe(before.sessions);
     expect(after.persons).not.toBe(before.persons);
@@ -230,6 +233,23 @@ describe.each(engineCases)('synchronisation on the %s engine', (engine: EngineNa
     expect(events.at(-1)).toBe('finishSync:' + id);
     expect(events.filter((e) => e.startsWith('startSyncEP:'))).toHaveLength(5);
     expect(release).not.toHaveBeenCalled();
+  });
+
+  it('a download the storage cannot take reports the storage problem; later runs ask nothing', async () => {
+    await firstRun();
+    server.store.changeRow(id, 'sessions', { id: id + '-s1', title: 'Changed' });
+    models.sessions.bulkUpdate = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const { events, sync } = follow();
+    await sync.start();
+    expect(storageProblem.value).toBe('full');
+    expect(events.filter((e) => e.startsWith('updateIncomplete:'))).toEqual([]);
+    server.requests.length = 0;
+    questions.length = 0;
+    const seen = events.length;
+    await sync.start();
+    expect(events.slice(seen)).toEqual(['finishSync:' + id]);
+    expect(server.requests).toEqual([]);
+    expect(questions).toEqual([]);
   });
 
   it('replays a finished run to a later subscriber, in order', async () => {

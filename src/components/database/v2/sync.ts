@@ -12,6 +12,7 @@ import { readServerTime } from './contentServer';
 import { settingsProvider } from './settingsProvider';
 import { syncedTables } from './tables';
 import { captureOpening, type Opening } from './conferenceSwitch';
+import { reportStorageProblem, storageProblem } from './storageProblem';
 import './handles';
 
 /** The synchronised tables in synchronisation order (a new list each call). */
@@ -91,6 +92,8 @@ export function createSync() {
     const entries = Object.entries(endpoints ?? {});
     let finished = 0;
     let recordFailure: unknown;
+    let failedTables = 0;
+    let storageFailed = false;
     await Promise.all(
       entries.map(async ([table, changeSetId]) => {
         const result = await opening.model(table).loadUpdates(changeSetId);
@@ -102,6 +105,8 @@ export function createSync() {
           }
         } else if (typeof result !== 'number') {
           console.error('change download of ' + table + ' failed', result);
+          failedTables++;
+          if (reportStorageProblem(result, ['full'])) storageFailed = true;
         }
         finished++;
         events.next('startSyncEP:' + table);
@@ -109,6 +114,8 @@ export function createSync() {
       }),
     );
     if (recordFailure !== undefined) throw recordFailure;
+    // the tables keep their last-sync keys, so the next run downloads them again; a storage problem has its own notice
+    if (failedTables && !storageFailed && opening.isCurrent()) events.next('updateIncomplete:' + opening.conferenceId);
   }
 
   const service = {
@@ -142,6 +149,12 @@ export function createSync() {
     async start(name?: string): Promise<void> {
       const id = name ?? settingsProvider.getDefaultDB();
       const opening = captureOpening(id);
+      if (storageProblem.value) {
+        // nothing could be stored: no change checks and no download question
+        console.warn('no synchronisation while the storage cannot be used');
+        events.next('finishSync:' + id);
+        return;
+      }
       get('viewCache').clearCache();
       progress.next({ name: 'Indexing...', progress: 1, all: 100 });
       let serverTime: string;

@@ -2,8 +2,10 @@
 // conference download. It opens on "showModal", fills from the top with the
 // conference colour as the tables arrive, and closes 500 ms after the run's
 // "finishSync", which also renews the push subscription, marks the first
-// start as done and determines the frontend key again. Without a connection
-// it shows only its reduced form (nothing on screen, `smallProgressVisible`).
+// start as done and determines the frontend key again. When some tables could
+// not be updated, a popup says so (they are downloaded again next time).
+// Without a connection it shows only its reduced form (nothing on screen,
+// `smallProgressVisible`).
 import type { Observable, Subscription } from 'rxjs';
 import { Component, type Scope } from '@/component';
 import { get, has } from '@/registry';
@@ -13,6 +15,8 @@ import { storage } from '@/platform/storage';
 import { device } from '@/platform/device';
 import { settingsProvider } from '@/components/database/v2/settingsProvider';
 import { startColours } from '@/components/database/v2/conferenceDB';
+import { showNotice } from '@/noticePopup';
+import { t } from '@/i18n';
 
 export interface SyncProgressRecord {
   name: string;
@@ -124,6 +128,9 @@ function syncProgressLogic(scope: Scope): void {
       sync.asObservable().subscribe((event) => {
         if (event === 'showModal' && !developerMode) openOverlay();
         if (event.includes('finishSync')) finish();
+        if (event.startsWith('updateIncomplete:')) {
+          showNotice(t('UPDATE_INCOMPLETE_TITLE'), t('UPDATE_INCOMPLETE_TEXT')).catch((failure: unknown) => console.error('update notice not shown', failure));
+        }
       }),
     );
     const progress = progressStream(sync);
