@@ -3,6 +3,12 @@
 // and the page reloads offline. Each test has a browser context of its own,
 // so its service worker starts from nothing.
 import { test, expect, type Page } from '@playwright/test';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createStandIns } from '../../server/app.mjs';
 import { base, DATA_WAIT } from './helpers';
 
 const single = base('single');
@@ -116,5 +122,61 @@ test.describe('without service workers', () => {
       page,
       DETAILS.filter(([, , element]) => element !== 'map-detail-view'),
     );
+  });
+});
+
+test.describe('a new build', () => {
+  // two builds of the single-conference edition (scripts/e2e.mjs makes the second)
+  const BUILDS = { first: 'dist-single', next: 'dist-next' };
+  const entryScript = (dist: string) => readFileSync(join(dist, 'index.html'), 'utf8').match(/src="\.\/(assets\/index-[^"]+\.js)"/)![1];
+  let served: string;
+  let server: Server;
+  let origin: string;
+
+  test.beforeAll(async () => {
+    served = mkdtempSync(join(tmpdir(), 'app-update-'));
+    cpSync(BUILDS.first, served, { recursive: true });
+    const app = await createStandIns({ dist: served });
+    server = await new Promise<Server>((resolve) => {
+      const listening = app.listen(0, '127.0.0.1', () => resolve(listening));
+    });
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  test.afterAll(() => {
+    server?.close();
+    rmSync(served, { recursive: true, force: true });
+  });
+
+  const cachedScripts = (page: Page) =>
+    page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname.slice(1));
+      return urls.filter((url) => /^assets\/index-[^/]+\.js$/.test(url));
+    });
+  const pageScript = (page: Page) => page.evaluate(() => new URL(document.querySelector<HTMLScriptElement>('script[type="module"]')!.src).pathname.slice(1));
+
+  test('replaces the cached files as a whole on the next start', async ({ context }) => {
+    test.setTimeout(60_000);
+    const [first, next] = [entryScript(BUILDS.first), entryScript(BUILDS.next)];
+    expect(first).not.toBe(next);
+    let page = await context.newPage();
+    await page.goto(origin + '/');
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 }).toBe(true);
+    expect(await cachedScripts(page)).toEqual([first]);
+
+    // the host now serves the next build; the open page keeps the one it started with
+    rmSync(served, { recursive: true, force: true });
+    cpSync(BUILDS.next, served, { recursive: true });
+    await page.reload();
+    expect(await pageScript(page)).toBe(first);
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null), { timeout: 30_000 }).toBe(true);
+    expect(await pageScript(page)).toBe(first);
+
+    // the next start, with no page of the old build open, runs the next build from the cache alone
+    await page.close();
+    page = await context.newPage();
+    await page.goto(origin + '/');
+    await expect.poll(() => pageScript(page), { timeout: 15_000 }).toBe(next);
+    await expect.poll(() => cachedScripts(page), { timeout: 15_000 }).toEqual([next]);
   });
 });
