@@ -4,6 +4,7 @@ import { editionPlugin } from './build/editionConfig';
 import { firstLoadReport } from './build/firstLoad';
 import { accessPasswordSetting } from './build/accessPassword';
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy';
+import { appShellWorker } from './build/appShellWorker';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 // Libraries every first screen needs, each in a chunk of its own (they change
@@ -22,7 +23,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'public',
   envDir: root,
-  plugins: [editionPlugin(root, mode), contentSecurityPolicyPlugin(root, mode), firstLoadReport()],
+  plugins: [editionPlugin(root, mode), contentSecurityPolicyPlugin(root, mode), firstLoadReport(), appShellWorker()],
   resolve: {
     alias: {
       vue: 'vue/dist/vue.esm-bundler.js',

@@ -13,6 +13,7 @@ import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
 import { generateCongress } from '../server/demo/generate.mjs';
 import { chatLoadReport } from '../tests/bench/chatLoad.mjs';
+import { benchAppLoad } from '../tests/bench/appLoadBench.mjs';
 
 const benchTables = ['sessiontypes', 'locations', 'persons', 'presentations', 'sessionpresentationlinks', 'roles', 'sessions'];
 const run = (command, env = {}) => execSync(command, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -21,6 +22,8 @@ const run = (command, env = {}) => execSync(command, { stdio: 'inherit', env: { 
 const firstLoad = execSync('npx vite build --mode single --logLevel warn', { encoding: 'utf8', env: process.env })
   .split('\n')
   .find((line) => line.startsWith('first load:'));
+// the app's first and second visit on a slow link, with the build just made
+const appLoadReport = await benchAppLoad({ dist: 'dist-single', executablePath: ensureChromium() });
 
 const nodeOut = join(tmpdir(), `programme-bench-${process.pid}.txt`);
 run('npx vitest run --config tests/bench/vitest.bench.config.ts --reporter dot', { BENCH_OUT: nodeOut });
@@ -59,3 +62,4 @@ console.log('\nProgramme queries on the big congress: median per call, its in-me
 console.log(nodeReport + '\n\n' + browserReport);
 console.log('\n' + (firstLoad ?? 'first load: not reported by the build'));
 console.log('\n' + (await chatLoadReport()));
+console.log('\n' + appLoadReport);

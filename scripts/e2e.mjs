@@ -11,4 +11,6 @@ run('npx vite build --mode single --logLevel warn');
 run('npx vite build --mode society --logLevel warn');
 // the single-conference edition with a start lock
 run('npx vite build --mode single --outDir ../dist-lock --logLevel warn', { VITE_ACCESS_PASSWORD: E2E_ACCESS_PASSWORD });
+// a later build of the single-conference edition, for the app update test
+run('npx vite build --mode single --outDir ../dist-next --logLevel warn', { VITE_REQUEST_TIMEOUT_MS: '30001' });
 run('npx playwright test', { CHROMIUM_PATH: chromium });

@@ -17,6 +17,7 @@ import { pushRouter } from './push.mjs';
 import { pushMessagesRouter } from './pushMessages.mjs';
 import { roleRouter } from './roles.mjs';
 import { tilesRouter } from './tiles.mjs';
+import { staticApp } from './staticApp.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -42,7 +43,7 @@ export async function createStandIns({ dist = resolve(here, '..', 'dist'), testM
   app.use('/cme', cmeRouter({ testMode }));
   app.use('/auth', authRouter({ appOrigins }));
   app.use('/push', pushRouter({ testMode, pushServiceOrigins }));
-  if (existsSync(dist)) app.use(express.static(dist, { index: 'index.html' }));
+  if (existsSync(dist)) app.use(staticApp(dist));
   else app.get('/', (_req, res) => res.status(503).send('The app is not built yet: run "npm run build".'));
   return app;
 }

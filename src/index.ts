@@ -11,6 +11,7 @@ import { createAppRouter, initialAddress } from './router';
 import { AppFrame } from './components/scientific/menu/appFrame';
 import { PageRoot } from './pageRoot';
 import { setUpWebPush } from './webPush';
+import { startAppShell } from './appShell';
 import { installI18n, loadLanguage } from './i18n';
 import { installLinkRule } from './components/helper/links';
 import { installImageSource } from './components/helper/vlmSrc';
@@ -43,7 +44,10 @@ function start(): void {
   }
   void setUpWebPush();
   // the texts of the device language come first (English is in the bundle)
-  void loadLanguage().finally(() => boot());
+  void loadLanguage().finally(() => {
+    boot();
+    startAppShell();
+  });
 }
 
 start();

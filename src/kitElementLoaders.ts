@@ -6,7 +6,7 @@ import { defineCustomElement as definePopover } from '@ionic/core/components/ion
 
 type Definition = { defineCustomElement(): void };
 
-// the overlays the app opens through the kit's controllers (popups, popovers, modal windows) are in the first load anyway
+// the overlays the app also opens through the kit's controllers (popups, popovers, modal windows) come with this table
 const inBundle = (defineCustomElement: () => void) => () => Promise.resolve({ defineCustomElement });
 
 export const ON_DEMAND: Readonly<Record<string, () => Promise<Definition>>> = {

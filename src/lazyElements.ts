@@ -101,3 +101,16 @@ export function declareLazyModules(table: readonly LazyModule[]): void {
     }
   }
 }
+
+/**
+ * Loads the modules not loaded yet, one at a time, each when the page is
+ * idle, while `wanted()` holds, so that screens opened later (perhaps
+ * offline) find their code. A module that fails is left for its first use.
+ */
+export async function prefetchLazyModules(whenIdle: () => Promise<void>, wanted: () => boolean): Promise<void> {
+  for (const entry of new Set(moduleOf.values())) {
+    await whenIdle();
+    if (!wanted()) return;
+    await loadModule(entry).catch(() => undefined);
+  }
+}

@@ -1,7 +1,6 @@
 // Popovers and modals that show a template against a given scope: elements
 // inside without bindings share that scope, as if they stood in the screen.
 import { defineComponent, markRaw, provide, type PropType } from 'vue';
-import { modalController, popoverController } from '@ionic/vue';
 import { SCOPE_KEY, renderContext, type Scope } from './component';
 import { compileTemplate } from './templateCompiler';
 
@@ -27,7 +26,8 @@ export interface OverlayOptions {
 }
 
 export async function showPopover(options: OverlayOptions & { event?: Event }): Promise<HTMLIonPopoverElement> {
-  const popover = await popoverController.create({
+  const { createPopover } = await import('./kitOverlays');
+  const popover = await createPopover({
     component: markRaw(ScopedTemplate),
     componentProps: { template: options.template, scope: options.scope },
     event: options.event,
@@ -38,7 +38,8 @@ export async function showPopover(options: OverlayOptions & { event?: Event }): 
 }
 
 export async function showModal(options: OverlayOptions): Promise<HTMLIonModalElement> {
-  const modal = await modalController.create({
+  const { createModal } = await import('./kitOverlays');
+  const modal = await createModal({
     component: markRaw(ScopedTemplate),
     componentProps: { template: options.template, scope: options.scope },
     cssClass: options.cssClass,

@@ -9,6 +9,7 @@ import { CookieNotice } from './cookieNotice';
 import { declaredElements } from './componentRegistry';
 import { device } from './platform/device';
 import { installStorageNotice } from './storageNotice';
+import { OverlayViews } from './overlayViews';
 
 /** Elements placed once on the page when they are declared. */
 const PAGE_ELEMENTS = ['sync-progress', 'chat-login', 'interactive-login', 'vlm-password'];
@@ -30,6 +31,7 @@ export const PageRoot = defineComponent({
         withDirectives(h('div', { class: 'page-banner' }, [optionalElement('banner', { position: 'fullscreen', id: 'banner' })]), [[vShow, pageParts.banner]]),
         withDirectives(h('div', { class: 'nav-view', id: 'nav-view' }, [h(RouterView)]), [[vShow, pageParts.navigation]]),
         ...PAGE_ELEMENTS.map((name) => optionalElement(name)),
+        h(OverlayViews),
       ]),
     ];
   },

@@ -4,8 +4,7 @@
 import { buildSettings } from './buildSettings';
 import { storage } from './platform/storage';
 import { http } from './platform/http';
-
-export const PUSH_WORKER = 'push-worker.js';
+import { registerServiceWorker } from './appShell';
 
 function keyBytes(base64url: string): Uint8Array {
   const base64 = base64url.replace(/-/g, '+').replace(/_/g, '/');
@@ -43,7 +42,7 @@ function inTime<T>(promise: Promise<T>, ms: number): Promise<T> {
 }
 
 async function requestToken(): Promise<string> {
-  const registration = await navigator.serviceWorker.register(PUSH_WORKER);
+  const registration = await registerServiceWorker();
   const key = await vapidPublicKey();
   const bytes = keyBytes(key);
   let subscription = await registration.pushManager.getSubscription();

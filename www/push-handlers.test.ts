@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
+import { listenForPush, type PushWorker } from './pushEvents';
 
 const source = (name: string) => readFileSync(new URL(`./public/${name}`, import.meta.url), 'utf8');
 
@@ -62,8 +63,8 @@ describe('worker wiring', () => {
       location: { origin: ORIGIN },
       addEventListener: (type: string, fn: (event: unknown) => void) => (listeners[type] = fn),
     };
-    const importScripts = (name: string) => new Function('self', source(name))(worker);
-    new Function('self', 'importScripts', source('push-worker.js'))(worker, importScripts);
+    new Function('self', source('push-handlers.js'))(worker);
+    listenForPush(worker as unknown as PushWorker);
 
     const waitUntil = (p: Promise<unknown>) => void waits.push(p);
     listeners.push({ data: { text: () => '{"notification":{"title":"Hi","tag":"#/app/chat"}}' }, waitUntil });

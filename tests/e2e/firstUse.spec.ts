@@ -2,6 +2,9 @@ import { test, expect } from '@playwright/test';
 import { DATA_WAIT } from './helpers';
 import { FIRST_DAY, openDemoApp as openApp } from './demoApp';
 
+// these tests answer requests themselves (page.route), which a service worker would take first
+test.use({ serviceWorkers: 'block' });
+
 const SHOTS = process.env.SHOTS_DIR;
 
 // the sponsor screens' module loads when one of them is first opened

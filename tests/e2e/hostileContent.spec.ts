@@ -2,6 +2,9 @@ import { test, expect, type Page, type APIRequestContext } from '@playwright/tes
 import { ATTACK_MARKUP, ATTACK_TEMPLATES, EVIL, LEGITIMATE_TEMPLATES } from '../fixtures/hostileContent';
 import { base, openWithStorage } from './helpers';
 
+// these tests answer requests themselves (page.route), which a service worker would take first
+test.use({ serviceWorkers: 'block' });
+
 // A content server of its own, turned hostile by the test hooks.
 const app = base('hostile');
 const content = app + '/content';

@@ -1,6 +1,9 @@
 import { test, expect, type Page } from '@playwright/test';
 import { base, openWithStorage } from './helpers';
 
+// these tests answer requests themselves (page.route), which a service worker would take first
+test.use({ serviceWorkers: 'block' });
+
 const single = base('singleImages');
 
 

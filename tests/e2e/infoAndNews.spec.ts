@@ -3,6 +3,9 @@ import { analyticsHits, base } from './helpers';
 import { FIRST_DAY, openDemoApp } from './demoApp';
 import { DEMO_SECURE_ORIGIN, WELCOME_INFO_ID } from '../../server/demo/generate.mjs';
 
+// these tests answer requests themselves (page.route), which a service worker would take first
+test.use({ serviceWorkers: 'block' });
+
 const SHOWN = 15_000;
 const NOW = `${FIRST_DAY}T10:00:00Z`;
 const APP_PAGE = '3f6c2a8e-5b1d-4c7a-9e20-7d41b8a0c101';

@@ -2,6 +2,9 @@ import { test, expect, type Page } from '@playwright/test';
 import { analyticsHits } from './helpers';
 import { FIRST_DAY, openDemoApp } from './demoApp';
 
+// these tests answer requests themselves (page.route), which a service worker would take first
+test.use({ serviceWorkers: 'block' });
+
 const SHOWN = 15_000;
 
 type Row = Record<string, unknown> & { id: string };

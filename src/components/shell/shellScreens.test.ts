@@ -265,27 +265,29 @@ describe('society start page settings', () => {
 
 describe('start lock element', () => {
   const hash = accessPasswordHash('Open-Sesame');
-  it('locks, refuses a wrong or empty entry keeping the text, unlocks with the right one in any case and stores the marker', () => {
+  it('locks, refuses a wrong or empty entry keeping the text, unlocks with the right one in any case and stores the marker', async () => {
     const lock = createStartLock(hash);
-    lock.start();
+    // covered before the check has run
     expect(lock.state.locked).toBe(true);
-    lock.loginClicked();
+    await lock.start();
+    expect(lock.state.locked).toBe(true);
+    await lock.loginClicked();
     expect([lock.state.error, lock.state.showError, lock.state.locked]).toEqual([WRONG_ENTRY, true, true]);
     lock.state.entry = 'sesame';
-    lock.loginClicked();
+    await lock.loginClicked();
     expect(lock.state.entry).toBe('sesame');
     lock.state.entry = 'OPEN-SESAME';
-    lock.loginClicked();
+    await lock.loginClicked();
     expect([lock.state.locked, lock.state.showError]).toEqual([false, false]);
     expect(storage.getItem('startPassword')).toBe(unlockMarker(hash));
     const again = createStartLock(hash);
-    again.start();
+    await again.start();
     expect(again.state.locked).toBe(false);
   });
-  it('a stored password itself unlocks and is replaced by the marker', () => {
+  it('a stored password itself unlocks and is replaced by the marker', async () => {
     storage.setItem('startPassword', 'open-sesame');
     const lock = createStartLock(hash);
-    lock.start();
+    await lock.start();
     expect(lock.state.locked).toBe(false);
     expect(storage.getItem('startPassword')).toBe(unlockMarker(hash));
   });

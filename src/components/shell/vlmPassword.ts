@@ -7,23 +7,30 @@ import { buildSettings } from '@/buildSettings';
 import { storage } from '@/platform/storage';
 import { device } from '@/platform/device';
 import { t } from '@/i18n';
-import { entryUnlocks, storedLockState, unlockMarker } from './startLock';
 import './shellOverlay';
 
 export const WRONG_ENTRY = 'Falsche Login Daten!';
 /** Above every other back-button action. */
 const LOCK_BACK_PRIORITY = 1000;
 
+// the hashing code loads with the lock's first check, so builds without a
+// lock never carry it
+const lockRules = () => import('./startLock');
+
 /** The lock's state and its login; `passwordHash` from the build. */
 export function createStartLock(passwordHash: string) {
-  const state = reactive({ locked: false, entry: '', error: '', showError: false });
-  const start = () => {
+  // a device that never unlocked is covered from the first frame; one with a
+  // stored value is covered only if that value does not unlock it
+  const state = reactive({ locked: Boolean(passwordHash) && storage.getItem('startPassword') === null, entry: '', error: '', showError: false });
+  const start = async () => {
+    const { storedLockState, unlockMarker } = await lockRules();
     const stored = storage.getItem('startPassword');
     const verdict = storedLockState(stored, passwordHash);
     if (verdict === 'replace') storage.setItem('startPassword', unlockMarker(passwordHash));
     state.locked = verdict === 'locked';
   };
-  const loginClicked = () => {
+  const loginClicked = async () => {
+    const { entryUnlocks, unlockMarker } = await lockRules();
     // neither the entry nor the password is ever logged
     if (entryUnlocks(state.entry, passwordHash)) {
       storage.setItem('startPassword', unlockMarker(passwordHash));
@@ -56,10 +63,13 @@ export const VlmPassword = defineComponent({
       },
     );
     onBeforeUnmount(() => releaseBack?.());
-    void device().ready().then(lock.start);
+    void device()
+      .ready()
+      .then(lock.start)
+      .catch((error: unknown) => console.error('the start lock could not check this device', error instanceof Error ? error.message : error));
     const submit = (event: Event) => {
       event.preventDefault();
-      lock.loginClicked();
+      void lock.loginClicked().catch((error: unknown) => console.error('the start lock could not check the entry', error instanceof Error ? error.message : error));
     };
     return () =>
       state.locked
