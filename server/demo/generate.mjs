@@ -3,6 +3,7 @@
 import { createRandom } from './random.mjs';
 import { encryptText } from './cipher.mjs';
 import { NEVER_SENT, TABLE_COLUMNS, TABLES } from './tables.mjs';
+import { generateNightCongress } from './nightCongress.mjs';
 
 /**
  * @typedef {Record<string, unknown> & { id: string }} Row
@@ -521,13 +522,14 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
 }
 
 /**
- * Everything the content stand-in serves for the demo builds: the two demo
- * conferences, their directory and the customer's app settings.
+ * Everything the content stand-in serves for the demo builds: the demo
+ * conferences, the programme unlike them, their directory and the customer's app settings.
  * @param {{ today?: string | Date }} [options]
  */
 export function generateDemoData({ today } = {}) {
   const congresses = ['1001', '1002'].map((id) => generateCongress({ id, today }));
   congresses.push(...['1003', '1005'].map((id) => generateCongress({ id, size: 'small', today })));
+  congresses.push(generateNightCongress({ today }));
   return {
     congresses,
     // an ended conference stays in the directory, inactive: its code finds nothing

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { generateCongress, generateDemoData, MISSING_BOOTH_ID, WELCOME_INFO_ID } from './generate.mjs';
 import { decryptText, encryptText } from './cipher.mjs';
+import { generateNightCongress, NIGHT_CONGRESS_CODE, NIGHT_CONGRESS_ID } from './nightCongress.mjs';
 import { COMMON_FIELDS, NEVER_SENT, TABLE_COLUMNS, TABLES } from './tables.mjs';
 
 type Row = Record<string, unknown> & { id: string };
@@ -166,10 +167,40 @@ describe('generateCongress', () => {
 
   it('describes two conferences in the directory, each with its own data', () => {
     const data = generateDemoData({ today });
-    expect(data.directory.map((e) => e.id)).toEqual(['1001', '1002', '1003', '1005', '1004']);
+    expect(data.directory.map((e) => e.id)).toEqual(['1001', '1002', '1003', '1005', '1006', '1004']);
     expect(data.directory.find((e) => e.id === '1004')?.active).toBe(false);
     expect(data.directory[0].name).not.toBe(data.directory[1].name);
     expect(data.congresses[1].tables.sessions[0].id).not.toBe(data.congresses[0].tables.sessions[0].id);
+  });
+});
+
+describe('generateNightCongress', () => {
+  const night = generateNightCongress({ today });
+  const t = night.tables as Record<string, Row[]>;
+  const minutes = (from: unknown, to: unknown) => (Date.parse(`${String(to)}Z`) - Date.parse(`${String(from)}Z`)) / 60000;
+
+  it('runs four days from yesterday in many rooms, in 30-minute slots, with events past midnight', () => {
+    expect(night.conference).toMatchObject({ id: NIGHT_CONGRESS_ID, password: NIGHT_CONGRESS_CODE, start_date: '2027-05-09', end_date: '2027-05-12' });
+    expect(t.locations.length).toBeGreaterThanOrEqual(15);
+    expect(new Set(t.sessions.map((s) => String(s.start_time).slice(0, 10)))).toEqual(new Set(['2027-05-09', '2027-05-10', '2027-05-11', '2027-05-12']));
+    expect(t.sessions.filter((s) => minutes(s.start_time, s.end_time) === 30).length).toBeGreaterThan(50);
+    expect(t.sessions.every((s) => minutes(s.start_time, s.end_time) > 0 && Number(String(s.start_time).slice(14, 16)) % 30 === 0)).toBe(true);
+    expect(t.sessions.filter((s) => String(s.end_time).slice(0, 10) > String(s.start_time).slice(0, 10)).length).toBeGreaterThanOrEqual(2);
+    expect(Math.max(...t.sessions.map((s) => String(s.title).length))).toBeGreaterThan(100);
+  });
+
+  it('has no welcome page, floor plans, banners or exhibition, and keeps its references valid', () => {
+    for (const table of ['maps', 'locationlinks', 'banners', 'exhibitions', 'sponsors', 'sponsorlevels']) expect(t[table], table).toEqual([]);
+    expect(ids(t.generalinformations).has(WELCOME_INFO_ID)).toBe(false);
+    const [sessions, presentations, persons, abstracts, locations] = ['sessions', 'presentations', 'persons', 'abstracts', 'locations'].map((n) => ids(t[n]));
+    for (const s of t.sessions) for (const l of asList(s.locations)) expect(locations.has(l)).toBe(true);
+    for (const r of t.roles) expect(persons.has(String(r.person)) && (sessions.has(String(r.chair)) || presentations.has(String(r.chair)))).toBe(true);
+    for (const l of t.sessionpresentationlinks) expect(sessions.has(String(l.session)) && presentations.has(String(l.presentation))).toBe(true);
+    for (const p of t.presentations) for (const a of asList(p.abstracts)) expect(abstracts.has(a)).toBe(true);
+    const names = new Set(night.images.map((image) => image.name));
+    for (const path of Object.values(t.graphics[0]).filter((v) => typeof v === 'string' && v.startsWith('./'))) expect(names.has(String(path).slice(2))).toBe(true);
+    const missing = TABLES.flatMap((table) => TABLE_COLUMNS[table].filter((c) => !NEVER_SENT[table]?.includes(c) && t[table].some((row) => !(c in row))).map((c) => `${table}.${c}`));
+    expect(missing).toEqual([]);
   });
 });
 
