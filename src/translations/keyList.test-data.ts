@@ -300,4 +300,6 @@ export const translationKeys: readonly string[] = [
   'VOTING_RESULTS_AUDIENCE',
   'VOTING_TOTAL',
   'WEB',
+  'WELCOME_INTRO',
+  'WELCOME_PROGRAMME',
 ];

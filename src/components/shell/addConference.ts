@@ -11,6 +11,7 @@ import { buildSettings } from '@/buildSettings';
 import { http } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { showPageParts } from '@/page';
+import { holdCookieNotice } from '@/cookieNotice';
 import type { ConferenceDB } from '@/components/database/v2/conferenceDB';
 import type { ConferenceInfo } from '@/components/database/v2/conference';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
@@ -67,14 +68,18 @@ export function addConference(scope: Scope, conferenceDB: Shell, track: VelmoraT
 
   scope.dates = (entry: FoundConference) => directoryDates(entry.start_date, entry.end_date);
 
+  // the cookie notice waits while the preview is shown, so it never covers its close icon
+  let releaseNotice = () => undefined as void;
   scope.hidePreview = () => {
     scope.previewShown = false;
     scope.size = '';
     scope.unit = '';
+    releaseNotice();
   };
   const showPreview = (entry: FoundConference) => {
     scope.congress = entry;
     scope.previewShown = true;
+    releaseNotice = holdCookieNotice();
   };
 
   scope.choose = (entry: FoundConference) => {
@@ -114,6 +119,7 @@ export function addConference(scope: Scope, conferenceDB: Shell, track: VelmoraT
     (code) => void lookup(text(code)),
   );
   scope.$on?.('destroy', () => {
+    releaseNotice();
     events.unsubscribe();
     if (closeTimer) clearTimeout(closeTimer);
   });
