@@ -383,14 +383,17 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
     ['icon ion-pound', 'Topics', 'Themen', `#/app/taglist/${tagRoot.id}`],
     ['icon ion-person-stalker', 'Speakers', 'Referenten', '#/app/persons'],
     ['icon ion-document-text', 'Abstracts', 'Abstracts', '#/app/abstracts'],
+    ['icon ion-easel', 'Presentations', 'Vorträge', '#/app/presentationlist'],
     [null, 'Venue', 'Veranstaltungsort', ''],
     ['icon ion-location', 'Rooms', 'Räume', '#/app/locations'],
     ['icon ion-map', 'Floor plans', 'Lagepläne', '#/app/maps'],
     [null, 'Exhibition', 'Ausstellung', ''],
     ['icon ion-briefcase', 'Exhibitors', 'Aussteller', '#/app/exhibitors'],
     ['icon ion-star', 'Sponsors', 'Sponsoren', '#/app/sponsors'],
+    ['icon ion-ribbon-b', 'Sponsor levels', 'Sponsorenstufen', '#/app/sponsorlevels'],
     [null, 'Community', 'Community', ''],
     ['icon ion-speakerphone', 'News', 'Neuigkeiten', '#/app/posts'],
+    ['icon ion-heart', 'My Favorites', 'Meine Favoriten', '#/app/favorites'],
     ['icon ion-person', 'Attendees', 'Teilnehmer', '#/app/attandees'],
     ['icon ion-chatbubbles', 'Chat', 'Chat', '#/app/chat'],
     ['icon ion-search', 'Search', 'Suche', '#/app/search'],
@@ -499,7 +502,7 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
 
   // Two more exhibitors: one under the same letter as another, and one with a
   // name in small letters and no contact data, sharing a booth and sponsoring
-  // on a level that shares its number with another.
+  // on a level of its own.
   const helios = add('exhibitions', {
     id: rng.uuid(), name: 'Helios Optics', description: '<p>Microscopes and optics for <b>live imaging</b>.</p><table><tr><td>Opening hours</td><td>09:00–18:00</td></tr></table>',
     logo: media('logo-9.png', 300, 120, '#5d4037'), email: 'hello@helios.example.com', street: '<b>Lens Court</b> 5', zip_code: '30900', city: 'Eastbay', state: 'Leinster', country: 'Ireland',
@@ -509,7 +512,7 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
     id: rng.uuid(), name: 'bioNova Systems', description: '', logo: '', email: '', street: '', zip_code: '', city: '', state: '', country: '',
     phone: '', fax: '', homepage: '', tags: [], locations: [booths[5].id], medias: [], short_name: null, sponsor: null, is_exhibition: true, poll: null,
   });
-  const bronze = add('sponsorlevels', { id: rng.uuid(), level: 3, title: 'Bronze' });
+  const bronze = add('sponsorlevels', { id: rng.uuid(), level: 4, title: 'Bronze' });
   add('sponsors', { id: rng.uuid(), exhibition: bionova.id, level: bronze.id, order: 1 });
   add('sponsors', { id: rng.uuid(), exhibition: helios.id, level: levels[0].id, order: null });
 

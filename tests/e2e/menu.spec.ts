@@ -2,9 +2,9 @@ import { test, expect, type Page } from '@playwright/test';
 import { base, DATA_WAIT, openWithStorage } from './helpers';
 
 const DEMO_MENU = [
-  'Programme', 'Day by day', 'Timetable', 'Now', 'Session types', 'Topics', 'Speakers', 'Abstracts',
-  'Venue', 'Rooms', 'Floor plans', 'Exhibition', 'Exhibitors', 'Sponsors',
-  'Community', 'News', 'Attendees', 'Chat', 'Search', 'More', 'General information', 'Congress website',
+  'Programme', 'Day by day', 'Timetable', 'Now', 'Session types', 'Topics', 'Speakers', 'Abstracts', 'Presentations',
+  'Venue', 'Rooms', 'Floor plans', 'Exhibition', 'Exhibitors', 'Sponsors', 'Sponsor levels',
+  'Community', 'News', 'My Favorites', 'Attendees', 'Chat', 'Search', 'More', 'General information', 'Congress website',
 ];
 
 /** Opens the demo congress and lets its first synchronisation download everything. */

@@ -46,11 +46,12 @@ export const locationDetailTemplate =
   '<update-hint v-if="!room"></update-hint>' +
   '<div v-if="room">' +
   '<div class="location-title" style="padding:14px 16px;font-weight:bold;font-size:1.15em">{{ room.name }}</div>' +
-  '<div class="location-preview" style="position:relative;width:100%;height:170px;overflow:hidden;background:#eef1f3">' +
+  // a room on no floor plan shows no plan area at all
+  '<div v-if="map" class="location-preview" style="position:relative;width:100%;height:170px;overflow:hidden;background:#eef1f3">' +
   '<vlm-map :mapid="map ? map.id : undefined" :markerid="map ? map.markerid : undefined" :lat="map ? map.lat : undefined" :lng="map ? map.lng : undefined"></vlm-map>' +
   '<a class="location-preview-link" :href="mapLink()" :aria-label="room.name" style="position:absolute;top:0;right:0;bottom:0;left:0;z-index:1100;display:block"></a>' +
   '</div>' +
-  `<div v-if="sessions.length" class="item item-divider location-sessions" style="${DIVIDER_STYLE}">Sessions</div>` +
+  `<div v-if="sessions.length" class="item item-divider location-sessions" style="${DIVIDER_STYLE}">{{ $t('SESSIONS') }}</div>` +
   '<session-list v-if="sessions.length" :sessions="sessions"></session-list>' +
   `<div v-if="exhibitors.length" class="item item-divider location-exhibitors" style="${DIVIDER_STYLE}">{{ $t('EXHIBITORS') }}</div>` +
   '<exhibitor-list v-if="exhibitors.length" :exhibitors="exhibitors"></exhibitor-list>' +
