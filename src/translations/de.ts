@@ -347,4 +347,9 @@ export const translations_de: Record<string, string> = {
   LOGIN_CONFIRM_ACCOUNT: 'Ein Link möchte Sie mit diesem Konto anmelden:',
   WELCOME_INTRO: 'Blättern Sie Tag für Tag durch das Programm, merken Sie sich die Sitzungen, die Sie besuchen möchten, und finden Sie Referenten, Abstracts und Räume im Menü.',
   WELCOME_PROGRAMME: 'Zum Programm',
+  TIMETABLE: 'Zeitplan',
+  ROOMS: 'Räume',
+  FLOOR_PLANS: 'Lagepläne',
+  SPONSORS: 'Sponsoren',
+  SPONSOR_LEVELS: 'Sponsorenstufen',
 };

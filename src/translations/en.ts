@@ -346,4 +346,9 @@ export const translations_en: Record<string, string> = {
   LOGIN_CONFIRM_ACCOUNT: 'A link asks to log you in with this account:',
   WELCOME_INTRO: 'Browse the programme day by day, mark the sessions you want to attend and find speakers, abstracts and rooms from the menu.',
   WELCOME_PROGRAMME: 'Open the programme',
+  TIMETABLE: 'Timetable',
+  ROOMS: 'Rooms',
+  FLOOR_PLANS: 'Floor plans',
+  SPONSORS: 'Sponsors',
+  SPONSOR_LEVELS: 'Sponsor levels',
 };

@@ -347,4 +347,9 @@ export const translations_fr: Record<string, string> = {
   LOGIN_CONFIRM_ACCOUNT: 'Un lien veut vous connecter avec ce compte :',
   WELCOME_INTRO: 'Parcourez le programme jour par jour, marquez les séances auxquelles vous souhaitez assister et trouvez intervenants, résumés et salles dans le menu.',
   WELCOME_PROGRAMME: 'Ouvrir le programme',
+  TIMETABLE: 'Grille horaire',
+  ROOMS: 'Salles',
+  FLOOR_PLANS: 'Plans',
+  SPONSORS: 'Sponsors',
+  SPONSOR_LEVELS: 'Niveaux de sponsoring',
 };
