@@ -1,7 +1,7 @@
 // The way back from a shell screen that may be the first screen of a run
-// (opened by a link): the previous screen when there is one, else the start,
-// where the routing fallback picks the start screen, the selection or the
-// open conference's welcome screen.
+// (opened by a link): the previous screen when there is one, else the start
+// address: the edition's start screen, or where the routing fallback leads
+// (the selection or the open conference's welcome screen).
 import { get } from '@/registry';
 
 export function backOrStart(): void {
