@@ -11,10 +11,11 @@ const DEMO_MENU = [
 async function openDemoCongress(page: Page, size: { width: number; height: number }) {
   await page.setViewportSize(size);
   await openWithStorage(page, base('multi') + '/#/app/welcome', { hasSeenLogo: 'true', defaultDB: '1001', disableAnalytics: 'true' });
-  await page.getByRole('button', { name: 'Got it!' }).click();
+  // the download question comes first, the cookie notice after it
   const question = page.locator('ion-alert');
   await expect(question).toContainText('Updating Data', { timeout: DATA_WAIT });
   await question.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Got it!' }).click();
   await expect(page.locator('#navigation .item')).toHaveCount(DEMO_MENU.length, { timeout: 30_000 });
   // the opening ends on the welcome screen once the templates are rebuilt
   await expect.poll(() => page.evaluate(() => localStorage.getItem('1001templates')), { timeout: 20_000 }).not.toBeNull();
