@@ -5,7 +5,7 @@
 import express from 'express';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { discPng, floorPlanPng, pinPng, placeholderPng } from './png.mjs';
+import { discPng, floorPlanPng, messagePng, pinPng, placeholderPng, venuePng } from './png.mjs';
 
 /** @typedef {import('./contentStore.mjs').ContentStore} ContentStore */
 /** @typedef {import('./demo/generate.mjs').ImageEntry} ImageEntry */
@@ -46,6 +46,8 @@ function render(image, width, height, color) {
   if (!bytes) {
     if (image.contentType === 'application/pdf') bytes = placeholderPdf(image.name);
     else if (image.plan) bytes = floorPlanPng(width, height, color, image.plan.rooms, image.plan.size);
+    else if (image.message) bytes = messagePng(width, height, color, image.message.color, image.message.lines);
+    else if (image.picture === 'venue') bytes = venuePng(width, height);
     else bytes = placeholderPng(width, height, color);
     if (rendered.size > 500) rendered.clear();
     rendered.set(key, bytes);

@@ -176,3 +176,90 @@ export function floorPlanPng(width, height, color, rooms, planSize) {
     return x % step === 0 || y % step === 0 ? grid : floor;
   });
 }
+
+// A 5 × 7 pixel font for the lettering of the demo pictures (capitals,
+// digits and a few signs; small letters are drawn as capitals).
+/** @type {Record<string, string[]>} */
+const GLYPHS = {
+  A: ['01110', '10001', '10001', '11111', '10001', '10001', '10001'], B: ['11110', '10001', '10001', '11110', '10001', '10001', '11110'],
+  C: ['01110', '10001', '10000', '10000', '10000', '10001', '01110'], D: ['11110', '10001', '10001', '10001', '10001', '10001', '11110'],
+  E: ['11111', '10000', '10000', '11110', '10000', '10000', '11111'], F: ['11111', '10000', '10000', '11110', '10000', '10000', '10000'],
+  G: ['01110', '10001', '10000', '10111', '10001', '10001', '01111'], H: ['10001', '10001', '10001', '11111', '10001', '10001', '10001'],
+  I: ['01110', '00100', '00100', '00100', '00100', '00100', '01110'], J: ['00111', '00010', '00010', '00010', '00010', '10010', '01100'],
+  K: ['10001', '10010', '10100', '11000', '10100', '10010', '10001'], L: ['10000', '10000', '10000', '10000', '10000', '10000', '11111'],
+  M: ['10001', '11011', '10101', '10101', '10001', '10001', '10001'], N: ['10001', '10001', '11001', '10101', '10011', '10001', '10001'],
+  O: ['01110', '10001', '10001', '10001', '10001', '10001', '01110'], P: ['11110', '10001', '10001', '11110', '10000', '10000', '10000'],
+  Q: ['01110', '10001', '10001', '10001', '10101', '10010', '01101'], R: ['11110', '10001', '10001', '11110', '10100', '10010', '10001'],
+  S: ['01111', '10000', '10000', '01110', '00001', '00001', '11110'], T: ['11111', '00100', '00100', '00100', '00100', '00100', '00100'],
+  U: ['10001', '10001', '10001', '10001', '10001', '10001', '01110'], V: ['10001', '10001', '10001', '10001', '10001', '01010', '00100'],
+  W: ['10001', '10001', '10001', '10101', '10101', '10101', '01010'], X: ['10001', '10001', '01010', '00100', '01010', '10001', '10001'],
+  Y: ['10001', '10001', '01010', '00100', '00100', '00100', '00100'], Z: ['11111', '00001', '00010', '00100', '01000', '10000', '11111'],
+  0: ['01110', '10001', '10011', '10101', '11001', '10001', '01110'], 1: ['00100', '01100', '00100', '00100', '00100', '00100', '01110'],
+  2: ['01110', '10001', '00001', '00010', '00100', '01000', '11111'], 3: ['11110', '00001', '00001', '01110', '00001', '00001', '11110'],
+  4: ['00010', '00110', '01010', '10010', '11111', '00010', '00010'], 5: ['11111', '10000', '11110', '00001', '00001', '10001', '01110'],
+  6: ['00110', '01000', '10000', '11110', '10001', '10001', '01110'], 7: ['11111', '00001', '00010', '00100', '01000', '01000', '01000'],
+  8: ['01110', '10001', '10001', '01110', '10001', '10001', '01110'], 9: ['01110', '10001', '10001', '01111', '00001', '00010', '01100'],
+  ' ': ['00000', '00000', '00000', '00000', '00000', '00000', '00000'], '.': ['00000', '00000', '00000', '00000', '00000', '01100', '01100'],
+  ',': ['00000', '00000', '00000', '00000', '01100', '00100', '01000'], '!': ['00100', '00100', '00100', '00100', '00100', '00000', '00100'],
+  '-': ['00000', '00000', '00000', '11111', '00000', '00000', '00000'], '&': ['01100', '10010', '10100', '01000', '10101', '10010', '01101'],
+  ':': ['00000', '01100', '01100', '00000', '01100', '01100', '00000'], '/': ['00001', '00010', '00010', '00100', '01000', '01000', '10000'],
+};
+
+/**
+ * A picture with centred lines of lettering (a sponsor's message), drawn as
+ * large as the lines fit: the first line in the text colour, the others a
+ * little lighter, on the background with a frame in the text colour.
+ * @param {number} width @param {number} height @param {string} background @param {string} color @param {string[]} lines
+ */
+export function messagePng(width, height, background, color, lines) {
+  const fill = parseColor(background);
+  const ink = parseColor(color);
+  /** @type {Rgba} */
+  const soft = [(ink[0] * 3 + fill[0]) >> 2, (ink[1] * 3 + fill[1]) >> 2, (ink[2] * 3 + fill[2]) >> 2, 255];
+  const texts = lines.map((line) => line.toUpperCase());
+  const longest = Math.max(1, ...texts.map((line) => line.length));
+  // each letter is 6 cells wide (with its gap), each line 9 cells high
+  const cell = Math.max(1, Math.floor(Math.min((width * 0.86) / (longest * 6), (height * 0.7) / (texts.length * 9))));
+  const top = Math.floor((height - texts.length * 9 * cell) / 2) + cell;
+  const border = Math.max(2, Math.round(Math.min(width, height) / 30));
+  return encodePng(width, height, (x, y) => {
+    if (x < border || y < border || x >= width - border || y >= height - border) return ink;
+    const row = Math.floor((y - top) / cell);
+    const line = Math.floor(row / 9);
+    if (y < top || line >= texts.length || row % 9 >= 7) return fill;
+    const text = texts[line];
+    const left = Math.floor((width - (text.length * 6 - 1) * cell) / 2);
+    const column = Math.floor((x - left) / cell);
+    if (x < left || column >= text.length * 6 || column % 6 === 5) return fill;
+    const glyph = GLYPHS[text[Math.floor(column / 6)]] ?? GLYPHS[' '];
+    return glyph[row % 9][column % 6] === '1' ? (line === 0 ? ink : soft) : fill;
+  });
+}
+
+/**
+ * A drawn view of the congress venue: sky, a hall with lit windows and a
+ * glass front, a square before it.
+ * @param {number} width @param {number} height
+ */
+export function venuePng(width, height) {
+  const horizon = Math.round(height * 0.72);
+  const hall = { left: width * 0.12, right: width * 0.88, top: height * 0.3 };
+  const roof = height * 0.22;
+  return encodePng(width, height, (x, y) => {
+    if (y >= horizon) return (Math.floor(x / (width / 16)) + Math.floor((y - horizon) / (height / 24))) % 2 ? [196, 190, 178, 255] : [214, 208, 196, 255];
+    const inHall = x >= hall.left && x < hall.right && y >= hall.top;
+    const onRoof = x >= hall.left - width * 0.03 && x < hall.right + width * 0.03 && y >= roof && y < hall.top;
+    if (onRoof) return [40, 62, 86, 255];
+    if (inHall) {
+      const glass = x >= width * 0.4 && x < width * 0.6 && y >= height * 0.42;
+      if (glass) return (Math.floor(x / (width / 40)) % 2) ? [120, 170, 200, 255] : [98, 150, 184, 255];
+      const wx = Math.floor((x - hall.left) / (width / 24));
+      const wy = Math.floor((y - hall.top) / (height / 14));
+      const window = (x - hall.left) % (width / 24) > width / 80 && (y - hall.top) % (height / 14) > height / 50 && (wx + wy) % 2 === 0;
+      return window ? [255, 226, 150, 255] : [232, 236, 240, 255];
+    }
+    // the sky lightens towards the horizon
+    const t = y / horizon;
+    return [Math.round(70 + 120 * t), Math.round(130 + 90 * t), Math.round(200 + 45 * t), 255];
+  });
+}

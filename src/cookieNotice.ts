@@ -7,6 +7,23 @@ import { safeUrl } from './addressRules';
 
 export const COOKIE_NAME = 'vlm-cookie-hint';
 
+/** Questions open now that the notice must not lie over (the download size, the download preview). */
+const holds = ref(0);
+
+/**
+ * Keeps the notice back until the returned release is called, so that a
+ * question of the start and the notice show one after the other. Releasing
+ * twice releases once.
+ */
+export function holdCookieNotice(): () => void {
+  holds.value++;
+  let held = true;
+  return () => {
+    if (held) holds.value--;
+    held = false;
+  };
+}
+
 export function cookieNoticeDismissed(cookies: string): boolean {
   return cookies.split(';').some((part) => part.trim().startsWith(COOKIE_NAME + '='));
 }
@@ -31,7 +48,7 @@ export const CookieNotice = defineComponent({
     });
     onBeforeUnmount(() => observer?.disconnect());
     return () =>
-      visible.value
+      visible.value && holds.value === 0
         ? h('div', { ref: box, class: 'cookie-notice', role: 'dialog', style: { background: s.background, color: s.color } }, [
             h('span', { class: 'cookie-notice-text' }, s.text + ' '),
             h('a', { href: safeUrl(cookieNoticeLink()), target: '_blank', rel: 'noopener', style: { color: s.linkColor } }, s.linkText),

@@ -8,7 +8,7 @@ import { generateNightCongress } from './nightCongress.mjs';
 /**
  * @typedef {Record<string, unknown> & { id: string }} Row
  * @typedef {{ left: number, top: number, width: number, height: number }} PlanRoom
- * @typedef {{ server: 'media' | 'file', name: string, width: number, height: number, color: string, contentType: string, plan?: { size: [number, number], rooms: PlanRoom[] } }} ImageEntry
+ * @typedef {{ server: 'media' | 'file', name: string, width: number, height: number, color: string, contentType: string, plan?: { size: [number, number], rooms: PlanRoom[] }, message?: { lines: string[], color: string }, picture?: 'venue' }} ImageEntry
  * @typedef {{ id: string, active: boolean, password: string, name: string, short_name: string, start_date: string, end_date: string }} ConferenceEntry
  * @typedef {{ conference: ConferenceEntry, tables: Record<string, Row[]>, images: ImageEntry[], abstractCodes: Record<string, string>, codesNeedToken?: boolean }} Congress
  * @typedef {{ id: string, size?: 'demo' | 'big', seed?: number | string, today?: string | Date }} CongressOptions
@@ -57,6 +57,22 @@ const FOCUS = ['New Evidence', 'From Bench to Bedside', 'Controversies', 'Young 
 const ADJECTIVES = ['Longitudinal', 'Single-cell', 'Randomised', 'Multicentre', 'Computational', 'Prospective', 'Targeted', 'Early'];
 const SUBJECTS = ['profiling of cardiac fibroblasts', 'mapping of immune niches', 'analysis of synaptic remodelling', 'screening for resistant strains', 'assessment of myocardial strain', 'modelling of checkpoint response', 'tracking of protein aggregates', 'evaluation of adjuvant candidates'];
 const CONTEXTS = ['older adults', 'a mouse model', 'routine care', 'a regional cohort', 'organoid cultures', 'an intensive care setting'];
+
+/** The welcome page: venue, days, a few paragraphs and a picture of the venue. @param {string} name @param {string[]} days @param {string} picture */
+function welcomePage(name, days, picture) {
+  const day = (/** @type {string} */ text) => new Date(`${text}T12:00:00Z`).toLocaleDateString('en-GB', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' });
+  return (
+    `<h2>Welcome to ${name}</h2>` +
+    `<p><b>${day(days[0])} – ${day(days[days.length - 1])}</b><br>Harbour Congress Centre, Quay Street 1, Riverside</p>` +
+    `<p><img src="/mediaserver/media/${picture.slice(2)}" alt="The Harbour Congress Centre"></p>` +
+    '<p>On behalf of the organising committee we welcome you to three days of science across cardiology, oncology, neurology and infectious diseases: ' +
+    'plenary lectures every morning, symposia and free papers in parallel rooms, workshops for young investigators and an open poster exhibition in the foyer.</p>' +
+    '<p>The congress centre lies on the river, a ten-minute walk from the central station. Registration in the foyer opens daily at 07:30; ' +
+    'coffee and lunch are served in the exhibition hall, where our partners present their latest work.</p>' +
+    '<p>Use the menu to browse the programme day by day, mark your favourite sessions, read the abstracts and find your way with the floor plans. ' +
+    'We wish you an inspiring meeting.</p>'
+  );
+}
 
 /** Local calendar date of a Date as "YYYY-MM-DD". @param {Date} date */
 function localDate(date) {
@@ -125,15 +141,15 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
     return complete;
   };
   /** Names a media-server image (path "./name") and returns its stored path. */
-  const media = (/** @type {string} */ name, /** @type {number} */ width, /** @type {number} */ height, color = '#7a8da6') => {
+  const media = (/** @type {string} */ name, /** @type {number} */ width, /** @type {number} */ height, color = '#7a8da6', /** @type {Partial<ImageEntry>} */ drawn = {}) => {
     const contentType = name.endsWith('.pdf') ? 'application/pdf' : 'image/png';
-    if (!images.has(`media:${name}`)) images.set(`media:${name}`, { server: 'media', name, width, height, color, contentType });
+    if (!images.has(`media:${name}`)) images.set(`media:${name}`, { server: 'media', name, width, height, color, contentType, ...drawn });
     return `./${name}`;
   };
   /** Names a file-server image and returns its file id. */
-  const file = (/** @type {number} */ width, /** @type {number} */ height, /** @type {string} */ color) => {
+  const file = (/** @type {number} */ width, /** @type {number} */ height, /** @type {string} */ color, /** @type {Partial<ImageEntry>} */ drawn = {}) => {
     const fileId = rng.uuid();
-    images.set(`file:${fileId}`, { server: 'file', name: fileId, width, height, color, contentType: 'image/png' });
+    images.set(`file:${fileId}`, { server: 'file', name: fileId, width, height, color, contentType: 'image/png', ...drawn });
     return fileId;
   };
 
@@ -227,7 +243,7 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
       locations: i === 0 ? [rooms[0].id, rooms[1 % rooms.length].id] : [room.id],
       title: i === 0 ? 'Opening Ceremony and Keynote' : `${rng.pick(TOPICS)}: ${rng.pick(FOCUS)}`,
       outline: i === 0 ? '<p>Welcome addresses and the opening keynote, streamed live.</p><!--video-->' : `<p>${rng.pick(FOCUS)} in ${rng.pick(TOPICS).toLowerCase()}.</p>`,
-      tags, image: i === 0 ? media('session-opening.png', 800, 400, '#193551') : '',
+      tags, image: i === 0 ? media('session-opening.png', 800, 400, '#e8eef5', { message: { lines: ['Opening Ceremony', 'and Keynote'], color: '#193551' } }) : '',
     }));
   }
   scientific.push(session({
@@ -359,7 +375,7 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
 
   // General information pages, the welcome page first.
   [
-    [WELCOME_INFO_ID, 'Welcome', `<h2>Welcome to ${profile.name}</h2><p>Browse the programme, plan your days and meet colleagues.</p>`],
+    [WELCOME_INFO_ID, 'Welcome', welcomePage(profile.name, days, media('welcome-venue.png', 800, 450, '#6a9ac4', { picture: 'venue' }))],
     [rng.uuid(), 'Venue and Travel', '<p>The congress centre is a ten-minute walk from the central station.</p>'],
     [rng.uuid(), 'Registration', '<p>The registration desk in the foyer opens daily at 07:30.</p>'],
     [rng.uuid(), 'Wi-Fi', '<p>Network: <b>congress</b>, password: <b>science2027</b>.</p>'],
@@ -383,14 +399,17 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
     ['icon ion-pound', 'Topics', 'Themen', `#/app/taglist/${tagRoot.id}`],
     ['icon ion-person-stalker', 'Speakers', 'Referenten', '#/app/persons'],
     ['icon ion-document-text', 'Abstracts', 'Abstracts', '#/app/abstracts'],
+    ['icon ion-easel', 'Presentations', 'Vorträge', '#/app/presentationlist'],
     [null, 'Venue', 'Veranstaltungsort', ''],
     ['icon ion-location', 'Rooms', 'Räume', '#/app/locations'],
     ['icon ion-map', 'Floor plans', 'Lagepläne', '#/app/maps'],
     [null, 'Exhibition', 'Ausstellung', ''],
     ['icon ion-briefcase', 'Exhibitors', 'Aussteller', '#/app/exhibitors'],
     ['icon ion-star', 'Sponsors', 'Sponsoren', '#/app/sponsors'],
+    ['icon ion-ribbon-b', 'Sponsor levels', 'Sponsorenstufen', '#/app/sponsorlevels'],
     [null, 'Community', 'Community', ''],
     ['icon ion-speakerphone', 'News', 'Neuigkeiten', '#/app/posts'],
+    ['icon ion-heart', 'My Favorites', 'Meine Favoriten', '#/app/favorites'],
     ['icon ion-person', 'Attendees', 'Teilnehmer', '#/app/attandees'],
     ['icon ion-chatbubbles', 'Chat', 'Chat', '#/app/chat'],
     ['icon ion-search', 'Search', 'Suche', '#/app/search'],
@@ -483,9 +502,19 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
     ['Corvane full screen', { position: 'fullscreen', url: '#/app/sponsors' }, [], null, '#ffffff'],
     ['Sanvita documents full screen', { position: 'fullscreen', url: documents, duration: 4 }, [`#/app/showMedia/${mediaRows[2].id}`], null, null],
   ];
+  // what each banner's picture says, so that the demo reads like sponsors' messages
+  const messages = [
+    ['Helix Instruments', 'Live imaging demos at booth 1'], ['Bluefield Imaging', 'New scanners at booth 4'], ['Asterion Labs', 'Congress days offer'],
+    ['Asterion Labs', 'Last year'], ['Nordlicht Diagnostics', 'Rapid tests at booth 2'], ['Quillon Software', 'Lab data made simple'],
+    ['Sanvita Foundation', 'Research grants 2027'], ['Medora Devices', 'Brochures and manuals'],
+    ['Corvane Pharma', 'Welcome to', 'the congress', 'Visit us at booth 3'], ['Sanvita Foundation', 'Our grant', 'programme', 'Tap to read more'],
+  ];
   banners.forEach(([name, state, targetLink, mediaLink, color], i) =>
     add('banners', {
-      id: rng.uuid(), file: state.position === 'fullscreen' ? file(1080, 1920, i % 2 ? '#cfd8dc' : '#ffe0b2') : file(728, 90, ['#546e7a', '#00796b', '#6a1b9a', '#ad1457'][i % 4]),
+      id: rng.uuid(),
+      file: state.position === 'fullscreen'
+        ? file(1080, 1920, i % 2 ? '#cfd8dc' : '#ffe0b2', { message: { lines: messages[i], color: '#37474f' } })
+        : file(728, 90, '#ffffff', { message: { lines: messages[i], color: ['#546e7a', '#00796b', '#6a1b9a', '#ad1457'][i % 4] } }),
       targetMedia: [], targetLink, states: [state], name, createdAt: `${stamp}Z`, updatedAt: `${stamp}Z`, mediaLink, color,
     }),
   );
@@ -499,7 +528,7 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
 
   // Two more exhibitors: one under the same letter as another, and one with a
   // name in small letters and no contact data, sharing a booth and sponsoring
-  // on a level that shares its number with another.
+  // on a level of its own.
   const helios = add('exhibitions', {
     id: rng.uuid(), name: 'Helios Optics', description: '<p>Microscopes and optics for <b>live imaging</b>.</p><table><tr><td>Opening hours</td><td>09:00–18:00</td></tr></table>',
     logo: media('logo-9.png', 300, 120, '#5d4037'), email: 'hello@helios.example.com', street: '<b>Lens Court</b> 5', zip_code: '30900', city: 'Eastbay', state: 'Leinster', country: 'Ireland',
@@ -509,7 +538,7 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
     id: rng.uuid(), name: 'bioNova Systems', description: '', logo: '', email: '', street: '', zip_code: '', city: '', state: '', country: '',
     phone: '', fax: '', homepage: '', tags: [], locations: [booths[5].id], medias: [], short_name: null, sponsor: null, is_exhibition: true, poll: null,
   });
-  const bronze = add('sponsorlevels', { id: rng.uuid(), level: 3, title: 'Bronze' });
+  const bronze = add('sponsorlevels', { id: rng.uuid(), level: 4, title: 'Bronze' });
   add('sponsors', { id: rng.uuid(), exhibition: bionova.id, level: bronze.id, order: 1 });
   add('sponsors', { id: rng.uuid(), exhibition: helios.id, level: levels[0].id, order: null });
 

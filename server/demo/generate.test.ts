@@ -147,11 +147,11 @@ describe('generateCongress', () => {
     expect(exhibiting.some((e) => /^[a-z]/.test(String(e.name)))).toBe(true);
     expect(exhibiting.some((e) => e.homepage && e.email && e.phone && e.street)).toBe(true);
     expect(exhibiting.some((e) => asList(e.medias).length === 2)).toBe(true);
-    // a company that sponsors without exhibiting, and two levels of one number
+    // a company that sponsors without exhibiting, and levels of distinct ranks (a shared rank would merge two levels under one title)
     const sponsorsOnly = t.exhibitions.filter((e) => !e.is_exhibition).map((e) => e.id);
     expect(t.sponsors.some((s) => sponsorsOnly.includes(String(s.exhibition)))).toBe(true);
     const numbers = t.sponsorlevels.map((level) => level.level);
-    expect(new Set(numbers).size).toBe(numbers.length - 1);
+    expect(new Set(numbers).size).toBe(numbers.length);
   });
 
   it('lists an image for every media path and file id the rows name', () => {

@@ -358,4 +358,11 @@ export const translations_de: Record<string, string> = {
   PART_NOT_LOADED: 'Dieser Teil der App konnte nicht geladen werden. Bitte prüfen Sie Ihre Internetverbindung und öffnen Sie ihn erneut.',
   CHAT_APPLY: 'Termin annehmen',
   LOGIN_CONFIRM_ACCOUNT: 'Ein Link möchte Sie mit diesem Konto anmelden:',
+  WELCOME_INTRO: 'Blättern Sie Tag für Tag durch das Programm, merken Sie sich die Sitzungen, die Sie besuchen möchten, und finden Sie Referenten, Abstracts und Räume im Menü.',
+  WELCOME_PROGRAMME: 'Zum Programm',
+  TIMETABLE: 'Zeitplan',
+  ROOMS: 'Räume',
+  FLOOR_PLANS: 'Lagepläne',
+  SPONSORS: 'Sponsoren',
+  SPONSOR_LEVELS: 'Sponsorenstufen',
 };

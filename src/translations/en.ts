@@ -357,4 +357,11 @@ export const translations_en: Record<string, string> = {
   NO_CONTENT_FOUND: 'No content found',
   PART_NOT_LOADED: 'This part of the app could not be loaded. Please check your internet connection and open it again.',
   LOGIN_CONFIRM_ACCOUNT: 'A link asks to log you in with this account:',
+  WELCOME_INTRO: 'Browse the programme day by day, mark the sessions you want to attend and find speakers, abstracts and rooms from the menu.',
+  WELCOME_PROGRAMME: 'Open the programme',
+  TIMETABLE: 'Timetable',
+  ROOMS: 'Rooms',
+  FLOOR_PLANS: 'Floor plans',
+  SPONSORS: 'Sponsors',
+  SPONSOR_LEVELS: 'Sponsor levels',
 };

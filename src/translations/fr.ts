@@ -358,4 +358,11 @@ export const translations_fr: Record<string, string> = {
   PART_NOT_LOADED: 'Cette partie de l’application n’a pas pu être chargée. Veuillez vérifier votre connexion Internet et l’ouvrir à nouveau.',
   EMBARGO_TEXT: 'Cet abstract est sous embargo.',
   LOGIN_CONFIRM_ACCOUNT: 'Un lien veut vous connecter avec ce compte :',
+  WELCOME_INTRO: 'Parcourez le programme jour par jour, marquez les séances auxquelles vous souhaitez assister et trouvez intervenants, résumés et salles dans le menu.',
+  WELCOME_PROGRAMME: 'Ouvrir le programme',
+  TIMETABLE: 'Grille horaire',
+  ROOMS: 'Salles',
+  FLOOR_PLANS: 'Plans',
+  SPONSORS: 'Sponsors',
+  SPONSOR_LEVELS: 'Niveaux de sponsoring',
 };

@@ -121,11 +121,9 @@ test('the sponsors by level, the level list and one level', async ({ page, reque
   await page.locator('.side-menu').getByText('Sponsors').click();
   await expect(page).toHaveURL(/#\/app\/sponsors$/);
   const list = page.locator('sponsor-list-view');
-  // Silver and Bronze share level 3: one section, titled by the first of them in id order
-  const [silver, bronze] = ['Silver', 'Bronze'].map((title) => byName(tables, 'sponsorlevels', title));
-  const sharedTitle = silver.id < bronze.id ? 'Silver' : 'Bronze';
-  await expect(list.locator('.sponsor-level-title')).toHaveText(['Platinum', 'Gold', sharedTitle], DATA);
-  await expect(list.locator('.exhibitor-name')).toHaveText(['Helix Instruments', 'Helios Optics', 'Nordlicht Diagnostics', 'Sanvita Foundation', 'bioNova Systems', 'Corvane Pharma']);
+  // one section per level, by rank
+  await expect(list.locator('.sponsor-level-title')).toHaveText(['Platinum', 'Gold', 'Silver', 'Bronze'], DATA);
+  await expect(list.locator('.exhibitor-name')).toHaveText(['Helix Instruments', 'Helios Optics', 'Nordlicht Diagnostics', 'Sanvita Foundation', 'Corvane Pharma', 'bioNova Systems']);
   await expect(list.locator('.exhibitor-item', { hasText: 'Nordlicht' }).locator('.exhibitor-booths')).toHaveText('Booth 2, Booth 7');
   await expect.poll(async () => (await analyticsHits(request)).some((hit) => hit.label === 'Sponsor List')).toBe(true);
 

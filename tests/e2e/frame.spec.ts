@@ -8,8 +8,9 @@ const entry = (page: Page, title: string) => page.locator('#navigation .item', {
 
 /** Starts the single-conference edition as a new user does and lets it download the congress. */
 async function startAndDownload(page: Page) {
+  // the cookie notice waits for the download question: closed beforehand here, its order is a test of its own
+  await page.context().addCookies([{ name: 'vlm-cookie-hint', value: '1', url: base('single') }]);
   await page.goto(base('single') + '/');
-  await page.getByRole('button', { name: 'Got it!' }).click();
   await expect(page).toHaveURL(/#\/app\/welcome$/, { timeout: DATA_WAIT });
   const question = page.locator('ion-alert');
   await expect(question).toContainText('Updating Data', { timeout: DATA_WAIT });

@@ -92,8 +92,8 @@ async function watch(page: Page) {
 
 async function openCongress(page: Page) {
   await page.setViewportSize({ width: 1200, height: 800 });
+  await page.context().addCookies([{ name: 'vlm-cookie-hint', value: '1', url: app }]);
   await openWithStorage(page, app + '/#/app/welcome', { hasSeenLogo: 'true', defaultDB: '1001', disableAnalytics: 'true' });
-  await page.getByRole('button', { name: 'Got it!' }).click();
   const question = page.locator('ion-alert');
   await expect(question).toContainText('Updating Data', { timeout: 20_000 });
   await question.getByRole('button', { name: 'OK' }).click();

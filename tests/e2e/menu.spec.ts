@@ -2,19 +2,20 @@ import { test, expect, type Page } from '@playwright/test';
 import { base, DATA_WAIT, openWithStorage } from './helpers';
 
 const DEMO_MENU = [
-  'Programme', 'Day by day', 'Timetable', 'Now', 'Session types', 'Topics', 'Speakers', 'Abstracts',
-  'Venue', 'Rooms', 'Floor plans', 'Exhibition', 'Exhibitors', 'Sponsors',
-  'Community', 'News', 'Attendees', 'Chat', 'Search', 'More', 'General information', 'Congress website',
+  'Programme', 'Day by day', 'Timetable', 'Now', 'Session types', 'Topics', 'Speakers', 'Abstracts', 'Presentations',
+  'Venue', 'Rooms', 'Floor plans', 'Exhibition', 'Exhibitors', 'Sponsors', 'Sponsor levels',
+  'Community', 'News', 'My Favorites', 'Attendees', 'Chat', 'Search', 'More', 'General information', 'Congress website',
 ];
 
 /** Opens the demo congress and lets its first synchronisation download everything. */
 async function openDemoCongress(page: Page, size: { width: number; height: number }) {
   await page.setViewportSize(size);
   await openWithStorage(page, base('multi') + '/#/app/welcome', { hasSeenLogo: 'true', defaultDB: '1001', disableAnalytics: 'true' });
-  await page.getByRole('button', { name: 'Got it!' }).click();
+  // the download question comes first, the cookie notice after it
   const question = page.locator('ion-alert');
   await expect(question).toContainText('Updating Data', { timeout: DATA_WAIT });
   await question.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Got it!' }).click();
   await expect(page.locator('#navigation .item')).toHaveCount(DEMO_MENU.length, { timeout: 30_000 });
   // the opening ends on the welcome screen once the templates are rebuilt
   await expect.poll(() => page.evaluate(() => localStorage.getItem('1001templates')), { timeout: 20_000 }).not.toBeNull();

@@ -112,6 +112,46 @@ test.describe('multi-conference edition', () => {
     expect(await page.evaluate(() => localStorage.getItem('defaultDB'))).toBe('1003');
   });
 
+  test('the download-code screen opened by its address alone leads back to the start', async ({ page }) => {
+    await start(page, base('multi') + '/#/downloadcode/cwcr27', { hasSeenLogo: 'true', defaultDB: 'start' });
+    const view = page.locator('[data-screen="downloadcode"]');
+    await expect(view.locator('.result-count')).toHaveText('1 results found for Congress Code cwcr27', { timeout: DATA_WAIT });
+    await expect(view.locator('.shell-code-bar .title')).toHaveText('Add Conference');
+    await view.getByRole('button', { name: 'Back' }).click();
+    // the edition's start screen
+    await expect(page).toHaveURL(/#\/$/);
+    await expect(page.locator('[data-screen="ostrel"]')).toBeVisible();
+  });
+
+  test('a conference without a welcome page opens on its name, days and a way into the programme; its selection shows one bar', async ({ page }) => {
+    test.setTimeout(120_000);
+    await start(page, base('multi') + '/#/app/downloadcode/NIGHT27', { hasSeenLogo: 'true', defaultDB: 'start' });
+    await closeStartMenu(page);
+    const view = page.locator('[data-screen="downloadcode"]');
+    // inside the conference frame only the frame's bar shows
+    await expect(view.locator('.shell-code-bar')).toBeHidden();
+    await view.locator('.conference-match').click({ timeout: DATA_WAIT });
+    const preview = page.locator('.shell-window.download-preview');
+    await preview.getByRole('button', { name: 'Download' }).click({ timeout: DATA_WAIT });
+    await expect(page).toHaveURL(/#\/app\/welcome$/, { timeout: 60_000 });
+    const welcome = page.locator('[data-screen="welcome"] .welcome-fallback');
+    await expect(welcome.locator('.welcome-name')).toHaveText('Nordic Congress on Sleep and Circadian Medicine 2027', { timeout: 60_000 });
+    await expect(welcome.locator('.welcome-days')).toHaveText(/^\d{1,2} \w+ \d{4} – \d{1,2} \w+ \d{4}$/);
+    await closeStartMenu(page);
+    await shot(page, 'welcome-without-page');
+    await welcome.getByRole('link', { name: 'Open the programme' }).click();
+    await expect(page).toHaveURL(/#\/app\/sessionlist$/);
+
+    await page.evaluate(() => (location.hash = '#/app/conferenceswitch'));
+    const selection = page.locator('[data-screen="selection"]');
+    await expect(selection.locator('.conference-row')).toHaveCount(1, { timeout: DATA_WAIT });
+    await expect(page.locator('.app-header')).toBeHidden();
+    await expect(page.locator('.shell-bar')).toHaveCount(1);
+    await page.locator('.shell-bar').getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/#\/app\/sessionlist$/);
+    await expect(page.locator('.app-header')).toBeVisible();
+  });
+
   test('the help and imprint windows of the selection screen', async ({ page }) => {
     await start(page, base('multi') + '/#/selection', { hasSeenLogo: 'true', defaultDB: 'start' });
     await expect(page.locator('[data-screen="selection"] .shell-empty')).toHaveText('No conference found');

@@ -26,6 +26,19 @@ test.describe('first start', () => {
       .toContain('#/app/loading?conference=1001');
   });
 
+  test('the single-conference edition asks the download size first, then shows the cookie notice, and asks no file without an id', async ({ page }) => {
+    const fileRequests: string[] = [];
+    page.on('request', (request) => void (request.url().includes('/files/file/') && fileRequests.push(request.url())));
+    await page.goto(base('single') + '/');
+    const question = page.locator('ion-alert').filter({ hasText: 'Updating Data' });
+    await expect(question).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('.cookie-notice')).toHaveCount(0);
+    await question.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('.cookie-notice')).toBeVisible();
+    await expect(page.locator('[data-screen="welcome"]')).toBeAttached({ timeout: 15_000 });
+    expect(fileRequests.filter((url) => url.includes('/file//'))).toEqual([]);
+  });
+
   test('an unknown address leads to the routing fallback', async ({ page }) => {
     await openWithStorage(page, base('multi') + '/#/no/such/screen', { hasSeenLogo: 'true', defaultDB: 'start' });
     await expect(page).toHaveURL(/#\/selection$/);

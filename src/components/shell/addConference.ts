@@ -11,11 +11,13 @@ import { buildSettings } from '@/buildSettings';
 import { http } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { showPageParts } from '@/page';
+import { holdCookieNotice } from '@/cookieNotice';
 import type { ConferenceDB } from '@/components/database/v2/conferenceDB';
 import type { ConferenceInfo } from '@/components/database/v2/conference';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import { createDirectoryLookup, type FoundConference } from './directoryLookup';
 import { conferenceDates, downloadSize, sizeOfEvent } from './shellRules';
+import { backOrStart } from './backOrStart';
 import './shellOverlay';
 
 /** How long after "hideDialog" (nothing to confirm) the preview closes. */
@@ -67,14 +69,18 @@ export function addConference(scope: Scope, conferenceDB: Shell, track: VelmoraT
 
   scope.dates = (entry: FoundConference) => conferenceDates(entry.start_date, entry.end_date, 'dd.MM.y');
 
+  // the cookie notice waits while the preview is shown, so it never covers its close icon
+  let releaseNotice = () => undefined as void;
   scope.hidePreview = () => {
     scope.previewShown = false;
     scope.size = '';
     scope.unit = '';
+    releaseNotice();
   };
   const showPreview = (entry: FoundConference) => {
     scope.congress = entry;
     scope.previewShown = true;
+    releaseNotice = holdCookieNotice();
   };
 
   scope.choose = (entry: FoundConference) => {
@@ -114,6 +120,7 @@ export function addConference(scope: Scope, conferenceDB: Shell, track: VelmoraT
     (code) => void lookup(text(code)),
   );
   scope.$on?.('destroy', () => {
+    releaseNotice();
     events.unsubscribe();
     if (closeTimer) clearTimeout(closeTimer);
   });
@@ -123,7 +130,10 @@ new Component('addConference', ['conferenceDB', 'velmoraTrack', addConference], 
 
 export const addConferenceViewTemplate =
   '<div class="add-conference-view" data-screen="downloadcode">' +
-  '<div class="bar bar-header bar-stable"><h1 class="title"></h1></div>' +
+  // opened by its address alone this bar leads back; inside the conference frame the frame's bar does (shell.css)
+  '<div class="bar bar-header bar-stable shell-code-bar">' +
+  "<button type=\"button\" class=\"button button-icon button-clear shell-back\" :aria-label=\"$t('BACK')\" @click=\"back()\"><i class=\"icon ion-ios-arrow-back\"></i></button>" +
+  "<h1 class=\"title\">{{ $t('ADD_CONFERENCE') }}</h1></div>" +
   '<div class="scroll-content has-header shell-scroll">' +
   '<add-conference v-if="$stateParams.code" :code="$stateParams.code"></add-conference>' +
   '</div>' +
@@ -131,5 +141,10 @@ export const addConferenceViewTemplate =
 
 // built anew on every visit, so a new code in the address is always the one shown; a deep
 // link can be the first screen of a run, so it shows the page's views itself
-new Component('addConferenceView', () => showPageParts(), addConferenceViewTemplate, 'downloadcode/:code', undefined, true);
+function addConferenceView(scope: Scope): void {
+  showPageParts();
+  scope.back = backOrStart;
+}
+
+new Component('addConferenceView', addConferenceView, addConferenceViewTemplate, 'downloadcode/:code', undefined, true);
 registerState({ name: 'downloadcode', url: '/downloadcode/:code', element: 'add-conference-view', parent: null, cache: false });

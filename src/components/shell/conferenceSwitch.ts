@@ -12,6 +12,7 @@ import type { ConferenceEntry } from '@/components/database/v2/personalDB';
 import type { ConferenceInfo } from '@/components/database/v2/conference';
 import { canScan, codeWindowMarkup, focusCodeField, helpWindowMarkup, installCodeField, scanDownloadCode } from './codeWindow';
 import { conferenceRows, conferenceDates } from './shellRules';
+import { backOrStart } from './backOrStart';
 import './confLogo';
 
 interface Sources {
@@ -32,6 +33,8 @@ const menuEntry = (className: string, action: string, key: string, condition = '
 
 export const conferenceSwitchTemplate =
   '<ion-header class="shell-header"><div class="shell-bar">' +
+  // inside the conference frame this bar stands in for the frame's own, so it carries the way back
+  "<button type=\"button\" class=\"button button-icon button-clear shell-back\" :aria-label=\"$t('BACK')\" @click=\"back()\"><i class=\"icon ion-ios-arrow-back\"></i></button>" +
   "<button type=\"button\" class=\"button button-icon button-clear add-conference-button\" :aria-label=\"$t('DISCOVER')\" @click=\"showModal()\"><i class=\"icon ion-plus\"></i></button>" +
   '<div class="title shell-title"><conf-logo></conf-logo></div>' +
   '<button type="button" class="button button-icon button-clear selection-more" aria-label="Menu" @click="openPopover($event)"><i class="icon ion-more"></i></button>' +
@@ -144,6 +147,7 @@ export function conferenceSwitch(scope: Scope, personalDB: Sources, conferenceDB
   };
   scope.scanCode = () => scanDownloadCode((code) => (scope.showModal as (code: string) => unknown)(code));
 
+  scope.back = backOrStart;
   const enter = () => {
     const bridge = device();
     if (bridge.isDevice) {

@@ -1,5 +1,6 @@
 // The welcome screen: the conference's welcome page (one general information
-// record, the same id for every conference of the build). It opens the side
+// record, the same id for every conference of the build, or the conference's
+// name, days and a way into the programme where that page is missing). It opens the side
 // menu 700 ms after it starts and 700 ms after every finished sync.
 import type { Observable } from 'rxjs';
 import { Component, type Scope } from '@/component';
@@ -7,6 +8,7 @@ import { buildSettings } from '@/buildSettings';
 import { device } from '@/platform/device';
 import type { SideMenuControl } from '@/components/scientific/menu/menuControl';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import './welcomePage';
 
 /** Delay before the welcome screen opens the side menu. */
 export const WELCOME_MENU_DELAY_MS = 700;
@@ -17,7 +19,7 @@ interface SyncEvents {
 
 export const welcomeTemplate =
   '<ion-content class="welcome" data-screen="welcome">' +
-  '<generalinfo-single :generalinfo-id="welcomeId"></generalinfo-single>' +
+  '<welcome-page :generalinfo-id="welcomeId"></welcome-page>' +
   '</ion-content>';
 
 export function welcome(scope: Scope, menu: Pick<SideMenuControl, 'isOpen' | 'open'>, sync: SyncEvents, track: VelmoraTrack): void {

@@ -78,7 +78,7 @@ describe('filling the conference record from the open database', () => {
     expect(bridge.calls.map((call) => [call.name, ...call.args])).toEqual([['statusBar.backgroundColorByHexString', '#193551'], [style]]);
   });
 
-  it('prefixes only "./" paths, builds the splash addresses and reads missing durations as 0', async () => {
+  it('prefixes only "./" paths, builds the splash addresses only for a file id and reads missing durations as 0', async () => {
     useDevice({ ...fakeDevice(), isDevice: false });
     buildSettings.tintedLogos['f-2'] = 'ff0000';
     const conference = createConference();
@@ -87,7 +87,8 @@ describe('filling the conference record from the open database', () => {
     const images = conference.getImages();
     expect(images).toMatchObject({ icon: media + './icon.png', head: 'head.png' });
     expect(images.splash).toBeUndefined();
-    expect(images.splashLand).toMatch(new RegExp('^' + files + '/resize/\\d+/\\d+/[\\d.]+$'));
+    // no file id, no address: the splash asks the file server for nothing
+    expect([images.splashLand, images.splashPort]).toEqual(['', '']);
     expect(images.secondSplashPort).toMatch(new RegExp('^' + files + 'f-2/logo/\\d+/\\d+/[\\d.]+/ff0000$'));
     expect([conference.getSplashDuration(), conference.getSecondSplashDuration()]).toEqual([0, 0]);
   });

@@ -135,7 +135,9 @@ export async function setActiveConference(
       conference.setSecondSplashLand(address);
       conference.setSecondSplashPort(address);
     }
-    const first = files + segment(value('splashscreen') ?? '') + '/resize/' + size;
+    // without a file id there is no splash to ask the file server for
+    const splash = value('splashscreen');
+    const first = splash ? files + segment(splash) + '/resize/' + size : '';
     conference.setSplashLand(first);
     conference.setSplashPort(first);
   };

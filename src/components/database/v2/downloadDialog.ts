@@ -2,6 +2,7 @@
 // loaded, OK or Cancel.
 import { get, register } from '@/registry';
 import { t } from '@/i18n';
+import { holdCookieNotice } from '@/cookieNotice';
 
 /** Shows a popup with Cancel and OK; true for OK. */
 export type ConfirmPopup = (title: string, text: string) => Promise<boolean>;
@@ -37,7 +38,13 @@ export function createDownloadDialog() {
     /** Resolves when the user accepts the download; rejects on Cancel, and at once for no size. */
     async toggle(size?: number): Promise<void> {
       if (!size) throw undefined;
-      const accepted = await confirmPopup(t('UPDATE_DATA_POPUP_TITLE'), downloadQuestion(size));
+      const release = holdCookieNotice();
+      let accepted: boolean;
+      try {
+        accepted = await confirmPopup(t('UPDATE_DATA_POPUP_TITLE'), downloadQuestion(size));
+      } finally {
+        release();
+      }
       if (!accepted) throw undefined;
     },
   };

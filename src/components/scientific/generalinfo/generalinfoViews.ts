@@ -10,6 +10,7 @@ import { registerState } from '@/componentRegistry';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import { byLowerCased } from '@/components/helper/nameList';
 import type { Row } from '@/components/database/v2/rows';
+import { screenTitleBar, useScreenTitle } from '@/components/scientific/menu/menuTitles';
 import './models/generalInfo';
 
 interface InfoSource {
@@ -34,7 +35,7 @@ const pageMarkup = (withHint: boolean) =>
 export const generalinfoSingleTemplate = '<div class="generalinfo-single">' + pageMarkup(false) + '</div>';
 
 export const generalinfoDetailViewTemplate =
-  '<ion-content class="generalinfo-page">' + pageMarkup(true) + '</ion-content>';
+  screenTitleBar + '<ion-content class="generalinfo-page">' + pageMarkup(true) + '</ion-content>';
 
 /** Rows linking to the pages, titles as plain text. */
 const rowsMarkup = (list: string) =>
@@ -47,6 +48,7 @@ const rowsMarkup = (list: string) =>
 export const infoListTemplate = rowsMarkup('infos');
 
 export const generalinfoListViewTemplate =
+  screenTitleBar +
   '<ion-content class="generalinfo-list">' +
   '<banner position="top"></banner>' +
   '<update-hint v-if="!infos || !infos.length"></update-hint>' +
@@ -75,6 +77,8 @@ function generalinfoSingle(scope: Scope, GeneralInfo: InfoSource, track: Velmora
 }
 
 function generalinfoDetailView(scope: Scope, GeneralInfo: InfoSource, track: VelmoraTrack): void {
+  // the page's title heads its content, so the bar names the list that led here
+  useScreenTitle(scope, '#/app/generalinfos', 'GENERAL_INFO');
   showPage(scope, GeneralInfo, track, scope.$stateParams?.id ?? '');
 }
 
@@ -89,6 +93,7 @@ export function pagesInOrder(pages: readonly Row[]): Row[] {
 }
 
 function generalinfoListView(scope: Scope, GeneralInfo: InfoSource, track: VelmoraTrack): void {
+  useScreenTitle(scope, '#/app/generalinfos', 'GENERAL_INFO');
   scope.infos = undefined;
   GeneralInfo.getAll()
     .then((pages) => {

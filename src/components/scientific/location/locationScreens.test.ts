@@ -145,9 +145,11 @@ describe('location detail', () => {
     expect(labels).toEqual(['First']);
   });
 
-  it('lists exhibitors under their divider in the order delivered', async () => {
+  it('lists exhibitors under their divider in the order delivered, with no plan area for a room on no floor plan', async () => {
     details.r2 = { sessions: [], exhibitors: [{ id: 'e2', name: 'Zed' }, { id: 'e1', name: 'Acme' }] };
     const el = await open('/app/locations/r2');
+    expect(el.querySelector('.location-title')).not.toBeNull();
+    expect(el.querySelector('.location-preview')).toBeNull();
     expect(el.querySelector('.location-sessions')).toBeNull();
     expect(texts(el, '.location-exhibitors')).toEqual(['Exhibitors']);
     expect(texts(el, '.exhibitor-list .exhibitor-item .exhibitor-name')).toEqual(['Zed', 'Acme']);

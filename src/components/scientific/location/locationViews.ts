@@ -5,6 +5,7 @@ import { Component, type Scope } from '@/component';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { Row } from '@/components/database/v2/rows';
 import { byNumber, planAreaTemplate } from './planArea';
+import { screenTitleBar, useScreenTitle } from '@/components/scientific/menu/menuTitles';
 
 interface LocationsModel {
   getAll(): Promise<Row[]>;
@@ -18,6 +19,7 @@ const ROW_STYLE = 'display:flex;align-items:center;justify-content:space-between
 const DIVIDER_STYLE = 'padding:8px 16px;background:#f2f2f2;font-weight:600;color:#444;border-bottom:1px solid #e3e3e3';
 
 export const locationListViewTemplate =
+  screenTitleBar +
   '<banner position="top" class="has-header"></banner>' +
   '<ion-content class="location-list-view">' +
   '<div class="list location-list">' +
@@ -30,6 +32,7 @@ export const locationListViewTemplate =
 
 function locationListView(scope: Scope, Locations: LocationsModel, track: VelmoraTrack): void {
   scope.rooms = [];
+  useScreenTitle(scope, '#/app/locations', 'ROOMS');
   scope.roomLink = (room: Row) => '#/app/locations/' + segment(room.id);
   Locations.getAll()
     .then((all) => {
@@ -41,16 +44,18 @@ function locationListView(scope: Scope, Locations: LocationsModel, track: Velmor
 }
 
 export const locationDetailTemplate =
+  screenTitleBar +
   '<banner position="top" class="has-header"></banner>' +
   '<ion-content class="location-detail">' +
   '<update-hint v-if="!room"></update-hint>' +
   '<div v-if="room">' +
   '<div class="location-title" style="padding:14px 16px;font-weight:bold;font-size:1.15em">{{ room.name }}</div>' +
-  '<div class="location-preview" style="position:relative;width:100%;height:170px;overflow:hidden;background:#eef1f3">' +
+  // a room on no floor plan shows no plan area at all
+  '<div v-if="map" class="location-preview" style="position:relative;width:100%;height:170px;overflow:hidden;background:#eef1f3">' +
   '<vlm-map :mapid="map ? map.id : undefined" :markerid="map ? map.markerid : undefined" :lat="map ? map.lat : undefined" :lng="map ? map.lng : undefined"></vlm-map>' +
   '<a class="location-preview-link" :href="mapLink()" :aria-label="room.name" style="position:absolute;top:0;right:0;bottom:0;left:0;z-index:1100;display:block"></a>' +
   '</div>' +
-  `<div v-if="sessions.length" class="item item-divider location-sessions" style="${DIVIDER_STYLE}">Sessions</div>` +
+  `<div v-if="sessions.length" class="item item-divider location-sessions" style="${DIVIDER_STYLE}">{{ $t('SESSIONS') }}</div>` +
   '<session-list v-if="sessions.length" :sessions="sessions"></session-list>' +
   `<div v-if="exhibitors.length" class="item item-divider location-exhibitors" style="${DIVIDER_STYLE}">{{ $t('EXHIBITORS') }}</div>` +
   '<exhibitor-list v-if="exhibitors.length" :exhibitors="exhibitors"></exhibitor-list>' +
@@ -62,6 +67,8 @@ function locationDetail(scope: Scope, Locations: LocationsModel, track: VelmoraT
   const id = scope.$stateParams?.id;
   scope.room = undefined;
   scope.map = undefined;
+  // the room's name heads the content, so the bar names the list that led here
+  useScreenTitle(scope, '#/app/locations', 'ROOMS');
   scope.sessions = [];
   scope.exhibitors = [];
   scope.mapLink = () => '#/app/locationmap/' + segment(id);
@@ -78,13 +85,15 @@ function locationDetail(scope: Scope, Locations: LocationsModel, track: VelmoraT
   load().catch((error: unknown) => console.warn('the room could not be read', error));
 }
 
-export const locationMapTemplate = planAreaTemplate(':mapid="mapid" :markerid="markerid"');
+export const locationMapTemplate = screenTitleBar + planAreaTemplate(':mapid="mapid" :markerid="markerid"');
 
 function locationMap(scope: Scope, Locations: LocationsModel): void {
   scope.mapid = undefined;
   scope.markerid = undefined;
   const id = scope.$stateParams?.id;
+  useScreenTitle(scope, '#/app/locationmap/' + String(id ?? ''), 'SHOW_ON_MAP');
   if (!id) return;
+  Locations.get(id).then((room) => void (scope.recordTitle = room?.name ?? ''), () => undefined);
   Locations.getMapWithMarker(id)
     .then((reference) => {
       if (!reference) return;

@@ -10,9 +10,11 @@ import type { Row } from '@/components/database/v2/rows';
 import { mediaAddress } from '@/components/scientific/session/models/programmeRows';
 import { MENU_ID } from '@/components/scientific/menu/menuControl';
 import { byNumber, planAreaTemplate } from './planArea';
+import { screenTitleBar, useScreenTitle } from '@/components/scientific/menu/menuTitles';
 
 interface MapsModel {
   getAll(): Promise<Row[]>;
+  get(id: unknown): Promise<Row | null>;
 }
 
 const TILE_STYLE =
@@ -20,6 +22,7 @@ const TILE_STYLE =
 const TITLE_STYLE = 'position:absolute;left:0;right:0;bottom:0;padding:8px 10px;background:rgba(0,0,0,0.6);color:#fff;font-weight:600';
 
 export const mapListViewTemplate =
+  screenTitleBar +
   '<banner position="top" class="has-header"></banner>' +
   '<ion-content class="map-list-view" :force-overscroll="false">' +
   '<update-hint v-if="!plans.length"></update-hint>' +
@@ -45,6 +48,7 @@ const byTitle = (a: Row, b: Row) => {
 
 function mapListView(scope: Scope, Maps: MapsModel, files: ImageCache, track: VelmoraTrack): void {
   scope.plans = [];
+  useScreenTitle(scope, '#/app/maps', 'FLOOR_PLANS');
   scope.planLink = (plan: Row) => '#/app/maps/' + encodeURIComponent(String(plan.id ?? ''));
   scope.tileStyle = tileStyle;
   const load = async () => {
@@ -61,12 +65,16 @@ function mapListView(scope: Scope, Maps: MapsModel, files: ImageCache, track: Ve
   load().catch((error: unknown) => console.warn('the floor plans could not be read', error));
 }
 
-export const mapDetailViewTemplate = planAreaTemplate(':mapid="mapid"');
+export const mapDetailViewTemplate = screenTitleBar + planAreaTemplate(':mapid="mapid"');
 
-function mapDetailView(scope: Scope): void {
+function mapDetailView(scope: Scope, Maps: MapsModel): void {
   menuController.swipeGesture(false, MENU_ID).catch((error: unknown) => console.warn('side menu', error));
   scope.mapid = scope.$stateParams?.id;
+  useScreenTitle(scope, '#/app/maps/' + String(scope.mapid ?? ''), 'FLOOR_PLANS');
+  Promise.resolve()
+    .then(() => Maps.get(scope.mapid))
+    .then((plan) => void (scope.recordTitle = plan?.title ?? ''), () => undefined);
 }
 
 new Component('mapListView', ['Maps', 'velmoraFiles', 'velmoraTrack', mapListView], mapListViewTemplate, 'maps');
-new Component('mapDetailView', mapDetailView, mapDetailViewTemplate, 'maps/:id', undefined, true);
+new Component('mapDetailView', ['Maps', mapDetailView], mapDetailViewTemplate, 'maps/:id', undefined, true);

@@ -14,6 +14,7 @@ import { sortLinks, type MenuEntry } from './menuEntries';
 import type { MenuLinkRow } from './models/menulink';
 import type { ConfirmPopup } from '@/confirmPopup';
 import '@/navigation';
+import { setMenuLinks } from './menuTitles';
 
 interface SyncRuns {
   asObservable(): Observable<string>;
@@ -198,7 +199,10 @@ export function createSideMenuModel(options: SideMenuOptions = {}): SideMenuMode
     const read = ++linkRead;
     try {
       const rows = await get<MenuLinks>('Menulink').getAll();
-      if (read === linkRead && !disposed && rows.length) state.links = sortLinks(rows);
+      if (read === linkRead && !disposed && rows.length) {
+        state.links = sortLinks(rows);
+        setMenuLinks(state.links);
+      }
     } catch (error) {
       console.warn('menu links not read:', message(error));
     }

@@ -11,6 +11,7 @@ import type { Row } from './models/programmeRows';
 import type { GridData } from './models/sessionShared';
 import { sessionDay, showTime, type SessionItem } from './programmeTime';
 import { daySwitcherMarkup, selectDay, useDaySwitcher } from './daySwitcher';
+import { useScreenTitle } from '@/components/scientific/menu/menuTitles';
 import {
   BAND_HEIGHT,
   BOX_WIDTH,
@@ -61,7 +62,7 @@ const CELL_TEXT = 'overflow:hidden;text-overflow:ellipsis';
 
 export const sessionGridTemplate =
   '<ion-header><ion-toolbar>' +
-  `<ion-title>{{ $t('SESSIONS') }}<span v-if="disableChange" class="grid-day"> \u00b7 {{ dayTitle() }}</span></ion-title>` +
+  `<ion-title>{{ screenTitle() }}<span v-if="disableChange" class="grid-day"> \u00b7 {{ dayTitle() }}</span></ion-title>` +
   '</ion-toolbar></ion-header>' +
   '<ion-content :scroll-y="false">' +
   '<div class="session-grid-screen" style="display:flex;flex-direction:column;height:100%">' +
@@ -101,6 +102,7 @@ export const sessionGridTemplate =
   '</ion-content>';
 
 function sessionGrid(scope: Scope, Session: GridSource, menu: SideMenuControl, track: VelmoraTrack): void {
+  useScreenTitle(scope, '#/app/sessiongrid', 'TIMETABLE');
   // horizontal drags scroll the grid instead of pulling out the side menu
   menu.swipeGesture(false);
   const routeDay = scope.$stateParams?.date;

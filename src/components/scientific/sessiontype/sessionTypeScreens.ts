@@ -7,6 +7,7 @@ import type { Row } from '@/components/scientific/session/models/programmeRows';
 import type { SessionItem } from '@/components/scientific/session/programmeTime';
 import { loadSessions, sessionsScreenTemplate, sessionsTitle } from '@/components/scientific/session/sessionsScreen';
 import { badgeRowStyle, byOrder } from '@/components/scientific/session/badgeRows';
+import { screenTitleBar, useScreenTitle } from '@/components/scientific/menu/menuTitles';
 
 interface TypeSource {
   getSessionTypes(): Promise<Row[]>;
@@ -19,7 +20,7 @@ interface FilterSource {
 }
 
 export const sessionTypeListViewTemplate =
-  `<ion-header><ion-toolbar><ion-title>{{ $t('SESSIONS') }}</ion-title></ion-toolbar></ion-header>` +
+  screenTitleBar +
   '<ion-content>' +
   '<banner position="top"></banner>' +
   '<update-hint v-if="loading"></update-hint>' +
@@ -38,6 +39,7 @@ const colour = (value: unknown) => (typeof value === 'string' ? value : '');
 function sessionTypeListView(scope: Scope, SessionType: TypeSource, track: VelmoraTrack): void {
   scope.types = [];
   scope.loading = true;
+  useScreenTitle(scope, '#/app/sessiontypes', 'SESS_TYPES');
   scope.colour = colour;
   scope.typeLink = (type: Row) => '#app/sessiontypes/' + encodeURIComponent(String(type.id ?? ''));
   SessionType.getSessionTypes()

@@ -1,13 +1,14 @@
 // The sponsor screens: all sponsors in sections by level, the list of
 // levels, and the sponsors of one level. Every sponsor row shows its
-// exhibitor (logo, name, booths) and leads to the exhibitor's page. The
-// screens set no title of their own.
+// exhibitor (logo, name, booths) and leads to the exhibitor's page. Each
+// screen is titled by the menu entry that leads to it, or the level's title.
 import { Component, type Scope } from '@/component';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { Row } from '@/components/database/v2/rows';
 import { DIVIDER_STYLE, exhibitorHelpers, exhibitorRowMarkup } from '@/components/scientific/exhibitor/exhibitorRows';
 import { byNumber } from '@/components/scientific/location/planArea';
 import type { SponsorGrouping } from './models/sponsor';
+import { screenTitleBar, useScreenTitle } from '@/components/scientific/menu/menuTitles';
 
 interface SponsorSource {
   getList(): Promise<SponsorGrouping>;
@@ -31,6 +32,7 @@ const sponsorRows = (rows: string, logo: 'vlm-src' | 'src') => exhibitorRowMarku
 const LEVEL_ROW_STYLE = 'display:flex;align-items:center;justify-content:space-between;padding:14px 16px;border-bottom:1px solid #e6e8ea;text-decoration:none;color:inherit';
 
 export const sponsorListViewTemplate =
+  screenTitleBar +
   '<ion-content class="sponsor-list-view">' +
   '<banner position="top" class="has-header"></banner>' +
   '<div class="list sponsor-list">' +
@@ -44,6 +46,7 @@ export const sponsorListViewTemplate =
 
 function sponsorListView(scope: Scope, Sponsor: SponsorSource, track: VelmoraTrack): void {
   scope.sections = [];
+  useScreenTitle(scope, '#/app/sponsors', 'SPONSORS');
   Object.assign(scope, exhibitorHelpers);
   Sponsor.getList()
     .then((grouping) => {
@@ -54,6 +57,7 @@ function sponsorListView(scope: Scope, Sponsor: SponsorSource, track: VelmoraTra
 }
 
 export const sponsorlevelListTemplate =
+  screenTitleBar +
   '<ion-content class="sponsorlevel-list">' +
   '<banner position="top" class="has-header"></banner>' +
   '<update-hint v-if="!levels"></update-hint>' +
@@ -68,6 +72,7 @@ export const sponsorlevelListTemplate =
 
 function sponsorlevelList(scope: Scope, SponsorLevel: LevelSource): void {
   scope.levels = undefined;
+  useScreenTitle(scope, '#/app/sponsorlevels', 'SPONSOR_LEVELS');
   scope.levelLink = (level: Row) => '#/app/sponsorlevels/' + encodeURIComponent(String(level?.id ?? ''));
   SponsorLevel.getLevels()
     .then((levels) => {
@@ -77,6 +82,7 @@ function sponsorlevelList(scope: Scope, SponsorLevel: LevelSource): void {
 }
 
 export const sponsorlevelDetailTemplate =
+  screenTitleBar +
   '<ion-content class="sponsorlevel-detail">' +
   '<banner position="top" class="has-header"></banner>' +
   '<div class="list sponsor-list">' +
@@ -85,8 +91,13 @@ export const sponsorlevelDetailTemplate =
   '<banner position="bottom"></banner>' +
   '</ion-content>';
 
-function sponsorlevelDetail(scope: Scope, Sponsor: SponsorSource): void {
+function sponsorlevelDetail(scope: Scope, Sponsor: SponsorSource, SponsorLevel: LevelSource): void {
   scope.sponsors = [];
+  const levelId = scope.$stateParams?.level;
+  useScreenTitle(scope, '#/app/sponsorlevels/' + String(levelId ?? ''), 'SPONSOR_LEVELS');
+  SponsorLevel.getLevels()
+    .then((levels) => void (scope.recordTitle = (Array.isArray(levels) ? levels : []).find((level) => String(level.id) === String(levelId))?.title ?? ''))
+    .catch(() => undefined);
   Object.assign(scope, exhibitorHelpers);
   Sponsor.getListForLevel(scope.$stateParams?.level)
     .then((entries) => {
@@ -97,4 +108,4 @@ function sponsorlevelDetail(scope: Scope, Sponsor: SponsorSource): void {
 
 new Component('sponsorListView', ['Sponsor', 'velmoraTrack', sponsorListView], sponsorListViewTemplate, 'sponsors');
 new Component('sponsorlevelList', ['SponsorLevel', sponsorlevelList], sponsorlevelListTemplate, 'sponsorlevels');
-new Component('sponsorlevelDetail', ['Sponsor', sponsorlevelDetail], sponsorlevelDetailTemplate, 'sponsorlevels/:level');
+new Component('sponsorlevelDetail', ['Sponsor', 'SponsorLevel', sponsorlevelDetail], sponsorlevelDetailTemplate, 'sponsorlevels/:level');

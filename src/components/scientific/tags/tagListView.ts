@@ -6,7 +6,7 @@ import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import type { SessionItem } from '@/components/scientific/session/programmeTime';
 import { badgeRowStyle, byOrder } from '@/components/scientific/session/badgeRows';
-import { sessionsTitle } from '@/components/scientific/session/sessionsScreen';
+import { screenTitleBar, useScreenTitle } from '@/components/scientific/menu/menuTitles';
 
 interface TagSource {
   getChildren(id: unknown): Promise<Row[]>;
@@ -20,7 +20,7 @@ interface TaggedSessions {
 const childTitle = '<span class="tag-title" style="' + badgeRowStyle.text + '"><vlm-bind v-if="child.title" :html="child.title"></vlm-bind><template v-else>Other</template></span>';
 
 export const tagListViewTemplate =
-  `<ion-header><ion-toolbar><ion-title>${sessionsTitle}</ion-title></ion-toolbar></ion-header>` +
+  screenTitleBar +
   '<ion-content>' +
   '<banner position="top"></banner>' +
   '<update-hint v-if="loading"></update-hint>' +
@@ -45,9 +45,11 @@ function tagListView(scope: Scope, Tags: TagSource, Session: TaggedSessions, tra
   scope.hasChildren = false;
   scope.sessionList = [];
   scope.loading = true;
+  useScreenTitle(scope, '#/app/taglist/' + String(id ?? ''), 'SESSIONS');
   scope.tagLink = (child: Row) => '#app/taglist/' + encodeURIComponent(String(child.id ?? ''));
 
   const load = async () => {
+    void Tags.get(id).then((tag) => void (scope.recordTitle = tag?.title ?? ''), () => undefined);
     const children = byOrder(await Tags.getChildren(id));
     scope.children = children;
     scope.hasChildren = children.length > 0;

@@ -1,0 +1,73 @@
+// The welcome screen's content: the conference's welcome page when it has
+// one worth showing; otherwise, so that the first screen never stays blank,
+// the conference's name and dates and a way into the programme.
+import { Component, type Scope } from '@/component';
+import { formatWallClock } from '@/locale';
+import type { Row } from '@/components/database/v2/rows';
+import type { ConferenceListEntry } from '@/components/database/v2/conference';
+import type { ConferenceEntry } from '@/components/database/v2/personalDB';
+
+interface PageSource {
+  get(id: unknown): Promise<Row | null>;
+}
+interface OpenConference {
+  getAll(): ConferenceListEntry;
+}
+interface ConferenceList {
+  getConferenceList(): Promise<Record<string, ConferenceEntry> | null | undefined>;
+}
+
+/** Where the welcome screen leads into the programme: the day-by-day list. */
+export const PROGRAMME_ADDRESS = '#/app/sessionlist';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+
+/** True when a page shows nothing: no title, and content without words or pictures. */
+export function isEmptyPage(page: Row | null | undefined): boolean {
+  if (!page || typeof page !== 'object') return true;
+  const content = text(page.content);
+  const words = (markup: string) => markup.replace(/<[^>]*>/g, ' ').replace(/&nbsp;/g, ' ').trim();
+  return !words(text(page.title)) && !words(content) && !/<(img|iframe|qrcode)\b/i.test(content);
+}
+
+/** The conference's days in the locale's long form: one day, or first – last. */
+export function conferenceDays(start: unknown, end: unknown): string {
+  const first = formatWallClock(start, 'longDate');
+  const last = formatWallClock(end, 'longDate');
+  if (!first || !last || first === last) return first || last;
+  return first + ' – ' + last;
+}
+
+export const welcomePageTemplate =
+  '<div class="welcome-page">' +
+  '<generalinfo-single v-if="hasPage === true" :generalinfo-id="generalinfoId"></generalinfo-single>' +
+  '<div v-else-if="hasPage === false" class="welcome-fallback">' +
+  '<h1 class="welcome-name"><vlm-bind :html="name || $t(\'GREETING\')"></vlm-bind></h1>' +
+  '<p v-if="days" class="welcome-days">{{ days }}</p>' +
+  "<p class=\"welcome-intro\">{{ $t('WELCOME_INTRO') }}</p>" +
+  `<a class="button button-positive welcome-programme" href="${PROGRAMME_ADDRESS}"><i class="icon ion-calendar"></i> {{ $t('WELCOME_PROGRAMME') }}</a>` +
+  '</div>' +
+  '</div>';
+
+export function welcomePage(scope: Scope, GeneralInfo: PageSource, conference: OpenConference, personalDB: ConferenceList): void {
+  scope.hasPage = undefined;
+  scope.name = '';
+  scope.days = '';
+  const showFallback = async () => {
+    const open = conference.getAll();
+    // an edition that opens its conference without directory data keeps the name in the conference list
+    const listed = open.name ? undefined : await personalDB.getConferenceList().then((list) => list?.[text(open.id)], () => undefined);
+    scope.name = text(open.name ?? listed?.name);
+    scope.days = conferenceDays(open.start_date ?? listed?.start_date, open.end_date ?? listed?.end_date);
+    scope.hasPage = false;
+  };
+  Promise.resolve()
+    .then(() => GeneralInfo.get(scope.generalinfoId))
+    .then(
+      (page) => (isEmptyPage(page) ? showFallback() : void (scope.hasPage = true)),
+      () => showFallback(),
+    )
+    .catch((failure: unknown) => console.warn('the welcome screen could not be filled', failure));
+}
+
+new Component('welcomePage', ['GeneralInfo', 'conference', 'personalDB', welcomePage], welcomePageTemplate, ['=generalinfoId']);
