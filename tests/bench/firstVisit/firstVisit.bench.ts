@@ -117,7 +117,7 @@ function timeFloor(page: Page, visit: Visit, context: { day: string; session: st
         const rooms = byId(t.locations);
         rows = t.sessions
           .filter((row) => text(row.start_time).startsWith(context.day) && (kind === 'grid' || Number(types.get(String(row.session_type))?.scientific) === 1))
-          .map((row) => ({ ...row, room: rooms.get(String((row.locations as string[])?.[0])) }))
+          .map((row): Row => ({ ...row, room: rooms.get(String((row.locations as string[])?.[0])) }))
           .sort((a, b) => text(a.start_time).localeCompare(text(b.start_time)));
       } else if (kind === 'detail') {
         const presentations = byId(t.presentations);

@@ -24,6 +24,9 @@ export const cachedTables: ReadonlySet<string> = new Set([
   'roles',
   'persons',
   'abstracts',
+  // counted for the side menu's news badge at every refresh; they may hold many rows
+  'news',
+  'posts',
 ]);
 
 type Database = Pick<PouchDB.Database, 'info'>;
