@@ -11,6 +11,7 @@ import type { Row } from './models/programmeRows';
 import type { GridData } from './models/sessionShared';
 import { sessionDay, showTime, type SessionItem } from './programmeTime';
 import { daySwitcherMarkup, selectDay, useDaySwitcher } from './daySwitcher';
+import { drawInSteps } from '@/components/helper/drawInSteps';
 import {
   BAND_HEIGHT,
   BOX_WIDTH,
@@ -79,7 +80,7 @@ export const sessionGridTemplate =
   `<div v-for="label in times" :key="label" class="grid-time" style="height:${BAND_HEIGHT}px;line-height:30px;text-align:center;font-size:13px;color:#44546a">{{ label }}</div>` +
   '</div>' +
   `<div class="grid-cells" :style="{ width: roomsWidth() }" style="position:relative;flex:none;height:100%;background:${COLUMN_LINES}">` +
-  `<a v-for="box in sessions" :key="box.key" class="grid-box" :href="box.link" :style="boxStyle(box)" style="position:absolute;box-sizing:border-box;width:${BOX_WIDTH}px;padding:3px 5px;overflow:hidden;font-size:12px;line-height:1.25;text-decoration:none;border-bottom:1px solid rgba(0,0,0,.15)">` +
+  `<a v-for="box in sessions.slice(0, drawnBoxes)" :key="box.key" class="grid-box" :href="box.link" :style="boxStyle(box)" style="position:absolute;box-sizing:border-box;width:${BOX_WIDTH}px;padding:3px 5px;overflow:hidden;font-size:12px;line-height:1.25;text-decoration:none;border-bottom:1px solid rgba(0,0,0,.15)">` +
   '<div v-if="!box.type && box.code" class="grid-box-code">{{ box.code }}</div>' +
   '<div class="grid-box-time"><b>{{ boxTimes(box) }}</b></div>' +
   '<div v-if="box.type" class="grid-box-type">{{ box.type }}</div>' +
@@ -114,6 +115,7 @@ function sessionGrid(scope: Scope, Session: GridSource, menu: SideMenuControl, t
   scope.boxTimes = (box: GridBox) => showTime(box.start_time, 'HH:mm') + ' - ' + showTime(box.end_time, 'HH:mm');
   scope.roomLink = (room: Row) => '#/app/locations/' + encodeURIComponent(String(room.id ?? ''));
 
+  const drawFromTop = drawInSteps(scope, 'drawnBoxes', () => (scope.sessions as GridBox[]).length);
   const prepare = async (day: string) => {
     const mine = ++generation;
     const current = () => mine === generation;
@@ -147,6 +149,7 @@ function sessionGrid(scope: Scope, Session: GridSource, menu: SideMenuControl, t
       });
     });
     scope.sessions = shown;
+    drawFromTop();
     track.withLabel('Grid ' + day);
   };
   const show = (day: string) => {
