@@ -53,8 +53,7 @@ function sessionListView(scope: Scope, Session: SessionSource, track: VelmoraTra
   scope.gridLink = () => '#/app/sessions/grid/' + encodeURIComponent(String(scope.date ?? ''));
 
   const load = async () => {
-    const list = await Session.getSessionList();
-    const settings = await readListSettings();
+    const [list, settings] = await Promise.all([Session.getSessionList(), readListSettings()]);
     const built = groupDays(Array.isArray(list) ? list : [], settings);
     keys = built.keys;
     scope.sessions = built.sessions;
