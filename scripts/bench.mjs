@@ -63,3 +63,11 @@ console.log(nodeReport + '\n\n' + browserReport);
 console.log('\n' + (firstLoad ?? 'first load: not reported by the build'));
 console.log('\n' + (await chatLoadReport()));
 console.log('\n' + appLoadReport);
+
+// First visits of the screens in the app itself (multi-conference build),
+// each beside its raw IndexedDB floor in the same page.
+run('npx vite build --logLevel warn');
+const visitOut = join(tmpdir(), `first-visit-bench-${process.pid}.txt`);
+run('npx playwright test --config tests/bench/firstVisit/firstVisit.config.ts --reporter dot', { CHROMIUM_PATH: ensureChromium(), FIRST_VISIT_OUT: visitOut });
+console.log('\n' + readFileSync(visitOut, 'utf8'));
+rmSync(visitOut, { force: true });

@@ -103,8 +103,9 @@ test('the day list of the big congress shows quickly', async ({ page }) => {
   await page.evaluate(() => (location.hash = '#/app/sessionlist'));
   await expect(rows(page).locator('.session-title').first()).toBeVisible({ timeout: 20_000 });
   const shownAfter = Date.now() - started;
+  // the first screenful comes first, the rest of the day over the next frames
+  await expect.poll(() => page.locator('session-list-view .session-item').count(), { timeout: DATA_WAIT }).toBeGreaterThan(400);
   const count = await page.locator('session-list-view .session-item').count();
   console.log(`big congress day list: ${count} sessions shown after ${shownAfter} ms`);
-  expect(count).toBeGreaterThan(400);
   expect(shownAfter).toBeLessThan(4000);
 });

@@ -5,6 +5,7 @@ import type { Observable } from 'rxjs';
 import { get, register } from '@/registry';
 import { replayStream } from '@/platform/stream';
 import { models } from '@/components/database/v2/model';
+import type { Row } from '@/components/database/v2/rows';
 import { publishTime } from './publishTime';
 
 declare module '@/registry' {
@@ -71,7 +72,9 @@ export function createSeenTimes(): SeenTimes {
       const seen = seenTime((await read()).doc, keyword);
       const model = models[table];
       if (!model) throw new Error(`no model for table ${table}`);
-      const rows = await model.getAll();
+      // the rows are only counted: read them shared (no copy) where the engine can
+      const shared = (model as { sharedRanges?(prefixes: string[]): Promise<Row[][]> }).sharedRanges;
+      const rows = shared ? (await shared.call(model, [table + '/']))[0] : await model.getAll();
       const now = Date.now();
       let count = 0;
       for (const row of rows) {

@@ -4,6 +4,8 @@ import { createApp, h, nextTick, ref } from 'vue';
 import { Component, type Scope } from '@/component';
 import { declaredElements } from '@/componentRegistry';
 import '@/dynamicTemplate';
+import { prepareTextMarkup } from '@/serverMarkup';
+import { compileTemplate } from '@/templateCompiler';
 import './vlmBind';
 import { installLinkRule } from './links';
 
@@ -41,4 +43,17 @@ describe('server markup through vlm-bind', () => {
     expect(bad.getAttribute('href') ?? '').not.toMatch(/^javascript:/i);
     expect(good.getAttribute('target')).toBe('_system');
   });
+
+  // texts without markup take a shortcut; they must draw exactly what cleaning and compiling draws
+  it.each([['Plain title'], ['  spaced   out  '], ['line\nbreak\ttab\r\nend'], ['{{ 1 + 1 }} and {x}'], ['a > b "quoted" \'x\''], ['non\u00a0breaking'], ['   '], ['\n\t'], ['Über Straße – café'], [42]])(
+    'draws the plain text %j as its compiled markup would',
+    async (text) => {
+      const el = mount(ref(text as string));
+      const compiled = document.createElement('div');
+      const render = compileTemplate(prepareTextMarkup(String(text)));
+      createApp({ render: () => h('div', [h({ render })]) }).mount(compiled);
+      await nextTick();
+      expect(el.innerHTML).toBe(compiled.innerHTML);
+    },
+  );
 });

@@ -2,7 +2,7 @@
 // texts) as live markup: the text is sanitised into text-mode markup, in
 // which only app elements with static attributes take effect, and compiled
 // against the scope of the place where it stands. A new text redraws it.
-import { computed, defineComponent, inject, type VNode } from 'vue';
+import { computed, createTextVNode, defineComponent, inject, type VNode } from 'vue';
 import { SCOPE_KEY, renderContext, type Scope } from '@/component';
 import { prepareTextMarkup } from '@/serverMarkup';
 import { compileTemplate } from '@/templateCompiler';
@@ -27,8 +27,20 @@ const MEMO_LIMIT = 5000;
 const memo = new Map<string, TextRender | null>();
 let memoElements = -1;
 
+// A text without "<" or "&" holds no markup: cleaning and compiling it would
+// give one text node with its whitespace runs condensed (or nothing when it
+// is all whitespace), so it is drawn as that at once. Titles and room names
+// are mostly such texts, and a long list has hundreds of different ones.
+const WHITESPACE_RUN = /[\t\n\f\r ]+/g;
+
+function plainRender(text: string): TextRender | null {
+  const condensed = text.replace(WHITESPACE_RUN, ' ');
+  return condensed === ' ' ? null : () => createTextVNode(condensed);
+}
+
 function textRender(html: string): TextRender | null {
   if (!html) return null;
+  if (!/[<&]/.test(html)) return plainRender(html);
   if (memoElements !== declaredElements().size || memo.size >= MEMO_LIMIT) {
     memo.clear();
     memoElements = declaredElements().size;

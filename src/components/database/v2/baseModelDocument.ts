@@ -2,8 +2,8 @@
 // Base of every document-store model class: a row is the document
 // "<table>/<id>" with the row, exactly as received, under `data`.
 import type { DocumentDB } from './documentDB';
-import { deletionMarked, type Row } from './rows';
-import { cachedRanges, invalidateReads } from './readCache';
+import { deletionMarked, listedRow, type Row } from './rows';
+import { cachedRanges, invalidateReads, sharedRanges } from './readCache';
 
 export interface RowDocument {
   _id: string;
@@ -13,11 +13,6 @@ export interface RowDocument {
 }
 
 type RangeResult = PouchDB.Core.AllDocsResponse<{ data?: Row }>;
-
-/** True for a row that lists show: it has data and no `deleted_at`. */
-function listed(data: Row | undefined): data is Row {
-  return data !== undefined && (data.deleted_at === undefined || data.deleted_at === null);
-}
 
 /**
  * A row's deletion mark on this engine: a set `deleted_at` (anything but
@@ -196,12 +191,21 @@ export class baseModelDocument {
   }
 
   protected static listedRows(range: RangeResult): Row[] {
-    return range.rows.map((entry) => entry.doc?.data).filter(listed);
+    return range.rows.map((entry) => entry.doc?.data).filter(listedRow);
   }
 
   /** Listed rows of several id ranges, read side by side (whole programme tables through the read cache). */
   private listedRanges(prefixes: string[]): Promise<Row[][]> {
     return cachedRanges(this.database(), prefixes, async (prefix) => baseModelDocument.listedRows(await this.readRange(prefix)));
+  }
+
+  /**
+   * Listed rows of several id ranges for a query's own use: the rows of
+   * cached tables are frozen and shared with other readers, so a query
+   * copies what it hands out.
+   */
+  sharedRanges(prefixes: string[]): Promise<Row[][]> {
+    return sharedRanges(this.database(), prefixes, async (prefix) => baseModelDocument.listedRows(await this.readRange(prefix)));
   }
 
   getItems(raw?: false): Promise<Row[]>;

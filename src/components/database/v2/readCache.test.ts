@@ -61,6 +61,50 @@ describe('read cache of the document store', () => {
     expect(await Session.getSessionList()).toEqual(first);
   });
 
+  /** Changes everything reachable in an answer: fields, lists and nested records. */
+  function scribble(value: unknown): void {
+    if (Array.isArray(value)) {
+      value.forEach(scribble);
+      value.push('scribbled');
+    } else if (value && typeof value === 'object') {
+      for (const [key, field] of Object.entries(value)) {
+        scribble(field);
+        if (typeof field !== 'object' || field === null) (value as Row)[key] = 'scribbled';
+      }
+    }
+  }
+
+  // queries whose rows come from the shared cached tables: their answers are the callers' own
+  const queries: [string, () => Promise<unknown>][] = [
+    ['getSessionList', () => get('Session').getSessionList()],
+    ['getFullSession', () => get('Session').getFullSession('sessions/s1')],
+    ['getDetails', () => get('Session').getDetails({ id: 's1', locations: ['room-b', 'room-a'] }, 's1')],
+    ['getPresentationList', () => get('Session').getPresentationList('s1')],
+    ['getPresentation', () => get('Session').getPresentation('sessionpresentationlinks/k1')],
+    ['getSessionType', () => get('Session').getSessionType('type-sci')],
+    ['getGridData', () => get('Session').getGridData('2030-05-10')],
+    ['presentation getDetails', () => get('Presentation').getDetails({ id: 'p1' }, 'p1')],
+    ['presentation search', () => get('Presentation').getListForSearch('e')],
+    ['person search', () => get('Person').getListForSearch('e')],
+    ['person affiliations', () => get('Person').getAffiliations('pe1')],
+    ['getAll', () => get('Session').getAll()],
+  ];
+
+  it.each(queries)('hands out %s as the caller\'s own: changing it changes no later answer', async (_name, query) => {
+    const first = await query();
+    const again = await query();
+    expect(again).toEqual(first);
+    scribble(again);
+    expect(await query()).toEqual(first);
+  });
+
+  it('reads a table once for readers that ask while it is being read', async () => {
+    const allDocs = vi.spyOn(database(), 'allDocs');
+    await Promise.all([get('Person').getListForSearch('e'), get('Presentation').getListForSearch('e'), get('Person').getAffiliations('pe1')]);
+    const personReads = allDocs.mock.calls.filter(([options]) => (options as { startkey?: string }).startkey === 'persons/');
+    expect(personReads).toHaveLength(1);
+  });
+
   it('reads the tables outside the programme queries afresh every time', async () => {
     const Tags = get('Tags');
     await Tags.getAll();

@@ -12,6 +12,7 @@ import type { GridData } from './models/sessionShared';
 import { sessionDay, showTime, type SessionItem } from './programmeTime';
 import { daySwitcherMarkup, selectDay, useDaySwitcher } from './daySwitcher';
 import { useScreenTitle } from '@/components/scientific/menu/menuTitles';
+import { drawInSteps } from '@/components/helper/drawInSteps';
 import {
   BAND_HEIGHT,
   BOX_WIDTH,
@@ -81,7 +82,7 @@ export const sessionGridTemplate =
   `<div v-for="label in times" :key="label" class="grid-time" style="height:${BAND_HEIGHT}px;line-height:30px;text-align:center;font-size:13px;color:#44546a">{{ label }}</div>` +
   '</div>' +
   `<div class="grid-cells" :style="{ width: roomsWidth() }" style="position:relative;flex:none;height:100%;background:${COLUMN_LINES}">` +
-  `<a v-for="box in sessions" :key="box.key" class="grid-box" :class="{ 'grid-box-small': boxText(box).small }" :href="box.link" :style="boxStyle(box)" style="width:${BOX_WIDTH}px">` +
+  `<a v-for="box in sessions.slice(0, drawnBoxes)" :key="box.key" class="grid-box" :class="{ 'grid-box-small': boxText(box).small }" :href="box.link" :style="boxStyle(box)" style="width:${BOX_WIDTH}px">` +
   // code and times on one line; the title below gets the lines that fit, or this line when none does
   '<div class="grid-box-head">' +
   '<span v-if="!box.type && box.code" class="grid-box-code">{{ box.code }}</span>' +
@@ -124,6 +125,7 @@ function sessionGrid(scope: Scope, Session: GridSource, menu: SideMenuControl, t
   scope.boxTimes = (box: GridBox) => showTime(box.start_time, 'HH:mm') + ' - ' + showTime(box.end_time, 'HH:mm');
   scope.roomLink = (room: Row) => '#/app/locations/' + encodeURIComponent(String(room.id ?? ''));
 
+  const drawFromTop = drawInSteps(scope, 'drawnBoxes', () => (scope.sessions as GridBox[]).length);
   const prepare = async (day: string) => {
     const mine = ++generation;
     const current = () => mine === generation;
@@ -157,6 +159,7 @@ function sessionGrid(scope: Scope, Session: GridSource, menu: SideMenuControl, t
       });
     });
     scope.sessions = shown;
+    drawFromTop();
     track.withLabel('Grid ' + day);
   };
   const show = (day: string) => {

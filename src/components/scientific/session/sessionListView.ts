@@ -11,6 +11,7 @@ import type { SessionItem } from './programmeTime';
 import { readListSettings, rowHelpers, rowMarkup } from './sessionRows';
 import { clampDay, groupDays, todayInUTC, type DayEntry } from './dayList';
 import { daySwitcherMarkup, selectDay, useDaySwitcher } from './daySwitcher';
+import { drawInSteps } from '@/components/helper/drawInSteps';
 
 interface SessionSource {
   getSessionList(): Promise<SessionItem[]>;
@@ -25,7 +26,7 @@ export const sessionListViewTemplate =
   '<ion-content>' +
   daySwitcherMarkup +
   '<div class="list session-list">' +
-  rowMarkup({ rows: 'dayRows()', badge: 'code_bottom_top', withNote: false, withHeaders: true, times: 'sessionTimes' }) +
+  rowMarkup({ rows: 'dayRows().slice(0, drawnRows)', badge: 'code_bottom_top', withNote: false, withHeaders: true, times: 'sessionTimes' }) +
   '</div>' +
   '</ion-content>' +
   '<banner position="bottom"></banner>';
@@ -43,15 +44,16 @@ function sessionListView(scope: Scope, Session: SessionSource, track: VelmoraTra
 
   const show = (day: string) => {
     selectDay(scope, day, keys);
+    drawFromTop();
     track.withLabel('Session List ' + day);
   };
   useDaySwitcher(scope, () => keys, show);
   scope.dayRows = () => (scope.days as Record<string, DayEntry>)[String(scope.selectedDay)]?.sessions ?? [];
+  const drawFromTop = drawInSteps(scope, 'drawnRows', () => (scope.dayRows as () => unknown[])().length);
   scope.gridLink = () => '#/app/sessions/grid/' + encodeURIComponent(String(scope.date ?? ''));
 
   const load = async () => {
-    const list = await Session.getSessionList();
-    const settings = await readListSettings();
+    const [list, settings] = await Promise.all([Session.getSessionList(), readListSettings()]);
     const built = groupDays(Array.isArray(list) ? list : [], settings);
     keys = built.keys;
     scope.sessions = built.sessions;

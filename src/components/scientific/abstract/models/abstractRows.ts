@@ -4,7 +4,8 @@
 // here into one row per abstract or presentation.
 import type { SqlRow } from '@/components/database/v2/baseModelSQL';
 import { RoleJoin } from '@/components/scientific/person/models/roleRelation';
-import { groupBy, idList, type Row } from '@/components/scientific/session/models/programmeRows';
+import { derived } from '@/components/database/v2/readCache';
+import { groupsOf, idList, type Row } from '@/components/scientific/session/models/programmeRows';
 
 /** The tables of the abstract list join, read side by side. */
 export const listTables = ['presentations', 'abstracts', 'sessionpresentationlinks', 'persons', 'roles'] as const;
@@ -25,11 +26,14 @@ export function listTablesFrom(read: Partial<Record<string, unknown>> | null | u
  * with a stored person (the person's fields and the role's `order`).
  */
 export function joinAbstractRows(tables: ListTables, keep: (abstract: Row) => boolean = () => true): Row[] {
-  const carriers = new Map<string, Row[]>();
-  for (const presentation of tables.presentations) {
-    for (const id of new Set(idList(presentation.abstracts))) carriers.set(id, [...(carriers.get(id) ?? []), presentation]);
-  }
-  const links = groupBy(tables.sessionpresentationlinks, 'presentation');
+  const carriers = derived(tables.presentations, 'abstract carriers', () => {
+    const byAbstract = new Map<string, Row[]>();
+    for (const presentation of tables.presentations) {
+      for (const id of new Set(idList(presentation.abstracts))) byAbstract.set(id, [...(byAbstract.get(id) ?? []), presentation]);
+    }
+    return byAbstract;
+  });
+  const links = groupsOf(tables.sessionpresentationlinks, 'presentation');
   const roles = new RoleJoin(tables);
   const result: Row[] = [];
   for (const abstract of tables.abstracts) {
@@ -59,7 +63,7 @@ export const holdsTerm = (term: string) => (abstract: Row) =>
 /** Abstract presentation rows on the document store, in presentations-table order. */
 export function presentationInfoRows(abstractId: unknown, tables: Omit<ListTables, 'abstracts'>): Row[] {
   const id = String(abstractId);
-  const links = groupBy(tables.sessionpresentationlinks, 'presentation');
+  const links = groupsOf(tables.sessionpresentationlinks, 'presentation');
   const roles = new RoleJoin(tables);
   return tables.presentations
     .filter((presentation) => idList(presentation.abstracts).includes(id))

@@ -6,7 +6,7 @@ import { register } from '@/registry';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
-import { containsBound, readTables, type Row } from '@/components/scientific/session/models/programmeRows';
+import { containsBound, queryTables, type Row } from '@/components/scientific/session/models/programmeRows';
 import {
   firstPerPresentation,
   foldAbstractRows,
@@ -44,17 +44,17 @@ export class AbstractSQLModel extends plainSqlModel(columnsOf('abstracts')) {
 
 export class AbstractModelDocument extends plainDocumentModel {
   async getList(): Promise<Row[]> {
-    return joinAbstractRows(await readTables(this, listTables));
+    return queryTables(this, listTables, (tables) => joinAbstractRows(tables));
   }
 
   /** Abstracts whose title, authors, institutes or text holds the term exactly as typed. */
   async getListForSearch(term: unknown): Promise<Row[]> {
-    return joinAbstractRows(await readTables(this, listTables), holdsTerm(text(term)));
+    return queryTables(this, listTables, (tables) => joinAbstractRows(tables, holdsTerm(text(term))));
   }
 
   /** The presentations whose abstract list holds the id, with their first link and their speakers. */
   async getPresentationInfo(abstractId: unknown): Promise<Row[]> {
-    return presentationInfoRows(abstractId, await readTables(this, ['presentations', 'sessionpresentationlinks', 'persons', 'roles']));
+    return queryTables(this, ['presentations', 'sessionpresentationlinks', 'persons', 'roles'], (tables) => presentationInfoRows(abstractId, tables));
   }
 }
 

@@ -5,7 +5,7 @@ import { register } from '@/registry';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
-import { idList, mediaAddress, memberOf, readTables, TableIndex, type Row } from '@/components/scientific/session/models/programmeRows';
+import { idList, mediaAddress, memberOf, queryTables, readTables, TableIndex, type Row } from '@/components/scientific/session/models/programmeRows';
 import { foldSessionRows, SessionJoin, sessionItems, sessionStatement, sessionTables } from '@/components/scientific/session/models/sessionItems';
 import type { SqlRow } from '@/components/database/v2/baseModelSQL';
 
@@ -73,9 +73,8 @@ export class LocationDocumentModel extends plainDocumentModel {
   }
 
   async getSessions(id: unknown): Promise<Row[]> {
-    return sessionItems(
-      await readTables(this, sessionTables),
-      (session, join) => idList(session.locations).includes(text(id)) && join.isScientific(session),
+    return queryTables(this, sessionTables, (tables) =>
+      sessionItems(tables, (session, join) => idList(session.locations).includes(text(id)) && join.isScientific(session)),
     );
   }
 

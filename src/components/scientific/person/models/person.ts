@@ -5,7 +5,7 @@ import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
 import type { SqlRow } from '@/components/database/v2/baseModelSQL';
-import { containsBound, groupBy, idAfter, readTables, type Row } from '@/components/scientific/session/models/programmeRows';
+import { containsBound, groupsOf, idAfter, lastBy, queryTables, type Row } from '@/components/scientific/session/models/programmeRows';
 import { SessionJoin } from '@/components/scientific/session/models/sessionItems';
 
 const personKeyPrefix = 'persons/';
@@ -65,13 +65,12 @@ type AffiliationTables = Record<(typeof affiliationTables)[number], Row[]>;
 /** The document-store affiliations over tables already read, in roles-table order. */
 export function affiliationsFrom(id: unknown, tables: AffiliationTables): { sessions: Row[]; presentations: Row[] } {
   const join = new SessionJoin(tables);
-  const sessionsById = groupBy(tables.sessions, 'id');
-  const presentationsById = groupBy(tables.presentations, 'id');
-  const lastLink = new Map<string, Row>();
-  for (const link of tables.sessionpresentationlinks) lastLink.set(String(link.presentation), link);
+  const sessionsById = groupsOf(tables.sessions, 'id');
+  const presentationsById = groupsOf(tables.presentations, 'id');
+  const lastLink = lastBy(tables.sessionpresentationlinks, 'presentation');
   const sessions: Row[] = [];
   const presentations: Row[] = [];
-  for (const role of groupBy(tables.roles, 'person').get(text(id)) ?? []) {
+  for (const role of groupsOf(tables.roles, 'person').get(text(id)) ?? []) {
     for (const session of sessionsById.get(text(role.chair)) ?? []) sessions.push(join.item(session));
     for (const presentation of presentationsById.get(text(role.chair)) ?? []) {
       const item: Row = { ...presentation };
@@ -92,7 +91,7 @@ export class PersonDocumentModel extends plainDocumentModel {
   }
 
   async getAffiliations(id: unknown): Promise<{ sessions: Row[]; presentations: Row[] }> {
-    return affiliationsFrom(id, await readTables(this, affiliationTables));
+    return queryTables(this, affiliationTables, (tables) => affiliationsFrom(id, tables));
   }
 
   /** The person of the key; rejects when that person is not stored. */
@@ -103,7 +102,7 @@ export class PersonDocumentModel extends plainDocumentModel {
 
   /** Persons (id order) with the term, exactly as typed, in one of the search fields. */
   async getListForSearch(term: unknown): Promise<Row[]> {
-    return personSearch(text(term), await this.getAll());
+    return queryTables(this, ['persons'], ({ persons }) => personSearch(text(term), persons));
   }
 }
 

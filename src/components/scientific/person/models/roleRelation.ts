@@ -1,7 +1,7 @@
 // The role relation: who takes part in an item (chairs of a session,
 // speakers of a presentation). Each role of the item whose person is stored
 // yields one entry: the person with the role's `function` and `order`.
-import { groupBy, TableIndex, type Row } from '@/components/scientific/session/models/programmeRows';
+import { groupsOf, indexOf, TableIndex, type Row } from '@/components/scientific/session/models/programmeRows';
 
 /** Person columns of the SQL person lookups, in their order. */
 export const personLookupColumns = [
@@ -21,8 +21,8 @@ export class RoleJoin {
   readonly persons: TableIndex;
 
   constructor(tables: { roles: Row[]; persons: Row[] }) {
-    this.byChair = groupBy(tables.roles, 'chair');
-    this.persons = new TableIndex(tables.persons);
+    this.byChair = groupsOf(tables.roles, 'chair');
+    this.persons = indexOf(tables.persons);
   }
 
   /** The item's roles with a stored person, in roles-table order. */

@@ -6,7 +6,7 @@ import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
 import { personsOfItemSql, RoleJoin } from '@/components/scientific/person/models/roleRelation';
-import { containsBound, groupBy, idAfter, idList, readRow, readTables, type Row } from '@/components/scientific/session/models/programmeRows';
+import { containsBound, groupsOf, idAfter, idList, lastBy, queryTables, readRow, type Row } from '@/components/scientific/session/models/programmeRows';
 import { foldSessionRows, SessionJoin, sessionStatement } from '@/components/scientific/session/models/sessionItems';
 import { foldPresentationRows, presentationRowsFrom, presentationRowsOrder, presentationRowsSelect } from './presentationItems';
 
@@ -70,12 +70,13 @@ export class PresentationSqlModel extends plainSqlModel(columnsOf('presentations
 export class PresentationDocumentModel extends plainDocumentModel {
   async getDetails(record: Row, id: unknown): Promise<Row> {
     const abstractId = firstAbstract(record);
-    const [tables, abstract] = await Promise.all([
-      readTables(this, ['sessionpresentationlinks', 'roles', 'persons', 'sessions', 'sessiontypes', 'locations']),
+    const [{ persons, sessions }, abstract] = await Promise.all([
+      queryTables(this, ['sessionpresentationlinks', 'roles', 'persons', 'sessions', 'sessiontypes', 'locations'], (tables) => ({
+        persons: this.getPersons(id, tables.roles, tables.persons),
+        sessions: this.getSessions(id, tables.sessionpresentationlinks, tables.sessions, tables.sessiontypes, tables.locations),
+      })),
       abstractId === undefined ? null : this.getAbstract(abstractId),
     ]);
-    const persons = this.getPersons(id, tables.roles, tables.persons);
-    const sessions = this.getSessions(id, tables.sessionpresentationlinks, tables.sessions, tables.sessiontypes, tables.locations);
     return abstract ? { abstractpaper: abstract, persons, sessions } : { persons, sessions };
   }
 
@@ -87,14 +88,14 @@ export class PresentationDocumentModel extends plainDocumentModel {
   getSessions(id: unknown, links: Row[], sessions: Row[], sessiontypes: Row[], locations: Row[]): Row[];
   getSessions(id: unknown, links?: Row[], sessions?: Row[], sessiontypes?: Row[], locations?: Row[]): Promise<Row[]> | Row[] {
     if (links && sessions && sessiontypes && locations) return sessionsOfLinks(id, { sessionpresentationlinks: links, sessions, sessiontypes, locations });
-    return readTables(this, ['sessionpresentationlinks', 'sessions', 'sessiontypes', 'locations']).then((tables) => sessionsOfLinks(id, tables));
+    return queryTables(this, ['sessionpresentationlinks', 'sessions', 'sessiontypes', 'locations'], (tables) => sessionsOfLinks(id, tables));
   }
 
   getPersons(id: unknown): Promise<Row[]>;
   getPersons(id: unknown, roles: Row[], persons: Row[]): Row[];
   getPersons(id: unknown, roles?: Row[], persons?: Row[]): Promise<Row[]> | Row[] {
     if (roles && persons) return new RoleJoin({ roles, persons }).personsOf(id);
-    return readTables(this, ['roles', 'persons']).then((tables) => new RoleJoin(tables).personsOf(id));
+    return queryTables(this, ['roles', 'persons'], (tables) => new RoleJoin(tables).personsOf(id));
   }
 
   getLinks(id: unknown): Promise<Row[]>;
@@ -102,7 +103,7 @@ export class PresentationDocumentModel extends plainDocumentModel {
   getLinks(id: unknown, links?: Row[]): Promise<Row[]> | Row[] {
     const of = (rows: Row[]) => rows.filter((link) => String(link.presentation) === String(id));
     if (links) return of(links);
-    return readTables(this, ['sessionpresentationlinks']).then((tables) => of(tables.sessionpresentationlinks));
+    return queryTables(this, ['sessionpresentationlinks'], (tables) => of(tables.sessionpresentationlinks));
   }
 
   async getLinkIds(key: unknown): Promise<string[]> {
@@ -113,15 +114,13 @@ export class PresentationDocumentModel extends plainDocumentModel {
 
   /** Presentations whose title, last link's code or outline holds the term with exact case, in table order. */
   async getListForSearch(term: unknown): Promise<Row[]> {
-    const tables = await readTables(this, ['presentations', 'sessionpresentationlinks', 'roles', 'persons']);
-    return presentationSearch(text(term), tables);
+    return queryTables(this, ['presentations', 'sessionpresentationlinks', 'roles', 'persons'], (tables) => presentationSearch(text(term), tables));
   }
 }
 
 /** The document-store search over tables already read. */
 export function presentationSearch(term: string, tables: { presentations: Row[]; sessionpresentationlinks: Row[]; roles: Row[]; persons: Row[] }): Row[] {
-  const lastLink = new Map<string, Row>();
-  for (const link of tables.sessionpresentationlinks) lastLink.set(String(link.presentation), link);
+  const lastLink = lastBy(tables.sessionpresentationlinks, 'presentation');
   const roles = new RoleJoin(tables);
   const found: Row[] = [];
   for (const presentation of tables.presentations) {
@@ -137,9 +136,9 @@ export function presentationSearch(term: string, tables: { presentations: Row[];
 
 /** Session list items of a presentation's links, in links-table order; sessions without a type row stay. */
 function sessionsOfLinks(id: unknown, tables: LinkTables): Row[] {
-  const sessions = new Map(tables.sessions.map((session) => [String(session.id), session]));
+  const sessions = lastBy(tables.sessions, 'id');
   const join = new SessionJoin(tables);
-  const links = groupBy(tables.sessionpresentationlinks, 'presentation').get(String(id)) ?? [];
+  const links = groupsOf(tables.sessionpresentationlinks, 'presentation').get(String(id)) ?? [];
   return links.flatMap((link) => {
     const session = sessions.get(String(link.session));
     return session ? [join.item(session)] : [];

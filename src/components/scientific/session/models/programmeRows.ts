@@ -4,9 +4,11 @@
 /// <reference types="pouchdb-core" />
 import { buildSettings } from '@/buildSettings';
 import { baseModelDocument } from '@/components/database/v2/baseModelDocument';
-import type { Row } from '@/components/database/v2/rows';
+import { listedRow, type Row } from '@/components/database/v2/rows';
+import { copyOut, derived } from '@/components/database/v2/readCache';
 
 export type { Row };
+export { listedRow };
 
 /** The ids of a stored id list: an array (document store) or a comma text (SQL); anything else holds none. */
 export function idList(value: unknown): string[] {
@@ -69,6 +71,21 @@ export class TableIndex {
   }
 }
 
+/** The id index of a table read, built once per cached read. */
+export function indexOf(rows: Row[]): TableIndex {
+  return derived(rows, 'id', () => new TableIndex(rows));
+}
+
+/** `groupBy` of a table read, built once per cached read (treat the groups as read-only). */
+export function groupsOf(rows: Row[], field: string): Map<string, Row[]> {
+  return derived(rows, 'groups:' + field, () => groupBy(rows, field));
+}
+
+/** The last row of each text of one field (a row without the field counts under "undefined"), built once per cached read. */
+export function lastBy(rows: Row[], field: string): Map<string, Row> {
+  return derived(rows, 'last:' + field, () => new Map(rows.map((row) => [String(row[field]), row])));
+}
+
 /** Rows grouped by the text of one field, table order kept inside each group. */
 export function groupBy(rows: Row[], field: string): Map<string, Row[]> {
   const groups = new Map<string, Row[]>();
@@ -97,6 +114,16 @@ export function containsBound(expression: string): string {
 export async function readTables<T extends string>(model: baseModelDocument, tables: readonly T[]): Promise<Record<T, Row[]>> {
   const read = await model.getMultiple(tables.map((table) => table + '/'));
   return Object.fromEntries(tables.map((table) => [table, read[table + '/']])) as Record<T, Row[]>;
+}
+
+/**
+ * Runs a query over whole tables of the open document database, read side
+ * by side and shared with other queries (frozen where cached), and hands
+ * out a copy of what the query returns.
+ */
+export async function queryTables<T extends string, R>(model: baseModelDocument, tables: readonly T[], query: (read: Record<T, Row[]>) => R): Promise<R> {
+  const read = await model.sharedRanges(tables.map((table) => table + '/'));
+  return copyOut(query(Object.fromEntries(tables.map((table, i) => [table, read[i]])) as Record<T, Row[]>));
 }
 
 /** One row of any table of the open document database, or null when it is not stored. */

@@ -3,9 +3,9 @@
 import { plainDocumentModel } from '@/components/database/v2/plainFamily';
 import { RoleJoin } from '@/components/scientific/person/models/roleRelation';
 import { linkedPresentationItem } from '@/components/scientific/presentation/models/presentationItems';
-import { applyRoomRule, groupBy, idAfter, idList, readRow, readTables, TableIndex, type Row } from './programmeRows';
+import { applyRoomRule, groupsOf, idAfter, idList, indexOf, listedRow, queryTables, readRow, type Row } from './programmeRows';
 import { inNowWindow, SessionJoin, sessionItems, sessionTables, type SessionTables } from './sessionItems';
-import { detailRecord, fullSessionFrom, gridData, linkKeyPrefix, type GridData } from './sessionShared';
+import { detailRecord, fullSessionFrom, gridData, linkKeyPrefix, sessionKeyPrefix, type GridData } from './sessionShared';
 
 const detailTables = ['sessionpresentationlinks', 'presentations', 'persons', 'roles', 'locations'] as const;
 type DetailTables = Record<(typeof detailTables)[number], Row[]>;
@@ -36,7 +36,7 @@ export class SessionDocumentModel extends plainDocumentModel {
   }
 
   private async items(test?: (session: Row, join: SessionJoin) => boolean): Promise<Row[]> {
-    return sessionItems(await readTables(this, sessionTables), test);
+    return queryTables(this, sessionTables, (tables) => sessionItems(tables, test));
   }
 
   getSessionList(): Promise<Row[]> {
@@ -44,33 +44,32 @@ export class SessionDocumentModel extends plainDocumentModel {
   }
 
   async getDetails(record: Row, id: unknown): Promise<Row> {
-    return sessionDetailsFrom(record, id, await readTables(this, detailTables));
+    return queryTables(this, detailTables, (tables) => sessionDetailsFrom(record, id, tables));
   }
 
   /** Location rows whose id is in the list, in table order (over rows already read when given). */
   async getLocations(ids: unknown, locations?: Row[]): Promise<Row[]> {
-    const rows = locations ?? (await readTables(this, ['locations'])).locations;
-    return new TableIndex(rows).inTableOrder(idList(ids));
+    if (locations) return indexOf(locations).inTableOrder(idList(ids));
+    return queryTables(this, ['locations'], (tables) => indexOf(tables.locations).inTableOrder(idList(ids)));
   }
 
   async getPersons(itemId: unknown): Promise<Row[]> {
-    return new RoleJoin(await readTables(this, ['roles', 'persons'])).personsOf(itemId);
+    return queryTables(this, ['roles', 'persons'], (tables) => new RoleJoin(tables).personsOf(itemId));
   }
 
   async getPresentationList(sessionId: unknown): Promise<Row[]> {
-    const [tables, session] = await Promise.all([readTables(this, detailTables), readRow(this, 'sessions', sessionId)]);
+    const session = await readRow(this, 'sessions', sessionId);
     const type = session ? await readRow(this, 'sessiontypes', session.session_type) : null;
-    return presentationListFrom(sessionId, session ?? undefined, type?.name, tables);
+    return queryTables(this, detailTables, (tables) => presentationListFrom(sessionId, session ?? undefined, type?.name, tables));
   }
 
   async getSessionType(id: unknown): Promise<Row | null> {
-    const { sessiontypes } = await readTables(this, ['sessiontypes']);
-    return sessiontypes.find((type) => String(type.id) === String(id)) ?? null;
+    // the first type row of the id in table order, as a lookup by id gives it
+    return queryTables(this, ['sessiontypes'], ({ sessiontypes }) => indexOf(sessiontypes).get(String(id)) ?? null);
   }
 
   async getGridData(day: string): Promise<GridData> {
-    const { sessions, locations } = await readTables(this, ['sessions', 'locations']);
-    return gridData(day, sessions, locations);
+    return queryTables(this, ['sessions', 'locations'], ({ sessions, locations }) => gridData(day, sessions, locations));
   }
 
   getSessionsByTag(id: unknown): Promise<Row[]> {
@@ -81,7 +80,16 @@ export class SessionDocumentModel extends plainDocumentModel {
   getFullSession(key: unknown, sessions: Row[], sessiontypes: Row[], locations: Row[]): Row | null;
   getFullSession(key: unknown, sessions?: Row[], sessiontypes?: Row[], locations?: Row[]): Promise<Row | null> | Row | null {
     if (sessions && sessiontypes && locations) return fullSessionFrom(key, sessions, sessiontypes, locations);
-    return readTables(this, sessionTables).then((tables) => fullSessionFrom(key, tables.sessions, tables.sessiontypes, tables.locations));
+    return this.fullSession(key);
+  }
+
+  /** The list item of one session: its row looked up by id, joined with the (small) type and room tables. */
+  private async fullSession(key: unknown): Promise<Row | null> {
+    const id = idAfter(sessionKeyPrefix, key);
+    if (id === undefined) return null;
+    const session = await readRow(this, 'sessions', id);
+    if (!session || !listedRow(session)) return null;
+    return queryTables(this, ['sessiontypes', 'locations'], (tables) => new SessionJoin(tables).item(session));
   }
 
   sessionsByTypeFiltered(type: unknown, match: unknown): Promise<Row[]> {
@@ -111,13 +119,13 @@ export class SessionDocumentModel extends plainDocumentModel {
   async getPresentation(linkKey: unknown): Promise<Row[]> {
     const id = idAfter(linkKeyPrefix, linkKey);
     if (id === undefined) return [];
-    const tables = await readTables(this, ['sessionpresentationlinks', 'presentations', 'persons', 'roles']);
-    const link = tables.sessionpresentationlinks.find((row) => String(row.id) === id);
-    if (!link) return [];
-    const roles = new RoleJoin(tables);
-    return tables.presentations
-      .filter((presentation) => String(presentation.id) === String(link.presentation))
-      .map((presentation) => ({
+    const link = await readRow(this, 'sessionpresentationlinks', id);
+    if (!link || !listedRow(link)) return [];
+    const presentation = await readRow(this, 'presentations', link.presentation);
+    if (!presentation || !listedRow(presentation)) return [];
+    return queryTables(this, ['persons', 'roles'], (tables) => {
+      const roles = new RoleJoin(tables);
+      return [presentation].map((presentation) => ({
         ...presentation,
         order: link.order,
         start_time: link.start_time,
@@ -126,11 +134,12 @@ export class SessionDocumentModel extends plainDocumentModel {
         code: link.code,
         speakers: roles.personsOf(presentation.id),
       }));
+    });
   }
 
   /** Scientific sessions whose title, outline, chosen room name or type name holds the text, with exact case. */
   async getListForSearch(term: unknown): Promise<Row[]> {
-    return sessionSearch(String(term ?? ''), await readTables(this, sessionTables));
+    return queryTables(this, sessionTables, (tables) => sessionSearch(String(term ?? ''), tables));
   }
 }
 
@@ -140,16 +149,16 @@ export function sessionDetailsFrom(record: Row, id: unknown, tables: DetailTable
     persons: new RoleJoin(tables).personsOf(id),
     presentations: presentationListFrom(id, record, record.session_type_text, tables),
   };
-  applyRoomRule(details, new TableIndex(tables.locations).inTableOrder(idList(record.locations)));
+  applyRoomRule(details, indexOf(tables.locations).inTableOrder(idList(record.locations)));
   delete details.location_order;
   return details;
 }
 
 /** The presentation list items of a session's links (links-table order); colours and type name from the session. */
 export function presentationListFrom(sessionId: unknown, session: Row | undefined, typeName: unknown, tables: Omit<DetailTables, 'locations'>): Row[] {
-  const presentations = new TableIndex(tables.presentations);
+  const presentations = indexOf(tables.presentations);
   const roles = new RoleJoin(tables);
-  const links = groupBy(tables.sessionpresentationlinks, 'session').get(String(sessionId)) ?? [];
+  const links = groupsOf(tables.sessionpresentationlinks, 'session').get(String(sessionId)) ?? [];
   return links.flatMap((link) => {
     const presentation = presentations.get(link.presentation);
     return presentation ? [linkedPresentationItem(presentation, link, session, typeName, roles)] : [];

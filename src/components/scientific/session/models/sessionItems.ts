@@ -5,7 +5,7 @@
 import type { SqlValue } from '@/components/database/v2/sqlEngine';
 import type { SqlRow } from '@/components/database/v2/baseModelSQL';
 import { device } from '@/platform/device';
-import { applyRoomRule, idList, mediaAddress, memberOf, scientificType, TableIndex, type Row } from './programmeRows';
+import { applyRoomRule, idList, indexOf, mediaAddress, memberOf, scientificType, TableIndex, type Row } from './programmeRows';
 
 export const sessionTables = ['sessions', 'sessiontypes', 'locations'] as const;
 export type SessionTables = Record<(typeof sessionTables)[number], Row[]>;
@@ -16,8 +16,8 @@ export class SessionJoin {
   readonly rooms: TableIndex;
 
   constructor(tables: Pick<SessionTables, 'sessiontypes' | 'locations'>) {
-    this.types = new TableIndex(tables.sessiontypes);
-    this.rooms = new TableIndex(tables.locations);
+    this.types = indexOf(tables.sessiontypes);
+    this.rooms = indexOf(tables.locations);
   }
 
   typeOf(session: Row): Row | undefined {

@@ -4,7 +4,7 @@ import { register } from '@/registry';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
-import { readTables, type Row } from '@/components/scientific/session/models/programmeRows';
+import { queryTables, type Row } from '@/components/scientific/session/models/programmeRows';
 import { foldSessionRows, SessionJoin, sessionItems, sessionStatement, sessionTables } from '@/components/scientific/session/models/sessionItems';
 
 export class SessionTypeSqlModel extends plainSqlModel(columnsOf('sessiontypes')) {
@@ -33,14 +33,15 @@ export class SessionTypeDocumentModel extends plainDocumentModel {
 
   /** Whole type rows with `count`, in stored order. */
   async getSessionTypes(): Promise<Row[]> {
-    const { sessions, sessiontypes } = await readTables(this, ['sessions', 'sessiontypes']);
-    const counts = new Map<string, number>();
-    for (const session of sessions) counts.set(String(session.session_type), (counts.get(String(session.session_type)) ?? 0) + 1);
-    return sessiontypes.map((type) => ({ ...type, count: counts.get(String(type.id)) ?? 0 }));
+    return queryTables(this, ['sessions', 'sessiontypes'], ({ sessions, sessiontypes }) => {
+      const counts = new Map<string, number>();
+      for (const session of sessions) counts.set(String(session.session_type), (counts.get(String(session.session_type)) ?? 0) + 1);
+      return sessiontypes.map((type) => ({ ...type, count: counts.get(String(type.id)) ?? 0 }));
+    });
   }
 
   async getSessionsByType(id: unknown): Promise<Row[]> {
-    return sessionItems(await readTables(this, sessionTables), (session) => String(session.session_type) === String(id));
+    return queryTables(this, sessionTables, (tables) => sessionItems(tables, (session) => String(session.session_type) === String(id)));
   }
 }
 
