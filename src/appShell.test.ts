@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { defineElement } from './componentRegistry';
 import { declareLazyModules, isPending, prefetchLazyModules } from './lazyElements';
+import { loadInIdleTime } from './idleLoads';
 
 describe('the one service worker registration', () => {
   it('is made once for web push and the app files; a failed one is tried again', async () => {
@@ -34,6 +35,8 @@ describe('screen modules loaded in idle time', () => {
       states: [],
     });
     declareLazyModules([entry('idle-one'), entry('idle-failing', true), entry('idle-two'), entry('idle-three')]);
+    // other code loaded on first use comes after the screens
+    loadInIdleTime(async () => void loads.push('library'));
     let wanted = 3;
     await prefetchLazyModules(async () => undefined, () => wanted-- > 0);
     expect(loads).toEqual(['idle-one', 'idle-failing', 'idle-two']);
@@ -42,5 +45,6 @@ describe('screen modules loaded in idle time', () => {
     wanted = 10;
     await prefetchLazyModules(async () => undefined, () => wanted-- > 0);
     expect(['idle-failing', 'idle-three'].map(isPending)).toEqual([false, false]);
+    expect(loads.slice(3)).toEqual(['idle-failing', 'idle-three', 'library']);
   });
 });

@@ -9,6 +9,7 @@ import { defineAsyncComponent, defineComponent, h, onBeforeUnmount, ref, type Co
 import { IonSpinner } from '@ionic/vue';
 import { declaredElements, defineElement, registerState, type StateDeclaration } from './componentRegistry';
 import { t } from './i18n';
+import { idleLoads } from './idleLoads';
 
 export interface LazyModule {
   load: () => Promise<unknown>;
@@ -105,12 +106,14 @@ export function declareLazyModules(table: readonly LazyModule[]): void {
 /**
  * Loads the modules not loaded yet, one at a time, each when the page is
  * idle, while `wanted()` holds, so that screens opened later (perhaps
- * offline) find their code. A module that fails is left for its first use.
+ * offline) find their code; then the other code loaded on first use
+ * (`idleLoads.ts`). A module that fails is left for its first use.
  */
 export async function prefetchLazyModules(whenIdle: () => Promise<void>, wanted: () => boolean): Promise<void> {
-  for (const entry of new Set(moduleOf.values())) {
+  const screens = [...new Set(moduleOf.values())].map((entry) => () => loadModule(entry));
+  for (const load of [...screens, ...idleLoads()]) {
     await whenIdle();
     if (!wanted()) return;
-    await loadModule(entry).catch(() => undefined);
+    await load().catch(() => undefined);
   }
 }

@@ -5,9 +5,9 @@
 // starts from the package's pre-filled file, when the build ships one),
 // saved at once when the page is hidden or left or the app pauses.
 // Imported once by the page's entry.
-import PouchDB from 'pouchdb-browser';
+import { PouchDB, loadRemoteSupport } from './browserPouch';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { useDocumentStore, type DocumentStoreConstructor } from './documentDB';
+import { useDocumentStore, useRemoteSupport, type DocumentStoreConstructor } from './documentDB';
 import { useSqlFileStore, useSqlWasmLocator, type SqlFileStore } from './sqlEngine';
 import { flushSqlFilesOnLeave, sqlFileName } from './sqlDB';
 import { device } from '@/platform/device';
@@ -16,6 +16,7 @@ import { packageFilesAt, withPackageFiles } from './packageDatabase';
 import { conferenceAdapter, installConferenceAdapter } from './conferenceAdapter';
 import { forgetLastSyncTimes } from './model';
 import { noteStorageProblem, storageFailureKind } from './storageProblem';
+import { loadInIdleTime } from '@/idleLoads';
 
 const fileDatabase = 'sqlFiles';
 const fileTable = 'files';
@@ -84,6 +85,8 @@ const refusedStore = function Refused() {
 if (refusal === undefined) {
   installConferenceAdapter(PouchDB, indexedDB, forgetLastSyncTimes);
   useDocumentStore(PouchDB as unknown as DocumentStoreConstructor, undefined, conferenceAdapter);
+  useRemoteSupport(loadRemoteSupport);
+  loadInIdleTime(loadRemoteSupport);
 } else {
   useDocumentStore(refusedStore);
 }

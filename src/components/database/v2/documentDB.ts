@@ -1,7 +1,7 @@
 /// <reference types="pouchdb-core" />
 // The document-store engine wrapper: holds the PouchDB database of the open
 // conference. The PouchDB constructor is plugged in at start (the browser
-// build uses pouchdb-browser, tests pouchdb-core with the memory adapter).
+// build uses pouchdb-core with its IndexedDB adapters, tests the memory adapter).
 import { chosenEngine } from './engineChoice';
 import { forgetAllReads } from './readCache';
 import { reportStorageProblem, unopenedDatabase } from './storageProblem';
@@ -33,6 +33,21 @@ export function useDocumentStore(ctor: DocumentStoreConstructor, adapterName?: s
 
 export function useDocumentAdapter(adapterName: string | undefined): void {
   adapter = adapterName;
+}
+
+let remoteSupport: () => Promise<unknown> = () => Promise.resolve();
+
+/**
+ * Sets how the constructor gains remote databases and replication when they
+ * are not built in (the browser build loads them on first use).
+ */
+export function useRemoteSupport(load: () => Promise<unknown>): void {
+  remoteSupport = load;
+}
+
+/** Resolves once the constructor opens remote databases and replicates. */
+export function remoteStoreSupport(): Promise<unknown> {
+  return remoteSupport();
 }
 
 /**

@@ -10,7 +10,7 @@ import { buildSettings } from '@/buildSettings';
 import { memoryStorage, storage, useStorage } from '@/platform/storage';
 import { personalDatabaseRouter } from '../../../../server/personalDatabase.mjs';
 import { demoUsers } from '../../../../server/users.mjs';
-import { useDocumentStore, type DocumentStoreConstructor } from './documentDB';
+import { useDocumentStore, useRemoteSupport, type DocumentStoreConstructor } from './documentDB';
 import { createPersonalDB, type PersonalDB, type RemoteOpener } from './personalDB';
 import { closeGently } from '../../../../server/testServers.mjs';
 
@@ -57,9 +57,12 @@ let PouchBrowser: unknown;
 beforeAll(async () => {
   // the browser build of PouchDB looks for `self`
   (globalThis as { self?: unknown }).self ??= globalThis;
-  PouchBrowser = (await import('pouchdb-browser')).default;
-  (PouchBrowser as { plugin(p: unknown): void }).plugin(memoryAdapter);
-  useDocumentStore(PouchBrowser as DocumentStoreConstructor, 'memory');
+  // as the browser build composes it: replication and remote databases come on first use
+  const { PouchDB, loadRemoteSupport } = await import('./browserPouch');
+  PouchBrowser = PouchDB;
+  PouchDB.plugin(memoryAdapter);
+  useDocumentStore(PouchDB as unknown as DocumentStoreConstructor, 'memory');
+  useRemoteSupport(loadRemoteSupport);
   const app = express();
   // the app is served from the stand-in's own origin, known once it listens
   const appOrigins: string[] = [];

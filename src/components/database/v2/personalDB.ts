@@ -9,7 +9,7 @@ import { get, register } from '@/registry';
 import { buildSettings } from '@/buildSettings';
 import { storage } from '@/platform/storage';
 import { replayStream } from '@/platform/stream';
-import { deviceStores, openDocumentStore, type DocumentStoreConstructor } from './documentDB';
+import { deviceStores, openDocumentStore, remoteStoreSupport, type DocumentStoreConstructor } from './documentDB';
 import { commonAncestor, mergeRuleFor } from './personalMerge';
 
 declare module '@/registry' {
@@ -274,6 +274,14 @@ export function createPersonalDB(options: PersonalDBOptions = {}): PersonalDB {
     if (remote) return;
     const couch = storedUser()?.couch;
     if (typeof couch !== 'string' || couch === '') return;
+    try {
+      await remoteStoreSupport();
+    } catch {
+      console.warn('personal database could not be opened: replication did not load');
+      statuses.next('stop');
+      return;
+    }
+    if (remote) return;
     const Store = local.constructor as { fetch?: typeof fetch };
     let chosen: PouchDB.Database;
     try {
