@@ -8,11 +8,13 @@ import { appShellWorker } from './build/appShellWorker';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 // Libraries every first screen needs, each in a chunk of its own (they change
-// less often than the app, and load side by side).
-// Remote databases and replication load on first use (remotePouch.ts), apart
-// from the rest of PouchDB.
+// less often than the app, and load side by side). Two parts of PouchDB come
+// later, each in a chunk of its own: the conference databases' adapter
+// (conferenceAdapter.ts, fetched at start beside the rest) and remote
+// databases with replication (remotePouch.ts, on first use).
 const VENDOR_CHUNKS: [RegExp, string][] = [
   [/[\\/]node_modules[\\/](vue|@vue[\\/][a-z-]+|vue-router)[\\/]/, 'vue'],
+  [/[\\/]node_modules[\\/]pouchdb-adapter-indexeddb[\\/]/, 'pouchdb-indexeddb'],
   [/[\\/]node_modules[\\/]pouchdb-(adapter-http|replication|checkpointer|generate-replication-id)[\\/]/, 'pouchdb-remote'],
   [/[\\/]node_modules[\\/](pouchdb-[a-z-]+|spark-md5|vuvuzela|argsarray|immediate|inherits|events)[\\/]/, 'pouchdb'],
   [/[\\/]node_modules[\\/](i18next|dayjs|dompurify|rxjs)[\\/]/, 'libraries'],

@@ -15,7 +15,10 @@
 //
 // The personal store and the image cache stay on the `idb` adapter (see
 // documentDB.ts): they hold what exists nowhere else.
-import indexeddbAdapter from 'pouchdb-adapter-indexeddb';
+//
+// The indexeddb adapter's code is not part of the first load: it is fetched
+// as soon as the adapter is installed, beside the rest of the start, and a
+// conference database waits for it as it waits for the check of its layout.
 
 export const conferenceAdapter = 'conference-indexeddb';
 
@@ -65,6 +68,21 @@ export async function dropOldLayout(factory: IDBFactory, name: string): Promise<
   return true;
 }
 
+/** The indexeddb adapter's set-up, its code loaded and registered once; a failed load is tried again next time. */
+function indexeddbLoader(pouch: PouchStatics): () => Promise<AdapterSetUp> {
+  let loading: Promise<AdapterSetUp> | undefined;
+  return () => {
+    loading ??= import('pouchdb-adapter-indexeddb').then(({ default: plugin }) => {
+      pouch.plugin(plugin);
+      const setUpStore = pouch.adapters.indexeddb;
+      if (!setUpStore) throw new Error('the indexeddb adapter did not register');
+      return setUpStore;
+    });
+    loading.catch(() => (loading = undefined));
+    return loading;
+  };
+}
+
 /**
  * Registers the conference adapter on the PouchDB constructor: the
  * indexeddb adapter, set up only after a database of the old layout under
@@ -73,11 +91,10 @@ export async function dropOldLayout(factory: IDBFactory, name: string): Promise<
  */
 export function installConferenceAdapter(PouchDB: unknown, factory: IDBFactory, dropped: (conferenceId: string) => void): void {
   const pouch = PouchDB as PouchStatics;
-  pouch.plugin(indexeddbAdapter);
-  const setUpStore = pouch.adapters.indexeddb;
-  if (!setUpStore) throw new Error('the indexeddb adapter did not register');
+  const storeSetUp = indexeddbLoader(pouch);
+  void storeSetUp().catch(() => undefined);
   const setUp: AdapterSetUp = function (options, done) {
-    dropOldLayout(factory, options.name).then((wasOld) => {
+    Promise.all([dropOldLayout(factory, options.name), storeSetUp()]).then(([wasOld, setUpStore]) => {
       if (wasOld) {
         console.warn('conference database ' + this.name + ' was made by an older version of the app; it is downloaded again');
         dropped(this.name);
