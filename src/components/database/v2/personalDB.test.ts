@@ -4,6 +4,7 @@ import { register } from '@/registry';
 import { memoryStorage, useStorage } from '@/platform/storage';
 import './testEngines';
 import { createPersonalDB, type PersonalDB, type RemoteOpener } from './personalDB';
+import { useRemoteSupport } from './documentDB';
 
 let run = 0;
 let db: PersonalDB;
@@ -212,5 +213,27 @@ describe('connecting', () => {
     expect(new Set(opened).size).toBe(1);
     expect(opened[0]).toMatch(/\/couch\/\.\.%2Fadmin%2Fx%20y$/);
     expect(JSON.stringify(vi.mocked(console.warn).mock.calls)).not.toContain('secret');
+  });
+
+  it('opens nothing and reports a stop while replication cannot be loaded, and connects once it loads', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // the store of every case has made its start-up connection attempt
+    await ready(db);
+    await tick();
+    useStorage(memoryStorage({ user: JSON.stringify({ id: 1, couch: 'u1' }), token: 'secret' }));
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
+    useRemoteSupport(load);
+    try {
+      const { opened, opener } = unreachable();
+      const store = fresh(opener);
+      const stopped = firstValueFrom(store.syncStatus().pipe(filter((status) => status === 'stop')));
+      await ready(store);
+      await stopped;
+      expect(opened).toEqual([]);
+      await store.connectDB();
+      expect(opened).toHaveLength(1);
+    } finally {
+      useRemoteSupport(() => Promise.resolve());
+    }
   });
 });
