@@ -9,7 +9,7 @@ import memoryAdapter from 'pouchdb-adapter-memory';
 import { register } from '@/registry';
 import { buildSettings } from '@/buildSettings';
 import { memoryStorage, useStorage } from '@/platform/storage';
-import { useDocumentStore, type DocumentStoreConstructor } from '@/components/database/v2/documentDB';
+import { useDocumentStore, useRemoteSupport, type DocumentStoreConstructor } from '@/components/database/v2/documentDB';
 import { createPersonalDB, type PersonalDB } from '@/components/database/v2/personalDB';
 import { addFavorite, readFavorites } from '@/components/scientific/favorite/favorites';
 import { createNotes, saveNote } from '@/components/scientific/note/notes';
@@ -48,9 +48,11 @@ const use = (store: PersonalDB) => register('personalDB', [], () => store);
 
 beforeAll(async () => {
   (globalThis as { self?: unknown }).self ??= globalThis;
-  const PouchBrowser = (await import('pouchdb-browser')).default;
-  (PouchBrowser as unknown as { plugin(p: unknown): void }).plugin(memoryAdapter);
-  useDocumentStore(PouchBrowser as unknown as DocumentStoreConstructor, 'memory');
+  // PouchDB as the browser build composes it, replication loaded on first use
+  const { PouchDB, loadRemoteSupport } = await import('@/components/database/v2/browserPouch');
+  PouchDB.plugin(memoryAdapter);
+  useDocumentStore(PouchDB as unknown as DocumentStoreConstructor, 'memory');
+  useRemoteSupport(loadRemoteSupport);
   const app = express();
   app.use('/couch', personalDatabaseRouter());
   await new Promise<void>((done) => {
