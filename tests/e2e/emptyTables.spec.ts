@@ -4,8 +4,8 @@ import { DATA_WAIT } from './helpers';
 import { FIRST_DAY, openDemoApp } from './demoApp';
 
 const NOW = `${FIRST_DAY}T10:00:00Z`;
-/** A programme without an exhibition, floor plans, sponsors or information pages. */
-const WITHOUT = ['exhibitions', 'maps', 'sponsors', 'sponsorlevels', 'generalinformations'];
+/** A programme without an exhibition, floor plans, sponsors, information pages or attendee directory. */
+const WITHOUT = ['exhibitions', 'maps', 'sponsors', 'sponsorlevels', 'generalinformations', 'attendees'];
 
 // Each screen of a kind the conference has none of says so in place of a spinner that never ends.
 for (const [address, screen] of [
@@ -14,6 +14,7 @@ for (const [address, screen] of [
   ['/app/sponsors', 'sponsor-list-view'],
   ['/app/sponsorlevels', 'sponsorlevel-list'],
   ['/app/generalinfos', 'generalinfo-list-view'],
+  ['/app/attandees', 'attendee-list-view'],
 ] as const) {
   test(`${address} of a conference without such entries says there is nothing to show`, async ({ page }) => {
     await openDemoApp(page, NOW, address, 'demo', undefined, undefined, TABLES.filter((table) => !WITHOUT.includes(table)));
