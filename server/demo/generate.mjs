@@ -157,7 +157,7 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
 
   // Look and settings.
   add('appearance', { id: rng.uuid(), primary_color: primary, primary_font: primaryFont, alt_color: alt, alt_font: altFont });
-  add('graphics', { id: rng.uuid(), icon: media('icon.png', 192, 192, primary), splashscreen: media('splash.png', 540, 960, primary), menu_header: media('menu-header.png', 600, 200, primary, { message: { lines: [profile.name], color: '#ffffff' } }) });
+  add('graphics', { id: rng.uuid(), icon: media('icon.png', 192, 192, primary), splashscreen: media('splash.png', 540, 960, primary), menu_header: media('menu-header.png', 600, 200, primary) });
   /** @type {[string, string, number][]} */
   const settings = [
     ['session_order', 'start_time,title,code\n', 3],
