@@ -363,7 +363,7 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
     const place = PLACES[i % PLACES.length];
     const exhibits = i !== companies.length - 1;
     return add('exhibitions', {
-      id: rng.uuid(), name, description: `<p>${name} presents its latest work at booth ${i + 1}.</p>`, logo: media(`logo-${i + 1}.png`, 300, 120, '#455a64'),
+      id: rng.uuid(), name, description: `<p>${name} presents its latest work at booth ${i + 1}.</p>`, logo: media(`logo-${i + 1}.png`, 300, 120, '#ffffff', { message: { lines: [name], color: '#455a64' } }),
       email: `contact@${name.split(' ')[0].toLowerCase()}.example.com`, street: `${10 + i} Harbour Street`, zip_code: String(20000 + i * 111), city: place[0], state: '', country: place[1],
       phone: `+00 555 01${String(i).padStart(2, '0')}`, fax: '', homepage: `https://${name.split(' ')[0].toLowerCase()}.example.com`,
       tags: [tagLeaves[i % tagLeaves.length].id], locations: exhibitorBooths(i, exhibits), medias: i === 0 ? [mediaRows[2].id, mediaRows[0].id] : [],
@@ -531,7 +531,7 @@ export function generateCongress({ id, size = 'demo', seed = id, today }) {
   // on a level of its own.
   const helios = add('exhibitions', {
     id: rng.uuid(), name: 'Helios Optics', description: '<p>Microscopes and optics for <b>live imaging</b>.</p><table><tr><td>Opening hours</td><td>09:00–18:00</td></tr></table>',
-    logo: media('logo-9.png', 300, 120, '#5d4037'), email: 'hello@helios.example.com', street: '<b>Lens Court</b> 5', zip_code: '30900', city: 'Eastbay', state: 'Leinster', country: 'Ireland',
+    logo: media('logo-9.png', 300, 120, '#ffffff', { message: { lines: ['Helios Optics'], color: '#5d4037' } }), email: 'hello@helios.example.com', street: '<b>Lens Court</b> 5', zip_code: '30900', city: 'Eastbay', state: 'Leinster', country: 'Ireland',
     phone: '+00 555 0190', fax: '', homepage: 'http://helios.example.com', tags: [], locations: [booths[7].id], medias: [], short_name: null, sponsor: null, is_exhibition: true, poll: null,
   });
   const bionova = add('exhibitions', {

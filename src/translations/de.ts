@@ -172,6 +172,7 @@ export const translations_de: Record<string, string> = {
   CHAT_CANCEL: 'Abbrechen',
   CHAT_NEXT: 'Weiter',
   CHAT_GROUP_HINT: 'Bitte geben Sie einen Gruppennamen ein und wählen Sie mindestens ein Gruppenmitglied aus der Liste',
+  CHAT_GROUP_NAME_LINE: 'Fügen Sie den Gruppennamen und optional ein Gruppenbild hinzu.',
   ENTER_GROUP_NAME: 'Gruppennamen eingeben:',
   CHAT_EDIT_GRP: 'Gruppe bearbeiten',
   CHAT_INPUT: 'Nachricht eingeben...',

@@ -173,6 +173,7 @@ export const translations_en: Record<string, string> = {
   CHAT_CANCEL: 'Cancel',
   CHAT_NEXT: 'Next',
   CHAT_GROUP_HINT: 'Please enter a group name and select at least one group member from the list',
+  CHAT_GROUP_NAME_LINE: 'Give the group a name, then choose its members below.',
   ENTER_GROUP_NAME: 'Enter group name:',
   CHAT_EDIT_GRP: 'Edit Group',
   CHAT_INPUT: 'Type a message...',

@@ -172,6 +172,7 @@ export const translations_fr: Record<string, string> = {
   CHAT_CANCEL: 'Annuler',
   CHAT_NEXT: 'Suivant',
   CHAT_GROUP_HINT: 'Saisissez un nom de groupe et choisissez au moins un membre dans la liste',
+  CHAT_GROUP_NAME_LINE: 'Donnez un nom au groupe, puis choisissez ses membres ci-dessous.',
   ENTER_GROUP_NAME: 'Nom du groupe :',
   CHAT_EDIT_GRP: 'Modifier le groupe',
   CHAT_INPUT: 'Écrire un message...',

@@ -65,6 +65,7 @@ export const translationKeys: readonly string[] = [
   'CHAT_GROUP_INFO',
   'CHAT_GROUP_MEMBER',
   'CHAT_GROUP_NAME',
+  'CHAT_GROUP_NAME_LINE',
   'CHAT_HIDE_CONTACTS',
   'CHAT_HINT',
   'CHAT_INFO',

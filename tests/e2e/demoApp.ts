@@ -7,10 +7,13 @@ import { seedCongress, type CongressSize, type ExtraRows } from './seedConferenc
 /** The demo congress of the browser tests runs on the three days from Monday 11 May 2026. */
 export const FIRST_DAY = '2026-05-11';
 
-/** Seeds the congress, starts the app (which opens on the welcome screen) and goes to the address; `now` "" keeps the real time. */
-export async function openDemoApp(page: Page, now: string, address?: string, size: CongressSize = 'demo', origin = base('multi'), extra?: ExtraRows) {
+/**
+ * Seeds the congress (only the named `tables` when given), starts the app
+ * (which opens on the welcome screen) and goes to the address; `now` "" keeps the real time.
+ */
+export async function openDemoApp(page: Page, now: string, address?: string, size: CongressSize = 'demo', origin = base('multi'), extra?: ExtraRows, tables?: string[]) {
   if (now) await page.clock.setFixedTime(new Date(now));
-  const congress = await seedCongress(page, { id: '1001', today: FIRST_DAY, size, origin, extra });
+  const congress = await seedCongress(page, { id: '1001', today: FIRST_DAY, size, origin, extra, tables });
   await page.evaluate(() => {
     localStorage.setItem('hasSeenLogo', 'true');
     localStorage.setItem('defaultDB', '1001');

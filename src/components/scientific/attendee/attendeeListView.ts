@@ -3,6 +3,7 @@
 // first and 50 more at each scroll to the end, searchable over every stored
 // field from the third character on. Rows lead nowhere. The screen is
 // cached, so search text, result and row limit stay while it is kept.
+import { loadingOrEmpty } from '@/components/scientific/conference/updateHint';
 import { Component, type Scope } from '@/component';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { LetterRow } from '@/components/helper/groupList';
@@ -44,7 +45,7 @@ export const attendeeListViewTemplate =
   '<ion-content class="attendee-list-view">' +
   '<banner position="top"></banner>' +
   '<div class="list attendee-list">' +
-  '<update-hint v-if="!attendees.length"></update-hint>' +
+  loadingOrEmpty('!loaded', '!attendees.length') +
   '<template v-for="row in shownEntries()" :key="isLetter(row) ? \'letter:\' + row.letter : \'attendee:\' + row.id">' +
   `<div v-if="isLetter(row)" class="item item-divider attendee-letter" style="${DIVIDER_STYLE}">{{ row.letter }}</div>` +
   '<div v-else class="item attendee-item">' +
@@ -59,6 +60,7 @@ export const attendeeListViewTemplate =
 
 function attendeeListView(scope: Scope, Attendee: AttendeeSource, track: VelmoraTrack): void {
   scope.attendees = [];
+  scope.loaded = false;
   scope.found = undefined;
   scope.searchText = '';
   pageScope(scope);
@@ -84,6 +86,7 @@ function attendeeListView(scope: Scope, Attendee: AttendeeSource, track: Velmora
   Attendee.getAll()
     .then((attendees) => {
       scope.attendees = attendeeEntries(Array.isArray(attendees) ? attendees : []);
+      scope.loaded = true;
       track.withLabel('Attendee List');
     })
     .catch((error: unknown) => console.warn('the attendee directory could not be read', error));

@@ -13,15 +13,13 @@ import { GROUP_NAME_LIMIT, type ChatUser } from './chatRows';
 import { avatarMarkup, chatTabsMarkup, frameButtonsMarkup, searchBarMarkup, userListScope, userRowsMarkup } from './chatMarkup';
 import './chat.css';
 
-const GROUP_LINE = 'Fügen Sie den Gruppennamen und optional ein Gruppenbild hinzu.';
-
 const groupFormMarkup = (buttons: string) =>
   '<div class="chat-group-form">' +
   '<label class="chat-group-name">' +
   `<input type="text" class="chat-group-name-input" maxlength="${GROUP_NAME_LIMIT}" v-model="groupName" :placeholder="$t('ENTER_GROUP_NAME')" :aria-label="$t('ENTER_GROUP_NAME')">` +
   '<span class="chat-group-left">{{ nameLeft() }}</span>' +
   '</label>' +
-  `<p class="chat-group-line">${GROUP_LINE}</p>` +
+  `<p class="chat-group-line">{{ $t('CHAT_GROUP_NAME_LINE') }}</p>` +
   `<div class="chat-group-buttons">${buttons}</div>` +
   '</div>' +
   '<div v-if="memberList().length" class="chat-members">' +

@@ -5,4 +5,12 @@ import { Component } from '@/component';
 export const updateHintTemplate =
   '<div class="update-hint"><ion-spinner></ion-spinner></div>';
 
+/**
+ * The loading row while `loading` holds, then, once the list has been read
+ * and is empty, a line that says so: a conference without entries of a kind
+ * (no exhibition, no floor plans) would otherwise show its spinner for good.
+ */
+export const loadingOrEmpty = (loading: string, empty: string): string =>
+  `<update-hint v-if="${loading}"></update-hint>` + `<p v-else-if="${empty}" class="empty-list">{{ $t('NO_CONTENT_FOUND') }}</p>`;
+
 new Component('updateHint', () => undefined, updateHintTemplate, []);

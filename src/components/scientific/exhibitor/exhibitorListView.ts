@@ -7,6 +7,7 @@ import { Component, type Scope } from '@/component';
 import { registerState } from '@/componentRegistry';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { Row } from '@/components/database/v2/rows';
+import { loadingOrEmpty } from '@/components/scientific/conference/updateHint';
 import { pageScope } from '@/components/helper/nameList';
 import { exhibitorEntries, exhibitorHelpers, exhibitorRowMarkup, filterEntries, PAGE, type ExhibitorEntry } from './exhibitorRows';
 
@@ -26,7 +27,7 @@ export const exhibitorListViewTemplate =
   '</ion-header>' +
   '<ion-content class="exhibitor-list-view">' +
   '<banner position="top" class="has-header has-subheader"></banner>' +
-  '<update-hint v-if="!exhibitors.length"></update-hint>' +
+  loadingOrEmpty('!loaded', '!exhibitors.length') +
   '<div class="list exhibitor-list">' +
   exhibitorRowMarkup('shownEntries()', { logo: 'vlm-src' }) +
   '</div>' +
@@ -36,6 +37,7 @@ export const exhibitorListViewTemplate =
 
 function exhibitorListView(scope: Scope, Exhibitor: ExhibitorSource, track: VelmoraTrack): void {
   scope.exhibitors = [];
+  scope.loaded = false;
   scope.filtered = undefined;
   scope.searchText = '';
   pageScope(scope);
@@ -53,6 +55,7 @@ function exhibitorListView(scope: Scope, Exhibitor: ExhibitorSource, track: Velm
     .then((list) => {
       scope.exhibitors = exhibitorEntries(Array.isArray(list) ? list : []);
       scope.limit = PAGE;
+      scope.loaded = true;
       if (scope.filtered) searchFor(scope.searchText);
       track.withLabel('ExhibitorList');
     })

@@ -148,10 +148,11 @@ describe('exhibitor list screen', () => {
     expect(entries(el)).toBe(50);
   });
 
-  it('keeps the spinner row while there are no exhibitors', async () => {
+  it('says so, without the spinner row, when the conference has no exhibitors', async () => {
     stored = [];
     const el = await open('/app/exhibitors');
-    expect(el.querySelector('.update-hint')).not.toBeNull();
+    expect(el.querySelector('.update-hint')).toBeNull();
+    expect(el.querySelector('.empty-list')!.textContent).toBe('No content found');
   });
 });
 

@@ -75,10 +75,12 @@ describe.each([['/app/generalinfo'], ['/app/generalinfos']])('the information li
 });
 
 describe('the information list without pages', () => {
-  it('shows the spinner row', async () => {
+  it('says so instead of the spinner row', async () => {
     pages = [];
     const el = await openScreen('/app/generalinfo', { banner: noBanner });
-    expect(el.querySelector('.update-hint')).not.toBeNull();
+    await settle();
+    expect(el.querySelector('.update-hint')).toBeNull();
+    expect(el.querySelector('.empty-list')!.textContent).toBe('No content found');
     expect(el.querySelectorAll('.info-item')).toHaveLength(0);
   });
 });

@@ -11,6 +11,7 @@ import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import { byLowerCased } from '@/components/helper/nameList';
 import type { Row } from '@/components/database/v2/rows';
 import { screenTitleBar, useScreenTitle } from '@/components/scientific/menu/menuTitles';
+import { loadingOrEmpty } from '@/components/scientific/conference/updateHint';
 import './models/generalInfo';
 
 interface InfoSource {
@@ -51,7 +52,7 @@ export const generalinfoListViewTemplate =
   screenTitleBar +
   '<ion-content class="generalinfo-list">' +
   '<banner position="top"></banner>' +
-  '<update-hint v-if="!infos || !infos.length"></update-hint>' +
+  loadingOrEmpty('!infos', '!infos.length') +
   rowsMarkup('infos') +
   '<banner position="bottom"></banner>' +
   '</ion-content>';

@@ -188,10 +188,11 @@ describe('map list', () => {
     expect(labels).toEqual(['Map List']);
   });
 
-  it('shows the loading row while there are no plans', async () => {
+  it('says so instead of the loading row when there are no plans', async () => {
     plans = [];
     const el = await open('/app/maps');
-    expect(el.querySelector('.update-hint')).not.toBeNull();
+    expect(el.querySelector('.update-hint')).toBeNull();
+    expect(el.querySelector('.empty-list')!.textContent).toBe('No content found');
     expect(el.querySelectorAll('a.map-tile')).toHaveLength(0);
   });
 });

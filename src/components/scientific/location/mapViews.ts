@@ -9,6 +9,7 @@ import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { Row } from '@/components/database/v2/rows';
 import { mediaAddress } from '@/components/scientific/session/models/programmeRows';
 import { MENU_ID } from '@/components/scientific/menu/menuControl';
+import { loadingOrEmpty } from '@/components/scientific/conference/updateHint';
 import { byNumber, planAreaTemplate } from './planArea';
 import { screenTitleBar, useScreenTitle } from '@/components/scientific/menu/menuTitles';
 
@@ -25,7 +26,7 @@ export const mapListViewTemplate =
   screenTitleBar +
   '<banner position="top" class="has-header"></banner>' +
   '<ion-content class="map-list-view" :force-overscroll="false">' +
-  '<update-hint v-if="!plans.length"></update-hint>' +
+  loadingOrEmpty('!loaded', '!plans.length') +
   '<div v-if="plans.length" class="map-tiles" style="display:grid;grid-template-columns:repeat(auto-fill,minmax(160px,1fr));gap:12px;padding:12px">' +
   `<a v-for="plan in plans" :key="plan.id" class="map-tile" :href="planLink(plan)" :style="tileStyle(plan)" style="${TILE_STYLE}">` +
   `<span class="map-tile-title" style="${TITLE_STYLE}">{{ plan.title }}</span>` +
@@ -48,6 +49,7 @@ const byTitle = (a: Row, b: Row) => {
 
 function mapListView(scope: Scope, Maps: MapsModel, files: ImageCache, track: VelmoraTrack): void {
   scope.plans = [];
+  scope.loaded = false;
   useScreenTitle(scope, '#/app/maps', 'FLOOR_PLANS');
   scope.planLink = (plan: Row) => '#/app/maps/' + encodeURIComponent(String(plan.id ?? ''));
   scope.tileStyle = tileStyle;
@@ -61,6 +63,7 @@ function mapListView(scope: Scope, Maps: MapsModel, files: ImageCache, track: Ve
     );
     track.withLabel('Map List');
     scope.plans = byNumber(plans, 'order');
+    scope.loaded = true;
   };
   load().catch((error: unknown) => console.warn('the floor plans could not be read', error));
 }

@@ -6,6 +6,7 @@ import { Component, type Scope } from '@/component';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { Row } from '@/components/database/v2/rows';
 import { DIVIDER_STYLE, exhibitorHelpers, exhibitorRowMarkup } from '@/components/scientific/exhibitor/exhibitorRows';
+import { loadingOrEmpty } from '@/components/scientific/conference/updateHint';
 import { byNumber } from '@/components/scientific/location/planArea';
 import type { SponsorGrouping } from './models/sponsor';
 import { screenTitleBar, useScreenTitle } from '@/components/scientific/menu/menuTitles';
@@ -35,6 +36,7 @@ export const sponsorListViewTemplate =
   screenTitleBar +
   '<ion-content class="sponsor-list-view">' +
   '<banner position="top" class="has-header"></banner>' +
+  loadingOrEmpty('!loaded', '!sections.length') +
   '<div class="list sponsor-list">' +
   '<template v-for="section in sections" :key="section.level">' +
   `<div class="item item-divider sponsor-level-title" style="${DIVIDER_STYLE}">{{ section.title }}</div>` +
@@ -46,11 +48,13 @@ export const sponsorListViewTemplate =
 
 function sponsorListView(scope: Scope, Sponsor: SponsorSource, track: VelmoraTrack): void {
   scope.sections = [];
+  scope.loaded = false;
   useScreenTitle(scope, '#/app/sponsors', 'SPONSORS');
   Object.assign(scope, exhibitorHelpers);
   Sponsor.getList()
     .then((grouping) => {
       scope.sections = sponsorSections(grouping);
+      scope.loaded = true;
       track.withLabel('Sponsor List');
     })
     .catch((error: unknown) => console.warn('the sponsors could not be read', error));
@@ -60,7 +64,7 @@ export const sponsorlevelListTemplate =
   screenTitleBar +
   '<ion-content class="sponsorlevel-list">' +
   '<banner position="top" class="has-header"></banner>' +
-  '<update-hint v-if="!levels"></update-hint>' +
+  loadingOrEmpty('!levels', '!levels.length') +
   '<div class="list sponsorlevel-rows">' +
   `<a v-for="level in (levels || [])" :key="level.id" class="item sponsorlevel-item" style="${LEVEL_ROW_STYLE}" :href="levelLink(level)">` +
   '<span class="sponsorlevel-title">{{ level.title }}</span>' +
