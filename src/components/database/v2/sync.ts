@@ -13,6 +13,7 @@ import { settingsProvider } from './settingsProvider';
 import { syncedTables } from './tables';
 import { captureOpening, type Opening } from './conferenceSwitch';
 import { reportStorageProblem, storageProblem } from './storageProblem';
+import { catchUpSearchFields } from './searchIndex';
 import './handles';
 
 /** The synchronised tables in synchronisation order (a new list each call). */
@@ -103,6 +104,9 @@ export function createSync() {
           } catch (failure) {
             recordFailure ??= failure;
           }
+          const db = opening.documentStore();
+          // the stored search fields would catch up at the next search anyway; now that search finds them ready
+          if (db) background('search fields not brought up to date', () => catchUpSearchFields(db));
         } else if (typeof result !== 'number') {
           console.error('change download of ' + table + ' failed', result);
           failedTables++;
