@@ -13,7 +13,7 @@ import { settingsProvider } from './settingsProvider';
 import { syncedTables } from './tables';
 import { captureOpening, type Opening } from './conferenceSwitch';
 import { reportStorageProblem, storageProblem } from './storageProblem';
-import { catchUpSearchFields } from './searchIndex';
+import { catchUpKeptFields } from './keptFields';
 import './handles';
 
 /** The synchronised tables in synchronisation order (a new list each call). */
@@ -105,8 +105,8 @@ export function createSync() {
             recordFailure ??= failure;
           }
           const db = opening.documentStore();
-          // the stored search fields would catch up at the next search anyway; now that search finds them ready
-          if (db) background('search fields not brought up to date', () => catchUpSearchFields(db));
+          // the kept fields would catch up at their next use anyway; now the first screen finds them ready
+          if (db) background('kept fields not brought up to date', () => catchUpKeptFields(db));
         } else if (typeof result !== 'number') {
           console.error('change download of ' + table + ' failed', result);
           failedTables++;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { get } from '@/registry';
 import { useEngine } from '@/components/database/v2/testEngines';
-import { catchUpSearchFields } from '@/components/database/v2/searchIndex';
+import { catchUpKeptFields } from '@/components/database/v2/keptFields';
 import { smallCongress, startContentServer } from '@/components/database/v2/testContentServer';
 import { useConfirmPopup } from '@/components/database/v2/downloadDialog';
 import type { Row } from '@/components/database/v2/rows';
@@ -80,13 +80,14 @@ describe('the synchronisation and the search fields', () => {
   it('a download leaves the fields stored, so the first search reads no whole table', async () => {
     const id = useEngine('document');
     const congress = smallCongress(id);
-    const server = await startContentServer([{ ...congress, tables: { ...congress.tables, abstracts: abstracts.map((row) => ({ ...row, deleted_at: null })) } }]);
+    Object.assign(congress.tables, { abstracts: abstracts.map((row) => ({ ...row, deleted_at: null })) });
+    const server = await startContentServer([congress]);
     useConfirmPopup(async () => true);
     try {
       await get('sync').start();
-      await vi.waitFor(async () => expect(await db().get('_local/search/abstracts')).toMatchObject({ rows: expect.arrayContaining([['abstracts/a2', ['Kidney stones', 'Ward K.', null, '<p>renal</p>']]]) }));
+      await vi.waitFor(async () => expect(await db().get('_local/fields/abstracts')).toMatchObject({ rows: expect.arrayContaining([['abstracts/a2', ['Kidney stones', 'Ward K.', null, '<p>renal</p>']]]) }));
       // the catch-up the run started has settled: a second one finds nothing to do
-      await catchUpSearchFields(db());
+      await catchUpKeptFields(db());
       get('docdb').setDB(db().name);
       const reads = abstractRangeReads();
       expect(await found('Heart')).toEqual(['a1', 'a3']);

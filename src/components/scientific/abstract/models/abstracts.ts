@@ -6,7 +6,7 @@ import { register } from '@/registry';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
-import { keepSearchFields, matchingRows } from '@/components/database/v2/searchIndex';
+import { keepFields, matchingRows } from '@/components/database/v2/keptFields';
 import { containsBound, queryTables, type Row } from '@/components/scientific/session/models/programmeRows';
 import {
   firstPerPresentation,
@@ -65,7 +65,7 @@ export class AbstractModelDocument extends plainDocumentModel {
   }
 }
 
-keepSearchFields('abstracts', searchedFields);
+keepFields('abstracts', searchedFields);
 
 export function Abstracts() {
   const model = Model('abstracts', AbstractSQLModel, AbstractModelDocument);

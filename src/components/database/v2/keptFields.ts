@@ -1,9 +1,10 @@
 /// <reference types="pouchdb-core" />
-// Search fields of a document-store table kept in one local document per
-// table (`_local/search/<table>`: local documents are never replicated, lie
-// outside every table's id range and do not move the update sequence), so
-// that a search tests the fields of every row without reading the table's
-// documents and then reads only the rows that matched.
+// A few fields of every row of a document-store table, kept in one local
+// document per table (`_local/fields/<table>`: local documents are never
+// replicated, lie outside every table's id range and do not move the update
+// sequence): a search tests them without reading the table's documents and
+// then reads only the rows that matched; the news badge counts publish
+// times and the posts screen orders its pages by them.
 //
 // The stored fields carry the update sequence they are current at. Before
 // each use they are brought up to date from the database's change list
@@ -11,24 +12,28 @@
 // write by any path - a change set, an embargo release, another tab - is in
 // the next answer. A table without stored fields (a database written
 // before they existed) is read whole once to make them. The synchronisation
-// brings them up to date after each change set (`catchUpSearchFields`), so
-// that the first search after a download finds them ready.
+// brings them up to date after each change set (`catchUpKeptFields`), so
+// that the first screen after a download finds them ready.
 import { listedRow, type Row } from './rows';
 
-/** The searched fields of the tables kept here (entered by their families); a field that holds no text is kept as null. */
-const searchFieldsOf = new Map<string, readonly string[]>();
+/** The fields kept per table (entered by their families); a value that is no text, number or boolean is kept as null. */
+const fieldsKept = new Map<string, readonly string[]>();
 
-/** Keeps the search fields of a table from now on. */
-export function keepSearchFields(table: string, fields: readonly string[]): void {
-  searchFieldsOf.set(table, fields);
+/** Keeps these fields of the table's rows from now on. */
+export function keepFields(table: string, fields: readonly string[]): void {
+  fieldsKept.set(table, fields);
 }
 
+/** True when the fields of the table's rows are kept. */
+export const keepsFields = (table: string, field: string): boolean => fieldsKept.get(table)?.includes(field) === true;
+
 type Database = PouchDB.Database;
-type Fields = (string | null)[];
+export type Value = string | number | boolean | null;
+type Fields = Value[];
 
 interface Held {
   seq: number | string;
-  /** Document id → the row's searched fields, for every listed row. */
+  /** Document id → the row's kept fields, for every listed row, in id order. */
   rows: Map<string, Fields>;
 }
 
@@ -40,11 +45,13 @@ interface StoredFields {
   rows: [string, Fields][];
 }
 
-const localId = (table: string) => '_local/search/' + table;
-const fieldsOf = (table: string, row: Row): Fields => fieldNames(table).map((field) => (typeof row[field] === 'string' ? (row[field] as string) : null));
+const localId = (table: string) => '_local/fields/' + table;
+const kept = (value: unknown): Value => (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : null);
+const fieldsOf = (table: string, row: Row): Fields => fieldNames(table).map((field) => kept(row[field]));
+const idOrder = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 function fieldNames(table: string): readonly string[] {
-  const fields = searchFieldsOf.get(table);
-  if (!fields) throw new Error('no search fields are kept for ' + table);
+  const fields = fieldsKept.get(table);
+  if (!fields) throw new Error('no fields are kept for ' + table);
   return fields;
 }
 const sameFields = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((field, i) => field === b[i]);
@@ -75,6 +82,7 @@ async function build(db: Database, table: string): Promise<Held> {
   const prefix = table + '/';
   const range = await db.allDocs<{ data?: Row }>({ startkey: prefix, endkey: prefix + '\uffff', include_docs: true });
   const rows = new Map<string, Fields>();
+  // the range comes in id order
   for (const entry of range.rows) {
     const data = entry.doc?.data;
     if (listedRow(data)) rows.set(entry.id, fieldsOf(table, data));
@@ -88,15 +96,20 @@ async function applyChanges(db: Database, table: string, from: Held): Promise<He
   if (changes.last_seq === from.seq) return null;
   const prefix = table + '/';
   const ids = [...new Set(changes.results.map((change) => change.id).filter((id) => id.startsWith(prefix)))];
-  const rows = new Map(from.rows);
+  let rows = new Map(from.rows);
+  let added = false;
   if (ids.length) {
     const read = await db.allDocs<{ data?: Row }>({ keys: ids, include_docs: true });
     for (const entry of read.rows) {
       const data = 'doc' in entry ? entry.doc?.data : undefined;
-      if (listedRow(data)) rows.set(entry.key, fieldsOf(table, data));
-      else rows.delete(entry.key);
+      if (!listedRow(data)) rows.delete(entry.key);
+      else {
+        added ||= !rows.has(entry.key);
+        rows.set(entry.key, fieldsOf(table, data));
+      }
     }
   }
+  if (added) rows = new Map([...rows].sort(([a], [b]) => idOrder(a, b)));
   return { seq: changes.last_seq, rows };
 }
 
@@ -118,7 +131,7 @@ async function catchUp(db: Database, table: string, previous: Promise<Held> | un
   return next;
 }
 
-/** The table's search fields, up to date; one catch-up at a time per database and table. */
+/** The table's kept fields, up to date; one catch-up at a time per database and table. */
 function currentFields(db: Database, table: string): Promise<Held> {
   let tables = held.get(db);
   if (!tables) held.set(db, (tables = new Map()));
@@ -127,21 +140,29 @@ function currentFields(db: Database, table: string): Promise<Held> {
   return running;
 }
 
-/**
- * The listed rows, in table order, of which one searched field holds the
- * term exactly as typed; only those rows are read.
- */
-export async function matchingRows(db: Database, table: string, term: string): Promise<Row[]> {
-  const { rows } = await currentFields(db, table);
-  const keys: string[] = [];
-  for (const [id, fields] of rows) if (fields.some((value) => value !== null && value.includes(term))) keys.push(id);
+/** The kept fields of every listed row of the table (document id → values in the kept order), in id order; treat as read-only. */
+export async function keptRows(db: Database, table: string): Promise<ReadonlyMap<string, readonly Value[]>> {
+  return (await currentFields(db, table)).rows;
+}
+
+/** The listed rows of the documents (by id), in the order given; ids without a listed row are skipped. */
+export async function rowsByKey(db: Database, keys: string[]): Promise<Row[]> {
   if (!keys.length) return [];
-  keys.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   const read = await db.allDocs<{ data?: Row }>({ keys, include_docs: true });
   return read.rows.map((entry) => ('doc' in entry ? entry.doc?.data : undefined)).filter(listedRow);
 }
 
-/** Brings the stored search fields of every table kept here up to date with the database (after a download). */
-export async function catchUpSearchFields(db: Database): Promise<void> {
-  await Promise.all([...searchFieldsOf.keys()].map((table) => currentFields(db, table)));
+/**
+ * The listed rows, in table order, of which one kept text field holds the
+ * term exactly as typed; only those rows are read.
+ */
+export async function matchingRows(db: Database, table: string, term: string): Promise<Row[]> {
+  const keys: string[] = [];
+  for (const [id, fields] of await keptRows(db, table)) if (fields.some((value) => typeof value === 'string' && value.includes(term))) keys.push(id);
+  return rowsByKey(db, keys);
+}
+
+/** Brings the kept fields of every table up to date with the database (after a download). */
+export async function catchUpKeptFields(db: Database): Promise<void> {
+  await Promise.all([...fieldsKept.keys()].map((table) => currentFields(db, table)));
 }
