@@ -29,25 +29,28 @@ export const keepsFields = (table: string, field: string): boolean => fieldsKept
 
 type Database = PouchDB.Database;
 export type Value = string | number | boolean | null;
-type Fields = Value[];
 
-interface Held {
-  seq: number | string;
-  /** Document id → the row's kept fields, for every listed row, in id order. */
-  rows: Map<string, Fields>;
+/** The kept fields of every listed row of a table, by column (stored and read as flat lists, which costs far less than a list per row). */
+export interface KeptColumns {
+  /** Document ids of the listed rows, in id order. */
+  readonly ids: readonly string[];
+  /** Per kept field (in the kept order), the rows' values in the order of `ids`. */
+  readonly columns: readonly (readonly Value[])[];
 }
 
-interface StoredFields {
+interface Held extends KeptColumns {
+  seq: number | string;
+}
+
+interface StoredFields extends KeptColumns {
   _id: string;
   _rev?: string;
   seq: number | string;
   fields: readonly string[];
-  rows: [string, Fields][];
 }
 
 const localId = (table: string) => '_local/fields/' + table;
 const kept = (value: unknown): Value => (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : null);
-const fieldsOf = (table: string, row: Row): Fields => fieldNames(table).map((field) => kept(row[field]));
 const idOrder = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 function fieldNames(table: string): readonly string[] {
   const fields = fieldsKept.get(table);
@@ -55,6 +58,11 @@ function fieldNames(table: string): readonly string[] {
   return fields;
 }
 const sameFields = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((field, i) => field === b[i]);
+
+/** Columns of the rows, in the order given. */
+function columnsOf(table: string, seq: number | string, rows: [string, Row][]): Held {
+  return { seq, ids: rows.map(([id]) => id), columns: fieldNames(table).map((field) => rows.map(([, row]) => kept(row[field]))) };
+}
 
 /** The fields held in memory per database and table, and the catch-up running for each. */
 const held = new WeakMap<object, Map<string, Promise<Held>>>();
@@ -69,7 +77,7 @@ async function readStored(db: Database, table: string): Promise<StoredFields | n
 }
 
 async function store(db: Database, table: string, fields: Held): Promise<void> {
-  const doc: StoredFields = { _id: localId(table), seq: fields.seq, fields: fieldNames(table), rows: [...fields.rows] };
+  const doc: StoredFields = { _id: localId(table), seq: fields.seq, fields: fieldNames(table), ids: fields.ids, columns: fields.columns };
   const stored = await readStored(db, table);
   if (stored?._rev) doc._rev = stored._rev;
   await db.put(doc as never);
@@ -81,13 +89,9 @@ async function build(db: Database, table: string): Promise<Held> {
   const seq = (await db.info()).update_seq;
   const prefix = table + '/';
   const range = await db.allDocs<{ data?: Row }>({ startkey: prefix, endkey: prefix + '\uffff', include_docs: true });
-  const rows = new Map<string, Fields>();
   // the range comes in id order
-  for (const entry of range.rows) {
-    const data = entry.doc?.data;
-    if (listedRow(data)) rows.set(entry.id, fieldsOf(table, data));
-  }
-  return { seq, rows };
+  const rows = range.rows.flatMap((entry): [string, Row][] => (listedRow(entry.doc?.data) ? [[entry.id, entry.doc.data]] : []));
+  return columnsOf(table, seq, rows);
 }
 
 /** The fields brought forward over the changes since their sequence; null when nothing changed. */
@@ -96,28 +100,31 @@ async function applyChanges(db: Database, table: string, from: Held): Promise<He
   if (changes.last_seq === from.seq) return null;
   const prefix = table + '/';
   const ids = [...new Set(changes.results.map((change) => change.id).filter((id) => id.startsWith(prefix)))];
-  let rows = new Map(from.rows);
-  let added = false;
-  if (ids.length) {
-    const read = await db.allDocs<{ data?: Row }>({ keys: ids, include_docs: true });
-    for (const entry of read.rows) {
-      const data = 'doc' in entry ? entry.doc?.data : undefined;
-      if (!listedRow(data)) rows.delete(entry.key);
-      else {
-        added ||= !rows.has(entry.key);
-        rows.set(entry.key, fieldsOf(table, data));
-      }
-    }
+  if (!ids.length) return { ...from, seq: changes.last_seq };
+  const changed = new Set(ids);
+  // unchanged rows keep their values; changed ones are read again, and left out when no longer listed
+  const rows = new Map<string, Value[] | Row>();
+  from.ids.forEach((id, i) => changed.has(id) || rows.set(id, from.columns.map((column) => column[i])));
+  const read = await db.allDocs<{ data?: Row }>({ keys: ids, include_docs: true });
+  for (const entry of read.rows) {
+    const data = 'doc' in entry ? entry.doc?.data : undefined;
+    if (listedRow(data)) rows.set(entry.key, data);
   }
-  if (added) rows = new Map([...rows].sort(([a], [b]) => idOrder(a, b)));
-  return { seq: changes.last_seq, rows };
+  const fields = fieldNames(table);
+  const order = [...rows.keys()].sort(idOrder);
+  const valuesOf = (id: string): Value[] => {
+    const entry = rows.get(id) as Value[] | Row;
+    return Array.isArray(entry) ? entry : fields.map((field) => kept(entry[field]));
+  };
+  const values = order.map(valuesOf);
+  return { seq: changes.last_seq, ids: order, columns: fields.map((_, f) => values.map((row) => row[f])) };
 }
 
 async function catchUp(db: Database, table: string, previous: Promise<Held> | undefined): Promise<Held> {
   let current = await previous?.catch(() => undefined);
   if (!current) {
     const stored = await readStored(db, table);
-    if (stored && sameFields(stored.fields, fieldNames(table))) current = { seq: stored.seq, rows: new Map(stored.rows) };
+    if (stored && sameFields(stored.fields, fieldNames(table))) current = { seq: stored.seq, ids: stored.ids, columns: stored.columns };
   }
   if (!current) {
     const built = await build(db, table);
@@ -140,9 +147,9 @@ function currentFields(db: Database, table: string): Promise<Held> {
   return running;
 }
 
-/** The kept fields of every listed row of the table (document id → values in the kept order), in id order; treat as read-only. */
-export async function keptRows(db: Database, table: string): Promise<ReadonlyMap<string, readonly Value[]>> {
-  return (await currentFields(db, table)).rows;
+/** The kept fields of every listed row of the table, up to date with the database; treat as read-only. */
+export function keptColumns(db: Database, table: string): Promise<KeptColumns> {
+  return currentFields(db, table);
 }
 
 /** The listed rows of the documents (by id), in the order given; ids without a listed row are skipped. */
@@ -157,9 +164,12 @@ export async function rowsByKey(db: Database, keys: string[]): Promise<Row[]> {
  * term exactly as typed; only those rows are read.
  */
 export async function matchingRows(db: Database, table: string, term: string): Promise<Row[]> {
-  const keys: string[] = [];
-  for (const [id, fields] of await keptRows(db, table)) if (fields.some((value) => typeof value === 'string' && value.includes(term))) keys.push(id);
-  return rowsByKey(db, keys);
+  const { ids, columns } = await keptColumns(db, table);
+  const holds = (value: Value) => typeof value === 'string' && value.includes(term);
+  return rowsByKey(
+    db,
+    ids.filter((_id, i) => columns.some((column) => holds(column[i]))),
+  );
 }
 
 /** Brings the kept fields of every table up to date with the database (after a download). */

@@ -85,7 +85,12 @@ describe('the synchronisation and the search fields', () => {
     useConfirmPopup(async () => true);
     try {
       await get('sync').start();
-      await vi.waitFor(async () => expect(await db().get('_local/fields/abstracts')).toMatchObject({ rows: expect.arrayContaining([['abstracts/a2', ['Kidney stones', 'Ward K.', null, '<p>renal</p>']]]) }));
+      await vi.waitFor(async () =>
+        expect(await db().get('_local/fields/abstracts')).toMatchObject({
+          ids: ['abstracts/a1', 'abstracts/a2', 'abstracts/a3'],
+          columns: [['Heart valves', 'Kidney stones', 'Heart rhythm'], [null, 'Ward K.', null], [null, null, 'Lab Ward'], ['<p>mitral</p>', '<p>renal</p>', '<p>atrial</p>']],
+        }),
+      );
       // the catch-up the run started has settled: a second one finds nothing to do
       await catchUpKeptFields(db());
       get('docdb').setDB(db().name);

@@ -8,7 +8,7 @@ import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plai
 import { columnsOf } from '@/components/database/v2/tables';
 import { quoteIdentifier } from '@/components/database/v2/sqlDB';
 import type { Row } from '@/components/database/v2/rows';
-import { keepFields, keptRows, rowsByKey } from '@/components/database/v2/keptFields';
+import { keepFields, keptColumns, rowsByKey } from '@/components/database/v2/keptFields';
 import { publishTime } from '@/components/helper/publishTime';
 
 /** Row id and publish time of a stored message. */
@@ -39,7 +39,8 @@ export class NewsDocumentModel extends plainDocumentModel {
   /** Id and publish time of every listed row, in id order, from the kept fields (the documents are not read). */
   async publishTimes(): Promise<PublishEntry[]> {
     const prefix = this.name.length + 1;
-    return [...(await keptRows(this.database(), this.name))].map(([key, [publishAt]]) => [key.slice(prefix), publishAt]);
+    const { ids, columns } = await keptColumns(this.database(), this.name);
+    return ids.map((key, i) => [key.slice(prefix), columns[0][i]]);
   }
 
   /** The listed rows of these ids. */
