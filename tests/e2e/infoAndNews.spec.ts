@@ -64,6 +64,24 @@ test('the news badge counts the unread published news and drops once the posts s
   await expect(page.locator('posts .post-unread')).toHaveCount(0);
 });
 
+test('a long news list shows its newest cards first and the older ones as the user scrolls to its end', async ({ page }) => {
+  // 40 more news, one a minute before the congress morning (the demo's own come after them, being older)
+  const at = (i: number) => new Date(Date.parse(`${FIRST_DAY}T09:00:00Z`) - (i + 1) * 60_000).toISOString().slice(0, 19);
+  const news = Array.from({ length: 40 }, (_, i) => ({ id: `long-${String(i).padStart(2, '0')}`, title: `Update ${i + 1}`, content: '<p>Update</p>', source: 0, publish_at: at(i) }));
+  await openDemoApp(page, NOW, undefined, 'demo', undefined, { news });
+  await go(page, '/app/posts');
+  const cards = page.locator('posts .post-card');
+  await expect(cards.first().locator('.post-title')).toHaveText('Update 1', { timeout: SHOWN });
+  await expect(cards).toHaveCount(20);
+  // scrolled to the end the list grows page by page until every card is there
+  await expect(async () => {
+    await cards.last().scrollIntoViewIfNeeded();
+    await expect(cards).toHaveCount(47, { timeout: 1_000 });
+  }).toPass({ timeout: SHOWN });
+  await expect(cards.nth(39).locator('.post-title')).toHaveText('Update 40');
+  await expect(cards.last().locator('.post-title')).toBeVisible();
+});
+
 test('an information page shows its app element and the frame of the media server, never a foreign frame or script', async ({ page }) => {
   // served from a secure origin, so that the media server's base is an https address
   await page.context().route(`${DEMO_SECURE_ORIGIN}/**`, async (route) => {

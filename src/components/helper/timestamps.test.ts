@@ -75,6 +75,13 @@ describe('seen-times', () => {
     await expect(seen.getDocumentCount('posts', 'nothing', 'publish_at')).rejects.toThrow();
   });
 
+  it('counts from the publish times alone where the table offers them, without reading its rows', async () => {
+    await seen.setTime('posts', new Date(Date.now() - 3_600_000));
+    const times = [utcText(-60_000), utcText(60_000), ''].map((publish_at, i) => [String(i), publish_at]);
+    models.news = { getAll: () => Promise.reject(new Error('rows read')), publishTimes: async () => times } as unknown as ModelObject;
+    await expect(seen.getDocumentCount('posts', 'news', 'publish_at')).resolves.toBe(1);
+  });
+
   it('keeps nothing while no conference is open', async () => {
     conference = undefined;
     await expect(seen.setTime('posts')).resolves.toEqual(new Date(2000, 0, 1));

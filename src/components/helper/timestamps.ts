@@ -34,6 +34,21 @@ function seenTime(doc: SeenTimesDocument, keyword: string): Date {
   return stored && !Number.isNaN(stored.getTime()) ? stored : neverSeen();
 }
 
+interface CountedModel {
+  getAll(): Promise<Row[]>;
+  /** Id and publish time of every row, without reading the rows (news and posts). */
+  publishTimes?(): Promise<[string, unknown][]>;
+  sharedRanges?(prefixes: string[]): Promise<Row[][]>;
+}
+
+/** The field's value in every row of the table, read as little as the model allows. */
+async function fieldValues(model: CountedModel, table: string, field: string): Promise<unknown[]> {
+  if (field === 'publish_at' && model.publishTimes) return (await model.publishTimes()).map(([, publishAt]) => publishAt);
+  // the rows are only counted: read them shared (no copy) where the engine can
+  const rows = model.sharedRanges ? (await model.sharedRanges([table + '/']))[0] : await model.getAll();
+  return rows.map((row) => row?.[field]);
+}
+
 export function createSeenTimes(): SeenTimes {
   const keywords = replayStream<string>();
   const personal = () => get('personalDB');
@@ -70,15 +85,11 @@ export function createSeenTimes(): SeenTimes {
 
     async getDocumentCount(keyword, table, field) {
       const seen = seenTime((await read()).doc, keyword);
-      const model = models[table];
+      const model = models[table] as unknown as CountedModel | undefined;
       if (!model) throw new Error(`no model for table ${table}`);
-      // the rows are only counted: read them shared (no copy) where the engine can
-      const shared = (model as { sharedRanges?(prefixes: string[]): Promise<Row[][]> }).sharedRanges;
-      const rows = shared ? (await shared.call(model, [table + '/']))[0] : await model.getAll();
       const now = Date.now();
       let count = 0;
-      for (const row of rows) {
-        const value = row?.[field];
+      for (const value of await fieldValues(model, table, field)) {
         const published = publishTime(value === undefined || value === null || value === '' ? UNDATED : value);
         if (published !== undefined && published > seen.getTime() && published < now) count++;
       }

@@ -3,11 +3,17 @@
 // frame that shows its rows, beside a floor in the same page that reads the
 // same tables straight from the app's IndexedDB (getAll over the table's id
 // range), filters and sorts them in memory and draws as many plain rows.
-// Medians of three fresh loads; the report goes to FIRST_VISIT_OUT.
+// Medians of three fresh loads; the report goes to FIRST_VISIT_OUT. Then the
+// first page of posts and an unrelated screen (the day list) with 10^3 and
+// with 10^5 rows in news and in posts. The seeded databases lack what the
+// app's own download leaves behind (the kept search fields and publish
+// times), so each visit is made once untimed first. FIRST_VISIT_ONLY runs
+// only the visits whose name holds its text.
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { base, DATA_WAIT } from '../../e2e/helpers';
 import { FIRST_DAY, openDemoApp } from '../../e2e/demoApp';
+import type { ExtraRows } from '../../e2e/seedConference';
 
 type Row = Record<string, unknown>;
 type FloorKind = 'search' | 'daylist' | 'grid' | 'detail' | 'persons';
@@ -26,6 +32,7 @@ interface Visit {
 const RUNS = 3;
 const PAUSE_MS = 500;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+const chosen = ({ name }: { name: string }) => !process.env.FIRST_VISIT_ONLY || name.includes(process.env.FIRST_VISIT_ONLY);
 
 /** Starts the app anew in the page (all in-memory state gone), on the welcome screen. */
 async function freshStart(page: Page): Promise<void> {
@@ -36,7 +43,7 @@ async function freshStart(page: Page): Promise<void> {
 }
 
 /** In the page: ms from the address change (or the end of the typing pause) to the frame with the first drawn row, and how many were drawn. */
-function timeVisit(page: Page, visit: Visit): Promise<{ ms: number; count: number }> {
+function timeVisit(page: Page, visit: Pick<Visit, 'hash' | 'drawn' | 'type'>): Promise<{ ms: number; count: number }> {
   return page.evaluate(
     ({ hash, drawn, type, pause }) =>
       new Promise<{ ms: number; count: number }>((resolve) => {
@@ -176,10 +183,12 @@ test('first visits on the big congress beside their IndexedDB floor', async ({ p
     { name: 'person list', hash: '#/app/persons', drawn: 'person-list-view .person-item', floor: 'persons', tables: ['persons'] },
   ];
   const lines: string[] = [];
-  for (const visit of visits) {
+  for (const visit of visits.filter(chosen)) {
     const app: number[] = [];
     const floor: number[] = [];
     let drawn = 0;
+    await freshStart(page);
+    await timeVisit(page, { ...visit, day } as Visit);
     for (let run = 0; run < RUNS; run++) {
       await freshStart(page);
       const { ms, count } = await timeVisit(page, { ...visit, day } as Visit);
@@ -193,4 +202,42 @@ test('first visits on the big congress beside their IndexedDB floor', async ({ p
   const report = ['chromium, first visits on the big congress (medians of ' + RUNS + ' fresh loads; target ×3, goal ×2)', ...lines].join('\n');
   console.log(report);
   if (process.env.FIRST_VISIT_OUT) writeFileSync(process.env.FIRST_VISIT_OUT, report);
+});
+
+/** `count` news and as many posts, published over the days before the congress, in the form the download stores them. */
+function messages(count: number): ExtraRows {
+  const at = (i: number) => new Date(Date.parse(`${FIRST_DAY}T09:00:00Z`) - i * 60_000).toISOString().slice(0, 19);
+  const row = (table: string, i: number) => ({ id: `${table}-${String(i).padStart(6, '0')}`, title: `Message ${i}`, content: `<p>Message ${i} of the congress.</p>`, source: 0, publish_at: at(i) });
+  return { news: Array.from({ length: count }, (_, i) => row('news', i)), posts: Array.from({ length: count }, (_, i) => row('posts', i)) };
+}
+
+test('the first page of posts and an unrelated screen with 10^3 and 10^5 messages', async ({ browser }) => {
+  const visits = [
+    { name: 'posts, first page', hash: '#/app/posts', drawn: 'posts .post-card' },
+    { name: 'day list', hash: '#/app/sessionlist', drawn: 'session-list-view .session-item' },
+  ].filter(chosen);
+  const times: Record<string, Record<number, number>> = {};
+  for (const count of [1_000, 100_000]) {
+    // a browser context of its own: an empty store for each size
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await openDemoApp(page, `${FIRST_DAY}T10:00:00Z`, undefined, 'big', undefined, messages(count));
+    for (const visit of visits) {
+      await freshStart(page);
+      await timeVisit(page, visit);
+      const app: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        await freshStart(page);
+        app.push((await timeVisit(page, visit)).ms);
+      }
+      (times[visit.name] ??= {})[count] = median(app);
+    }
+    await context.close();
+  }
+  const lines = Object.entries(times).map(
+    ([name, by]) => `  ${name.padEnd(44)} ${by[1_000].toFixed(0).padStart(7)} ms  with 10^5 ${by[100_000].toFixed(0).padStart(6)} ms  ×${(by[100_000] / by[1_000]).toFixed(1).padStart(5)}`,
+  );
+  const report = ['chromium, 10^3 against 10^5 rows in news and posts (medians of ' + RUNS + ' fresh loads; the same budget)', ...lines].join('\n');
+  console.log(report);
+  if (process.env.FIRST_VISIT_OUT) writeFileSync(process.env.FIRST_VISIT_OUT, '\n\n' + report, { flag: 'a' });
 });

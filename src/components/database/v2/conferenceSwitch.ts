@@ -1,3 +1,4 @@
+/// <reference types="pouchdb-core" />
 // Which conference database is open, and the work tied to one opening.
 // Every switch of the engine handles goes through `switchDatabases`; a
 // synchronisation run or a download captures the opening it started in and
@@ -32,6 +33,8 @@ interface Handle {
 export interface Opening extends ConferencePin {
   /** The registry's model object of the table, working on this opening's database. */
   model(table: string): ModelObject;
+  /** This opening's document database; none on the SQL engine. */
+  documentStore(): PouchDB.Database | undefined;
 }
 
 /**
@@ -43,12 +46,14 @@ export function captureOpening(conferenceId: string): Opening {
   const at = switches;
   const matches = conferenceId === openConferenceId();
   const databases = new Map<Handle, unknown>();
-  const handles: Handle[] = [get('docdb'), get('sqldb')];
+  const documents = get('docdb');
+  const handles: Handle[] = [documents, get('sqldb')];
   for (const handle of handles) databases.set(handle, handle.getDB());
   const pinned = new Map<string, ModelObject>();
   const opening: Opening = {
     conferenceId,
     isCurrent: () => matches && at === switches,
+    documentStore: () => databases.get(documents) as PouchDB.Database | undefined,
     model(table) {
       const model = models[table];
       if (!model) throw new Error('no model object for table ' + table);

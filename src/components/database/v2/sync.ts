@@ -13,6 +13,7 @@ import { settingsProvider } from './settingsProvider';
 import { syncedTables } from './tables';
 import { captureOpening, type Opening } from './conferenceSwitch';
 import { reportStorageProblem, storageProblem } from './storageProblem';
+import { catchUpKeptFields } from './keptFields';
 import './handles';
 
 /** The synchronised tables in synchronisation order (a new list each call). */
@@ -103,6 +104,9 @@ export function createSync() {
           } catch (failure) {
             recordFailure ??= failure;
           }
+          const db = opening.documentStore();
+          // the kept fields would catch up at their next use anyway; now the first screen finds them ready
+          if (db) background('kept fields not brought up to date', () => catchUpKeptFields(db));
         } else if (typeof result !== 'number') {
           console.error('change download of ' + table + ' failed', result);
           failedTables++;

@@ -11,7 +11,7 @@ import '@/components/helper/vlmBind';
 import { closeScreen, openScreen, settle } from '@/components/scientific/session/screenHarness';
 import { boardCards } from './newsboard';
 import { card, newestFirst, pictureOf } from './postCards';
-import './postsView';
+import { POSTS_PAGE } from './postsView';
 import './newsboard';
 
 const labels: string[] = [];
@@ -21,7 +21,14 @@ let answers: (() => Promise<Response>)[];
 let requested: string[];
 
 register('velmoraTrack', [], () => ({ withLabel: (label: string) => labels.push(label) }));
-register('Posts', [], () => ({ all: () => listed() }));
+let pageReads: [number, number][];
+// the feed hands out the listed rows as they come, a page at a time
+register('Posts', [], () => ({
+  feed: async () => {
+    const rows = await listed();
+    return { size: rows.length, rows: async (from: number, count: number) => (pageReads.push([from, count]), rows.slice(from, from + count)) };
+  },
+}));
 register('conference', [], () => ({ getID: () => '1001', getImages: () => ({ icon: 'http://127.0.0.1:8100/files/file/icon' }) }));
 register('conferenceDB', [], () => ({ asObservable: () => events.asObservable() }));
 register('velmoraFiles', [], () => ({ getImage: (url: string) => Promise.resolve(url) }));
@@ -32,6 +39,7 @@ const titles = (el: Element) => [...el.querySelectorAll('.post-card .post-title'
 
 beforeEach(() => {
   labels.length = 0;
+  pageReads = [];
   events = replayStream<string>();
   answers = [];
   requested = [];
@@ -83,6 +91,22 @@ describe('posts screen', () => {
     expect(tweet.querySelector('script')).toBeNull();
     expect(old.querySelector('.post-date')!.textContent).not.toBe('');
     expect(labels).toEqual(['Newsboard']);
+  });
+
+  it('shows the first page and reads the next one when the list is scrolled to its end, until the feed is through', async () => {
+    const rows = Array.from({ length: POSTS_PAGE + 5 }, (_, i) => ({ id: 'n' + i, title: 'News ' + i, publish_at: new Date(Date.UTC(2026, 4, 10) - i * 60_000).toISOString() }));
+    listed = () => Promise.resolve(rows);
+    const el = await openScreen('/app/posts', { banner: noBanner });
+    expect(titles(el)).toEqual(rows.slice(0, POSTS_PAGE).map((row) => row.title));
+    const complete = vi.fn();
+    const event = new CustomEvent('ionInfinite');
+    Object.defineProperty(event, 'target', { value: { complete } });
+    el.querySelector('ion-infinite-scroll')!.dispatchEvent(event);
+    await settle();
+    expect(titles(el)).toEqual(rows.map((row) => row.title));
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(pageReads).toEqual([[0, POSTS_PAGE], [POSTS_PAGE, POSTS_PAGE]]);
+    expect(el.querySelector('ion-infinite-scroll')).toBeNull();
   });
 
   it.each([

@@ -1,40 +1,64 @@
 // The posts screen at "#/app/posts": the stored news and posts of the open
 // conference as cards, unread ones marked. Building the list moves the
-// posts seen-time to now, so the side menu's news badge clears. Never cached:
-// every visit reads anew.
+// posts seen-time to now, so the side menu's news badge clears. The cards
+// come a page at a time, newest first, more as the list is scrolled to its
+// end. Never cached: every visit reads anew.
 import { Component, type Scope } from '@/component';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import { publishTime } from '@/components/helper/publishTime';
 import type { Row } from '@/components/database/v2/rows';
-import { card, cardHelpers, newestFirst, postCardsMarkup } from './postCards';
+import { card, cardHelpers, newestFirst, postCardsMarkup, type PostCard } from './postCards';
+import type { PostFeed } from './models/posts';
 import './models/posts';
 
 interface PostSource {
-  all(): Promise<Row[]>;
+  feed(): Promise<PostFeed>;
 }
 
 interface ConferenceImages {
   getImages(): { icon?: string };
 }
 
+/** Cards read per page of the list. */
+export const POSTS_PAGE = 20;
+
 export const postsTemplate =
   '<ion-content class="posts-screen">' +
   '<banner position="top"></banner>' +
   postCardsMarkup +
+  '<ion-infinite-scroll v-if="more" threshold="2%" @ionInfinite="loadMore($event)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>' +
   '<banner position="bottom"></banner>' +
   '</ion-content>';
+
+const toCard = (row: Row) => card(row.id, { unread: row.unread, source: row.source, date: publishTime(row.publish_at), title: row.title, content: row.content });
 
 function posts(scope: Scope, Posts: PostSource, conference: ConferenceImages, track: VelmoraTrack): void {
   scope.cards = undefined;
   scope.icon = '';
+  scope.more = false;
   Object.assign(scope, cardHelpers);
-  Posts.all()
-    .then((rows) => {
-      const cards = (Array.isArray(rows) ? rows : []).map((row) =>
-        card(row.id, { unread: row.unread, source: row.source, date: publishTime(row.publish_at), title: row.title, content: row.content }),
-      );
+  let feed: PostFeed | undefined;
+  /** Places of the feed read so far (a message removed meanwhile takes its place without a card). */
+  let read = 0;
+
+  async function nextPage(): Promise<void> {
+    if (!feed) return;
+    const rows = await feed.rows(read, POSTS_PAGE);
+    read += POSTS_PAGE;
+    scope.cards = newestFirst([...((scope.cards as PostCard[] | undefined) ?? []), ...(Array.isArray(rows) ? rows : []).map(toCard)]);
+    scope.more = read < feed.size;
+  }
+
+  scope.loadMore = (event?: { target?: { complete?: () => unknown } }) =>
+    nextPage()
+      .catch((error: unknown) => console.warn('the news could not be read', error))
+      .finally(() => void event?.target?.complete?.());
+
+  Posts.feed()
+    .then(async (opened) => {
+      feed = opened;
+      await nextPage();
       scope.icon = conference.getImages().icon ?? '';
-      scope.cards = newestFirst(cards);
       track.withLabel('Newsboard');
     })
     .catch((error: unknown) => console.warn('the news could not be read', error));

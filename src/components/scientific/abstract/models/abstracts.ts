@@ -6,6 +6,7 @@ import { register } from '@/registry';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
+import { keepFields, matchingRows } from '@/components/database/v2/keptFields';
 import { containsBound, queryTables, type Row } from '@/components/scientific/session/models/programmeRows';
 import {
   firstPerPresentation,
@@ -14,6 +15,7 @@ import {
   joinAbstractRows,
   listTables,
   presentationInfoRows,
+  searchedFields,
   sqlListFrom,
   sqlListOrder,
   sqlListSelect,
@@ -47,9 +49,14 @@ export class AbstractModelDocument extends plainDocumentModel {
     return queryTables(this, listTables, (tables) => joinAbstractRows(tables));
   }
 
-  /** Abstracts whose title, authors, institutes or text holds the term exactly as typed. */
+  /** Abstracts whose title, authors, institutes or text holds the term exactly as typed; only the matching abstracts are read. */
   async getListForSearch(term: unknown): Promise<Row[]> {
-    return queryTables(this, listTables, (tables) => joinAbstractRows(tables, holdsTerm(text(term))));
+    const needle = text(term);
+    const db = this.dbDriver.getDB();
+    if (!db) throw new Error('no document database is open');
+    const abstracts = await matchingRows(db, 'abstracts', needle);
+    const joined = listTables.filter((table) => table !== 'abstracts');
+    return queryTables(this, joined, (tables) => joinAbstractRows({ ...tables, abstracts }, holdsTerm(needle)));
   }
 
   /** The presentations whose abstract list holds the id, with their first link and their speakers. */
@@ -57,6 +64,8 @@ export class AbstractModelDocument extends plainDocumentModel {
     return queryTables(this, ['presentations', 'sessionpresentationlinks', 'persons', 'roles'], (tables) => presentationInfoRows(abstractId, tables));
   }
 }
+
+keepFields('abstracts', searchedFields);
 
 export function Abstracts() {
   const model = Model('abstracts', AbstractSQLModel, AbstractModelDocument);

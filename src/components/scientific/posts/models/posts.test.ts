@@ -82,6 +82,27 @@ describe.each(engineCases)('Posts on the %s engine', (engine) => {
     expect(second.filter((row) => row.unread)).toEqual([]);
   });
 
+  it('feeds published news and posts newest first (equal times: news first), a page at a time, leaving out a row removed meanwhile', async () => {
+    const Posts = get('Posts');
+    const tie = utcText(-1 * HOUR);
+    await models.news.bulkUpdate([newsRow('n-old', utcText(-5 * HOUR)), newsRow('n-new', tie), newsRow('n-future', utcText(5 * HOUR)), newsRow('n-undated', '')]);
+    await Posts.bulkUpdate([
+      { id: 'p-tie', message: { title: 'Tie', message: 'T' }, publish_at: tie },
+      { id: 'p-new', message: { title: 'Live', message: 'Now' }, publish_at: utcText(-HOUR / 2) },
+    ]);
+    const feed = await Posts.feed();
+    expect(feed.size).toBe(4);
+    expect(setTimes).toBe(1);
+    const page = async (from: number) => (await feed.rows(from, 2)).map((row) => [row.id, row.unread]);
+    expect(await page(0)).toEqual([['p-new', true], ['n-new', true]]);
+    expect((await feed.rows(0, 1))[0]).toMatchObject({ title: 'Live', content: 'Now' });
+    expect(await page(2)).toEqual([['p-tie', true], ['n-old', false]]);
+    await models.news.bulkUpdate([newsRow('n-old', utcText(-5 * HOUR), { deleted_at: '2030-01-01T00:00:00' })]);
+    expect(await page(2)).toEqual([['p-tie', true]]);
+    expect(await page(4)).toEqual([]);
+    expect(setTimes).toBe(1);
+  });
+
   it('fails when the seen-time cannot be written', async () => {
     register('timestamps', [], () => ({ setTime: () => Promise.reject(new Error('disk full')) }));
     await expect(get('Posts').all()).rejects.toThrow('disk full');

@@ -6,12 +6,54 @@ import { get, register } from '@/registry';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
+import { quoteIdentifier } from '@/components/database/v2/sqlDB';
 import type { Row } from '@/components/database/v2/rows';
+import { keepFields, keptColumns, rowsByKey } from '@/components/database/v2/keptFields';
 import { publishTime } from '@/components/helper/publishTime';
 
-export class NewsSqlModel extends plainSqlModel(columnsOf('news')) {}
+/** Row id and publish time of a stored message. */
+export type PublishEntry = [id: string, publishAt: unknown];
 
-export class NewsDocumentModel extends plainDocumentModel {}
+/** Ids bound per statement when rows are read by id. */
+const IDS_PER_READ = 500;
+
+export class NewsSqlModel extends plainSqlModel(columnsOf('news')) {
+  /** Id and publish time of every row, in storage order (as the rows are read). */
+  async publishTimes(): Promise<PublishEntry[]> {
+    const rows = await this.getItems(`SELECT id, publish_at FROM ${quoteIdentifier(this.name)} ORDER BY rowid`);
+    return rows.map((row) => [String(row.id), row.publish_at]);
+  }
+
+  /** The rows of these ids. */
+  async rowsOf(ids: string[]): Promise<Row[]> {
+    const rows: Row[] = [];
+    for (let at = 0; at < ids.length; at += IDS_PER_READ) {
+      const part = ids.slice(at, at + IDS_PER_READ);
+      rows.push(...(await this.getItems(`SELECT * FROM ${quoteIdentifier(this.name)} WHERE id IN (${part.map(() => '?').join(', ')})`, part)));
+    }
+    return rows;
+  }
+}
+
+export class NewsDocumentModel extends plainDocumentModel {
+  /** Id and publish time of every listed row, in id order, from the kept fields (the documents are not read). */
+  async publishTimes(): Promise<PublishEntry[]> {
+    const prefix = this.name.length + 1;
+    const { ids, columns } = await keptColumns(this.database(), this.name);
+    return ids.map((key, i) => [key.slice(prefix), columns[0][i]]);
+  }
+
+  /** The listed rows of these ids. */
+  rowsOf(ids: string[]): Promise<Row[]> {
+    return rowsByKey(
+      this.database(),
+      ids.map((id) => this.documentId(id)),
+    );
+  }
+}
+
+keepFields('news', ['publish_at']);
+keepFields('posts', ['publish_at']);
 
 /** Seen-time keyword of news and posts. */
 export const POSTS_KEYWORD = 'posts';
@@ -59,6 +101,55 @@ export function publishedRows(rows: readonly Row[], seen: number, now: number): 
   return kept;
 }
 
+/** The published messages newest first, read a page at a time. */
+export interface PostFeed {
+  /** How many messages the feed holds. */
+  size: number;
+  /** The messages at these places of the feed (one that was removed meanwhile is left out). */
+  rows(from: number, count: number): Promise<PostEntry[]>;
+}
+
+interface FeedSource {
+  publishTimes(): Promise<PublishEntry[]>;
+  rowsOf(ids: string[]): Promise<Row[]>;
+}
+
+/**
+ * The feed of the sources' messages published before `now`, newest first;
+ * equal times keep the sources' order and each source's read order. Only
+ * publish times are read up front, the rows page by page.
+ */
+async function postFeed(sources: FeedSource[], seen: () => Promise<number>): Promise<PostFeed> {
+  const times = await Promise.all(sources.map((source) => source.publishTimes()));
+  const since = await seen();
+  const now = Date.now();
+  const entries: { source: number; id: string; date: number }[] = [];
+  times.forEach((list, source) => {
+    for (const [id, publishAt] of list) {
+      const date = publishTime(publishAt);
+      if (date !== undefined && date < now) entries.push({ source, id, date });
+    }
+  });
+  entries.sort((a, b) => b.date - a.date);
+  return {
+    size: entries.length,
+    async rows(from, count) {
+      const page = entries.slice(from, from + count);
+      const read = await Promise.all(
+        sources.map((source, i) => {
+          const ids = page.filter((entry) => entry.source === i).map((entry) => entry.id);
+          return ids.length ? source.rowsOf(ids) : Promise.resolve([]);
+        }),
+      );
+      const byKey = new Map(read.flatMap((rows, i) => rows.map((row) => [i + '/' + String(row.id), row] as const)));
+      return page.flatMap((entry) => {
+        const row = byKey.get(entry.source + '/' + entry.id);
+        return row ? [{ ...row, unread: entry.date > since }] : [];
+      });
+    },
+  };
+}
+
 export function Posts() {
   const news = Model('news', NewsSqlModel, NewsDocumentModel);
   const posts = Model('posts', NewsSqlModel, NewsDocumentModel);
@@ -77,6 +168,11 @@ export function Posts() {
       const seen = (await get('timestamps').setTime(POSTS_KEYWORD)).getTime();
       const now = Date.now();
       return [...publishedRows(newsRows, seen, now), ...publishedRows(postRows, seen, now)];
+    },
+
+    /** The published news and posts newest first, each page read when asked for; unread marks against the previous seen-time, which moves to now. */
+    feed(): Promise<PostFeed> {
+      return postFeed([news, posts] as unknown as FeedSource[], async () => (await get('timestamps').setTime(POSTS_KEYWORD)).getTime());
     },
   });
 }
