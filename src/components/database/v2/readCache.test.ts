@@ -3,6 +3,7 @@ import { get } from '@/registry';
 import type { Row } from './rows';
 import { useEngine } from './testEngines';
 import { openConferenceDatabase } from './handles';
+import { copyOut, handOut } from './readCache';
 import { loadProgramme } from '@/components/scientific/session/models/programmeFixture';
 import { sessionItems, type SessionTables } from '@/components/scientific/session/models/sessionItems';
 import type { SessionDocumentModel } from '@/components/scientific/session/models/sessionDocument';
@@ -146,5 +147,34 @@ describe('read cache of the document store', () => {
     get('docdb').remove(database().name);
     await destroy.mock.results[0].value;
     await expect(Session.getAll()).rejects.toMatchObject({ message: 'database is destroyed' });
+  });
+});
+
+describe('answers over shared rows', () => {
+  const frozen = <T>(value: T): T => JSON.parse(JSON.stringify(value), (_key, field: unknown) => (field && typeof field === 'object' ? Object.freeze(field) : field)) as T;
+  /** What a query builds: its own outer list or record around shared (frozen) rows. */
+  const built = (value: unknown): unknown => (Array.isArray(value) ? [...(frozen(value) as unknown[])] : { ...(frozen(value) as object) });
+  const objects = (node: unknown): unknown[] => (node && typeof node === 'object' ? [node, ...Object.values(node).flatMap(objects)] : []);
+
+  const values: [string, unknown][] = [
+    ['a row with nested lists and objects', { id: 1, locations: ['a', 'b'], room: { id: 'r', tags: [{ k: 1 }] }, none: null }],
+    ['a list of rows', [{ id: 1, speakers: [{ id: 'p' }] }, { id: 2, speakers: [] }]],
+    ['a "__proto__" field holding an object', JSON.parse('{"id":1,"__proto__":{"polluted":true}}')],
+    ['a "__proto__" field holding text', JSON.parse('{"__proto__":"x","b":[1]}')],
+  ];
+  const cases = values.flatMap(([name, value]): [string, string, unknown, (value: unknown) => unknown][] => [
+    ['copyOut', name, frozen(value), copyOut],
+    ['handOut', name + ' (shared whole)', frozen(value), handOut],
+    ['handOut', name + ' (in a built answer)', built(value), handOut],
+  ]);
+
+  it.each(cases)('%s of %s gives the same data, nothing in it shared or frozen', (_fn, _name, answer, handOver) => {
+    const text = JSON.stringify(answer);
+    const shared = new Set(objects(answer).filter((node) => Object.isFrozen(node)));
+    const mine = handOver(answer) as Record<string, unknown>;
+    expect(JSON.stringify(mine)).toBe(text);
+    expect(Object.getPrototypeOf(mine)).toBe(Array.isArray(answer) ? Array.prototype : Object.prototype);
+    expect(objects(mine).filter((node) => shared.has(node) || Object.isFrozen(node))).toEqual([]);
+    expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
   });
 });

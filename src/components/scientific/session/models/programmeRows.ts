@@ -5,7 +5,7 @@
 import { buildSettings } from '@/buildSettings';
 import { baseModelDocument } from '@/components/database/v2/baseModelDocument';
 import { listedRow, type Row } from '@/components/database/v2/rows';
-import { copyOut, derived } from '@/components/database/v2/readCache';
+import { derived, handOut } from '@/components/database/v2/readCache';
 
 export type { Row };
 export { listedRow };
@@ -76,9 +76,13 @@ export function indexOf(rows: Row[]): TableIndex {
   return derived(rows, 'id', () => new TableIndex(rows));
 }
 
-/** `groupBy` of a table read, built once per cached read (treat the groups as read-only). */
+/** `groupBy` of a table read, built once per cached read; the groups of a cached read are frozen. */
 export function groupsOf(rows: Row[], field: string): Map<string, Row[]> {
-  return derived(rows, 'groups:' + field, () => groupBy(rows, field));
+  return derived(rows, 'groups:' + field, () => {
+    const groups = groupBy(rows, field);
+    if (Object.isFrozen(rows)) for (const group of groups.values()) Object.freeze(group);
+    return groups;
+  });
 }
 
 /** The last row of each text of one field (a row without the field counts under "undefined"), built once per cached read. */
@@ -119,11 +123,11 @@ export async function readTables<T extends string>(model: baseModelDocument, tab
 /**
  * Runs a query over whole tables of the open document database, read side
  * by side and shared with other queries (frozen where cached), and hands
- * out a copy of what the query returns.
+ * out what the query returns with copies of the shared rows in it.
  */
 export async function queryTables<T extends string, R>(model: baseModelDocument, tables: readonly T[], query: (read: Record<T, Row[]>) => R): Promise<R> {
   const read = await model.sharedRanges(tables.map((table) => table + '/'));
-  return copyOut(query(Object.fromEntries(tables.map((table, i) => [table, read[i]])) as Record<T, Row[]>));
+  return handOut(query(Object.fromEntries(tables.map((table, i) => [table, read[i]])) as Record<T, Row[]>));
 }
 
 /** One row of any table of the open document database, or null when it is not stored. */
