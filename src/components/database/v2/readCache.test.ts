@@ -7,6 +7,7 @@ import { copyOut, handOut } from './readCache';
 import { loadProgramme } from '@/components/scientific/session/models/programmeFixture';
 import { sessionItems, type SessionTables } from '@/components/scientific/session/models/sessionItems';
 import type { SessionDocumentModel } from '@/components/scientific/session/models/sessionDocument';
+import { fullSessionFrom } from '@/components/scientific/session/models/sessionShared';
 import type { Extras } from './model';
 
 /** The session model on the document store, with its base operations. */
@@ -14,8 +15,8 @@ type SessionModel = SessionDocumentModel & Extras;
 
 const database = () => get('docdb').getDB() as PouchDB.Database;
 
-/** What an uncached read gives: the session list and the session rows computed straight from the stored documents. */
-async function uncached(): Promise<{ list: Row[]; all: Row[] }> {
+/** The listed rows of the session tables, straight from the stored documents. */
+async function storedTables(): Promise<SessionTables> {
   const { rows } = await database().allDocs({ include_docs: true });
   const tables: Record<string, Row[]> = { sessions: [], sessiontypes: [], locations: [] };
   for (const { id, doc } of rows) {
@@ -23,7 +24,13 @@ async function uncached(): Promise<{ list: Row[]; all: Row[] }> {
     const table = id.slice(0, id.indexOf('/'));
     if (tables[table] && data && (data.deleted_at === undefined || data.deleted_at === null)) tables[table].push(data);
   }
-  const list = sessionItems(tables as SessionTables, (session, join) => join.isScientific(session));
+  return tables as SessionTables;
+}
+
+/** What an uncached read gives: the session list and the session rows computed straight from the stored documents. */
+async function uncached(): Promise<{ list: Row[]; all: Row[] }> {
+  const tables = await storedTables();
+  const list = sessionItems(tables, (session, join) => join.isScientific(session));
   return { list, all: tables.sessions };
 }
 
@@ -117,7 +124,13 @@ describe('read cache of the document store', () => {
   it.each(writes)('gives the uncached answer after %s', async (_title, write) => {
     await Promise.all([Session.getSessionList(), Session.getAll()]);
     await write(Session);
+    const tables = await storedTables();
+    const lookups = () => Promise.all(['sessions/s1', 'sessions/s2', 'sessions/s6', 'sessions/s9'].map((key) => Session.getFullSession(key)));
+    const expected = ['sessions/s1', 'sessions/s2', 'sessions/s6', 'sessions/s9'].map((key) => fullSessionFrom(key, tables.sessions, tables.sessiontypes, tables.locations));
+    // a lookup of one session, with the cached read from before the write, then with the one after it
+    expect(await lookups()).toEqual(expected);
     expect({ list: await Session.getSessionList(), all: await Session.getAll() }).toEqual(await uncached());
+    expect(await lookups()).toEqual(expected);
   });
 
   it('gives the uncached answer after a write that overtook a read in flight', async () => {

@@ -85,7 +85,7 @@ function replaceObjectFields(record: Record<string, unknown>, replace: (field: o
 export function copyOut<T>(value: T): T {
   if (value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map(copyOut) as T;
-  const out: Record<string, unknown> = { ...value };
+  const out = { ...value } as Record<string, unknown>;
   replaceObjectFields(out, copyOut);
   return out as T;
 }
@@ -140,6 +140,21 @@ export async function sharedRanges(db: Database, prefixes: string[], read: (pref
       return fresh.rows;
     }),
   );
+}
+
+/**
+ * The shared rows of a whole cached table when the cache holds a valid read
+ * of it (or one in flight), without reading anything otherwise: a lookup of
+ * one row answers from there instead of the store. The rows are frozen.
+ */
+export async function heldTable(db: Database, table: string): Promise<Row[] | undefined> {
+  const held = databases.get(db);
+  const entryOf = () => held?.ranges.get(table + '/') ?? held?.ranges.get(table);
+  const entry = entryOf();
+  if (!held || !entry) return undefined;
+  const generation = held.generation;
+  const seq = (await db.info()).update_seq;
+  return held.generation === generation && entryOf() === entry && entry.seq === seq ? entry.rows : undefined;
 }
 
 /** Like `sharedRanges`, each caller with rows of its own. */

@@ -142,3 +142,16 @@ export async function readRow(model: baseModelDocument, table: string, id: unkno
     throw failure;
   }
 }
+
+/**
+ * One listed row (not marked deleted) of a table, or null: looked up in the
+ * table's cached read when there is one, else read from the store. A row
+ * from the cache is frozen and shared: use it inside a query (`queryTables`),
+ * which copies what it hands out.
+ */
+export async function listedRowOf(model: baseModelDocument, table: string, id: unknown): Promise<Row | null> {
+  const held = await model.heldRows(table);
+  if (held) return indexOf(held).get(id) ?? null;
+  const row = await readRow(model, table, id);
+  return row && listedRow(row) ? row : null;
+}

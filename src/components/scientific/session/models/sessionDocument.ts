@@ -3,7 +3,7 @@
 import { plainDocumentModel } from '@/components/database/v2/plainFamily';
 import { RoleJoin } from '@/components/scientific/person/models/roleRelation';
 import { linkedPresentationItem } from '@/components/scientific/presentation/models/presentationItems';
-import { applyRoomRule, groupsOf, idAfter, idList, indexOf, listedRow, queryTables, readRow, type Row } from './programmeRows';
+import { applyRoomRule, groupsOf, idAfter, idList, indexOf, listedRow, listedRowOf, queryTables, readRow, type Row } from './programmeRows';
 import { inNowWindow, SessionJoin, sessionItems, sessionTables, type SessionTables } from './sessionItems';
 import { detailRecord, fullSessionFrom, gridData, linkKeyPrefix, sessionKeyPrefix, type GridData } from './sessionShared';
 
@@ -87,8 +87,8 @@ export class SessionDocumentModel extends plainDocumentModel {
   private async fullSession(key: unknown): Promise<Row | null> {
     const id = idAfter(sessionKeyPrefix, key);
     if (id === undefined) return null;
-    const session = await readRow(this, 'sessions', id);
-    if (!session || !listedRow(session)) return null;
+    const session = await listedRowOf(this, 'sessions', id);
+    if (!session) return null;
     return queryTables(this, ['sessiontypes', 'locations'], (tables) => new SessionJoin(tables).item(session));
   }
 
