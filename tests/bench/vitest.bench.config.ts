@@ -1,5 +1,5 @@
 // Vitest set-up of the Node benchmark runner (not part of the unit tests);
-// the browser benchmarks below tests/bench/ run under Playwright.
+// the first-visit benchmark in firstVisit/ is a Playwright test of its own.
 import { defineConfig } from 'vitest/config';
 import base from '../../vitest.config';
 
