@@ -90,8 +90,16 @@ export function sessionStatement(options: SessionStatementOptions = {}): { sql: 
   return { sql, params: options.params ?? [] };
 }
 
-/** The room fields of a session list item, every room in storage order. */
-const roomsStatement = 'SELECT id, name, "order" FROM locations ORDER BY rowid';
+/** More room ids than this are not bound one by one: every room is read instead. */
+const roomIdsBound = 500;
+
+/** The room fields (`id`, `name`, `order`) of the rooms with these ids, in storage order; none without ids. */
+async function roomsWithIds(model: SqlReader, ids: Set<string>): Promise<SqlRow[]> {
+  if (!ids.size) return [];
+  if (ids.size > roomIdsBound) return model.getItems('SELECT id, name, "order" FROM locations ORDER BY rowid');
+  const list = [...ids];
+  return model.getItems(`SELECT id, name, "order" FROM locations WHERE id IN (${list.map(() => '?').join(', ')}) ORDER BY rowid`, list);
+}
 
 /**
  * Folds the statement's rows into one item per session id, in order of
@@ -121,14 +129,13 @@ function foldSessionRows(rows: SqlRow[], rooms: SqlRow[], roomList = false): Row
   });
 }
 
-/** The session list items of the statement (see `sessionStatement`) on an SQL model. */
-export async function sessionListItems(
-  model: { getItems(sql: string, params?: SqlValue[]): Promise<SqlRow[]> },
-  options: SessionStatementOptions = {},
-  roomList = false,
-): Promise<Row[]> {
+type SqlReader = { getItems(sql: string, params?: SqlValue[]): Promise<SqlRow[]> };
+
+/** The session list items of the statement (see `sessionStatement`) on an SQL model: the sessions, then the rooms they name. */
+export async function sessionListItems(model: SqlReader, options: SessionStatementOptions = {}, roomList = false): Promise<Row[]> {
   const { sql, params } = sessionStatement(options);
-  const [rows, rooms] = await Promise.all([model.getItems(sql, params), model.getItems(roomsStatement)]);
+  const rows = await model.getItems(sql, params);
+  const rooms = await roomsWithIds(model, new Set(rows.flatMap((row) => idList(row.locations))));
   return foldSessionRows(rows, rooms, roomList);
 }
 
