@@ -8,6 +8,7 @@ import { loadProgramme } from '@/components/scientific/session/models/programmeF
 import { sessionItems, type SessionTables } from '@/components/scientific/session/models/sessionItems';
 import type { SessionDocumentModel } from '@/components/scientific/session/models/sessionDocument';
 import { fullSessionFrom } from '@/components/scientific/session/models/sessionShared';
+import { sessionDetailsFrom } from '@/components/scientific/session/models/sessionDocument';
 import type { Extras } from './model';
 
 /** The session model on the document store, with its base operations. */
@@ -15,10 +16,10 @@ type SessionModel = SessionDocumentModel & Extras;
 
 const database = () => get('docdb').getDB() as PouchDB.Database;
 
-/** The listed rows of the session tables, straight from the stored documents. */
-async function storedTables(): Promise<SessionTables> {
+/** The listed rows of the session tables (or of the ones named), straight from the stored documents. */
+async function storedTables(names = ['sessions', 'sessiontypes', 'locations']): Promise<SessionTables> {
   const { rows } = await database().allDocs({ include_docs: true });
-  const tables: Record<string, Row[]> = { sessions: [], sessiontypes: [], locations: [] };
+  const tables: Record<string, Row[]> = Object.fromEntries(names.map((name) => [name, []]));
   for (const { id, doc } of rows) {
     const data = (doc as { data?: Row }).data;
     const table = id.slice(0, id.indexOf('/'));
@@ -131,6 +132,22 @@ describe('read cache of the document store', () => {
     expect(await lookups()).toEqual(expected);
     expect({ list: await Session.getSessionList(), all: await Session.getAll() }).toEqual(await uncached());
     expect(await lookups()).toEqual(expected);
+  });
+
+  it.each([
+    ['as stored', async () => undefined],
+    ['after a speaker was deleted and a presentation stored with a deletion mark', async () => {
+      await get('Person').upsertItems([{ id: 'pe2', deleted_at: '2030-05-01T00:00:00' }]);
+      const stored = await database().get<{ data: Row }>('presentations/p1');
+      await database().put({ ...stored, data: { ...stored.data, deleted_at: '2030-05-01T00:00:00' } });
+    }],
+  ])('gives the details of a session %s, whether the people and presentations are cached or looked up', async (_state, change) => {
+    await change();
+    const record = { id: 's1', locations: ['room-b', 'room-a'], session_type_text: 'Symposium' };
+    const expected = sessionDetailsFrom(record, 's1', await storedTables(['sessionpresentationlinks', 'presentations', 'persons', 'roles', 'locations']) as never);
+    expect(await Session.getDetails(record, 's1')).toEqual(expected);
+    await Promise.all([get('Presentation').getAll(), get('Person').getAll()]);
+    expect(await Session.getDetails(record, 's1')).toEqual(expected);
   });
 
   it('gives the uncached answer after a write that overtook a read in flight', async () => {

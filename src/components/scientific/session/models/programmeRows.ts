@@ -155,3 +155,30 @@ export async function listedRowOf(model: baseModelDocument, table: string, id: u
   const row = await readRow(model, table, id);
   return row && listedRow(row) ? row : null;
 }
+
+/**
+ * The listed rows of a table with these ids, each once, in the order of the
+ * ids (ids without a listed row are skipped): from the table's cached read
+ * when there is one, else looked up by id in the store, so that a screen
+ * showing a few rows of a big table does not read it whole. Rows from the
+ * cache are frozen and shared (see `listedRowOf`).
+ */
+export async function listedRowsOf(model: baseModelDocument, table: string, ids: unknown[]): Promise<Row[]> {
+  const unique = [...new Set(ids.filter((id) => id !== undefined && id !== null).map(String))];
+  const held = await model.heldRows(table);
+  if (held) {
+    const index = indexOf(held);
+    return unique.flatMap((id): Row[] => {
+      const row = index.get(id);
+      return row ? [row] : [];
+    });
+  }
+  if (!unique.length) return [];
+  const db = model.dbDriver.getDB();
+  if (!db) throw new Error('no document database is open');
+  const found = await db.allDocs<{ data?: Row }>({ keys: unique.map((id) => table + '/' + id), include_docs: true });
+  return found.rows.flatMap((entry): Row[] => {
+    const data = 'doc' in entry ? entry.doc?.data : undefined;
+    return data && listedRow(data) ? [data] : [];
+  });
+}
