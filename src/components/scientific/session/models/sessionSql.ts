@@ -11,7 +11,7 @@ import {
   presentationRowsSelect,
 } from '@/components/scientific/presentation/models/presentationItems';
 import { applyRoomRule, containsBound, idAfter, idList, memberOf, type Row } from './programmeRows';
-import { foldSessionRows, inNowWindow, sessionStatement, type SessionStatementOptions } from './sessionItems';
+import { inNowWindow, sessionListItems, type SessionStatementOptions } from './sessionItems';
 import { detailFields, fullSessionFrom, gridData, linkKeyPrefix, sessionKeyPrefix, type GridData } from './sessionShared';
 
 const text = (value: unknown) => String(value ?? '');
@@ -27,9 +27,8 @@ export class SessionSqlModel extends plainSqlModel(columnsOf('sessions')) {
   }
 
   /** Session list items of the statement (see `sessionStatement`). */
-  async listItems(options: SessionStatementOptions = {}, roomList = false): Promise<Row[]> {
-    const { sql, params } = sessionStatement(options);
-    return foldSessionRows(await this.getItems(sql, params), roomList);
+  listItems(options: SessionStatementOptions = {}, roomList = false): Promise<Row[]> {
+    return sessionListItems(this, options, roomList);
   }
 
   getSessionList(): Promise<Row[]> {
