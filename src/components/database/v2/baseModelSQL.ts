@@ -42,8 +42,17 @@ function run(db: Database, statement: Statement): SqlResult {
   const prepared = db.prepare(statement.sql);
   try {
     prepared.bind(statement.params);
+    // The column names are read once per statement: sql.js's getAsObject reads
+    // them again for every row, which costs more than the values themselves.
     const rows: SqlRow[] = [];
-    while (prepared.step()) rows.push(prepared.getAsObject());
+    let columns: string[] | undefined;
+    while (prepared.step()) {
+      columns ??= prepared.getColumnNames();
+      const values = prepared.get();
+      const row: SqlRow = {};
+      for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+      rows.push(row);
+    }
     return { rows, rowsAffected: db.getRowsModified() };
   } finally {
     prepared.free();
