@@ -119,9 +119,12 @@ export class SessionSqlModel extends plainSqlModel(columnsOf('sessions')) {
   }
 
   /** Sessions with a type row whose title, outline, type name or any room name holds the text (A–Z in either case). */
-  getListForSearch(term: unknown): Promise<Row[]> {
-    const anyRoom = `EXISTS (SELECT 1 FROM locations m WHERE ${memberOf('s.locations', 'm.id')} AND ${containsBound('m.name')})`;
-    const matches = [containsBound('s.title'), containsBound('s.outline'), containsBound('t.name'), anyRoom];
-    return this.listItems({ where: [`(${matches.join(' OR ')})`], params: Array(4).fill(text(term)) });
+  async getListForSearch(term: unknown): Promise<Row[]> {
+    // The few matching rooms are read first: testing every room against each
+    // session's comma list inside the statement costs a test per session and room.
+    const rooms = await this.getItems(`SELECT id FROM locations WHERE ${containsBound('name')}`, [text(term)]);
+    const roomIds = rooms.map((room) => room.id).filter((id) => id !== null);
+    const matches = [containsBound('s.title'), containsBound('s.outline'), containsBound('t.name'), ...roomIds.map(() => memberOf('s.locations', '?'))];
+    return this.listItems({ where: [`(${matches.join(' OR ')})`], params: [...Array(3).fill(text(term)), ...roomIds.map(text)] });
   }
 }
