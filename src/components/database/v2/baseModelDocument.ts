@@ -3,7 +3,7 @@
 // "<table>/<id>" with the row, exactly as received, under `data`.
 import type { DocumentDB } from './documentDB';
 import { deletionMarked, listedRow, type Row } from './rows';
-import { cachedRanges, invalidateReads, sharedRanges } from './readCache';
+import { cachedRanges, heldTable, invalidateReads, sharedRanges } from './readCache';
 
 export interface RowDocument {
   _id: string;
@@ -206,6 +206,11 @@ export class baseModelDocument {
    */
   sharedRanges(prefixes: string[]): Promise<Row[][]> {
     return sharedRanges(this.database(), prefixes, async (prefix) => baseModelDocument.listedRows(await this.readRange(prefix)));
+  }
+
+  /** The listed rows of a table when the read cache holds them (frozen and shared), else nothing. */
+  heldRows(table: string): Promise<Row[] | undefined> {
+    return heldTable(this.database(), table);
   }
 
   getItems(raw?: false): Promise<Row[]>;

@@ -7,6 +7,7 @@ import type { SqlDB } from './sqlDB';
 import { quoteIdentifier } from './sqlDB';
 import type { SqlValue } from './sqlEngine';
 import { deletionMarked, type Row } from './rows';
+import { indexedColumnsOf } from './tables';
 
 /** Ordered map: column name → declared SQL type. The first column is `id` "text primary key". */
 export type ColumnMap = Record<string, string>;
@@ -41,8 +42,17 @@ function run(db: Database, statement: Statement): SqlResult {
   const prepared = db.prepare(statement.sql);
   try {
     prepared.bind(statement.params);
+    // The column names are read once per statement: sql.js's getAsObject reads
+    // them again for every row, which costs more than the values themselves.
     const rows: SqlRow[] = [];
-    while (prepared.step()) rows.push(prepared.getAsObject());
+    let columns: string[] | undefined;
+    while (prepared.step()) {
+      columns ??= prepared.getColumnNames();
+      const values = prepared.get();
+      const row: SqlRow = {};
+      for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+      rows.push(row);
+    }
     return { rows, rowsAffected: db.getRowsModified() };
   } finally {
     prepared.free();
@@ -102,9 +112,16 @@ export class baseModelSQL {
     return this.columns().map((column) => storedForm(row[column], json));
   }
 
-  createTableForModel(): Promise<SqlResult> {
+  /** Creates the table and its indexes where they are missing (a database filled elsewhere gets the indexes here). */
+  async createTableForModel(): Promise<SqlResult> {
     const columns = Object.entries(this.fields).map(([column, type]) => `${quoteIdentifier(column)} ${type}`);
-    return this.singleExecute(`CREATE TABLE IF NOT EXISTS ${quoteIdentifier(this.name)} (${columns.join(', ')})`, []);
+    const created = await this.singleExecute(`CREATE TABLE IF NOT EXISTS ${quoteIdentifier(this.name)} (${columns.join(', ')})`, []);
+    const indexes = indexedColumnsOf(this.name).map((column) => ({
+      sql: `CREATE INDEX IF NOT EXISTS ${quoteIdentifier(this.name + '_by_' + column)} ON ${quoteIdentifier(this.name)} (${quoteIdentifier(column)})`,
+      params: [],
+    }));
+    await this.massExecute(indexes);
+    return created;
   }
 
   /** One statement in a transaction of its own. */

@@ -3,9 +3,12 @@ import { get } from '@/registry';
 import type { Row } from './rows';
 import { useEngine } from './testEngines';
 import { openConferenceDatabase } from './handles';
+import { copyOut, handOut } from './readCache';
 import { loadProgramme } from '@/components/scientific/session/models/programmeFixture';
 import { sessionItems, type SessionTables } from '@/components/scientific/session/models/sessionItems';
 import type { SessionDocumentModel } from '@/components/scientific/session/models/sessionDocument';
+import { fullSessionFrom } from '@/components/scientific/session/models/sessionShared';
+import { sessionDetailsFrom } from '@/components/scientific/session/models/sessionDocument';
 import type { Extras } from './model';
 
 /** The session model on the document store, with its base operations. */
@@ -13,16 +16,22 @@ type SessionModel = SessionDocumentModel & Extras;
 
 const database = () => get('docdb').getDB() as PouchDB.Database;
 
-/** What an uncached read gives: the session list and the session rows computed straight from the stored documents. */
-async function uncached(): Promise<{ list: Row[]; all: Row[] }> {
+/** The listed rows of the session tables (or of the ones named), straight from the stored documents. */
+async function storedTables(names = ['sessions', 'sessiontypes', 'locations']): Promise<SessionTables> {
   const { rows } = await database().allDocs({ include_docs: true });
-  const tables: Record<string, Row[]> = { sessions: [], sessiontypes: [], locations: [] };
+  const tables: Record<string, Row[]> = Object.fromEntries(names.map((name) => [name, []]));
   for (const { id, doc } of rows) {
     const data = (doc as { data?: Row }).data;
     const table = id.slice(0, id.indexOf('/'));
     if (tables[table] && data && (data.deleted_at === undefined || data.deleted_at === null)) tables[table].push(data);
   }
-  const list = sessionItems(tables as SessionTables, (session, join) => join.isScientific(session));
+  return tables as SessionTables;
+}
+
+/** What an uncached read gives: the session list and the session rows computed straight from the stored documents. */
+async function uncached(): Promise<{ list: Row[]; all: Row[] }> {
+  const tables = await storedTables();
+  const list = sessionItems(tables, (session, join) => join.isScientific(session));
   return { list, all: tables.sessions };
 }
 
@@ -116,7 +125,29 @@ describe('read cache of the document store', () => {
   it.each(writes)('gives the uncached answer after %s', async (_title, write) => {
     await Promise.all([Session.getSessionList(), Session.getAll()]);
     await write(Session);
+    const tables = await storedTables();
+    const lookups = () => Promise.all(['sessions/s1', 'sessions/s2', 'sessions/s6', 'sessions/s9'].map((key) => Session.getFullSession(key)));
+    const expected = ['sessions/s1', 'sessions/s2', 'sessions/s6', 'sessions/s9'].map((key) => fullSessionFrom(key, tables.sessions, tables.sessiontypes, tables.locations));
+    // a lookup of one session, with the cached read from before the write, then with the one after it
+    expect(await lookups()).toEqual(expected);
     expect({ list: await Session.getSessionList(), all: await Session.getAll() }).toEqual(await uncached());
+    expect(await lookups()).toEqual(expected);
+  });
+
+  it.each([
+    ['as stored', async () => undefined],
+    ['after a speaker was deleted and a presentation stored with a deletion mark', async () => {
+      await get('Person').upsertItems([{ id: 'pe2', deleted_at: '2030-05-01T00:00:00' }]);
+      const stored = await database().get<{ data: Row }>('presentations/p1');
+      await database().put({ ...stored, data: { ...stored.data, deleted_at: '2030-05-01T00:00:00' } });
+    }],
+  ])('gives the details of a session %s, whether the people and presentations are cached or looked up', async (_state, change) => {
+    await change();
+    const record = { id: 's1', locations: ['room-b', 'room-a'], session_type_text: 'Symposium' };
+    const expected = sessionDetailsFrom(record, 's1', await storedTables(['sessionpresentationlinks', 'presentations', 'persons', 'roles', 'locations']) as never);
+    expect(await Session.getDetails(record, 's1')).toEqual(expected);
+    await Promise.all([get('Presentation').getAll(), get('Person').getAll()]);
+    expect(await Session.getDetails(record, 's1')).toEqual(expected);
   });
 
   it('gives the uncached answer after a write that overtook a read in flight', async () => {
@@ -146,5 +177,34 @@ describe('read cache of the document store', () => {
     get('docdb').remove(database().name);
     await destroy.mock.results[0].value;
     await expect(Session.getAll()).rejects.toMatchObject({ message: 'database is destroyed' });
+  });
+});
+
+describe('answers over shared rows', () => {
+  const frozen = <T>(value: T): T => JSON.parse(JSON.stringify(value), (_key, field: unknown) => (field && typeof field === 'object' ? Object.freeze(field) : field)) as T;
+  /** What a query builds: its own outer list or record around shared (frozen) rows. */
+  const built = (value: unknown): unknown => (Array.isArray(value) ? [...(frozen(value) as unknown[])] : { ...(frozen(value) as object) });
+  const objects = (node: unknown): unknown[] => (node && typeof node === 'object' ? [node, ...Object.values(node).flatMap(objects)] : []);
+
+  const values: [string, unknown][] = [
+    ['a row with nested lists and objects', { id: 1, locations: ['a', 'b'], room: { id: 'r', tags: [{ k: 1 }] }, none: null }],
+    ['a list of rows', [{ id: 1, speakers: [{ id: 'p' }] }, { id: 2, speakers: [] }]],
+    ['a "__proto__" field holding an object', JSON.parse('{"id":1,"__proto__":{"polluted":true}}')],
+    ['a "__proto__" field holding text', JSON.parse('{"__proto__":"x","b":[1]}')],
+  ];
+  const cases = values.flatMap(([name, value]): [string, string, unknown, (value: unknown) => unknown][] => [
+    ['copyOut', name, frozen(value), copyOut],
+    ['handOut', name + ' (shared whole)', frozen(value), handOut],
+    ['handOut', name + ' (in a built answer)', built(value), handOut],
+  ]);
+
+  it.each(cases)('%s of %s gives the same data, nothing in it shared or frozen', (_fn, _name, answer, handOver) => {
+    const text = JSON.stringify(answer);
+    const shared = new Set(objects(answer).filter((node) => Object.isFrozen(node)));
+    const mine = handOver(answer) as Record<string, unknown>;
+    expect(JSON.stringify(mine)).toBe(text);
+    expect(Object.getPrototypeOf(mine)).toBe(Array.isArray(answer) ? Array.prototype : Object.prototype);
+    expect(objects(mine).filter((node) => shared.has(node) || Object.isFrozen(node))).toEqual([]);
+    expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
   });
 });

@@ -27,6 +27,8 @@ export const cachedTables: ReadonlySet<string> = new Set([
   // counted for the side menu's news badge at every refresh; they may hold many rows
   'news',
   'posts',
+  // looked up by every banner strip of a screen at each change of screen
+  'banners',
 ]);
 
 type Database = Pick<PouchDB.Database, 'info'>;
@@ -58,17 +60,55 @@ function wholeCachedTable(prefix: string): boolean {
   return cachedTables.has(prefix.endsWith('/') ? prefix.slice(0, -1) : prefix);
 }
 
-/** A deep copy of stored JSON data; a "__proto__" key stays an own field, as in the parsed document. */
-export function copyOut<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(copyOut) as T;
-  if (value === null || typeof value !== 'object') return value;
-  const out: Record<string, unknown> = {};
-  for (const key of Object.keys(value)) {
-    const field = copyOut((value as Record<string, unknown>)[key]);
-    if (key === '__proto__') Object.defineProperty(out, key, { value: field, enumerable: true, writable: true, configurable: true });
-    else out[key] = field;
+/**
+ * Replaces each field of a record that holds an object or a list by what
+ * `replace` makes of it. Rows of different tables have many different
+ * shapes, on which reading fields by name is slow; the field values are read
+ * in one go and only the few object fields are written back by name. An own
+ * "__proto__" field is a data field: writing it sets the field, not the
+ * prototype.
+ */
+function replaceObjectFields(record: Record<string, unknown>, replace: (field: object) => unknown): void {
+  const values = Object.values(record);
+  let keys: string[] | undefined;
+  for (let i = 0; i < values.length; i++) {
+    const field = values[i];
+    if (field === null || typeof field !== 'object') continue;
+    keys ??= Object.keys(record);
+    record[keys[i]] = replace(field);
   }
+}
+
+/**
+ * A deep copy of stored JSON data; a "__proto__" key stays an own field, as
+ * in the parsed document (object spread defines fields, it does not assign
+ * them).
+ */
+export function copyOut<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(copyOut) as T;
+  const out = { ...value } as Record<string, unknown>;
+  replaceObjectFields(out, copyOut);
   return out as T;
+}
+
+/**
+ * A query's answer made the caller's own at the least cost: what the query
+ * built itself (not frozen) is handed out as it is, and every frozen value
+ * in it (a shared cached row, a list inside one) is replaced by a copy.
+ * Values derived from cached rows and kept for later queries are frozen
+ * for this reason (see `derived`).
+ */
+export function handOut<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value;
+  if (Object.isFrozen(value)) return copyOut(value);
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const entry: unknown = value[i];
+      if (entry !== null && typeof entry === 'object') value[i] = handOut(entry);
+    }
+  } else replaceObjectFields(value as Record<string, unknown>, handOut);
+  return value;
 }
 
 function deepFreeze<T>(value: T): T {
@@ -104,6 +144,21 @@ export async function sharedRanges(db: Database, prefixes: string[], read: (pref
   );
 }
 
+/**
+ * The shared rows of a whole cached table when the cache holds a valid read
+ * of it (or one in flight), without reading anything otherwise: a lookup of
+ * one row answers from there instead of the store. The rows are frozen.
+ */
+export async function heldTable(db: Database, table: string): Promise<Row[] | undefined> {
+  const held = databases.get(db);
+  const entryOf = () => held?.ranges.get(table + '/') ?? held?.ranges.get(table);
+  const entry = entryOf();
+  if (!held || !entry) return undefined;
+  const generation = held.generation;
+  const seq = (await db.info()).update_seq;
+  return held.generation === generation && entryOf() === entry && entry.seq === seq ? entry.rows : undefined;
+}
+
 /** Like `sharedRanges`, each caller with rows of its own. */
 export async function cachedRanges(db: Database, prefixes: string[], read: (prefix: string) => Promise<Row[]>): Promise<Row[][]> {
   const ranges = await sharedRanges(db, prefixes, read);
@@ -115,7 +170,9 @@ const memos = new WeakMap<object, Map<string, unknown>>();
 /**
  * A value derived from a frozen (cached) table, computed once per table
  * read and kept while that read is cached; over rows that may still change
- * it is computed afresh every time.
+ * it is computed afresh every time. A kept value is shared by every later
+ * query: lists or records in it that a query may hand out must be frozen,
+ * so that `handOut` copies them.
  */
 export function derived<T>(rows: readonly Row[], name: string, compute: () => T): T {
   if (!Object.isFrozen(rows)) return compute();

@@ -8,6 +8,8 @@ export interface TableEntry {
   table: string;
   factory: string;
   columns: ColumnMap;
+  /** Columns the SQL engine keeps an index on: the ones the programme joins look rows up by. */
+  indexed?: string[];
 }
 
 export const syncedTables: readonly TableEntry[] = [
@@ -26,8 +28,8 @@ export const syncedTables: readonly TableEntry[] = [
   { table: 'chairs', factory: 'Chairs', columns: { id: 'text primary key', persons: 'text', created_at: 'text', modified_at: 'text', deleted_at: 'text' } },
   { table: 'presentations', factory: 'Presentation', columns: { id: 'text primary key', sessions: 'text', abstracts: 'text', title: 'text', outline: 'text', external_link: 'text', chair: 'text', pres_type: 'integer', poll: 'text', created_at: 'text', modified_at: 'text', deleted_at: 'text' } },
   { table: 'tags', factory: 'Tags', columns: { id: 'text primary key', title: 'text', color: 'text', order: 'integer', parent: 'text', created_at: 'text', modified_at: 'text', deleted_at: 'text' } },
-  { table: 'sessionpresentationlinks', factory: 'SessionPresentationLink', columns: { id: 'text primary key', session: 'text', presentation: 'text', code: 'text', start_time: 'text', end_time: 'text', order: 'integer', show_code: 'integer', show_time: 'integer', created_at: 'text', modified_at: 'text', deleted_at: 'text' } },
-  { table: 'roles', factory: 'Role', columns: { id: 'text primary key', person: 'text', chair: 'text', function: 'text', order: 'integer', created_at: 'text', modified_at: 'text', deleted_at: 'text' } },
+  { table: 'sessionpresentationlinks', factory: 'SessionPresentationLink', columns: { id: 'text primary key', session: 'text', presentation: 'text', code: 'text', start_time: 'text', end_time: 'text', order: 'integer', show_code: 'integer', show_time: 'integer', created_at: 'text', modified_at: 'text', deleted_at: 'text' }, indexed: ['session', 'presentation'] },
+  { table: 'roles', factory: 'Role', columns: { id: 'text primary key', person: 'text', chair: 'text', function: 'text', order: 'integer', created_at: 'text', modified_at: 'text', deleted_at: 'text' }, indexed: ['chair', 'person'] },
   { table: 'news', factory: 'Posts', columns: { id: 'text primary key', title: 'text', content: 'text', message: 'text', title_image: 'text', source: 'text', tag: 'text', image: 'text', application: 'text', extra: 'text', publish_at: 'text', created_at: 'text', modified_at: 'text', deleted_at: 'text' } },
   { table: 'posts', factory: 'Posts', columns: { id: 'text primary key', title: 'text', content: 'text', message: 'text', title_image: 'text', source: 'text', tag: 'text', image: 'text', application: 'text', extra: 'text', publish_at: 'text', created_at: 'text', modified_at: 'text', deleted_at: 'text' } },
   { table: 'sponsors', factory: 'Sponsor', columns: { id: 'text primary key', exhibition: 'text', level: 'text', order: 'integer', created_at: 'text', modified_at: 'text', deleted_at: 'text' } },
@@ -42,6 +44,11 @@ export const syncedTables: readonly TableEntry[] = [
 ];
 
 const byTable = new Map(syncedTables.map((entry) => [entry.table, entry]));
+
+/** The indexed columns of a table (none for a table that is not synchronised). */
+export function indexedColumnsOf(table: string): string[] {
+  return byTable.get(table)?.indexed ?? [];
+}
 
 /** The column map of a synchronised table. */
 export function columnsOf(table: string): ColumnMap {

@@ -6,7 +6,7 @@ import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
 import { idList, mediaAddress, memberOf, queryTables, readTables, TableIndex, type Row } from '@/components/scientific/session/models/programmeRows';
-import { foldSessionRows, SessionJoin, sessionItems, sessionStatement, sessionTables } from '@/components/scientific/session/models/sessionItems';
+import { SessionJoin, sessionItems, sessionListItems, sessionTables } from '@/components/scientific/session/models/sessionItems';
 import type { SqlRow } from '@/components/database/v2/baseModelSQL';
 
 export interface MarkerReference {
@@ -29,8 +29,7 @@ export class LocationSqlModel extends plainSqlModel(columnsOf('locations')) {
 
   /** Scientific sessions held in the room, each with `locationList` (name and order of its rooms). */
   async getSessions(id: unknown): Promise<Row[]> {
-    const { sql, params } = sessionStatement({ where: [memberOf('s.locations', '?'), 't.scientific = 1'], params: [text(id)] });
-    return foldSessionRows(await this.getItems(sql, params), true);
+    return sessionListItems(this, { where: [memberOf('s.locations', '?'), 't.scientific = 1'], params: [text(id)] }, true);
   }
 
   /** Exhibitors placed at the room whose `is_exhibition` is stored as "true". */

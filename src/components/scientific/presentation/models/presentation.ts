@@ -7,7 +7,7 @@ import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plai
 import { columnsOf } from '@/components/database/v2/tables';
 import { personsOfItemSql, RoleJoin } from '@/components/scientific/person/models/roleRelation';
 import { containsBound, groupsOf, idAfter, idList, lastBy, queryTables, readRow, type Row } from '@/components/scientific/session/models/programmeRows';
-import { foldSessionRows, SessionJoin, sessionStatement } from '@/components/scientific/session/models/sessionItems';
+import { SessionJoin, sessionListItems } from '@/components/scientific/session/models/sessionItems';
 import { foldPresentationRows, presentationRowsFrom, presentationRowsOrder, presentationRowsSelect } from './presentationItems';
 
 const presentationKeyPrefix = 'presentations/';
@@ -36,13 +36,12 @@ export class PresentationSqlModel extends plainSqlModel(columnsOf('presentations
 
   /** Session list items of the presentation's links, in link storage order; sessions without a type row are left out. */
   async getSessions(id: unknown): Promise<Row[]> {
-    const { sql, params } = sessionStatement({
+    return sessionListItems(this, {
       from: 'sessionpresentationlinks k JOIN sessions s ON s.id = k.session',
       where: ['k.presentation = ?'],
       params: [text(id)],
       orderBy: 'k.rowid',
     });
-    return foldSessionRows(await this.getItems(sql, params));
   }
 
   getPersons(id: unknown): Promise<Row[]> {

@@ -5,7 +5,7 @@
 import { buildSettings } from '@/buildSettings';
 import { baseModelDocument } from '@/components/database/v2/baseModelDocument';
 import { listedRow, type Row } from '@/components/database/v2/rows';
-import { copyOut, derived } from '@/components/database/v2/readCache';
+import { derived, handOut } from '@/components/database/v2/readCache';
 
 export type { Row };
 export { listedRow };
@@ -76,9 +76,13 @@ export function indexOf(rows: Row[]): TableIndex {
   return derived(rows, 'id', () => new TableIndex(rows));
 }
 
-/** `groupBy` of a table read, built once per cached read (treat the groups as read-only). */
+/** `groupBy` of a table read, built once per cached read; the groups of a cached read are frozen. */
 export function groupsOf(rows: Row[], field: string): Map<string, Row[]> {
-  return derived(rows, 'groups:' + field, () => groupBy(rows, field));
+  return derived(rows, 'groups:' + field, () => {
+    const groups = groupBy(rows, field);
+    if (Object.isFrozen(rows)) for (const group of groups.values()) Object.freeze(group);
+    return groups;
+  });
 }
 
 /** The last row of each text of one field (a row without the field counts under "undefined"), built once per cached read. */
@@ -119,11 +123,11 @@ export async function readTables<T extends string>(model: baseModelDocument, tab
 /**
  * Runs a query over whole tables of the open document database, read side
  * by side and shared with other queries (frozen where cached), and hands
- * out a copy of what the query returns.
+ * out what the query returns with copies of the shared rows in it.
  */
 export async function queryTables<T extends string, R>(model: baseModelDocument, tables: readonly T[], query: (read: Record<T, Row[]>) => R): Promise<R> {
   const read = await model.sharedRanges(tables.map((table) => table + '/'));
-  return copyOut(query(Object.fromEntries(tables.map((table, i) => [table, read[i]])) as Record<T, Row[]>));
+  return handOut(query(Object.fromEntries(tables.map((table, i) => [table, read[i]])) as Record<T, Row[]>));
 }
 
 /** One row of any table of the open document database, or null when it is not stored. */
@@ -137,4 +141,44 @@ export async function readRow(model: baseModelDocument, table: string, id: unkno
     if ((failure as { status?: number }).status === 404) return null;
     throw failure;
   }
+}
+
+/**
+ * One listed row (not marked deleted) of a table, or null: looked up in the
+ * table's cached read when there is one, else read from the store. A row
+ * from the cache is frozen and shared: use it inside a query (`queryTables`),
+ * which copies what it hands out.
+ */
+export async function listedRowOf(model: baseModelDocument, table: string, id: unknown): Promise<Row | null> {
+  const held = await model.heldRows(table);
+  if (held) return indexOf(held).get(id) ?? null;
+  const row = await readRow(model, table, id);
+  return row && listedRow(row) ? row : null;
+}
+
+/**
+ * The listed rows of a table with these ids, each once, in the order of the
+ * ids (ids without a listed row are skipped): from the table's cached read
+ * when there is one, else looked up by id in the store, so that a screen
+ * showing a few rows of a big table does not read it whole. Rows from the
+ * cache are frozen and shared (see `listedRowOf`).
+ */
+export async function listedRowsOf(model: baseModelDocument, table: string, ids: unknown[]): Promise<Row[]> {
+  const unique = [...new Set(ids.filter((id) => id !== undefined && id !== null).map(String))];
+  const held = await model.heldRows(table);
+  if (held) {
+    const index = indexOf(held);
+    return unique.flatMap((id): Row[] => {
+      const row = index.get(id);
+      return row ? [row] : [];
+    });
+  }
+  if (!unique.length) return [];
+  const db = model.dbDriver.getDB();
+  if (!db) throw new Error('no document database is open');
+  const found = await db.allDocs<{ data?: Row }>({ keys: unique.map((id) => table + '/' + id), include_docs: true });
+  return found.rows.flatMap((entry): Row[] => {
+    const data = 'doc' in entry ? entry.doc?.data : undefined;
+    return data && listedRow(data) ? [data] : [];
+  });
 }

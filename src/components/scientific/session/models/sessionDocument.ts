@@ -3,12 +3,12 @@
 import { plainDocumentModel } from '@/components/database/v2/plainFamily';
 import { RoleJoin } from '@/components/scientific/person/models/roleRelation';
 import { linkedPresentationItem } from '@/components/scientific/presentation/models/presentationItems';
-import { applyRoomRule, groupsOf, idAfter, idList, indexOf, listedRow, queryTables, readRow, type Row } from './programmeRows';
+import { handOut } from '@/components/database/v2/readCache';
+import { applyRoomRule, groupsOf, idAfter, idList, indexOf, listedRow, listedRowOf, listedRowsOf, queryTables, readRow, type Row } from './programmeRows';
 import { inNowWindow, SessionJoin, sessionItems, sessionTables, type SessionTables } from './sessionItems';
 import { detailRecord, fullSessionFrom, gridData, linkKeyPrefix, sessionKeyPrefix, type GridData } from './sessionShared';
 
-const detailTables = ['sessionpresentationlinks', 'presentations', 'persons', 'roles', 'locations'] as const;
-type DetailTables = Record<(typeof detailTables)[number], Row[]>;
+type DetailTables = Record<'sessionpresentationlinks' | 'presentations' | 'persons' | 'roles' | 'locations', Row[]>;
 
 const contains = (value: unknown, text: string) => typeof value === 'string' && value.includes(text);
 
@@ -44,7 +44,22 @@ export class SessionDocumentModel extends plainDocumentModel {
   }
 
   async getDetails(record: Row, id: unknown): Promise<Row> {
-    return queryTables(this, detailTables, (tables) => sessionDetailsFrom(record, id, tables));
+    return handOut(sessionDetailsFrom(record, id, await this.detailTables(id)));
+  }
+
+  /**
+   * The tables a session's details are computed over: links, roles and rooms
+   * whole (shared with the other queries), and of the big presentations and
+   * persons tables only the rows the session's links and roles name.
+   */
+  private async detailTables(sessionId: unknown): Promise<DetailTables> {
+    const [sessionpresentationlinks, roles, locations] = await this.sharedRanges(['sessionpresentationlinks/', 'roles/', 'locations/']);
+    const links = groupsOf(sessionpresentationlinks, 'session').get(String(sessionId)) ?? [];
+    const presentations = await listedRowsOf(this, 'presentations', links.map((link) => link.presentation));
+    const byItem = groupsOf(roles, 'chair');
+    const items = [String(sessionId), ...presentations.map((presentation) => String(presentation.id))];
+    const persons = await listedRowsOf(this, 'persons', items.flatMap((item) => (byItem.get(item) ?? []).map((role) => role.person)));
+    return { sessionpresentationlinks, roles, locations, presentations, persons };
   }
 
   /** Location rows whose id is in the list, in table order (over rows already read when given). */
@@ -60,7 +75,7 @@ export class SessionDocumentModel extends plainDocumentModel {
   async getPresentationList(sessionId: unknown): Promise<Row[]> {
     const session = await readRow(this, 'sessions', sessionId);
     const type = session ? await readRow(this, 'sessiontypes', session.session_type) : null;
-    return queryTables(this, detailTables, (tables) => presentationListFrom(sessionId, session ?? undefined, type?.name, tables));
+    return handOut(presentationListFrom(sessionId, session ?? undefined, type?.name, await this.detailTables(sessionId)));
   }
 
   async getSessionType(id: unknown): Promise<Row | null> {
@@ -87,8 +102,8 @@ export class SessionDocumentModel extends plainDocumentModel {
   private async fullSession(key: unknown): Promise<Row | null> {
     const id = idAfter(sessionKeyPrefix, key);
     if (id === undefined) return null;
-    const session = await readRow(this, 'sessions', id);
-    if (!session || !listedRow(session)) return null;
+    const session = await listedRowOf(this, 'sessions', id);
+    if (!session) return null;
     return queryTables(this, ['sessiontypes', 'locations'], (tables) => new SessionJoin(tables).item(session));
   }
 

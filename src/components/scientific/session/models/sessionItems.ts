@@ -5,7 +5,7 @@
 import type { SqlValue } from '@/components/database/v2/sqlEngine';
 import type { SqlRow } from '@/components/database/v2/baseModelSQL';
 import { device } from '@/platform/device';
-import { applyRoomRule, idList, indexOf, mediaAddress, memberOf, scientificType, TableIndex, type Row } from './programmeRows';
+import { applyRoomRule, idList, indexOf, mediaAddress, scientificType, TableIndex, type Row } from './programmeRows';
 
 export const sessionTables = ['sessions', 'sessiontypes', 'locations'] as const;
 export type SessionTables = Record<(typeof sessionTables)[number], Row[]>;
@@ -76,48 +76,67 @@ export interface SessionStatementOptions {
 
 /**
  * The session list statement: sessions with their type (required unless
- * `outerType`) and every room whose id is in the session's list, in
- * storage order of sessions and then rooms.
+ * `outerType`), in storage order of the sessions. The rooms are joined in
+ * code (`sessionListItems`): matching every room against each session's
+ * comma list in SQL costs a test per session and room.
  */
 export function sessionStatement(options: SessionStatementOptions = {}): { sql: string; params: SqlValue[] } {
   const columns = itemColumns.map((column) => `s."${column}" AS "${column}"`).join(', ');
   const where = options.where?.length ? ` WHERE ${options.where.join(' AND ')}` : '';
   const sql =
-    `SELECT ${columns}, t.id AS type_id, t.name AS session_type_text, t."order" AS session_type_order, t.scientific AS scientific, ` +
-    `l.id AS room_id, l.name AS room_name, l."order" AS room_order ` +
-    `FROM ${options.from ?? 'sessions s'} ${options.outerType ? 'LEFT JOIN' : 'JOIN'} sessiontypes t ON t.id = s.session_type ` +
-    `LEFT JOIN locations l ON ${memberOf('s.locations', 'l.id')}${where} ` +
-    `ORDER BY ${options.orderBy ?? 's.rowid'}, l.rowid`;
+    `SELECT ${columns}, t.id AS type_id, t.name AS session_type_text, t."order" AS session_type_order, t.scientific AS scientific ` +
+    `FROM ${options.from ?? 'sessions s'} ${options.outerType ? 'LEFT JOIN' : 'JOIN'} sessiontypes t ON t.id = s.session_type${where} ` +
+    `ORDER BY ${options.orderBy ?? 's.rowid'}`;
   return { sql, params: options.params ?? [] };
+}
+
+/** More room ids than this are not bound one by one: every room is read instead. */
+const roomIdsBound = 500;
+
+/** The room fields (`id`, `name`, `order`) of the rooms with these ids, in storage order; none without ids. */
+async function roomsWithIds(model: SqlReader, ids: Set<string>): Promise<SqlRow[]> {
+  if (!ids.size) return [];
+  if (ids.size > roomIdsBound) return model.getItems('SELECT id, name, "order" FROM locations ORDER BY rowid');
+  const list = [...ids];
+  return model.getItems(`SELECT id, name, "order" FROM locations WHERE id IN (${list.map(() => '?').join(', ')}) ORDER BY rowid`, list);
 }
 
 /**
  * Folds the statement's rows into one item per session id, in order of
- * first appearance: the first row gives the fields, every row with a room
- * adds that room. With `roomList` the rooms also stay as `locationList`.
+ * first appearance (the first row gives the fields), with the rooms whose
+ * id is in the session's list, each once, in storage order. With
+ * `roomList` the rooms also stay as `locationList`.
  */
-export function foldSessionRows(rows: SqlRow[], roomList = false): Row[] {
-  const items = new Map<string, { item: Row; rooms: Row[] }>();
+function foldSessionRows(rows: SqlRow[], rooms: SqlRow[], roomList = false): Row[] {
+  const roomIndex = new TableIndex(rooms.filter((room) => room.id !== null));
+  const items = new Map<string, Row>();
   for (const row of rows) {
     const id = String(row.id);
-    let entry = items.get(id);
-    if (!entry) {
-      const item: Row = {};
-      for (const column of itemColumns) item[column] = row[column];
-      if (row.type_id !== null) {
-        item.session_type_text = row.session_type_text;
-        item.session_type_order = row.session_type_order;
-      }
-      entry = { item, rooms: [] };
-      items.set(id, entry);
+    if (items.has(id)) continue;
+    const item: Row = {};
+    for (const column of itemColumns) item[column] = row[column];
+    if (row.type_id !== null) {
+      item.session_type_text = row.session_type_text;
+      item.session_type_order = row.session_type_order;
     }
-    if (row.room_id !== null) entry.rooms.push({ id: row.room_id, name: row.room_name, order: row.room_order });
+    items.set(id, item);
   }
-  return [...items.values()].map(({ item, rooms }) => {
+  return [...items.values()].map((item) => {
+    const itemRooms = roomIndex.inTableOrder(idList(item.locations));
     item.image = mediaAddress(item.image);
-    if (roomList) item.locationList = rooms.map((room) => ({ ...room }));
-    return applyRoomRule(item, rooms);
+    if (roomList) item.locationList = itemRooms.map((room) => ({ ...room }));
+    return applyRoomRule(item, itemRooms);
   });
+}
+
+type SqlReader = { getItems(sql: string, params?: SqlValue[]): Promise<SqlRow[]> };
+
+/** The session list items of the statement (see `sessionStatement`) on an SQL model: the sessions, then the rooms they name. */
+export async function sessionListItems(model: SqlReader, options: SessionStatementOptions = {}, roomList = false): Promise<Row[]> {
+  const { sql, params } = sessionStatement(options);
+  const rows = await model.getItems(sql, params);
+  const rooms = await roomsWithIds(model, new Set(rows.flatMap((row) => idList(row.locations))));
+  return foldSessionRows(rows, rooms, roomList);
 }
 
 // ---- time ----------------------------------------------------------------

@@ -11,7 +11,7 @@ import {
   presentationRowsSelect,
 } from '@/components/scientific/presentation/models/presentationItems';
 import { applyRoomRule, containsBound, idAfter, idList, memberOf, type Row } from './programmeRows';
-import { foldSessionRows, inNowWindow, sessionStatement, type SessionStatementOptions } from './sessionItems';
+import { inNowWindow, sessionListItems, type SessionStatementOptions } from './sessionItems';
 import { detailFields, fullSessionFrom, gridData, linkKeyPrefix, sessionKeyPrefix, type GridData } from './sessionShared';
 
 const text = (value: unknown) => String(value ?? '');
@@ -27,9 +27,8 @@ export class SessionSqlModel extends plainSqlModel(columnsOf('sessions')) {
   }
 
   /** Session list items of the statement (see `sessionStatement`). */
-  async listItems(options: SessionStatementOptions = {}, roomList = false): Promise<Row[]> {
-    const { sql, params } = sessionStatement(options);
-    return foldSessionRows(await this.getItems(sql, params), roomList);
+  listItems(options: SessionStatementOptions = {}, roomList = false): Promise<Row[]> {
+    return sessionListItems(this, options, roomList);
   }
 
   getSessionList(): Promise<Row[]> {
@@ -120,9 +119,12 @@ export class SessionSqlModel extends plainSqlModel(columnsOf('sessions')) {
   }
 
   /** Sessions with a type row whose title, outline, type name or any room name holds the text (A–Z in either case). */
-  getListForSearch(term: unknown): Promise<Row[]> {
-    const anyRoom = `EXISTS (SELECT 1 FROM locations m WHERE ${memberOf('s.locations', 'm.id')} AND ${containsBound('m.name')})`;
-    const matches = [containsBound('s.title'), containsBound('s.outline'), containsBound('t.name'), anyRoom];
-    return this.listItems({ where: [`(${matches.join(' OR ')})`], params: Array(4).fill(text(term)) });
+  async getListForSearch(term: unknown): Promise<Row[]> {
+    // The few matching rooms are read first: testing every room against each
+    // session's comma list inside the statement costs a test per session and room.
+    const rooms = await this.getItems(`SELECT id FROM locations WHERE ${containsBound('name')}`, [text(term)]);
+    const roomIds = rooms.map((room) => room.id).filter((id) => id !== null);
+    const matches = [containsBound('s.title'), containsBound('s.outline'), containsBound('t.name'), ...roomIds.map(() => memberOf('s.locations', '?'))];
+    return this.listItems({ where: [`(${matches.join(' OR ')})`], params: [...Array(3).fill(text(term)), ...roomIds.map(text)] });
   }
 }

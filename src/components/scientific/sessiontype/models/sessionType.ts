@@ -5,7 +5,7 @@ import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
 import { queryTables, type Row } from '@/components/scientific/session/models/programmeRows';
-import { foldSessionRows, SessionJoin, sessionItems, sessionStatement, sessionTables } from '@/components/scientific/session/models/sessionItems';
+import { SessionJoin, sessionItems, sessionListItems, sessionTables } from '@/components/scientific/session/models/sessionItems';
 
 export class SessionTypeSqlModel extends plainSqlModel(columnsOf('sessiontypes')) {
   /** Types with `count`, ordered by `order`. */
@@ -16,9 +16,8 @@ export class SessionTypeSqlModel extends plainSqlModel(columnsOf('sessiontypes')
     );
   }
 
-  async getSessionsByType(id: unknown): Promise<Row[]> {
-    const { sql, params } = sessionStatement({ where: ['s.session_type = ?'], params: [String(id ?? '')] });
-    return foldSessionRows(await this.getItems(sql, params));
+  getSessionsByType(id: unknown): Promise<Row[]> {
+    return sessionListItems(this, { where: ['s.session_type = ?'], params: [String(id ?? '')] });
   }
 }
 
