@@ -74,8 +74,9 @@ test('a long news list shows its newest cards first and the older ones as the us
   await expect(cards.first().locator('.post-title')).toHaveText('Update 1', { timeout: SHOWN });
   await expect(cards).toHaveCount(20);
   // scrolled to the end the list grows page by page until every card is there
+  const content = page.locator('posts ion-content');
   await expect(async () => {
-    await cards.last().scrollIntoViewIfNeeded();
+    await content.evaluate((element: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => element.scrollToBottom(0));
     await expect(cards).toHaveCount(47, { timeout: 1_000 });
   }).toPass({ timeout: SHOWN });
   await expect(cards.nth(39).locator('.post-title')).toHaveText('Update 40');
