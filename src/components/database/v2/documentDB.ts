@@ -31,10 +31,6 @@ export function useDocumentStore(ctor: DocumentStoreConstructor, adapterName?: s
   conferenceAdapter = conferenceAdapterName;
 }
 
-export function useDocumentAdapter(adapterName: string | undefined): void {
-  adapter = adapterName;
-}
-
 let remoteSupport: () => Promise<unknown> = () => Promise.resolve();
 
 /**

@@ -24,9 +24,6 @@ export const cachedTables: ReadonlySet<string> = new Set([
   'roles',
   'persons',
   'abstracts',
-  // counted for the side menu's news badge at every refresh; they may hold many rows
-  'news',
-  'posts',
   // looked up by every banner strip of a screen at each change of screen
   'banners',
 ]);
