@@ -2,7 +2,7 @@
 // rows stored through its model on IndexedDB, one whole table per write as
 // the synchronisation hands it over, beside the same rows put into one raw
 // IndexedDB object store in a single transaction. The ratio is the figure.
-import PouchDB from 'pouchdb-browser';
+import { PouchDB } from '@/components/database/v2/browserPouch';
 import { conferenceAdapter } from '@/components/database/v2/conferenceAdapter';
 import type { Row } from '@/components/database/v2/rows';
 import { benchTables, loadBenchTables, type BenchTables } from '../programmeBench';
