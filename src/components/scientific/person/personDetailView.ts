@@ -8,6 +8,7 @@ import { Component, type Scope } from '@/component';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { VlmShare } from '@/components/helper/vlmShare';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
+import { actionMarkup } from '@/components/scientific/session/detailParts';
 import { AVATAR, DIVIDER_STYLE, personHelpers } from './personRows';
 
 interface PersonSource {
@@ -38,7 +39,7 @@ export const personDetailViewTemplate =
   '<div class="person-actions" style="display:flex;flex-wrap:wrap;justify-content:center;gap:8px;padding:8px 16px">' +
   '<favorite-button :id="favID"></favorite-button>' +
   '<note-modal></note-modal>' +
-  '<ion-button class="person-share" fill="clear" size="small" @click="share()"><ion-icon slot="start" name="share-social-outline"></ion-icon>{{ $t(\'SHARE_BUTTON\') }}</ion-button>' +
+  actionMarkup('button', 'person-share', 'share-social-outline', 'SHARE_BUTTON', 'share()') +
   '</div>' +
   '<div class="person-institution-block" style="padding:0 16px;text-align:center;color:#444">' +
   '<div v-if="person.institution_1" class="person-institution-1">{{ person.institution_1 }}</div>' +
