@@ -284,6 +284,14 @@ describe('start lock element', () => {
     await again.start();
     expect(again.state.locked).toBe(false);
   });
+  it('checks the entry as it stood when Login was pressed, not what is typed while the check runs', async () => {
+    const lock = createStartLock(hash);
+    lock.state.entry = 'wrong';
+    const pressed = lock.loginClicked();
+    lock.state.entry = 'open-sesame';
+    await pressed;
+    expect([lock.state.locked, lock.state.error]).toEqual([true, WRONG_ENTRY]);
+  });
   it('a stored password itself unlocks and is replaced by the marker', async () => {
     storage.setItem('startPassword', 'open-sesame');
     const lock = createStartLock(hash);

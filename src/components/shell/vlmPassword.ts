@@ -30,9 +30,11 @@ export function createStartLock(passwordHash: string) {
     state.locked = verdict === 'locked';
   };
   const loginClicked = async () => {
+    // the entry as it stood when Login was pressed, not as it reads once the check's code has loaded
+    const entry = state.entry;
     const { entryUnlocks, unlockMarker } = await lockRules();
     // neither the entry nor the password is ever logged
-    if (entryUnlocks(state.entry, passwordHash)) {
+    if (entryUnlocks(entry, passwordHash)) {
       storage.setItem('startPassword', unlockMarker(passwordHash));
       state.showError = false;
       state.error = '';
