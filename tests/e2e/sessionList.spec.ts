@@ -34,7 +34,8 @@ test('the programme link opens the day list on the clamped day; the arrows walk 
   await expect(arrow(page, 'previous')).toHaveCSS('visibility', 'hidden');
   await expect(arrow(page, 'next')).toHaveCSS('visibility', 'visible');
 
-  await expect(rows(page).locator('.session-title').first()).toBeVisible({ timeout: DATA_WAIT });
+  // long days are drawn in steps: wait for the last step before reading the rows
+  await expect(rows(page).locator('.session-title')).toHaveCount(firstDay.length, { timeout: DATA_WAIT });
   const shape = await rowShape(page);
   expect(shape[0]).toMatch(/^D:Monday 11 May \d\d:\d\d $/);
   expect(shape.filter((row) => row.startsWith('S:'))).toHaveLength(firstDay.length);
