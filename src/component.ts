@@ -5,7 +5,7 @@
 import {
   defineComponent,
   h,
-  inject,
+  inject as vueInject,
   nextTick,
   onActivated,
   onBeforeUnmount,
@@ -20,7 +20,7 @@ import {
   type SetupContext,
 } from 'vue';
 import { useRoute } from 'vue-router';
-import { get } from './registry';
+import { get, type ServiceMap } from './registry';
 import { root } from './root';
 import { compileTemplate, type CompiledRender } from './templateCompiler';
 import { declaredElements, defineElement, registerState, type StateDeclaration } from './componentRegistry';
@@ -31,13 +31,38 @@ import { TEMPLATE_GLOBALS } from './templateGlobals';
 import { conceal } from './renderSecrets';
 import { LoadFailed, LoadPending, isPending, loadElement } from './lazyElements';
 
-export type Scope = Record<string, unknown> & {
+/** What every scope carries besides the members its screen's logic sets. */
+export interface ScopeBase {
   $on?: (event: LifecycleEvent, handler: (...args: unknown[]) => void) => () => void;
   $stateParams?: Record<string, string>;
-};
+  /** Classes an element adds to its own host element. */
+  $hostClass?: unknown;
+}
+/**
+ * The object a screen's logic fills and its template reads. Each screen
+ * names its members in an interface of its own: `Scope<SessionListScope>`.
+ * Without one it is an open record, as for templates of the server.
+ */
+export type Scope<S extends object = Record<string, unknown>> = S & ScopeBase;
 export type LifecycleEvent = 'enter' | 'afterEnter' | 'leave' | 'mounted' | 'destroy';
-type LogicFn = (scope: Scope, ...services: never[]) => void;
-export type ScreenLogic = LogicFn | [...string[], LogicFn] | readonly unknown[];
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type LogicFn = (scope: any, ...services: never[]) => void;
+export type ScreenLogic = LogicFn | readonly [...string[], LogicFn];
+
+type ServiceName = keyof ServiceMap & string;
+type Services<N extends readonly ServiceName[]> = { [I in keyof N]: ServiceMap[N[I]] };
+
+/**
+ * A screen's logic with the services it needs, in the array form the
+ * components take (`['Session', 'velmoraTrack', fn]`): the services reach
+ * `fn` in the order named, each with the type the registry declares for it.
+ */
+export function inject<const N extends readonly ServiceName[], S extends object = Record<string, unknown>>(
+  names: N,
+  fn: (scope: Scope<S>, ...services: Services<N>) => void,
+): readonly [...N, LogicFn] {
+  return [...names, fn as unknown as LogicFn] as const;
+}
 export type Bindings = Record<string, string> | false;
 
 /** Every capital X becomes "-x": `sessionListView` gives `session-list-view`. */
@@ -129,9 +154,9 @@ function runLogic(logic: ScreenLogic | undefined, scope: Scope): void {
     (logic as LogicFn)(scope);
     return;
   }
-  const list = [...logic];
+  const list: unknown[] = [...logic];
   const fn = list.pop() as (scope: Scope, ...services: unknown[]) => void;
-  fn(scope, ...list.map((name) => get(name as string)));
+  fn(scope, ...list.map((name) => get(name as ServiceName)));
 }
 
 function chooseRender(name: string, builtIn: string): CompiledRender {
@@ -178,8 +203,8 @@ function elementComponent(name: string, logic: ScreenLogic, builtIn: string, bin
     emits,
     setup(propValues, { emit, attrs }) {
       const localHub = new Hub();
-      const screenHub = inject(HUB_KEY, null) ?? localHub;
-      const shared = bindings ? null : inject(SCOPE_KEY, null);
+      const screenHub = vueInject(HUB_KEY, null) ?? localHub;
+      const shared = bindings ? null : vueInject(SCOPE_KEY, null);
       const scope = shared ?? createScope(screenHub, localHub);
       if (bindings) {
         mirrorBindings(bindings, propValues as Record<string, unknown>, scope, emit);
@@ -202,7 +227,7 @@ function elementComponent(name: string, logic: ScreenLogic, builtIn: string, bin
 
 /** Called from an element's logic: true when the element stands inside a screen (it gets the screen's lifecycle events). */
 export function withinScreen(): boolean {
-  return inject(HUB_KEY, null) !== null;
+  return vueInject(HUB_KEY, null) !== null;
 }
 
 /** Wraps a state's element: makes the screen's scope and tells nested elements enter/leave. */

@@ -9,12 +9,12 @@ describe('drawing a long list in steps', () => {
 
   /** The limits the scope holds after the start and after each following frame. */
   function limits(total: number, frames: number): number[] {
-    const scope: Scope = {};
+    const scope: Scope<{ drawn: number }> = { drawn: 0 };
     drawInSteps(scope, 'drawn', () => total)();
-    const seen = [scope.drawn as number];
+    const seen = [scope.drawn];
     for (let i = 0; i < frames; i++) {
       vi.advanceTimersToNextTimer();
-      seen.push(scope.drawn as number);
+      seen.push(scope.drawn);
     }
     return seen;
   }
@@ -29,7 +29,7 @@ describe('drawing a long list in steps', () => {
   });
 
   it('starts again from the top for a new list, and the old one no longer grows it', () => {
-    const scope: Scope = {};
+    const scope: Scope<{ drawn: number }> = { drawn: 0 };
     let total = 1000;
     const restart = drawInSteps(scope, 'drawn', () => total);
     restart();

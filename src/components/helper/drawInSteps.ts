@@ -23,18 +23,19 @@ function afterNextFrame(run: () => void): void {
  * screenful. `total` gives the list's current length; once it is reached the
  * limit is lifted, so rows added later are drawn at once.
  */
-export function drawInSteps(scope: Scope, field: string, total: () => number): () => void {
+export function drawInSteps<K extends string>(scope: Scope<{ [key in K]: number }>, field: K, total: () => number): () => void {
+  const drawn = scope as Record<K, number>;
   let generation = 0;
-  scope[field] = Infinity;
+  drawn[field] = Infinity;
   return () => {
     const mine = ++generation;
     const grow = (limit: number) => {
       if (mine !== generation) return;
       if (limit >= total()) {
-        scope[field] = Infinity;
+        drawn[field] = Infinity;
         return;
       }
-      scope[field] = limit;
+      drawn[field] = limit;
       afterNextFrame(() => grow(limit + ROW_STEP));
     };
     grow(FIRST_ROWS);

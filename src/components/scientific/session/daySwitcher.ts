@@ -12,13 +12,23 @@ export const daySwitcherMarkup =
   '<button class="button button-clear button-icon icon ion-chevron-right day-next" aria-label="next day" :class="{ invisible: isLastDay }" @click="nextDay()"></button>' +
   '</div>';
 
+/** The members the switcher's markup reads. */
+export interface DaySwitcherScope {
+  selectedDay: string;
+  isFirstDay?: boolean;
+  isLastDay?: boolean;
+  previousDay?(): void;
+  nextDay?(): void;
+  dayTitle?(): string;
+}
+
 /**
  * The switcher's scope functions over the days `keys()` gives: an arrow
  * hands the neighbouring day to `show`; a tap with no such day does nothing.
  */
-export function useDaySwitcher(scope: Scope, keys: () => readonly string[], show: (day: string) => void): void {
+export function useDaySwitcher(scope: Scope<DaySwitcherScope>, keys: () => readonly string[], show: (day: string) => void): void {
   const move = (step: -1 | 1) => {
-    const day = neighbourDay(String(scope.selectedDay), keys(), step);
+    const day = neighbourDay(scope.selectedDay, keys(), step);
     if (day !== undefined) show(day);
   };
   scope.isFirstDay = true;
@@ -29,7 +39,7 @@ export function useDaySwitcher(scope: Scope, keys: () => readonly string[], show
 }
 
 /** Shows the day and computes the arrows' flags. */
-export function selectDay(scope: Scope, day: string, keys: readonly string[]): void {
+export function selectDay(scope: Scope<DaySwitcherScope>, day: string, keys: readonly string[]): void {
   scope.selectedDay = day;
   Object.assign(scope, switcherFlags(day, keys));
 }

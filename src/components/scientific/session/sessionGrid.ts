@@ -10,7 +10,7 @@ import type { SideMenuControl } from '@/components/scientific/menu/menuControl';
 import type { Row } from './models/programmeRows';
 import type { GridData } from './models/sessionShared';
 import { sessionDay, showTime, type SessionItem } from './programmeTime';
-import { daySwitcherMarkup, selectDay, useDaySwitcher } from './daySwitcher';
+import { daySwitcherMarkup, selectDay, useDaySwitcher, type DaySwitcherScope } from './daySwitcher';
 import { useScreenTitle } from '@/components/scientific/menu/menuTitles';
 import { drawInSteps } from '@/components/helper/drawInSteps';
 import {
@@ -125,7 +125,7 @@ function sessionGrid(scope: Scope, Session: GridSource, menu: SideMenuControl, t
   scope.boxTimes = (box: GridBox) => showTime(box.start_time, 'HH:mm') + ' - ' + showTime(box.end_time, 'HH:mm');
   scope.roomLink = (room: Row) => '#/app/locations/' + encodeURIComponent(String(room.id ?? ''));
 
-  const drawFromTop = drawInSteps(scope, 'drawnBoxes', () => (scope.sessions as GridBox[]).length);
+  const drawFromTop = drawInSteps(scope as unknown as Scope<{ drawnBoxes: number }>, 'drawnBoxes', () => (scope.sessions as GridBox[]).length);
   const prepare = async (day: string) => {
     const mine = ++generation;
     const current = () => mine === generation;
@@ -163,10 +163,10 @@ function sessionGrid(scope: Scope, Session: GridSource, menu: SideMenuControl, t
     track.withLabel('Grid ' + day);
   };
   const show = (day: string) => {
-    selectDay(scope, day, keys);
+    selectDay(scope as unknown as Scope<DaySwitcherScope>, day, keys);
     prepare(day).catch((error: unknown) => console.warn('the timetable could not be built', error));
   };
-  useDaySwitcher(scope, () => keys, show);
+  useDaySwitcher(scope as unknown as Scope<DaySwitcherScope>, () => keys, show);
 
   if (routeDay) {
     prepare(routeDay).catch((error: unknown) => console.warn('the timetable could not be built', error));

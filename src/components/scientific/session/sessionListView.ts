@@ -4,18 +4,13 @@
 // day it shows that day (moved the same way) and a button to its timetable.
 // This module also declares the states of the other screens under
 // /app/sessions/, so "now" and "date/…" are never read as session ids.
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { registerState } from '@/componentRegistry';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
-import type { SessionItem } from './programmeTime';
 import { readListSettings, rowHelpers, rowMarkup } from './sessionRows';
 import { clampDay, groupDays, todayInUTC, type DayEntry } from './dayList';
-import { daySwitcherMarkup, selectDay, useDaySwitcher } from './daySwitcher';
+import { daySwitcherMarkup, selectDay, useDaySwitcher, type DaySwitcherScope } from './daySwitcher';
 import { drawInSteps } from '@/components/helper/drawInSteps';
 
-interface SessionSource {
-  getSessionList(): Promise<SessionItem[]>;
-}
 
 export const sessionListViewTemplate =
   '<ion-header><ion-toolbar>' +
@@ -31,7 +26,19 @@ export const sessionListViewTemplate =
   '</ion-content>' +
   '<banner position="bottom"></banner>';
 
-function sessionListView(scope: Scope, Session: SessionSource, track: VelmoraTrack): void {
+/** What the day list's template reads. */
+interface SessionListScope extends DaySwitcherScope {
+  disableChange: boolean;
+  date?: string;
+  sessions: unknown[];
+  days: Record<string, DayEntry>;
+  code_bottom_top: string;
+  drawnRows: number;
+  dayRows(): DayEntry['sessions'];
+  gridLink(): string;
+}
+
+const sessionListView = inject(['Session', 'velmoraTrack'], (scope: Scope<SessionListScope>, Session, track) => {
   const routeDay = scope.$stateParams?.date;
   let keys: string[] = [];
   scope.disableChange = !!routeDay;
@@ -48,8 +55,8 @@ function sessionListView(scope: Scope, Session: SessionSource, track: VelmoraTra
     track.withLabel('Session List ' + day);
   };
   useDaySwitcher(scope, () => keys, show);
-  scope.dayRows = () => (scope.days as Record<string, DayEntry>)[String(scope.selectedDay)]?.sessions ?? [];
-  const drawFromTop = drawInSteps(scope, 'drawnRows', () => (scope.dayRows as () => unknown[])().length);
+  scope.dayRows = () => scope.days[scope.selectedDay]?.sessions ?? [];
+  const drawFromTop = drawInSteps(scope, 'drawnRows', () => scope.dayRows().length);
   scope.gridLink = () => '#/app/sessions/grid/' + encodeURIComponent(String(scope.date ?? ''));
 
   const load = async () => {
@@ -59,12 +66,12 @@ function sessionListView(scope: Scope, Session: SessionSource, track: VelmoraTra
     scope.sessions = built.sessions;
     scope.days = built.days;
     scope.code_bottom_top = settings.codeBottomTop;
-    show(clampDay(String(scope.selectedDay), keys));
+    show(clampDay(scope.selectedDay, keys));
   };
   load().catch((error: unknown) => console.warn('the day list could not be loaded', error));
-}
+});
 
-new Component('sessionListView', ['Session', 'velmoraTrack', sessionListView], sessionListViewTemplate, 'sessionlist', undefined, true);
+new Component('sessionListView', sessionListView, sessionListViewTemplate, 'sessionlist', undefined, true);
 registerState({ name: 'app.sessiondate', url: 'sessions/date/:date', element: 'session-list-view', parent: 'app', cache: false });
 registerState({ name: 'app.sessionsnow', url: 'sessions/now', element: 'session-now-list-view', parent: 'app', cache: false });
 registerState({ name: 'app.sessiondetail', url: 'sessions/:id', element: 'session-detail', parent: 'app', cache: true });
