@@ -1,6 +1,6 @@
 import { test, expect, type BrowserContext } from '@playwright/test';
 import { io as connect } from 'socket.io-client';
-import { base } from './helpers';
+import { base, storeLogin } from './helpers';
 import { FIRST_DAY, openDemoApp } from './demoApp';
 import { pouchScript, putDocuments } from './seedConference';
 import { demoUsers } from '../../server/users.mjs';
@@ -77,10 +77,7 @@ test('a message from another user reaches the logged-in user and raises the chat
   test.setTimeout(90_000);
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
-  await page.addInitScript((user) => {
-    localStorage.setItem('user', JSON.stringify(user.record));
-    localStorage.setItem('token', user.token);
-  }, { record: { id: robin.id, firstName: 'Robin', lastName: 'Test', couch: robin.couch, token: chatToken(robin) }, token: robin.token });
+  await storeLogin(page, { id: robin.id, firstName: 'Robin', lastName: 'Test', couch: robin.couch, token: chatToken(robin) }, robin.token);
   await putDocuments(page, 'personalDatabase', [{ _id: 'userSettings', data: { chat: { 1001: true } } }]);
   await openDemoApp(page, NOW);
   const badge = page.locator('.side-menu .menu-badge-chat');

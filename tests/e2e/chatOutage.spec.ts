@@ -7,7 +7,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { io as connect, type Socket } from 'socket.io-client';
 import { FIRST_DAY, openDemoApp } from './demoApp';
-import { DATA_WAIT } from './helpers';
+import { DATA_WAIT, storeLogin } from './helpers';
 import { putDocuments } from './seedConference';
 import { demoUsers } from '../../server/users.mjs';
 
@@ -61,10 +61,7 @@ test('a message typed while the chat server restarts shows as not sent, then goe
   let dana2: Awaited<ReturnType<typeof danaOnTheChat>> | undefined;
   try {
     const page = await context.newPage();
-    await page.addInitScript((user) => {
-      localStorage.setItem('user', JSON.stringify(user.record));
-      localStorage.setItem('token', user.token);
-    }, { record: { id: robin.id, firstName: 'Robin', lastName: 'Test', couch: robin.couch, token: chatToken(robin) }, token: robin.token });
+    await storeLogin(page, { id: robin.id, firstName: 'Robin', lastName: 'Test', couch: robin.couch, token: chatToken(robin) }, robin.token);
     await putDocuments(page, 'personalDatabase', [{ _id: 'userSettings', data: { chat: { 1001: true } } }], origin);
     await openDemoApp(page, NOW, undefined, 'demo', origin);
 

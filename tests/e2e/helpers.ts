@@ -1,4 +1,4 @@
-import { expect, type Page, type APIRequestContext } from '@playwright/test';
+import { expect, type Page, type APIRequestContext, type Browser } from '@playwright/test';
 import { PORTS } from '../../playwright.config';
 
 export const base = (edition: keyof typeof PORTS = 'multi') => `http://127.0.0.1:${PORTS[edition]}`;
@@ -17,6 +17,22 @@ export async function openWithStorage(page: Page, url: string, stored: Record<st
     sessionStorage.setItem('__seeded', '1');
   }, stored);
   await page.goto(url);
+}
+
+/** The stored login of a user (record and token), in place before the app starts, at every load. */
+export async function storeLogin(page: Page, record: Record<string, unknown>, token: string) {
+  await page.addInitScript((user) => {
+    localStorage.setItem('user', JSON.stringify(user.record));
+    localStorage.setItem('token', user.token);
+  }, { record, token });
+}
+
+/** A desktop-sized browser window of a logged-in user. */
+export async function loggedInPage(browser: Browser, record: Record<string, unknown>, token: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  await storeLogin(page, record, token);
+  return page;
 }
 
 /** The one limit for waits on data-bound content: synchronisation and rendering take longer on a busy machine. */

@@ -2,7 +2,7 @@
 // offline; back online, the personal store merges them: each browser's new
 // note is kept, and the note both changed keeps both texts.
 import { test, expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { base } from './helpers';
+import { base, loggedInPage } from './helpers';
 import { FIRST_DAY, openDemoApp } from './demoApp';
 import { pouchScript } from './seedConference';
 import { demoUsers } from '../../server/users.mjs';
@@ -16,15 +16,7 @@ const headers = { 'x-api-key': kim.token };
 
 type Row = Record<string, unknown> & { id: string };
 
-async function userPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  const page = await context.newPage();
-  await page.addInitScript((user) => {
-    localStorage.setItem('user', JSON.stringify({ id: user.id, firstName: 'Kim', lastName: 'Sample', couch: user.couch }));
-    localStorage.setItem('token', user.token);
-  }, kim);
-  return page;
-}
+const userPage = (browser: Browser) => loggedInPage(browser, { id: kim.id, firstName: 'Kim', lastName: 'Sample', couch: kim.couch }, kim.token);
 
 async function clearServer(request: APIRequestContext) {
   const found = await request.get(couchDoc('notes_1001?conflicts=true'), { headers });

@@ -2,7 +2,7 @@
 // browser through the personal-database stand-in; the device-only reminder
 // choice never reaches the server.
 import { test, expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { base } from './helpers';
+import { base, loggedInPage } from './helpers';
 import { FIRST_DAY, openDemoApp } from './demoApp';
 import { pouchScript } from './seedConference';
 import { demoUsers } from '../../server/users.mjs';
@@ -13,16 +13,7 @@ const NOW = `${FIRST_DAY}T10:00:00Z`;
 
 type Row = Record<string, unknown> & { id: string };
 
-/** A browser of the logged-in demo user: the stored login is in place before the app starts. */
-async function userPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  const page = await context.newPage();
-  await page.addInitScript((user) => {
-    localStorage.setItem('user', JSON.stringify({ id: user.id, firstName: 'Dana', lastName: 'Demo', couch: user.couch }));
-    localStorage.setItem('token', user.token);
-  }, dana);
-  return page;
-}
+const userPage = (browser: Browser) => loggedInPage(browser, { id: dana.id, firstName: 'Dana', lastName: 'Demo', couch: dana.couch }, dana.token);
 
 async function serverDoc(request: APIRequestContext, id: string) {
   const response = await request.get(`${base('multi')}/couch/${dana.couch}/${id}`, { headers: { 'x-api-key': dana.token } });
