@@ -17,7 +17,7 @@ it('measures the programme queries on the big congress', { timeout: 600_000 }, a
     useEngine(engine);
     for (const table of benchTables) get<{ tableName: string }>(benchFactory(table));
     await loadBenchTables((table, rows) => get<{ bulkUpdate(rows: Row[]): Promise<void> }>(benchFactory(table)).bulkUpdate(rows), tables);
-    const results = await runProgrammeBench({ Session: get('Session'), Presentation: get('Presentation'), Person: get('Person') }, tables);
+    const results = await runProgrammeBench({ Session: get('Session'), Presentation: get('Presentation'), Person: get('Person') }, tables, engine);
     reports.push(formatBench(`node, ${engine === 'sql' ? 'SQL engine (sql.js)' : 'document store (PouchDB memory adapter)'}`, results));
   }
   const text = reports.join('\n\n');

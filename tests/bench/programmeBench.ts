@@ -7,7 +7,8 @@ import { fullSessionFrom } from '@/components/scientific/session/models/sessionS
 import { sessionItems } from '@/components/scientific/session/models/sessionItems';
 import { presentationListFrom, sessionDetailsFrom, sessionSearch } from '@/components/scientific/session/models/sessionDocument';
 import { presentationSearch } from '@/components/scientific/presentation/models/presentation';
-import { personSearch } from '@/components/scientific/person/models/person';
+import { personSearch, personSearchFields } from '@/components/scientific/person/models/person';
+import type { EngineName } from '@/components/database/v2/engineChoice';
 import { detailRecord } from '@/components/scientific/session/models/sessionShared';
 import { syncedTables } from '@/components/database/v2/tables';
 
@@ -64,13 +65,35 @@ function busiestSession(tables: BenchTables): Row {
   return tables.sessions.find((session) => String(session.id) === id) as Row;
 }
 
+/** A–Z to a–z and nothing else: the case folding of SQLite's LIKE. */
+function foldAscii(value: string): string {
+  // a text without non-ASCII characters folds the same under the full lower-casing, which is much faster
+  return /[\u0080-\uffff]/.test(value) ? value.replace(/[A-Z]/g, (letter) => letter.toLowerCase()) : value.toLowerCase();
+}
+
+/**
+ * The SQL engine's person search over rows already in memory: the term in
+ * one of the search fields with A–Z in either case, ordered by last name
+ * (binary text order, unset names first). The benchmark's term has no LIKE
+ * wildcards, so a plain contains test is the same filter.
+ */
+function sqlPersonSearch(term: string, persons: Row[]): Row[] {
+  const folded = foldAscii(term);
+  const found = persons.filter((person) => personSearchFields.some((field) => typeof person[field] === 'string' && foldAscii(person[field]).includes(folded)));
+  const name = (person: Row) => (typeof person.last_name === 'string' ? person.last_name : '');
+  return found.sort((a, b) => {
+    const [left, right] = [name(a), name(b)];
+    return left < right ? -1 : left > right ? 1 : 0;
+  });
+}
+
 interface Models {
   Session: ServiceMap['Session'];
   Presentation: ServiceMap['Presentation'];
   Person: ServiceMap['Person'];
 }
 
-function benchCases({ Session, Presentation, Person }: Models, tables: BenchTables): BenchCase[] {
+function benchCases({ Session, Presentation, Person }: Models, tables: BenchTables, engine: EngineName): BenchCase[] {
   const busy = busiestSession(tables);
   const type = tables.sessiontypes.find((row) => row.id === busy.session_type);
   const record = detailRecord(busy, type?.name);
@@ -94,14 +117,18 @@ function benchCases({ Session, Presentation, Person }: Models, tables: BenchTabl
       store: () => Presentation.getListForSearch(searchTerm),
       baseline: () => presentationSearch(searchTerm, tables),
     },
-    { name: `persons getListForSearch "${searchTerm}"`, store: () => Person.getListForSearch(searchTerm), baseline: () => personSearch(searchTerm, tables.persons) },
+    {
+      name: `persons getListForSearch "${searchTerm}"`,
+      store: () => Person.getListForSearch(searchTerm),
+      baseline: () => (engine === 'sql' ? sqlPersonSearch : personSearch)(searchTerm, tables.persons),
+    },
   ];
 }
 
-/** Medians of every case: the store query and its in-memory floor. */
-export async function runProgrammeBench(models: Models, tables: BenchTables, runs = 7): Promise<BenchResult[]> {
+/** Medians of every case on the engine the models use: the store query and its in-memory floor. */
+export async function runProgrammeBench(models: Models, tables: BenchTables, engine: EngineName, runs = 7): Promise<BenchResult[]> {
   const results: BenchResult[] = [];
-  for (const entry of benchCases(models, tables)) {
+  for (const entry of benchCases(models, tables, engine)) {
     const found = size(await entry.store());
     const storeMs = await timeRuns(entry.store, runs);
     const baselineMs = await timeRuns(entry.baseline, runs * 3);

@@ -21,7 +21,7 @@ async function main(): Promise<void> {
   useStorage(memoryStorage({ defaultDB: 'bench' + Date.now() }));
   const tables = (await (await fetch('congress.json')).json()) as BenchTables;
   const download = await measureDownload((table, rows) => get<{ bulkUpdate(rows: Row[]): Promise<void> }>(benchFactory(table)).bulkUpdate(rows), tables);
-  const results = await runProgrammeBench({ Session: get('Session'), Presentation: get('Presentation'), Person: get('Person') }, tables);
+  const results = await runProgrammeBench({ Session: get('Session'), Presentation: get('Presentation'), Person: get('Person') }, tables, 'document');
   page.benchResult = formatBench('chromium, document store (PouchDB on IndexedDB)', results) + '\n\n' + formatDownload(download);
   document.getElementById('out')!.textContent = page.benchResult;
 }

@@ -4,7 +4,8 @@ import { register } from '@/registry';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
-import type { SqlRow } from '@/components/database/v2/baseModelSQL';
+import type { SqlResult, SqlRow } from '@/components/database/v2/baseModelSQL';
+import { SqlSearchText } from '@/components/database/v2/sqlSearchText';
 import { containsBound, groupsOf, idAfter, lastBy, queryTables, type Row } from '@/components/scientific/session/models/programmeRows';
 import { SessionJoin } from '@/components/scientific/session/models/sessionItems';
 
@@ -14,7 +15,16 @@ const text = (value: unknown) => String(value ?? '');
 /** Fields the person search looks in. */
 export const personSearchFields = ['first_name', 'last_name', 'middle_name', 'city', 'country', 'institution_1', 'institution_2', 'department', 'vitae_text'];
 
+const searchText = new SqlSearchText('persons', personSearchFields);
+
 export class PersonSqlModel extends plainSqlModel(columnsOf('persons')) {
+  /** The table, its indexes and its search text (made and filled when missing). */
+  override async createTableForModel(): Promise<SqlResult> {
+    const created = await super.createTableForModel();
+    await searchText.prepare(this.dbDriver, (statements) => this.massExecute(statements), true);
+    return created;
+  }
+
   async getAffiliations(id: unknown): Promise<{ sessions: Row[]; presentations: Row[] }> {
     const [presentations, sessions] = await Promise.all([this.getPresentations(id), this.getSessions(id)]);
     return { sessions, presentations };
@@ -48,9 +58,15 @@ export class PersonSqlModel extends plainSqlModel(columnsOf('persons')) {
   }
 
   /** Persons with the term in one of the search fields (A–Z in either case), ordered by last name. */
-  getListForSearch(term: unknown): Promise<Row[]> {
-    const where = personSearchFields.map((field) => containsBound(`"${field}"`)).join(' OR ');
-    return this.getItems(`SELECT * FROM persons WHERE ${where} ORDER BY last_name`, Array(personSearchFields.length).fill(text(term)));
+  async getListForSearch(term: unknown): Promise<Row[]> {
+    const value = text(term);
+    if (!searchText.covers(value)) {
+      const where = personSearchFields.map((field) => containsBound(`"${field}"`)).join(' OR ');
+      return this.getItems(`SELECT * FROM persons WHERE ${where} ORDER BY last_name`, Array(personSearchFields.length).fill(value));
+    }
+    // a database opened without a synchronisation (another conference, the package file) gets its search text here
+    await searchText.prepare(this.dbDriver, (statements) => this.massExecute(statements));
+    return this.getItems(`SELECT * FROM persons WHERE ${searchText.rowsWithTerm} ORDER BY last_name`, [value]);
   }
 
   async getFullPerson(key: unknown): Promise<Row | null> {
