@@ -11,7 +11,7 @@ import type { ConfirmPopup } from '@/confirmPopup';
 import type { PersonalDB } from '@/components/database/v2/personalDB';
 import type { SocketService } from './socketService';
 import { USER_SETTINGS, type UserSettings } from '@/components/ostrel/userSettings';
-import { keyedMutex } from './keyedMutex';
+import { keyedQueue } from '@/components/helper/keyedQueue';
 import { createOutbox, type UnsentMessage } from './chatOutbox';
 import { chatRecordId, chatRecordPrefix, messageId, messagePrefix, type ChatOwner } from './chatIds';
 import {
@@ -150,7 +150,7 @@ export function createChatFactory(context: ChatContext): ChatFactory {
   const { root, socket, personalDB } = context;
   const groupTimeoutMs = context.groupTimeoutMs ?? GROUP_COMPLETION_TIMEOUT_MS;
   const now = context.now ?? (() => new Date());
-  const records = keyedMutex();
+  const records = keyedQueue();
 
   let loggedIn = false;
   let hintShowing = false;
