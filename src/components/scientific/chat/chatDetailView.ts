@@ -15,7 +15,7 @@ import { calendar } from '@/locale';
 import { showModal } from '@/overlays';
 import { messagePrefix } from './chatIds';
 import { textOf, type ChatDescription, type ChatMessage } from './chatPayloads';
-import { chatRoot, chatScreen, conferenceIdNow } from './chatScreen';
+import { chatScreen, conferenceIdNow } from './chatScreen';
 import {
   appointmentToSend,
   conversationPage,
@@ -134,7 +134,7 @@ function chatDetailView(scope: Scope): void {
   const { chat, setSlot } = chatScreen(scope, {
     setUp,
     left: () => {
-      chatRoot.waitForSave = () => chat.setChatViewed(chatId);
+      root.waitForSave = () => chat.setChatViewed(chatId);
       void appointmentWindow?.dismiss();
     },
   });
@@ -235,7 +235,7 @@ function chatDetailView(scope: Scope): void {
       scope.name = newName;
       chat.saveChatName(chatId, newName);
     }
-    const online: Record<string, boolean> = { ...(chatRoot.userList ?? {}) };
+    const online: Record<string, boolean> = { ...(root.userList ?? {}) };
     if (!scope.isGroup && scope.partnerId !== '') {
       const partner = description.userList?.[String(scope.partnerId)] as { online?: unknown } | undefined;
       online[String(scope.partnerId)] = partner?.online === true;
@@ -263,7 +263,7 @@ function chatDetailView(scope: Scope): void {
       scope.limit = Number(scope.limit) + 1;
       void fetch();
     });
-    setSlot('reloadUserList', () => (scope.online = { ...(chatRoot.userList ?? {}) }));
+    setSlot('reloadUserList', () => (scope.online = { ...(root.userList ?? {}) }));
     setSlot('getChat', described);
     void fetch();
   }

@@ -10,8 +10,8 @@ import { root } from '@/root';
 import { calendar } from '@/locale';
 import { chatRecordPrefix } from './chatIds';
 import { textOf, type ChatSender } from './chatPayloads';
-import type { ChatRecord } from './chatFactory';
-import { chatRoot, chatScreen, navigateTo } from './chatScreen';
+import type { ChatRecord } from './chatRecords';
+import { chatScreen, navigateTo } from './chatScreen';
 import { byLastTouched, pictureAddress } from './chatRows';
 import { avatarMarkup, chatTabsMarkup, frameButtonsMarkup, searchBarMarkup, userListScope, userRowsMarkup } from './chatMarkup';
 import './chat.css';
@@ -68,7 +68,7 @@ function chatListView(scope: Scope): void {
 
   function setUp(): void {
     setSlot('reloadView', () => void load());
-    const pending = chatRoot.waitForSave;
+    const pending = root.waitForSave;
     if (typeof pending === 'function') {
       void Promise.resolve()
         .then(pending)
@@ -121,7 +121,7 @@ function chatUserListView(scope: Scope): void {
     setSlot('chatCreated', (id) => {
       const chosen = partner;
       if (!chosen) return;
-      chatRoot.chatCreated = undefined;
+      root.chatCreated = undefined;
       void chat
         .setChat(id, chosen)
         .catch((error: unknown) => console.warn('chat: the new chat could not be completed:', error instanceof Error ? error.message : error))

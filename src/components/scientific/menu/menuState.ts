@@ -321,3 +321,10 @@ export function createSideMenuModel(options: SideMenuOptions = {}): SideMenuMode
   void loadLinks().then(() => waitForHead());
   return model;
 }
+
+declare module '@/root' {
+  interface RootValues {
+    /** Checks the open conference for new content; set by the side menu while it stands. */
+    updateConference?: () => void;
+  }
+}
