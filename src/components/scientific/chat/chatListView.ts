@@ -13,7 +13,7 @@ import { textOf, type ChatSender } from './chatPayloads';
 import type { ChatRecord } from './chatRecords';
 import { chatScreen, navigateTo } from './chatScreen';
 import { byLastTouched, pictureAddress } from './chatRows';
-import { avatarMarkup, chatTabsMarkup, frameButtonsMarkup, searchBarMarkup, userListScope, userRowsMarkup } from './chatMarkup';
+import { avatarMarkup, chatTabsMarkup, frameButtonsMarkup, searchBarMarkup, userListScope, userRowsMarkup, type UserListScope } from './chatMarkup';
 import './chat.css';
 
 export const chatListViewTemplate =
@@ -48,7 +48,20 @@ export const chatListViewTemplate =
   '</ion-content>' +
   chatTabsMarkup;
 
-function chatListView(scope: Scope): void {
+interface ChatListScope {
+  tab: string;
+  chats: ChatRecord[];
+  loaded: boolean;
+  recordPicture(record: ChatRecord): string;
+  lastText(record: ChatRecord): string;
+  fromMe(record: ChatRecord): boolean;
+  lastTime(record: ChatRecord): string;
+  unread(record: ChatRecord): number;
+  open(record: ChatRecord): void;
+  remove(record: ChatRecord): Promise<void>;
+}
+
+function chatListView(scope: Scope<ChatListScope>): void {
   scope.tab = 'chats';
   scope.chats = [];
   scope.loaded = false;
@@ -108,7 +121,12 @@ export const chatUserListViewTemplate =
   '</ion-content>' +
   chatTabsMarkup;
 
-function chatUserListView(scope: Scope): void {
+interface ChatUserListScope extends UserListScope {
+  tab: string;
+  userTapped(user: ChatSender): void;
+}
+
+function chatUserListView(scope: Scope<ChatUserListScope>): void {
   scope.tab = 'new';
   const list = userListScope(scope);
   let partner: ChatSender | undefined;

@@ -24,7 +24,7 @@ export interface ChatScreen {
   setSlot<K extends SlotName>(name: K, handler: NonNullable<ChatSlots[K]>): void;
 }
 
-export function chatScreen(scope: Scope, options: ChatScreenOptions): ChatScreen {
+export function chatScreen(scope: Scope<object>, options: ChatScreenOptions): ChatScreen {
   const chat = get('ChatFactory');
   const stops: (() => void)[] = [];
   const own = new Map<SlotName, unknown>();
