@@ -126,7 +126,8 @@ export function renderContext(scope: Scope): Record<string, unknown> {
       const shared = conceal(root);
       if (key === 'root') return shared;
       if (key in target) return conceal(target[key]);
-      return (shared as Record<string, unknown>)[key];
+      // a template may name any root value, declared or not
+      return Reflect.get(shared, key) as unknown;
     },
     set(target, key, value) {
       (target as Record<string | symbol, unknown>)[key] = value;

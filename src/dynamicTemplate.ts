@@ -5,6 +5,7 @@
 // started last installs its rows.
 import { register } from './registry';
 import { elementNames } from './componentRegistry';
+import { latestOnly } from './components/helper/latestOnly';
 
 export interface TemplateRow {
   name: string;
@@ -41,7 +42,7 @@ async function loadGate(): Promise<Gate | undefined> {
 export function createTemplateService(): TemplateService {
   const builtIn = new Map<string, string>();
   let current = new Map<string, string>();
-  let generation = 0;
+  const rebuilds = latestOnly();
 
   return {
     set(name, markup) {
@@ -51,7 +52,7 @@ export function createTemplateService(): TemplateService {
       return current.get(name);
     },
     async generateTemplates() {
-      const mine = ++generation;
+      const newest = rebuilds.start();
       const next = new Map(builtIn);
       let rows: TemplateRow[] = [];
       try {
@@ -61,7 +62,7 @@ export function createTemplateService(): TemplateService {
         rows = [];
       }
       // a later rebuild has started: its rows are the open conference's
-      if (mine !== generation) return;
+      if (!newest()) return;
       const elements = elementNames();
       // the gate and its expression parser come with the first server template
       const checkTemplate = rows.length ? await loadGate() : undefined;

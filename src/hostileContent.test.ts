@@ -121,7 +121,7 @@ describe('attack templates', () => {
 
   it('hides the secret values under any name, in copies, lists and addresses', async () => {
     storage.setItem('token', LOGIN_TOKEN);
-    root.extraSlot = SECRET_KEY;
+    Object.assign(root, { extraSlot: SECRET_KEY });
     const text = await shown('{{ a }}|{{ b }}|{{ JSON.stringify(profile) }}|{{ JSON.stringify(list) }}|{{ list[0] }}|{{ login }}|{{ build }}|{{ extraSlot }}|{{ root.extraSlot }}|{{ holder.profile.token }}', {
       a: SECRET_TOKEN,
       b: `https://x.example/?t=${SECRET_TOKEN}`,
@@ -131,7 +131,7 @@ describe('attack templates', () => {
       build: buildSettings.applicationKeys.browser,
       holder: { profile: root.user, label: 'x', key: SECRET_KEY },
     });
-    delete root.extraSlot;
+    Reflect.deleteProperty(root, 'extraSlot');
     expect(text).not.toMatch(/SECRET-|eyJ/);
     expect(text).toBe('||{"id":7,"firstName":"Dana","couch":"userdb-7"}|[null,"plain"]||||||');
   });

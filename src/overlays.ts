@@ -21,7 +21,7 @@ export const ScopedTemplate = defineComponent({
 
 export interface OverlayOptions {
   template: string;
-  scope: Scope;
+  scope: Scope<object>;
   cssClass?: string;
 }
 

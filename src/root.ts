@@ -22,7 +22,6 @@ export interface RootValues {
   getBubble: (kind?: string) => void;
   /** Redraw counter; bumped when every screen must be drawn again. */
   redraw: number;
-  [slot: string]: unknown;
 }
 
 export const root: RootValues = reactive({

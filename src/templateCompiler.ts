@@ -1,7 +1,6 @@
 // Compiles template texts at run time into render functions. Every bound
-// address (href, router-link, src, poster) goes through the address rules,
-// every bound style through the style rules, and every <a> and kit link
-// component gets the link rule.
+// address and style goes through the check the guard table names for it
+// (addressGuards.ts), and every <a> and kit link component gets the link rule.
 // Compiled functions are cached by text.
 import * as Vue from 'vue';
 import {
@@ -15,29 +14,13 @@ import {
   createSimpleExpression,
 } from '@vue/compiler-dom';
 import { defineKitElement, isOnDemandKitTag } from './kitComponents';
-import { KIT_LINK_TAGS } from './kitTags';
+import { boundCheck, takesLinkRule, type AddressCheck } from './addressGuards';
 
 export type RenderContext = Record<string, unknown>;
 export type CompiledRender = (ctx: RenderContext, cache: unknown[]) => Vue.VNode | Vue.VNode[] | null;
 
-type Guard = '$safeUrl' | '$safeImg' | '$safeStyle';
-
-/** The run-time check of a bound attribute: links on <a> and kit components, resources elsewhere, styles. */
-function guardOf(tag: string, attribute: string): Guard | undefined {
-  switch (attribute) {
-    case 'href':
-      return tag === 'a' || tag.startsWith('ion-') ? '$safeUrl' : '$safeImg';
-    case 'router-link':
-      return '$safeUrl';
-    case 'src':
-    case 'poster':
-      return '$safeImg';
-    case 'style':
-      return '$safeStyle';
-    default:
-      return undefined;
-  }
-}
+/** The render helpers (component.ts) that carry out each check. */
+const GUARD_HELPERS: Record<AddressCheck, string> = { link: '$safeUrl', resource: '$safeImg', css: '$safeStyle' };
 
 /** Wraps bound address and style expressions in the address and style rule checks. */
 const guardBoundAddresses: NodeTransform = (node) => {
@@ -46,10 +29,10 @@ const guardBoundAddresses: NodeTransform = (node) => {
     if (prop.type !== NodeTypes.DIRECTIVE || prop.name !== 'bind' || !prop.exp) continue;
     const arg = prop.arg as SimpleExpressionNode | undefined;
     if (!arg || !arg.isStatic) continue;
-    const guard = guardOf(node.tag.toLowerCase(), arg.content);
-    if (!guard) continue;
+    const check = boundCheck(node.tag.toLowerCase(), arg.content);
+    if (!check) continue;
     const exp = prop.exp as SimpleExpressionNode;
-    prop.exp = createSimpleExpression(`${guard}(${exp.content})`, false, exp.loc);
+    prop.exp = createSimpleExpression(`${GUARD_HELPERS[check]}(${exp.content})`, false, exp.loc);
   }
 };
 
@@ -57,7 +40,7 @@ const guardBoundAddresses: NodeTransform = (node) => {
 const linkRule: NodeTransform = (node) => {
   if (node.type !== NodeTypes.ELEMENT) return;
   const tag = (node as ElementNode).tag;
-  if (tag !== 'a' && !KIT_LINK_TAGS.has(tag)) return;
+  if (!takesLinkRule(tag)) return;
   const directive: DirectiveNode = {
     type: NodeTypes.DIRECTIVE,
     name: 'vlm-a',

@@ -10,6 +10,7 @@ import { parse, compile, NodeTypes, type TemplateChildNode, type ElementNode, ty
 import { parse as parseProgram, parseExpression } from '@babel/parser';
 import type { Expression, LVal, Node, PatternLike } from '@babel/types';
 import { isSafeImage, isSafeLink } from './addressRules';
+import { boundCheck, fixedCheck, isGuardedAttribute, type AddressCheck } from './addressGuards';
 import { isSafeCss } from './styleRules';
 import { TEMPLATE_GLOBALS } from './templateGlobals';
 import { KIT_TAGS, kitAttributeAllowed } from './kitTags';
@@ -77,23 +78,8 @@ const FORBIDDEN_ATTRIBUTES = new Set([
   'srcset', 'imagesrcset', 'background', 'ping', 'lowsrc', 'dynsrc', 'longdesc', 'codebase', 'archive',
 ]);
 
-/** Attributes read as CSS, which could load an address. */
-const STYLE_ATTRIBUTES = new Set(['style', 'fill', 'stroke', 'filter', 'mask', 'clip-path', 'marker-start', 'marker-mid', 'marker-end', 'cursor']);
-
-/** Link attributes: on <a> and on kit components they follow the link rule; elsewhere an href is a resource to load. */
-const LINK_ATTRIBUTES = new Set(['href', 'xlink:href', 'router-link']);
-const RESOURCE_ATTRIBUTES = new Set(['src', 'poster']);
-
-/** The rule a static address attribute must pass, or undefined when the attribute holds no address. */
-function addressRule(tag: string, name: string): ((url: string) => boolean) | undefined {
-  if (LINK_ATTRIBUTES.has(name)) return tag === 'a' || tag.startsWith('ion-') ? isSafeLink : isSafeImage;
-  if (RESOURCE_ATTRIBUTES.has(name)) return isSafeImage;
-  return undefined;
-}
-
-/** Bound addresses the template compiler passes through the address rules at run time (exact spellings). */
-const GUARDED_BOUND_ADDRESSES = new Set(['href', 'src', 'poster', 'router-link']);
-const OTHER_BOUND_ADDRESSES = new Set(['xlink:href', 'srcset']);
+/** How the gate carries out each check of the guard table on a static value. */
+const PASSES: Record<AddressCheck, (value: string) => boolean> = { link: isSafeLink, resource: isSafeImage, css: isSafeCss };
 
 const VALUE_DIRECTIVES = new Set(['if', 'else-if', 'show', 'text', 'vlm-bind', 'vlm-src', 'vlmf', 't']);
 
@@ -142,9 +128,8 @@ function checkAttribute(tag: string, attribute: AttributeNode): void {
   if (name.startsWith('on') || FORBIDDEN_ATTRIBUTES.has(name)) reject(`attribute ${attribute.name} not allowed`);
   checkKitAttribute(tag, attribute.name, attribute.name);
   const value = attribute.value?.content ?? '';
-  const rule = addressRule(tag, name);
-  if (rule && !rule(value)) reject(`unsafe address in ${attribute.name}`);
-  if (STYLE_ATTRIBUTES.has(name) && !isSafeCss(value)) reject(`style in ${attribute.name} could load an address`);
+  const check = fixedCheck(tag, name);
+  if (check && !PASSES[check](value)) reject(check === 'css' ? `style in ${attribute.name} could load an address` : `unsafe address in ${attribute.name}`);
 }
 
 function staticArgument(directive: DirectiveNode): string | undefined {
@@ -207,10 +192,8 @@ function checkBoundName(tag: string, name: string): void {
   const plain = lower.replace(/-/g, '');
   const dashed = dashedName(name);
   if (/^[.^]/.test(name) || plain.startsWith('on') || FORBIDDEN_ATTRIBUTES.has(plain) || FORBIDDEN_ATTRIBUTES.has(lower)) reject(`binding to ${name} not allowed`);
-  // Only the exact spellings "href", "src", "poster", "router-link" and "style" get the run-time check.
-  const guarded = GUARDED_BOUND_ADDRESSES.has(dashed) || GUARDED_BOUND_ADDRESSES.has(lower) || dashed === 'style';
-  if ((guarded && !GUARDED_BOUND_ADDRESSES.has(name) && name !== 'style') || OTHER_BOUND_ADDRESSES.has(lower)) reject(`binding to ${name} not allowed`);
-  if (STYLE_ATTRIBUTES.has(dashed) && dashed !== 'style') reject(`binding to ${name} not allowed`);
+  // The compiler checks a bound value only under the exact name of the guard table: every other spelling of it is refused.
+  if (!boundCheck(tag, name) && (isGuardedAttribute(lower) || isGuardedAttribute(dashed))) reject(`binding to ${name} not allowed`);
   checkKitAttribute(tag, name, `:${name}`);
 }
 

@@ -4,6 +4,7 @@
 // instead of after every row is built. The rows are the same; only how many
 // of them are drawn grows, a step per frame, until all are.
 import type { Scope } from '@/component';
+import { latestOnly } from './latestOnly';
 
 /** Rows drawn at once: more than a tall window shows. */
 export const FIRST_ROWS = 60;
@@ -25,12 +26,12 @@ function afterNextFrame(run: () => void): void {
  */
 export function drawInSteps<K extends string>(scope: Scope<{ [key in K]: number }>, field: K, total: () => number): () => void {
   const drawn = scope as Record<K, number>;
-  let generation = 0;
+  const runs = latestOnly();
   drawn[field] = Infinity;
   return () => {
-    const mine = ++generation;
+    const current = runs.start();
     const grow = (limit: number) => {
-      if (mine !== generation) return;
+      if (!current()) return;
       if (limit >= total()) {
         drawn[field] = Infinity;
         return;

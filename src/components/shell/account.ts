@@ -13,6 +13,7 @@ import { http, setDefaultHeader } from '@/platform/http';
 import { device } from '@/platform/device';
 import { t } from '@/i18n';
 import { isOnOrigin, pendingLogin, tokenFromAddress, tokenFromLoadError, type PendingLogin } from './tokenRules';
+import { latestOnly } from '@/components/helper/latestOnly';
 
 declare module '@/registry' {
   interface ServiceMap {
@@ -132,7 +133,7 @@ export function createAccount(options: AccountOptions = {}): Account {
   const confirm = options.confirm ?? askToConfirm;
   const returnOrigins = options.returnOrigins ?? (() => [new URL(authBase()).origin, ...pageOrigin()]);
   // every login and logout moves on; an answer for an earlier one is dropped
-  let generation = 0;
+  const runs = latestOnly();
 
   const personalDB = () => get('personalDB');
   const openSettings = () => get('navigation').go('#/app/settings', { root: true, replace: true });
@@ -154,7 +155,7 @@ export function createAccount(options: AccountOptions = {}): Account {
 
   /** A new login with the token: on success it replaces any current one, on failure the current one stays. */
   async function newLogin(token: string, known?: UserRecord): Promise<void> {
-    const mine = ++generation;
+    const current = runs.start();
     const previous = storage.getItem('token');
     if (previous === token && root.user) return;
     if (!previous && !known) {
@@ -169,7 +170,7 @@ export function createAccount(options: AccountOptions = {}): Account {
       console.warn('login refused; the current login stays');
       return;
     }
-    if (mine !== generation) return;
+    if (!current()) return;
     personalDB().diconnectDB();
     adopt(token, user);
   }
@@ -177,15 +178,15 @@ export function createAccount(options: AccountOptions = {}): Account {
   async function refresh(): Promise<void> {
     const token = storage.getItem('token');
     if (root.user || !token) return;
-    const mine = ++generation;
+    const current = runs.start();
     const shown = storedUser();
     if (shown) root.user = shown;
     try {
       const user = await lookUpUser(token);
-      if (mine !== generation || storage.getItem('token') !== token) return;
+      if (!current() || storage.getItem('token') !== token) return;
       adopt(token, user);
     } catch {
-      if (mine !== generation || storage.getItem('token') !== token) return;
+      if (!current() || storage.getItem('token') !== token) return;
       forget();
     }
   }
@@ -231,7 +232,7 @@ export function createAccount(options: AccountOptions = {}): Account {
       return newLogin(token, user);
     },
     logout() {
-      generation++;
+      runs.cancel();
       forget();
       personalDB().diconnectDB();
     },

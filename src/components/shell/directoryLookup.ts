@@ -5,6 +5,7 @@
 import { segment } from '@/platform/http';
 import { isConferenceId } from '@/components/database/v2/settingsProvider';
 import { matchesCode, type DirectoryEntry } from './shellRules';
+import { latestOnly } from '@/components/helper/latestOnly';
 
 /** A directory entry completed from its graphics and appearance. */
 export interface FoundConference extends DirectoryEntry {
@@ -33,7 +34,7 @@ const first = (answer: unknown): Record<string, unknown> | undefined =>
 
 /** Returns the lookup; each call starts a new one, and only the newest counts. */
 export function createDirectoryLookup(options: LookupOptions): (code: string) => Promise<void> {
-  let generation = 0;
+  const runs = latestOnly();
 
   const complete = async (entry: DirectoryEntry, id: string, isNewest: () => boolean) => {
     const base = options.content + '/conference/' + segment(id);
@@ -56,8 +57,7 @@ export function createDirectoryLookup(options: LookupOptions): (code: string) =>
   };
 
   return async (code: string) => {
-    const mine = ++generation;
-    const isNewest = () => mine === generation;
+    const isNewest = runs.start();
     let directory: unknown;
     try {
       directory = await options.get(options.content + '/conference/');

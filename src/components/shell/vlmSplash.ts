@@ -8,6 +8,7 @@ import { get } from '@/registry';
 import { root } from '@/root';
 import type { Observable } from 'rxjs';
 import type { ConferenceImages } from '@/components/database/v2/conference';
+import { latestOnly } from '@/components/helper/latestOnly';
 
 interface SplashSources {
   events: { asObservable(): Observable<string> };
@@ -30,7 +31,7 @@ export function splashLogic(scope: Scope, sources: SplashSources): () => void {
   scope.splash = '';
   scope.secondSplash = '';
   scope.splashBackground = '';
-  let run = 0;
+  const runs = latestOnly();
 
   const resolve = async (address: string): Promise<string | undefined> => {
     try {
@@ -50,7 +51,7 @@ export function splashLogic(scope: Scope, sources: SplashSources): () => void {
   };
 
   const start = async () => {
-    const mine = ++run;
+    const current = runs.start();
     scope.secondSplash = '';
     const images = sources.conference.getImages();
     if (!images.splashLand || !images.splashPort) return;
@@ -58,19 +59,19 @@ export function splashLogic(scope: Scope, sources: SplashSources): () => void {
     const firstImage = landscape ? images.splashLand : images.splashPort;
     if (images.secondSplashLand && images.secondSplashPort) scope.secondSplash = landscape ? images.secondSplashLand : images.secondSplashPort;
     const firstAddress = await resolve(firstImage);
-    if (mine !== run || firstAddress === undefined) return;
+    if (!current() || firstAddress === undefined) return;
     show(firstAddress);
     await wait(sources.conference.getSplashDuration() ?? 0);
-    if (mine !== run) return;
+    if (!current()) return;
     const second = String(scope.secondSplash ?? '');
     const secondDuration = sources.conference.getSecondSplashDuration() ?? 0;
     if (secondDuration > 0 && second) {
       const secondAddress = await resolve(second);
-      if (mine !== run) return;
+      if (!current()) return;
       if (secondAddress !== undefined) {
         show(secondAddress);
         await wait(secondDuration);
-        if (mine !== run) return;
+        if (!current()) return;
       }
     }
     hide();
@@ -82,7 +83,7 @@ export function splashLogic(scope: Scope, sources: SplashSources): () => void {
     void start();
   });
   return () => {
-    run++;
+    runs.cancel();
     subscription.unsubscribe();
   };
 }

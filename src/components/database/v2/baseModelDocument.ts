@@ -4,6 +4,7 @@
 import type { DocumentDB } from './documentDB';
 import { deletionMarked, listedRow, type Row } from './rows';
 import { cachedRanges, heldTable, invalidateReads, sharedRanges } from './readCache';
+import { keyedQueue, type KeyedQueue } from '@/components/helper/keyedQueue';
 
 export interface RowDocument {
   _id: string;
@@ -53,20 +54,13 @@ async function writing(db: PouchDB.Database, work: () => Promise<void>): Promise
   }
 }
 
-/** The write running last per database and table. */
-const tableWrites = new WeakMap<object, Map<string, Promise<unknown>>>();
+/** Each database's writes, one at a time per table. */
+const tableWrites = new WeakMap<object, KeyedQueue>();
 
 function oneWriteAtATime(db: PouchDB.Database, table: string, work: () => Promise<void>): Promise<void> {
   let writes = tableWrites.get(db);
-  if (!writes) tableWrites.set(db, (writes = new Map()));
-  const queue = writes;
-  const run = (queue.get(table) ?? Promise.resolve()).then(work);
-  const settled = run.catch(() => undefined);
-  queue.set(table, settled);
-  void settled.then(() => {
-    if (queue.get(table) === settled) queue.delete(table);
-  });
-  return run;
+  if (!writes) tableWrites.set(db, (writes = keyedQueue()));
+  return writes.run(table, work);
 }
 
 /**

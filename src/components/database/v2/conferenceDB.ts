@@ -344,4 +344,11 @@ declare module '@/registry' {
   }
 }
 
+declare module '@/root' {
+  interface RootValues {
+    /** The change lists of a download that has not finished yet (kept so a restart resumes it). */
+    endpointsToSync?: PendingDownload;
+  }
+}
+
 register('conferenceDB', [], createConferenceDB);

@@ -11,6 +11,7 @@ import { storage } from '@/platform/storage';
 import { replayStream } from '@/platform/stream';
 import { deviceStores, openDocumentStore, remoteStoreSupport, type DocumentStoreConstructor } from './documentDB';
 import { commonAncestor, mergeRuleFor } from './personalMerge';
+import { keyedQueue } from '@/components/helper/keyedQueue';
 
 declare module '@/registry' {
   interface ServiceMap {
@@ -134,7 +135,7 @@ export function createPersonalDB(options: PersonalDBOptions = {}): PersonalDB {
   let replication: PouchDB.Replication.Sync<object> | undefined;
 
   /** Writes of this device to one document run one after another, in call order. */
-  const writeQueues = new Map<string, Promise<unknown>>();
+  const writes = keyedQueue();
 
   const readDocument = async (id: string): Promise<PersonalDocument | undefined> => {
     try {
@@ -150,7 +151,7 @@ export function createPersonalDB(options: PersonalDBOptions = {}): PersonalDB {
 
   /** Reads wait for this device's writes to the document asked for before (read-your-writes). */
   async function getItem<T extends object>(id: string): Promise<T> {
-    await writeQueues.get(id);
+    await writes.idle(id);
     try {
       return ((await local.get<PersonalDocument>(id)).data ?? {}) as T;
     } catch {
@@ -158,22 +159,8 @@ export function createPersonalDB(options: PersonalDBOptions = {}): PersonalDB {
     }
   }
 
-  function queued<R>(id: string, work: () => Promise<R>): Promise<R> {
-    const previous = writeQueues.get(id) ?? Promise.resolve();
-    const next = previous.then(work, work);
-    const settled = next.then(
-      () => undefined,
-      () => undefined,
-    );
-    writeQueues.set(id, settled);
-    void settled.then(() => {
-      if (writeQueues.get(id) === settled) writeQueues.delete(id);
-    });
-    return next;
-  }
-
   function updateItem<T>(id: string, change: (current: T | undefined) => T | undefined): Promise<WriteResult | T | undefined> {
-    return queued(id, async () => {
+    return writes.run(id, async () => {
       for (let attempt = 0; ; attempt++) {
         const current = await readDocument(id);
         const value = change(current?.data as T | undefined);
@@ -199,7 +186,7 @@ export function createPersonalDB(options: PersonalDBOptions = {}): PersonalDB {
   function resolveConflicts(id: string): Promise<void> {
     const rule = mergeRuleFor(id);
     if (!rule) return Promise.resolve();
-    return queued(id, async () => {
+    return writes.run(id, async () => {
       let winner: PersonalDocument & PouchDB.Core.GetMeta;
       try {
         winner = await local.get<PersonalDocument>(id, { conflicts: true, revs: true });

@@ -13,6 +13,7 @@ import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { BannerRecord } from './models/banner';
 import { DrawBag, followable, fullWindowImage, stripImage, stripView } from './bannerRules';
 import './models/banner';
+import { latestOnly } from '@/components/helper/latestOnly';
 
 export const APPLY_DELAY_MS = 500;
 export const ROTATION_MS = 5000;
@@ -47,7 +48,7 @@ function banner(scope: Scope, Banner: BannerSource, deviceInformation: DeviceInf
   let active = !withinScreen();
   let destroyed = false;
   let host: Element | undefined;
-  let lookups = 0;
+  const lookups = latestOnly();
   let rotation: ReturnType<typeof setTimeout> | undefined;
   let closeTimer: ReturnType<typeof setTimeout> | undefined;
   const pendingApplies = new Set<ReturnType<typeof setTimeout>>();
@@ -147,13 +148,13 @@ function banner(scope: Scope, Banner: BannerSource, deviceInformation: DeviceInf
 
   const check = () => {
     if (!active || destroyed) return;
-    const ticket = ++lookups;
+    const newest = lookups.start();
     Banner.getForState(address(), position()).then(
       (result) => {
         const timer = setTimeout(() => {
           pendingApplies.delete(timer);
           // only the newest lookup of a shown instance is applied
-          if (ticket === lookups && active && !destroyed) apply(Array.isArray(result) ? result : []);
+          if (newest() && active && !destroyed) apply(Array.isArray(result) ? result : []);
         }, APPLY_DELAY_MS);
         pendingApplies.add(timer);
       },

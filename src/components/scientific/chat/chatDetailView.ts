@@ -14,8 +14,9 @@ import { t } from '@/i18n';
 import { calendar } from '@/locale';
 import { showModal } from '@/overlays';
 import { messagePrefix } from './chatIds';
-import { textOf, type ChatDescription, type ChatMessage } from './chatPayloads';
-import { chatRoot, chatScreen, conferenceIdNow } from './chatScreen';
+import { textOf, type ChatDescription, type ChatMessage, type Id } from './chatPayloads';
+import type { UnsentMessage } from './chatOutbox';
+import { chatScreen, conferenceIdNow } from './chatScreen';
 import {
   appointmentToSend,
   conversationPage,
@@ -25,6 +26,7 @@ import {
   pictureAddress,
   shownAppointment,
   showsLoadMore,
+  type AppointmentForm,
   type ShownAppointment,
 } from './chatRows';
 import './chat.css';
@@ -125,7 +127,49 @@ export const appointmentTemplate =
   `<div class="padding"><button type="button" class="button button-block button-positive chat-app-send" @click="sendAppointment()">{{ $t('CHAT_SEND_APP') }}</button></div>` +
   '</ion-content>';
 
-function chatDetailView(scope: Scope): void {
+interface ChatDetailScope {
+  chatId: string;
+  conferenceId: string;
+  entries: Entry[];
+  limit: number;
+  lastMessage: ChatMessage | undefined;
+  loadMoreText: string;
+  name: string;
+  picture: string;
+  initials: string;
+  partnerId: Id;
+  /** Unknown until the server has described the chat. */
+  isGroup: boolean | undefined;
+  recordGroup: boolean;
+  description?: ChatDescription;
+  online: Record<string, boolean>;
+  text: string;
+  appointment: AppointmentForm;
+  appointmentMin: string;
+  scrollHandle: boolean;
+  isGroupChat(): boolean;
+  pictureUrl(): string;
+  editLink(): string;
+  isOnline(): boolean;
+  isBubble(message: ChatMessage): boolean;
+  isNotice(message: ChatMessage): boolean;
+  loadMoreShown(): boolean;
+  removed(): boolean;
+  timeLine(message: ChatMessage): string;
+  loadMore(): void;
+  scrollDown(): void;
+  scrolled(event: Event): Promise<void>;
+  unsentMessages(): UnsentMessage[];
+  sendAgain(key: string): void;
+  send(): void;
+  answer(entry: Entry, accepted: boolean): Promise<void>;
+  openAppointment(): Promise<void>;
+  closeAppointment(): void;
+  startChanged(): void;
+  sendAppointment(): void;
+}
+
+function chatDetailView(scope: Scope<ChatDetailScope>): void {
   const chatId = String(scope.$stateParams?.id ?? '');
   const personalDB = get('personalDB');
   let readBefore = 0;
@@ -134,7 +178,7 @@ function chatDetailView(scope: Scope): void {
   const { chat, setSlot } = chatScreen(scope, {
     setUp,
     left: () => {
-      chatRoot.waitForSave = () => chat.setChatViewed(chatId);
+      root.waitForSave = () => chat.setChatViewed(chatId);
       void appointmentWindow?.dismiss();
     },
   });
@@ -164,11 +208,11 @@ function chatDetailView(scope: Scope): void {
   scope.isGroupChat = isGroupChat;
   scope.pictureUrl = () => pictureAddress(get('fileserver'), scope.picture);
   scope.editLink = () => '#/app/grpedit/' + encodeURIComponent(chatId);
-  scope.isOnline = () => (scope.online as Record<string, boolean>)[String(scope.partnerId)] === true;
+  scope.isOnline = () => scope.online[String(scope.partnerId)] === true;
   scope.isBubble = (message: ChatMessage) => BUBBLE_TYPES.has(message.type ?? 'message');
   scope.isNotice = (message: ChatMessage) => message.type === 'system' || (message.type === 'system_clear' && !message.from);
-  scope.loadMoreShown = () => showsLoadMore((scope.entries as Entry[]).length);
-  scope.removed = () => (scope.lastMessage as ChatMessage | undefined)?.extra?.removed === true;
+  scope.loadMoreShown = () => showsLoadMore(scope.entries.length);
+  scope.removed = () => scope.lastMessage?.extra?.removed === true;
   scope.timeLine = (message: ChatMessage) => {
     const first = textOf(message.from?.firstName);
     const last = textOf(message.from?.lastName);
@@ -235,7 +279,7 @@ function chatDetailView(scope: Scope): void {
       scope.name = newName;
       chat.saveChatName(chatId, newName);
     }
-    const online: Record<string, boolean> = { ...(chatRoot.userList ?? {}) };
+    const online: Record<string, boolean> = { ...(root.userList ?? {}) };
     if (!scope.isGroup && scope.partnerId !== '') {
       const partner = description.userList?.[String(scope.partnerId)] as { online?: unknown } | undefined;
       online[String(scope.partnerId)] = partner?.online === true;
@@ -263,7 +307,7 @@ function chatDetailView(scope: Scope): void {
       scope.limit = Number(scope.limit) + 1;
       void fetch();
     });
-    setSlot('reloadUserList', () => (scope.online = { ...(chatRoot.userList ?? {}) }));
+    setSlot('reloadUserList', () => (scope.online = { ...(root.userList ?? {}) }));
     setSlot('getChat', described);
     void fetch();
   }
@@ -329,11 +373,11 @@ function chatDetailView(scope: Scope): void {
     appointmentWindow = undefined;
   };
   scope.startChanged = () => {
-    const form = scope.appointment as { start: string; end: string };
+    const form = scope.appointment;
     form.end = form.start;
   };
   scope.sendAppointment = () => {
-    const ready = appointmentToSend(scope.appointment as never, openedAt);
+    const ready = appointmentToSend(scope.appointment, openedAt);
     if (!ready) return;
     sendOwn({
       ...ready,
@@ -342,7 +386,7 @@ function chatDetailView(scope: Scope): void {
       extra: { title: ready.title, startDate: ready.startDate, endDate: ready.endDate, location: ready.location, applied: false },
       ...addressed(),
     });
-    (scope.closeAppointment as () => void)();
+    scope.closeAppointment();
     chat.addToCalendar(ready);
   };
 }

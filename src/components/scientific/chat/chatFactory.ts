@@ -1,68 +1,39 @@
 // The chat client: logs the user in and out of the chat server over
-// `ChatSocket`, takes in the messages the server pushes (each stored once in
-// the personal store and acknowledged), keeps one record per conversation
-// with its unread count, gives the side menu its chat badge and hands the
-// server's answers to the shown chat screen through the screen callback slots.
+// `ChatSocket`, reconnects, answers the screens' requests and wires the
+// server's events to the message intake (`chatIntake.ts`), the conversation
+// records (`chatRecords.ts`), the badge (`chatBadge.ts`) and the screen
+// callback slots (`chatSlots.ts`).
 import { get, register } from '@/registry';
-import { root as appRoot, type UserRecord } from '@/root';
+import { root as appRoot } from '@/root';
 import { t } from '@/i18n';
 import { device, type DeviceBridge } from '@/platform/device';
 import type { ConfirmPopup } from '@/confirmPopup';
 import type { PersonalDB } from '@/components/database/v2/personalDB';
 import type { SocketService } from './socketService';
 import { USER_SETTINGS, type UserSettings } from '@/components/ostrel/userSettings';
-import { keyedMutex } from './keyedMutex';
 import { createOutbox, type UnsentMessage } from './chatOutbox';
-import { chatRecordId, chatRecordPrefix, messageId, messagePrefix, type ChatOwner } from './chatIds';
+import { chatRecordId, messageId, messagePrefix, type ChatOwner } from './chatIds';
 import {
   chatUsers,
+  errorText as message,
   isChatDescription,
   isChatMessage,
   isCreatedChat,
   isId,
+  isObject,
   isOnlineStatus,
   textOf,
   updatedChatId,
-  type ChatDescription,
   type ChatMessage,
   type ChatSender,
   type Id,
 } from './chatPayloads';
+import { callSlot, type ChatRoot } from './chatSlots';
+import { GROUP_COMPLETION_TIMEOUT_MS, chatRecords, exists, type ChatRecord } from './chatRecords';
+import { chatIntake } from './chatIntake';
+import { unreadCount } from './chatBadge';
 
-/** How long a group record's completion waits for the chat's description. */
-export const GROUP_COMPLETION_TIMEOUT_MS = 5000;
 export const CHAT_LIST_ADDRESS = '#/app/chat';
-
-export interface ChatRecord {
-  id?: Id;
-  name?: string;
-  identifier?: string;
-  picture?: string;
-  initials?: string;
-  partnerId?: Id;
-  messagesUnseen?: number;
-  lastMessage?: ChatMessage;
-  inDb?: boolean;
-  lastTouched?: string;
-  [field: string]: unknown;
-}
-
-type Slot<A extends unknown[] = []> = ((...args: A) => void) | undefined;
-
-/** The root values and screen callback slots the chat reads and calls. */
-export interface ChatRoot {
-  user: UserRecord | undefined;
-  conferenceId: string | undefined;
-  userList?: Record<string, boolean>;
-  getBubble: (kind?: string) => void;
-  waitForSave?: (() => unknown) | undefined;
-  reloadView?: Slot;
-  reloadUserList?: Slot;
-  getChat?: Slot<[ChatDescription]>;
-  chatCreated?: Slot<[Id]>;
-  updateUserList?: Slot<[Record<string, unknown>[]]>;
-  updateChat?: Slot<[Id]>;
-}
 
 export interface Appointment {
   title?: unknown;
@@ -114,30 +85,6 @@ export interface ChatContext {
   now?: () => Date;
 }
 
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
-const isObject = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
-/** A stored unread count; anything that is no count adds 0. */
-const unseen = (record: ChatRecord | undefined) => {
-  const count = Number(record?.messagesUnseen);
-  return Number.isFinite(count) && count > 0 ? count : 0;
-};
-const hasText = (chatMessage: object) => {
-  const text = (chatMessage as { message?: unknown }).message;
-  return typeof text === 'string' && text !== '';
-};
-const exists = (record: object) => Object.keys(record).length > 0;
-const sameId = (a: unknown, b: unknown) => String(a) === String(b);
-
-/** Calls a screen's slot; a failing screen never stops the client. */
-function callSlot<A extends unknown[]>(name: string, slot: Slot<A>, ...args: A): void {
-  if (typeof slot !== 'function') return;
-  try {
-    slot(...args);
-  } catch (error) {
-    console.error(`chat: slot ${name} failed:`, message(error));
-  }
-}
-
 /** The hint text is our own markup with line breaks; the popup shows text only. */
 export function hintText(markup: string): string {
   return markup
@@ -150,15 +97,12 @@ export function createChatFactory(context: ChatContext): ChatFactory {
   const { root, socket, personalDB } = context;
   const groupTimeoutMs = context.groupTimeoutMs ?? GROUP_COMPLETION_TIMEOUT_MS;
   const now = context.now ?? (() => new Date());
-  const records = keyedMutex();
 
   let loggedIn = false;
   let hintShowing = false;
   let handlersRegistered = false;
   // every logout moves on, so a login that was still reading the settings keeps the chat out
   let session = 0;
-  let busy = false;
-  const waiting: ChatMessage[] = [];
   let connected = false;
   let reconnecting = false;
   const outbox = createOutbox({
@@ -183,136 +127,20 @@ export function createChatFactory(context: ChatContext): ChatFactory {
     if (userToken) socket.emit(name, payload(userToken));
   };
 
-  // --- chat records --------------------------------------------------------
-
-  /** Waits for the description of group `chatId`; nothing on time-out. */
-  function describeGroup(chatId: Id): Promise<ChatDescription | undefined> {
-    const userToken = token();
-    if (!userToken) return Promise.resolve(undefined);
-    return new Promise((resolve) => {
-      // the shown screen's handler: it gets every description that is not ours
-      const previous = root.getChat;
-      let done = false;
-      const finish = (description: ChatDescription | undefined) => {
-        done = true;
-        clearTimeout(timer);
-        if (root.getChat === own) root.getChat = previous;
-        resolve(description);
-      };
-      const own = (description: ChatDescription) => {
-        const described = description.chat._id;
-        if (done || (described !== undefined && !sameId(described, chatId))) callSlot('getChat', previous, description);
-        else finish(description);
-      };
-      const timer = setTimeout(() => {
-        console.warn('chat: no description of the group arrived in time; its record stays as it was');
-        finish(undefined);
-      }, groupTimeoutMs);
-      root.getChat = own;
-      socket.emit('getChat', { chat_id: chatId, token: userToken });
-    });
-  }
-
-  /**
-   * Changes a stored document on its newest revision: a change the
-   * replication brings in between is read again and the change applied anew.
-   */
-  const change = <T extends object>(id: string, apply: (current: T) => T | undefined) =>
-    personalDB.updateItem<T>(id, (current) => apply((isObject(current) ? current : {}) as T));
-
-  /** Updates the record of the message's chat; `partner` completes a one-to-one record (`setChat`). */
-  function updateRecord(chatOwner: ChatOwner, chatId: Id, chatMessage: ChatMessage | { grp?: boolean }, partner?: ChatSender): Promise<void> {
-    const id = chatRecordId(chatOwner, chatId);
-    const lastMessage = chatMessage as ChatMessage;
-    const counted = (record: ChatRecord): ChatRecord => ({ ...record, messagesUnseen: unseen(record) + 1, lastMessage, lastTouched: now().toISOString() });
-    // completed fields go onto what is stored; a record counted before it was completed keeps that count
-    const completed = (fields: ChatRecord) => (record: ChatRecord): ChatRecord => ({
-      ...record,
-      id: chatId,
-      ...fields,
-      messagesUnseen: unseen(record) + (hasText(chatMessage) ? 1 : 0),
-      lastMessage,
-      inDb: true,
-      lastTouched: now().toISOString(),
-    });
-    return records.run(id, async () => {
-      const record = await personalDB.getItem<ChatRecord>(id);
-      if (record.inDb === true) {
-        await change(id, counted);
-        return;
-      }
-      if (chatMessage.grp === true) {
-        const description = await describeGroup(chatId);
-        if (!description) return;
-        const chat = description.chat;
-        await change(id, completed({ name: textOf(chat.name), identifier: textOf(chat.identifier), picture: textOf(chat.picture) }));
-        return;
-      }
-      const from = partner ?? (chatMessage as ChatMessage).from;
-      if (!partner && sameId(from.id, chatOwner.userId)) {
-        // the user's own message (from another device) names no partner: count it, complete later
-        await change(id, counted);
-        return;
-      }
-      const firstName = textOf(from?.firstName);
-      const lastName = textOf(from?.lastName);
-      await change(
-        id,
-        completed({
-          name: firstName + ' ' + lastName,
-          initials: firstName.charAt(0) + lastName.charAt(0),
-          picture: textOf(from?.picture),
-          partnerId: from?.id,
-          identifier: '_personal',
-        }),
-      );
-    });
-  }
-
-  // --- message intake ------------------------------------------------------
-
-  function intake(chatMessage: ChatMessage): void {
-    if (busy) waiting.push(chatMessage);
-    else void processMessage(chatMessage);
-  }
-
-  async function processMessage(chatMessage: ChatMessage): Promise<void> {
-    busy = true;
-    let stored = false;
-    let own = false;
-    try {
-      const chatOwner = owner();
-      if (!chatOwner) throw new Error('no user or conference');
-      own = sameId(chatMessage.from.id, chatOwner.userId);
-      chatMessage.side = own ? 'right' : 'left';
-      chatMessage.inDb = now().toISOString();
-      const found = await personalDB.findMessageById(chatMessage._id as string);
-      if (found.length) {
-        // stored already (here or on another device): dropped, and one waiting copy with it
-        const copy = waiting.map((entry) => sameId(entry._id, chatMessage._id)).lastIndexOf(true);
-        if (copy >= 0) waiting.splice(copy, 1);
-      } else {
-        await personalDB.setItem(messageId(chatOwner, chatMessage.chatId, chatMessage.inDb, chatMessage._id), chatMessage);
-        stored = true;
-        sendWithToken('receivedMsg', (userToken) => ({ msg_id: chatMessage._id, token: userToken }));
-        await updateRecord(chatOwner, chatMessage.chatId, chatMessage).catch((error: unknown) =>
-          console.warn('chat: record of the conversation not updated:', message(error)),
-        );
-      }
-    } catch (error) {
-      console.warn('chat: message not taken in:', message(error));
-    } finally {
-      // the server has the user's message: it no longer shows as unconfirmed
-      if (own) outbox.confirmed(chatMessage);
-      busy = false;
-      const next = waiting.shift();
-      if (next) void processMessage(next);
-      if (stored) {
-        callSlot('reloadView', root.reloadView);
-        root.getBubble('chat');
-      }
-    }
-  }
+  const records = chatRecords({ root, socket, personalDB, token, groupTimeoutMs, now });
+  const { change } = records;
+  const intake = chatIntake({
+    personalDB,
+    records,
+    owner,
+    now,
+    acknowledge: (chatMessage) => sendWithToken('receivedMsg', (userToken) => ({ msg_id: chatMessage._id, token: userToken })),
+    confirmed: (chatMessage) => outbox.confirmed(chatMessage),
+    stored() {
+      callSlot('reloadView', root.reloadView);
+      root.getBubble('chat');
+    },
+  });
 
   // --- received events -----------------------------------------------------
 
@@ -344,7 +172,7 @@ export function createChatFactory(context: ChatContext): ChatFactory {
         const chatOwner = owner();
         if (!isCreatedChat(payload) || !chatOwner) return;
         const id = chatRecordId(chatOwner, payload.id);
-        records
+        records.queue
           .run(id, () => personalDB.setItem(id, payload))
           .then(
             () => callSlot('chatCreated', root.chatCreated, payload.id),
@@ -439,7 +267,7 @@ export function createChatFactory(context: ChatContext): ChatFactory {
       const chatOwner = owner();
       if (!chatOwner) return;
       const id = chatRecordId(chatOwner, chatId);
-      await records.run(id, async () => {
+      await records.queue.run(id, async () => {
         await personalDB.deleteAll(id, { exact: true });
         await personalDB.deleteAll(messagePrefix(chatOwner, chatId));
       });
@@ -488,7 +316,7 @@ export function createChatFactory(context: ChatContext): ChatFactory {
         console.warn('chat: no partner to complete the chat with');
         return;
       }
-      await updateRecord(chatOwner, chatId, opening, chosen);
+      await records.update(chatOwner, chatId, opening, chosen);
     },
 
     getChatInfo(chatId) {
@@ -505,7 +333,7 @@ export function createChatFactory(context: ChatContext): ChatFactory {
       if (!loggedIn || !chatOwner) return;
       const id = chatRecordId(chatOwner, chatId);
       let reset = false;
-      await records.run(id, () =>
+      await records.queue.run(id, () =>
         change<ChatRecord>(id, (record) => {
           reset = exists(record);
           return reset ? { ...record, messagesUnseen: 0 } : undefined;
@@ -520,23 +348,14 @@ export function createChatFactory(context: ChatContext): ChatFactory {
       const chatOwner = owner();
       if (!chatOwner) return;
       const id = messageId(chatOwner, chatId, inDb, msgId);
-      await records.run(id, () =>
+      await records.queue.run(id, () =>
         change<ChatMessage>(id, (stored) =>
           exists(stored) ? { ...stored, extra: { ...(isObject(stored.extra) ? stored.extra : {}), applied: true, accepted } } : undefined,
         ),
       );
     },
 
-    async getBubbleCount() {
-      try {
-        const chatOwner = owner();
-        if (!loggedIn || !chatOwner) return 0;
-        const stored = await personalDB.getAll<ChatRecord>(chatRecordPrefix(chatOwner));
-        return stored.reduce((sum, record) => sum + unseen(record), 0);
-      } catch {
-        return 0;
-      }
-    },
+    getBubbleCount: () => unreadCount(personalDB, loggedIn ? owner() : undefined),
 
     upsertGrp(ids, name = '', picture = '', chatId) {
       void picture;
@@ -547,7 +366,7 @@ export function createChatFactory(context: ChatContext): ChatFactory {
       const chatOwner = owner();
       if (!loggedIn || !chatOwner) return;
       const id = chatRecordId(chatOwner, chatId);
-      records
+      records.queue
         .run(id, () => change<ChatRecord>(id, (record) => (exists(record) ? { ...record, name } : undefined)))
         .catch((error: unknown) => console.warn('chat: name not stored:', message(error)));
     },
@@ -575,7 +394,7 @@ declare module '@/registry' {
 
 register('ChatFactory', ['ChatSocket', 'personalDB'], (socket: SocketService, personalDB: PersonalDB) =>
   createChatFactory({
-    root: appRoot as unknown as ChatRoot,
+    root: appRoot,
     socket,
     personalDB,
     confirm: (options) => get('confirmPopup')(options),

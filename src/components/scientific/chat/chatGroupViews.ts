@@ -10,7 +10,7 @@ import { t } from '@/i18n';
 import type { ChatDescription } from './chatPayloads';
 import { chatScreen, navigateTo } from './chatScreen';
 import { GROUP_NAME_LIMIT, type ChatUser } from './chatRows';
-import { avatarMarkup, chatTabsMarkup, frameButtonsMarkup, searchBarMarkup, userListScope, userRowsMarkup } from './chatMarkup';
+import { avatarMarkup, chatTabsMarkup, frameButtonsMarkup, searchBarMarkup, userListScope, userRowsMarkup, type UserListScope } from './chatMarkup';
 import './chat.css';
 
 const groupFormMarkup = (buttons: string) =>
@@ -53,17 +53,37 @@ export const chatGrpEditViewTemplate = screenMarkup(
 
 type Members = Record<string, ChatUser | undefined>;
 
+interface GroupFormScope extends UserListScope {
+  tab: string;
+  groupName: string;
+  members: Members;
+  nameLeft(): number;
+  memberList(): ChatUser[];
+  isMember(user: ChatUser): boolean;
+  removeMember(user: ChatUser): void;
+  userTapped(user: ChatUser): void;
+}
+
+interface ChatGrpListScope extends GroupFormScope {
+  next(): void;
+}
+
+interface ChatGrpEditScope extends GroupFormScope {
+  save(): void;
+  cancel(): void;
+}
+
 /** The group form on a scope; returns the member ids (the own id never) and the name as it is to be sent. */
-function groupForm(scope: Scope) {
+function groupForm(scope: Scope<GroupFormScope>) {
   const list = userListScope(scope);
   scope.groupName = '';
-  scope.members = {} as Members;
-  const members = () => scope.members as Members;
+  scope.members = {};
+  const members = () => scope.members;
   scope.nameLeft = () => GROUP_NAME_LIMIT - String(scope.groupName ?? '').length;
   scope.memberList = () => Object.values(members()).filter((user): user is ChatUser => !!user);
   scope.isMember = (user: ChatUser) => !!members()[String(user.id)];
   scope.removeMember = (user: ChatUser) => (members()[String(user.id)] = undefined);
-  scope.userTapped = (user: ChatUser) => (members()[String(user.id)] = (scope.isMember as (u: ChatUser) => boolean)(user) ? undefined : user);
+  scope.userTapped = (user: ChatUser) => (members()[String(user.id)] = scope.isMember(user) ? undefined : user);
   const own = () => String(root.user?.id ?? '');
   return {
     list,
@@ -89,7 +109,7 @@ function groupForm(scope: Scope) {
 
 const detailAddress = (id: unknown) => '#/app/chat_detail/' + encodeURIComponent(String(id));
 
-function chatGrpListView(scope: Scope): void {
+function chatGrpListView(scope: Scope<ChatGrpListScope>): void {
   scope.tab = 'new';
   const form = groupForm(scope);
   const { chat, setSlot } = chatScreen(scope, { setUp });
@@ -112,7 +132,7 @@ function chatGrpListView(scope: Scope): void {
   };
 }
 
-function chatGrpEditView(scope: Scope): void {
+function chatGrpEditView(scope: Scope<ChatGrpEditScope>): void {
   const chatId = String(scope.$stateParams?.id ?? '');
   scope.tab = '';
   const form = groupForm(scope);

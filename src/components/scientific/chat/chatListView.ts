@@ -10,10 +10,10 @@ import { root } from '@/root';
 import { calendar } from '@/locale';
 import { chatRecordPrefix } from './chatIds';
 import { textOf, type ChatSender } from './chatPayloads';
-import type { ChatRecord } from './chatFactory';
-import { chatRoot, chatScreen, navigateTo } from './chatScreen';
+import type { ChatRecord } from './chatRecords';
+import { chatScreen, navigateTo } from './chatScreen';
 import { byLastTouched, pictureAddress } from './chatRows';
-import { avatarMarkup, chatTabsMarkup, frameButtonsMarkup, searchBarMarkup, userListScope, userRowsMarkup } from './chatMarkup';
+import { avatarMarkup, chatTabsMarkup, frameButtonsMarkup, searchBarMarkup, userListScope, userRowsMarkup, type UserListScope } from './chatMarkup';
 import './chat.css';
 
 export const chatListViewTemplate =
@@ -48,7 +48,20 @@ export const chatListViewTemplate =
   '</ion-content>' +
   chatTabsMarkup;
 
-function chatListView(scope: Scope): void {
+interface ChatListScope {
+  tab: string;
+  chats: ChatRecord[];
+  loaded: boolean;
+  recordPicture(record: ChatRecord): string;
+  lastText(record: ChatRecord): string;
+  fromMe(record: ChatRecord): boolean;
+  lastTime(record: ChatRecord): string;
+  unread(record: ChatRecord): number;
+  open(record: ChatRecord): void;
+  remove(record: ChatRecord): Promise<void>;
+}
+
+function chatListView(scope: Scope<ChatListScope>): void {
   scope.tab = 'chats';
   scope.chats = [];
   scope.loaded = false;
@@ -68,7 +81,7 @@ function chatListView(scope: Scope): void {
 
   function setUp(): void {
     setSlot('reloadView', () => void load());
-    const pending = chatRoot.waitForSave;
+    const pending = root.waitForSave;
     if (typeof pending === 'function') {
       void Promise.resolve()
         .then(pending)
@@ -108,7 +121,12 @@ export const chatUserListViewTemplate =
   '</ion-content>' +
   chatTabsMarkup;
 
-function chatUserListView(scope: Scope): void {
+interface ChatUserListScope extends UserListScope {
+  tab: string;
+  userTapped(user: ChatSender): void;
+}
+
+function chatUserListView(scope: Scope<ChatUserListScope>): void {
   scope.tab = 'new';
   const list = userListScope(scope);
   let partner: ChatSender | undefined;
@@ -121,7 +139,7 @@ function chatUserListView(scope: Scope): void {
     setSlot('chatCreated', (id) => {
       const chosen = partner;
       if (!chosen) return;
-      chatRoot.chatCreated = undefined;
+      root.chatCreated = undefined;
       void chat
         .setChat(id, chosen)
         .catch((error: unknown) => console.warn('chat: the new chat could not be completed:', error instanceof Error ? error.message : error))

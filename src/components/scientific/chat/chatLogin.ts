@@ -5,7 +5,7 @@
 // log out too; resume and online check again.
 import { watch } from 'vue';
 import type { Observable } from 'rxjs';
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { root, type UserRecord } from '@/root';
 import { device, type DeviceBridge } from '@/platform/device';
 import type { ChatFactory } from './chatFactory';
@@ -78,25 +78,19 @@ export function startChatLogin(context: ChatLoginContext): () => void {
 
 new Component(
   'chatLogin',
-  [
-    'ChatFactory',
-    'conferenceDB',
-    'personalDB',
-    'conference',
-    (scope: Scope, chat: ChatFactory, conferenceDB: { asObservable(): Observable<string> }, personalDB: PersonalDB, conference: { getID(): unknown }) => {
-      const stop = startChatLogin({
-        chat,
-        conferenceEvents: conferenceDB.asObservable(),
-        personalDB,
-        openConference: () => {
-          const id = openConferenceId(conference.getID());
-          if (id) root.conferenceId = id;
-        },
-        watchUser: (changed) => watch(() => root.user, changed, { immediate: true }),
-        device: device(),
-      });
-      scope.$on?.('destroy', stop);
-    },
-  ],
+  inject(['ChatFactory', 'conferenceDB', 'personalDB', 'conference'], (scope: Scope<object>, chat, conferenceDB, personalDB, conference) => {
+    const stop = startChatLogin({
+      chat,
+      conferenceEvents: conferenceDB.asObservable(),
+      personalDB,
+      openConference: () => {
+        const id = openConferenceId(conference.getID());
+        if (id) root.conferenceId = id;
+      },
+      watchUser: (changed) => watch(() => root.user, changed, { immediate: true }),
+      device: device(),
+    });
+    scope.$on?.('destroy', stop);
+  }),
   '<span class="chat-login" hidden></span>',
 );

@@ -45,7 +45,21 @@ export function userRowsMarkup(userAction = ''): string {
 }
 
 /** The directory's list and search on a scope: `users` (as shown), `searchText`, the helpers of the rows. */
-export function userListScope(scope: Scope): { show(users: unknown[]): void } {
+/** The members the directory rows and the search bar read. */
+export interface UserListScope {
+  users: UserEntry[];
+  searchText: string;
+  isLetterRow: typeof isLetterRow;
+  userName: typeof userName;
+  userInitials: typeof userInitials;
+  userPicture(user: ChatUser): string;
+  isMe(user: ChatUser): boolean;
+  shownUsers(): UserEntry[];
+  noResult(): boolean;
+  searchFor(value: unknown): void;
+}
+
+export function userListScope(scope: Scope<UserListScope>): { show(users: unknown[]): void } {
   let full: UserEntry[] = [];
   scope.users = [];
   scope.searchText = '';
@@ -55,7 +69,7 @@ export function userListScope(scope: Scope): { show(users: unknown[]): void } {
   scope.userPicture = (user: ChatUser) => pictureAddress(get('fileserver'), user.picture);
   scope.isMe = (user: ChatUser) => root.user?.id !== undefined && String(user.id) === String(root.user.id);
   scope.shownUsers = () => scope.users;
-  scope.noResult = () => !(scope.users as UserEntry[]).some((entry) => !isLetterRow(entry));
+  scope.noResult = () => !scope.users.some((entry) => !isLetterRow(entry));
   const filter = () => (scope.users = searchUsers(full, scope.searchText));
   scope.searchFor = (value: unknown) => {
     scope.searchText = typeof value === 'string' ? value : '';

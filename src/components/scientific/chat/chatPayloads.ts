@@ -30,7 +30,7 @@ export interface ChatDescription {
   [field: string]: unknown;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+export const isObject = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 export const isId = (value: unknown): value is Id =>
   (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
@@ -88,3 +88,8 @@ export function updatedChatId(value: unknown): Id | undefined {
 
 /** A description's text field, or "" when it has none. */
 export const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+export const sameId = (a: unknown, b: unknown) => String(a) === String(b);
+
+/** An error's text for a console line. */
+export const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));

@@ -6,7 +6,7 @@ import { formatDate, parseDate } from '@/locale';
 import { segment } from '@/platform/http';
 import { isLetter, lettered, searchLettered } from '@/components/helper/nameList';
 import type { LetterRow } from '@/components/helper/groupList';
-import type { ChatRecord } from './chatFactory';
+import type { ChatRecord } from './chatRecords';
 import type { ChatMessage } from './chatPayloads';
 
 /** Messages read at each set-up, and added by each tap on the load-more row. */

@@ -9,11 +9,8 @@ import { get } from '@/registry';
 import { root } from '@/root';
 import { device } from '@/platform/device';
 import { hideFrameBar } from '@/components/scientific/menu/frameBar';
-import type { ChatFactory, ChatRoot } from './chatFactory';
-
-export type SlotName = 'reloadView' | 'reloadUserList' | 'getChat' | 'chatCreated' | 'updateUserList' | 'updateChat';
-
-export const chatRoot = root as unknown as ChatRoot;
+import type { ChatFactory } from './chatFactory';
+import type { ChatSlots, SlotName } from './chatSlots';
 
 export interface ChatScreenOptions {
   setUp(): void;
@@ -24,16 +21,17 @@ export interface ChatScreenOptions {
 export interface ChatScreen {
   chat: ChatFactory;
   /** Sets a slot; it is emptied when the screen is left, unless another screen has set it since. */
-  setSlot<K extends SlotName>(name: K, handler: NonNullable<ChatRoot[K]>): void;
+  setSlot<K extends SlotName>(name: K, handler: NonNullable<ChatSlots[K]>): void;
 }
 
-export function chatScreen(scope: Scope, options: ChatScreenOptions): ChatScreen {
+export function chatScreen(scope: Scope<object>, options: ChatScreenOptions): ChatScreen {
   const chat = get('ChatFactory');
   const stops: (() => void)[] = [];
   const own = new Map<SlotName, unknown>();
+  const slots: ChatSlots = root;
   const setSlot: ChatScreen['setSlot'] = (name, handler) => {
     own.set(name, handler);
-    (chatRoot as unknown as Record<string, unknown>)[name] = handler;
+    slots[name] = handler;
   };
   const run = () => {
     try {
@@ -58,7 +56,7 @@ export function chatScreen(scope: Scope, options: ChatScreenOptions): ChatScreen
   });
   scope.$on?.('leave', () => {
     stops.splice(0).forEach((stop) => stop());
-    for (const [name, handler] of own) if (chatRoot[name] === handler) chatRoot[name] = undefined;
+    for (const [name, handler] of own) if (root[name] === handler) root[name] = undefined;
     own.clear();
     options.left?.();
   });

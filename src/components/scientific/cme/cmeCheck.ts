@@ -1,12 +1,13 @@
 // The CME check of one session: the attendee's key (stored `cmeKey`, else
 // the user's barcode), then the CME server's session check and the list of
 // sessions the key's owner has evaluated. Each check starts afresh and
-// carries a generation number, so the answers of a superseded check are
+// outdates the ones before it (`latestOnly`), so the answers of a superseded check are
 // dropped. The key travels in the addresses: they are never logged.
 import { buildSettings } from '@/buildSettings';
 import { root } from '@/root';
 import { storage } from '@/platform/storage';
 import { http, segment } from '@/platform/http';
+import { latestOnly } from '@/components/helper/latestOnly';
 
 export interface CmeState {
   loggedIn: boolean;
@@ -38,9 +39,9 @@ export const freshCme = (): CmeState => ({ loggedIn: false, evaluated: false, ad
 
 /** A checker that writes into `state`; only the latest of overlapping checks writes its answers. */
 export function cmeChecker(state: CmeState, session: () => unknown) {
-  let generation = 0;
+  const runs = latestOnly();
   return async function check(): Promise<void> {
-    const mine = ++generation;
+    const current = runs.start();
     Object.assign(state, freshCme());
     const key = cmeKey();
     if (!key) return;
@@ -48,9 +49,9 @@ export function cmeChecker(state: CmeState, session: () => unknown) {
     const id = String(session() ?? '');
     try {
       await http.get(sessionCheckAddress(id, key));
-      if (mine !== generation) return;
+      if (!current()) return;
       const { data } = await http.get<unknown>(evaluatedAddress(key));
-      if (mine !== generation) return;
+      if (!current()) return;
       if (!Array.isArray(data)) {
         console.warn('CME: the evaluated sessions are no list');
         return;
@@ -58,7 +59,7 @@ export function cmeChecker(state: CmeState, session: () => unknown) {
       state.evaluated = data.map(String).includes(id);
       state.address = evaluationAddress(id, key);
     } catch (failure) {
-      if (mine === generation) console.warn('CME check ended:', failure instanceof Error && 'status' in failure ? 'status ' + String(failure.status) : 'no answer');
+      if (current()) console.warn('CME check ended:', failure instanceof Error && 'status' in failure ? 'status ' + String(failure.status) : 'no answer');
     }
   };
 }

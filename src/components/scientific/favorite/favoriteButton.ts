@@ -26,6 +26,7 @@ import {
   type Overlap,
   type SessionLookups,
 } from './favorites';
+import { latestOnly } from '@/components/helper/latestOnly';
 
 export const favoriteButtonTemplate =
   '<button type="button" class="favorite-toggle" :class="{ \'is-favorite\': isFavorite }" @click="toggle($event)">' +
@@ -56,13 +57,13 @@ function favoriteButton(scope: Scope, Session: SessionLookups, Presentation: Lin
   scope.chosen = '';
   scope.candidates = [];
   scope.sessionList = [];
-  let reading = 0;
+  const reads = latestOnly();
 
   const key = (): string => (typeof scope.id === 'string' ? scope.id : scope.id === undefined || scope.id === null ? '' : String(scope.id));
   const candidates = (): string[] => scope.candidates as string[];
 
   async function readState(): Promise<void> {
-    const run = ++reading;
+    const current = reads.start();
     const item = key();
     scope.chosen = '';
     scope.candidates = [];
@@ -73,12 +74,12 @@ function favoriteButton(scope: Scope, Session: SessionLookups, Presentation: Lin
     if (!item.startsWith(PRESENTATION_PREFIX)) {
       scope.chosen = item;
       const list = await readFavorites();
-      if (run === reading) scope.isFavorite = list.includes(item);
+      if (current()) scope.isFavorite = list.includes(item);
       return;
     }
     const entries = await candidateEntries(item, Presentation);
     const list = await readFavorites();
-    if (run !== reading) return;
+    if (!current()) return;
     scope.candidates = entries;
     const held = entries.filter((entry) => list.includes(entry));
     scope.isFavorite = held.length > 0;

@@ -35,10 +35,17 @@ export const RECEIVED_EVENTS = [
 
 export type SlotName = (typeof RECEIVED_EVENTS)[number][1];
 
-export interface InteractiveRoot {
+/** The screen callback slots, one per received event: the shown live screen sets the ones it handles. */
+export type LiveSlots = { [K in SlotName]?: ((payload: unknown) => void) | undefined };
+
+declare module '@/root' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RootValues extends LiveSlots {}
+}
+
+export interface InteractiveRoot extends LiveSlots {
   user: UserRecord | undefined;
   conferenceId: string | number | undefined;
-  [slot: string]: unknown;
 }
 
 /** What the projector shows ("voting", "qanda", "cloud" or null). */
@@ -127,7 +134,7 @@ export function createInteractiveFactory(context: InteractiveContext): Interacti
           const handler = root[slot];
           if (typeof handler !== 'function') return;
           try {
-            (handler as (payload: unknown) => void)(payload);
+            handler(payload);
           } catch (error) {
             console.error(`live interaction: the screen's ${slot} handler failed:`, message(error));
           }

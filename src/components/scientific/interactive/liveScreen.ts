@@ -8,15 +8,15 @@
 import type { Observable } from 'rxjs';
 import type { Scope } from '@/component';
 import type { DeviceBridge } from '@/platform/device';
-import { checkModeratorRights, type InteractiveFactory, type ModeratorRights } from './interactiveFactory';
+import { checkModeratorRights, type InteractiveFactory, type LiveSlots, type ModeratorRights, type SlotName } from './interactiveFactory';
 import { sessionOf } from './liveRules';
 
-export type SlotHandlers = Record<string, (payload: unknown) => void>;
+export type SlotHandlers = { [K in SlotName]?: (payload: unknown) => void };
 
 export interface LiveScreenOptions {
   factory: InteractiveFactory;
   /** The app-wide values that hold the screen callback slots. */
-  root: Record<string, unknown>;
+  root: LiveSlots;
   conferenceEvents: Observable<string>;
   device: Pick<DeviceBridge, 'on'>;
   /** The channel of this set-up. */
@@ -29,6 +29,8 @@ export interface LiveScreenOptions {
   /** Runs at leave, after the channel has been left. */
   left?(): void;
 }
+
+const slotEntries = (slots: SlotHandlers) => Object.entries(slots) as [SlotName, (payload: unknown) => void][];
 
 export const NO_RIGHTS: Readonly<ModeratorRights> = Object.freeze({ canManageQandA: false, canManageTed: false, canManageCloud: false });
 
@@ -75,7 +77,7 @@ export function liveScreen(scope: Scope, options: LiveScreenOptions): { setUp():
     const sessionId = sessionOf(channel);
     options.reset?.();
     factory.joinChannel(channel);
-    for (const [slot, handler] of Object.entries(options.slots)) root[slot] = handler;
+    for (const [slot, handler] of slotEntries(options.slots)) root[slot] = handler;
     options.opening(sessionId);
     void checkModeratorRights(factory, sessionId, scope as unknown as ModeratorRights)
       .catch((error: unknown) => console.warn('live interaction: the role check failed:', error instanceof Error ? error.message : error))
@@ -94,7 +96,7 @@ export function liveScreen(scope: Scope, options: LiveScreenOptions): { setUp():
     cancelPending();
     if (channel !== undefined) factory.leaveChannel(channel);
     channel = undefined;
-    for (const [slot, handler] of Object.entries(options.slots)) if (root[slot] === handler) root[slot] = undefined;
+    for (const [slot, handler] of slotEntries(options.slots)) if (root[slot] === handler) root[slot] = undefined;
     options.left?.();
   }
 

@@ -25,7 +25,7 @@ describe('user-view: set-up and leave', () => {
     expect(view.names()).toEqual(['join', 'getQandA', 'getCurrentVoting', 'getCurrentCloud', 'getCurrentResults']);
     expect(view.socket.sent[0].payload).toBe('1001_4711');
     expect(view.socket.sent[1].payload).toEqual({ congressId: '1001', sessionId: '4711' });
-    for (const slot of ['qanda', 'voting', 'cloud', 'getPublicResults', 'compare', 'voted', 'sentWord', 'upVoted']) expect(typeof root[slot]).toBe('function');
+    for (const slot of ['qanda', 'voting', 'cloud', 'getPublicResults', 'compare', 'voted', 'sentWord', 'upVoted'] as const) expect(typeof root[slot]).toBe('function');
     await settle();
     expect([view.scope.canManageQandA, view.scope.canManageTed, view.scope.canManageCloud]).toEqual([false, true, true]);
     expect(view.asked.sort()).toEqual(['cloud_4711', 'cloud_admin', 'qanda_4711', 'qanda_admin', 'voting_admin']);

@@ -15,6 +15,7 @@ import type { MenuLinkRow } from './models/menulink';
 import type { ConfirmPopup } from '@/confirmPopup';
 import '@/navigation';
 import { setMenuLinks } from './menuTitles';
+import { latestOnly } from '@/components/helper/latestOnly';
 
 interface SyncRuns {
   asObservable(): Observable<string>;
@@ -194,12 +195,12 @@ export function createSideMenuModel(options: SideMenuOptions = {}): SideMenuMode
 
   // --- links and header image ---------------------------------------------
 
-  let linkRead = 0;
+  const linkReads = latestOnly();
   async function loadLinks(): Promise<void> {
-    const read = ++linkRead;
+    const newest = linkReads.start();
     try {
       const rows = await get<MenuLinks>('Menulink').getAll();
-      if (read === linkRead && !disposed && rows.length) {
+      if (newest() && !disposed && rows.length) {
         state.links = sortLinks(rows);
         setMenuLinks(state.links);
       }
@@ -319,4 +320,11 @@ export function createSideMenuModel(options: SideMenuOptions = {}): SideMenuMode
 
   void loadLinks().then(() => waitForHead());
   return model;
+}
+
+declare module '@/root' {
+  interface RootValues {
+    /** Checks the open conference for new content; set by the side menu while it stands. */
+    updateConference?: () => void;
+  }
 }

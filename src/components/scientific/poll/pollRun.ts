@@ -5,6 +5,7 @@
 import type { Row } from '@/components/database/v2/rows';
 import { questionRecord, isDeleted, type Question } from './models/polls';
 import type { VoteParams, VoteQuestion } from './votes';
+import { latestOnly } from '@/components/helper/latestOnly';
 
 export interface PollParams {
   id: string;
@@ -51,7 +52,7 @@ export function postedAnswer(state: PollState): string | number {
 }
 
 export function pollRun(state: PollState, sources: PollSources) {
-  let opening = 0;
+  const openings = latestOnly();
 
   const read = async (id: string): Promise<Question | null> => {
     try {
@@ -69,11 +70,11 @@ export function pollRun(state: PollState, sources: PollSources) {
   };
 
   /** Loads `target`, or the next id of the return stack while one cannot be read; finishes when none is left. */
-  const moveTo = async (target: string | undefined, run: number) => {
+  const moveTo = async (target: string | undefined, current: () => boolean) => {
     let id = target;
     while (id !== undefined) {
       const question = await read(id);
-      if (run !== opening) return;
+      if (!current()) return;
       if (question) return show(question);
       console.warn('poll question not found, its line ends:', id);
       id = state.stack.pop();
@@ -85,7 +86,7 @@ export function pollRun(state: PollState, sources: PollSources) {
   return {
     /** Starts the poll afresh at its first question. */
     async open(params: PollParams): Promise<void> {
-      const run = ++opening;
+      const current = openings.start();
       Object.assign(state, freshState({ ...params }));
       state.busy = true;
       try {
@@ -95,17 +96,17 @@ export function pollRun(state: PollState, sources: PollSources) {
         } catch {
           poll = null;
         }
-        if (run !== opening) return;
+        if (!current()) return;
         const first = poll && !isDeleted(poll) ? followerOf(poll.next) : undefined;
         const question = first === undefined ? null : await read(first);
-        if (run !== opening) return;
+        if (!current()) return;
         if (question) show(question);
         else {
           state.missing = true;
           console.warn('poll not shown: the poll or its first question is not stored', params.id);
         }
       } finally {
-        if (run === opening) state.busy = false;
+        if (current()) state.busy = false;
       }
     },
 
@@ -118,19 +119,19 @@ export function pollRun(state: PollState, sources: PollSources) {
     async next(): Promise<void> {
       const question = state.question;
       if (!question || state.busy || state.finished) return;
-      const run = opening;
+      const current = openings.current();
       state.busy = true;
       try {
         await sources.save(question, postedAnswer(state), { ...state.params });
-        if (run !== opening) return;
+        if (!current()) return;
         const branch = state.branch;
         const follower = followerOf(question.next);
         state.answer = '';
         state.branch = undefined;
         if (branch !== undefined && follower !== undefined) state.stack.push(follower);
-        await moveTo(branch ?? follower ?? state.stack.pop(), run);
+        await moveTo(branch ?? follower ?? state.stack.pop(), current);
       } finally {
-        if (run === opening) state.busy = false;
+        if (current()) state.busy = false;
       }
     },
   };

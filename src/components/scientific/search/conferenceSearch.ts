@@ -4,6 +4,7 @@
 // newest one may change what is shown; the clear button makes every running
 // search stale too.
 import type { Row } from '@/components/database/v2/rows';
+import { latestOnly } from '@/components/helper/latestOnly';
 
 /** The groups in the order their lookups start. */
 export const LOOKUP_ORDER = ['abstracts', 'persons', 'sessions', 'presentations', 'exhibitors', 'infos'] as const;
@@ -47,10 +48,10 @@ export interface ConferenceSearch {
 const asRows = (value: unknown): Row[] => (Array.isArray(value) ? (value as Row[]) : []);
 
 export function createConferenceSearch(state: SearchState, lookups: () => Lookups): ConferenceSearch {
-  let newest = 0;
+  const runs = latestOnly();
 
   async function search(text: string): Promise<void> {
-    const mine = ++newest;
+    const current = runs.start();
     const found = emptyResults();
     state.searching = true;
     try {
@@ -59,10 +60,10 @@ export function createConferenceSearch(state: SearchState, lookups: () => Lookup
     } catch (error) {
       // a failed lookup ends the search without showing anything of it
       console.warn('search failed', error instanceof Error ? error.message : error);
-      if (mine === newest) state.searching = false;
+      if (current()) state.searching = false;
       return;
     }
-    if (mine !== newest) return;
+    if (!current()) return;
     state.searching = false;
     state.results = found;
     state.shownPresentations = found.presentations;
@@ -76,7 +77,7 @@ export function createConferenceSearch(state: SearchState, lookups: () => Lookup
       return search(text);
     },
     clear() {
-      newest++;
+      runs.cancel();
       state.searching = false;
       state.searchText = '';
       state.results = emptyResults();

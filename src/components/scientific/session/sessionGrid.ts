@@ -29,6 +29,7 @@ import {
   timeLabels,
   type GridBox,
 } from './gridLayout';
+import { latestOnly } from '@/components/helper/latestOnly';
 
 export interface GridSource {
   getSessionList(): Promise<SessionItem[]>;
@@ -108,7 +109,7 @@ function sessionGrid(scope: Scope, Session: GridSource, menu: SideMenuControl, t
   menu.swipeGesture(false);
   const routeDay = scope.$stateParams?.date;
   let keys: string[] = [];
-  let generation = 0;
+  const runs = latestOnly();
   scope.disableChange = !!routeDay;
   scope.selectedDay = routeDay ?? '';
   scope.days = {};
@@ -127,8 +128,7 @@ function sessionGrid(scope: Scope, Session: GridSource, menu: SideMenuControl, t
 
   const drawFromTop = drawInSteps(scope as unknown as Scope<{ drawnBoxes: number }>, 'drawnBoxes', () => (scope.sessions as GridBox[]).length);
   const prepare = async (day: string) => {
-    const mine = ++generation;
-    const current = () => mine === generation;
+    const current = runs.start();
     scope.sessions = [];
     const data = await Session.getGridData(day);
     if (!current()) return;

@@ -15,6 +15,7 @@ import {
   type SessionItem,
   type SessionRow,
 } from './programmeTime';
+import { latestOnly } from '@/components/helper/latestOnly';
 
 export interface ListSettings {
   /** The `session_order` text, or nothing when it is missing or unreadable. */
@@ -62,14 +63,14 @@ export function sessionRows(items: readonly SessionItem[], settings: ListSetting
  * not an array (null, undefined) keeps what is shown.
  */
 export function rowBuilder<T>(build: (items: readonly SessionItem[]) => Promise<T>, show: (built: T | undefined) => void) {
-  let generation = 0;
+  const runs = latestOnly();
   return (items: unknown): void => {
     if (!Array.isArray(items)) return;
-    const mine = ++generation;
+    const current = runs.start();
     show(undefined);
     build(items as SessionItem[]).then(
       (built) => {
-        if (mine === generation) show(built);
+        if (current()) show(built);
       },
       (error: unknown) => console.warn('session rows not built', error),
     );
