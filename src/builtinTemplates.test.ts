@@ -19,4 +19,11 @@ describe('built-in templates', () => {
   it.each(templates)('%s passes the template gate', (_name, markup) => {
     expect(checkTemplate(markup, { elements: elementNames() })).toEqual({ ok: true });
   });
+  // looks belong in the style sheet, where a theme reaches them: no static
+  // inline style and no literal colour, in the registered templates and in
+  // every markup file (popovers and windows are not registered)
+  const markupFiles = Object.entries(import.meta.glob<string>('./**/*.html', { query: '?raw', import: 'default', eager: true }));
+  it.each([...templates, ...markupFiles])('%s has no inline style and no literal colour', (_name, markup) => {
+    expect(markup.match(/(?<![:\w-])style=|#[0-9a-f]{3,8}\b|\b(?:rgb|hsl)a?\(/gi)).toBeNull();
+  });
 });

@@ -19,6 +19,8 @@ import { createDirectoryLookup, type FoundConference } from './directoryLookup';
 import { conferenceDates, downloadSize, sizeOfEvent } from './shellRules';
 import { backOrStart } from './backOrStart';
 import './shellOverlay';
+import addConferenceTemplate from './addConference.html?raw';
+import addConferenceViewTemplate from './addConferenceView.html?raw';
 
 /** How long after "hideDialog" (nothing to confirm) the preview closes. */
 export const PREVIEW_CLOSE_MS = 500;
@@ -27,28 +29,7 @@ type Shell = Pick<ConferenceDB, 'asObservable' | 'createDB' | 'download'>;
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-export const addConferenceTemplate =
-  '<div class="add-conference">' +
-  '<div class="list">' +
-  '<div class="item item-divider result-count">{{ congresses.length }} {{ $t(\'RESULT_FOR_CODE\') }} <b>{{ code }}</b></div>' +
-  '<a v-for="congress in congresses" :key="congress.id" class="item item-avatar conference-match" @click="choose(congress)">' +
-  '<img v-vlm-src="congress.icon" alt="">' +
-  '<h2><vlm-bind :html="congress.name"></vlm-bind></h2>' +
-  '<p>{{ dates(congress) }}</p>' +
-  '</a>' +
-  '</div>' +
-  '<shell-overlay v-if="previewShown" kind="modal download-preview" @dismiss="hidePreview()">' +
-  '<div class="preview" :style="{ backgroundColor: congress.primary_color, color: congress.alt_color }">' +
-  '<button type="button" class="button button-clear preview-close" aria-label="Close" :style="{ color: congress.alt_color }" @click="hidePreview()"><i class="icon ion-close"></i></button>' +
-  '<img class="preview-head" v-vlm-src="congress.head" alt="">' +
-  '<h2 class="preview-name"><vlm-bind :html="congress.name"></vlm-bind></h2>' +
-  '<p class="preview-dates">{{ dates(congress) }}</p>' +
-  '<div v-if="!size" class="preview-estimate"><ion-spinner></ion-spinner><p>Estimating download size</p></div>' +
-  '<div v-else class="preview-size"><p>Your download size is <b>{{ size }} {{ unit }}</b></p>' +
-  '<button type="button" class="button button-block button-light preview-download" @click="startDownload()">Download</button></div>' +
-  '</div>' +
-  '</shell-overlay>' +
-  '</div>';
+export { addConferenceTemplate };
 
 /** The element's logic; `scope.code` is the bound code, `scope.close` the placer's hide. */
 export function addConference(scope: Scope, conferenceDB: Shell, track: VelmoraTrack): void {
@@ -128,16 +109,7 @@ export function addConference(scope: Scope, conferenceDB: Shell, track: VelmoraT
 
 new Component('addConference', ['conferenceDB', 'velmoraTrack', addConference], addConferenceTemplate, ['=code', '&close']);
 
-export const addConferenceViewTemplate =
-  '<div class="add-conference-view" data-screen="downloadcode">' +
-  // opened by its address alone this bar leads back; inside the conference frame the frame's bar does (shell.css)
-  '<div class="bar bar-header bar-stable shell-code-bar">' +
-  "<button type=\"button\" class=\"button button-icon button-clear shell-back\" :aria-label=\"$t('BACK')\" @click=\"back()\"><i class=\"icon ion-ios-arrow-back\"></i></button>" +
-  "<h1 class=\"title\">{{ $t('ADD_CONFERENCE') }}</h1></div>" +
-  '<div class="scroll-content has-header shell-scroll">' +
-  '<add-conference v-if="$stateParams.code" :code="$stateParams.code"></add-conference>' +
-  '</div>' +
-  '</div>';
+export { addConferenceViewTemplate };
 
 // built anew on every visit, so a new code in the address is always the one shown; a deep
 // link can be the first screen of a run, so it shows the page's views itself

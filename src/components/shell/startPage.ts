@@ -13,6 +13,7 @@ import { showPageParts } from '@/page';
 import type { OpenLink } from '@/components/helper/links';
 import { isConferenceId } from '@/components/database/v2/settingsProvider';
 import { orientation, tileStyle, visibleTiles, type StartTile } from './tileGrid';
+import startPageTemplate from './startPage.html?raw';
 
 interface Switch {
   changeDB(name?: string): unknown;
@@ -39,23 +40,7 @@ export function customerSettingsUrl(customerId: unknown, timestamp: string | nul
   return timestamp ? url + '?timestamp=' + encodeURIComponent(timestamp) : url;
 }
 
-export const startPageTemplate =
-  '<ion-header class="shell-header"><div class="start-bar" :style="{ backgroundColor: color }">' +
-  '<div class="title start-logo"><img v-if="appSettings.application_logo" v-vlm-src="appSettings.application_logo" alt=""></div>' +
-  '<button type="button" class="button button-icon button-clear start-refresh" aria-label="Refresh" @click="doRefresh()"><i class="icon ion-refresh"></i></button>' +
-  '</div></ion-header>' +
-  '<ion-content class="start-page" data-screen="start">' +
-  '<ion-refresher slot="fixed" @ionRefresh="doRefresh($event)"><ion-refresher-content pulling-text="Pull to refresh..."></ion-refresher-content></ion-refresher>' +
-  '<div class="start-tiles" :class="[\'tile-title-\' + titleOrientation(), \'tile-icons-\' + iconOrientation()]">' +
-  '<a v-for="tile in shownTiles()" :key="tile.id" class="start-tile" :class="{ \'start-tile-action\': !!tile.target, \'start-tile-shaded\': !tile.bg_image }" :style="setTileStyle(tile)" @click="handleTarget(tile)">' +
-  '<div class="start-tile-inner">' +
-  '<div class="start-tile-title"><vlm-bind :html="tile.title"></vlm-bind></div>' +
-  '<div class="start-tile-icons"><i v-if="tile.icon" class="start-tile-icon" :class="tile.icon"></i><img v-if="tile.image" class="start-tile-image" v-vlm-src="tile.image" alt=""></div>' +
-  '</div>' +
-  '</a>' +
-  '<p v-if="!shownTiles().length" class="start-empty">{{ loading ? \'…\' : \'No tiles to show.\' }}</p>' +
-  '</div>' +
-  '</ion-content>';
+export { startPageTemplate };
 
 interface Refresher {
   target?: { complete?: () => unknown } | null;

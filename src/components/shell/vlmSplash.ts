@@ -9,6 +9,7 @@ import { root } from '@/root';
 import type { Observable } from 'rxjs';
 import type { ConferenceImages } from '@/components/database/v2/conference';
 import { latestOnly } from '@/components/helper/latestOnly';
+import splashTemplate from './splash.html?raw';
 
 interface SplashSources {
   events: { asObservable(): Observable<string> };
@@ -23,7 +24,7 @@ export function backgroundImage(address: string): string {
   return 'url("' + address.replace(/["\\\n\r\f]/g, (c) => '%' + c.charCodeAt(0).toString(16).padStart(2, '0').toUpperCase()) + '")';
 }
 
-export const splashTemplate = '<div v-if="splash" class="vlm-splash-layer" :style="{ backgroundImage: splashBackground }"></div>';
+export { splashTemplate };
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms || 0)));
 

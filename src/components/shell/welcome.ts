@@ -9,6 +9,7 @@ import { device } from '@/platform/device';
 import type { SideMenuControl } from '@/components/scientific/menu/menuControl';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import './welcomePage';
+import welcomeTemplate from './welcome.html?raw';
 
 /** Delay before the welcome screen opens the side menu. */
 export const WELCOME_MENU_DELAY_MS = 700;
@@ -17,10 +18,7 @@ interface SyncEvents {
   asObservable(): Observable<string>;
 }
 
-export const welcomeTemplate =
-  '<ion-content class="welcome" data-screen="welcome">' +
-  '<welcome-page :generalinfo-id="welcomeId"></welcome-page>' +
-  '</ion-content>';
+export { welcomeTemplate };
 
 export function welcome(scope: Scope, menu: Pick<SideMenuControl, 'isOpen' | 'open'>, sync: SyncEvents, track: VelmoraTrack): void {
   scope.welcomeId = buildSettings.welcomeRecordId;

@@ -6,6 +6,7 @@ import { formatWallClock } from '@/locale';
 import type { Row } from '@/components/database/v2/rows';
 import type { ConferenceListEntry } from '@/components/database/v2/conference';
 import type { ConferenceEntry } from '@/components/database/v2/personalDB';
+import welcomePageTemplate from './welcomePage.html?raw';
 
 interface PageSource {
   get(id: unknown): Promise<Row | null>;
@@ -38,16 +39,7 @@ export function conferenceDays(start: unknown, end: unknown): string {
   return first + ' – ' + last;
 }
 
-export const welcomePageTemplate =
-  '<div class="welcome-page">' +
-  '<generalinfo-single v-if="hasPage === true" :generalinfo-id="generalinfoId"></generalinfo-single>' +
-  '<div v-else-if="hasPage === false" class="welcome-fallback">' +
-  '<h1 class="welcome-name"><vlm-bind :html="name || $t(\'GREETING\')"></vlm-bind></h1>' +
-  '<p v-if="days" class="welcome-days">{{ days }}</p>' +
-  "<p class=\"welcome-intro\">{{ $t('WELCOME_INTRO') }}</p>" +
-  `<a class="button button-positive welcome-programme" href="${PROGRAMME_ADDRESS}"><i class="icon ion-calendar"></i> {{ $t('WELCOME_PROGRAMME') }}</a>` +
-  '</div>' +
-  '</div>';
+export { welcomePageTemplate };
 
 export function welcomePage(scope: Scope, GeneralInfo: PageSource, conference: OpenConference, personalDB: ConferenceList): void {
   scope.hasPage = undefined;

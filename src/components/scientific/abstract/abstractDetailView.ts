@@ -12,6 +12,7 @@ import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import { isEnciphered } from './models/enciphered';
 import { scanAbstractCode, type CodeRelease } from './abstractScan';
+import abstractDetailViewTemplate from './abstractDetailView.html?raw';
 
 interface AbstractSource extends CodeRelease {
   get(id: unknown): Promise<Row | null>;
@@ -25,36 +26,7 @@ export const FONT_SIZES = [
   { label: 'A+ ', size: 1.2 },
 ];
 
-const LINK_STYLE = 'color:var(--ion-color-primary,#3880ff);text-decoration:underline;cursor:pointer';
-
-export const abstractDetailViewTemplate =
-  `<ion-header><ion-toolbar><ion-title>{{ $t('ABSTRACTS') }}</ion-title></ion-toolbar></ion-header>` +
-  '<ion-content class="abstract-detail-content">' +
-  '<banner position="top"></banner>' +
-  '<update-hint v-if="!abstract"></update-hint>' +
-  '<div v-else class="abstract-detail" style="max-width:760px;margin:0 auto;padding-bottom:24px">' +
-  // placed before its rows arrive, so the list shows them in their own order, unprepared
-  '<presentation-list :presentations="presentations"></presentation-list>' +
-  '<div class="abstract-paper" style="padding:0 16px">' +
-  '<p v-if="abstract.password" class="abstract-code" :style="textStyle()" style="text-align:center"><i>' +
-  '<qrcode :code="abstract.password"></qrcode><br><small>{{ $t(\'DECRYPTION_CODE\') }}</small></i></p>' +
-  '<div class="abstract-head" :style="textStyle()" style="margin-top:12px;color:#555"><vlm-bind :html="abstract.head"></vlm-bind></div>' +
-  '<div class="abstract-title" :style="textStyle()" style="margin-top:8px;font-weight:bold"><vlm-bind :html="abstract.title"></vlm-bind></div>' +
-  '<div class="abstract-authors" :style="textStyle()" style="margin-top:8px;font-style:italic"><vlm-bind :html="abstract.authors"></vlm-bind></div>' +
-  '<div class="abstract-institutes" :style="textStyle()" style="margin-top:4px;font-style:italic;color:#555"><vlm-bind :html="abstract.institutes"></vlm-bind></div>' +
-  '<div v-if="!encrypt" class="abstract-text" :style="textStyle()" style="margin-top:12px"><vlm-bind :html="abstract.text"></vlm-bind></div>' +
-  `<p v-else-if="!published" class="abstract-embargo" :style="textStyle()">{{ $t('EMBARGO_INFO', { name: embargo_info }) }}</p>` +
-  '<p v-else class="abstract-embargo" :style="textStyle()">' +
-  `{{ $t('EMBARGO_SCAN_INFO_1') }} <a class="abstract-scan" role="button" style="${LINK_STYLE}" @click="scan()">{{ $t('SCAN') }}</a> ` +
-  `{{ $t('EMBARGO_SCAN_INFO_2') }} <a class="abstract-reload" role="button" style="${LINK_STYLE}" @click="updateConference()">{{ $t('RELOAD') }}</a> ` +
-  `{{ $t('EMBARGO_SCAN_INFO_3') }}</p>` +
-  '</div>' +
-  '</div>' +
-  '</ion-content>' +
-  '<ion-footer><ion-toolbar class="abstract-font-bar"><div style="display:flex;justify-content:center;gap:8px">' +
-  '<ion-button v-for="choice in fontSizes" :key="choice.size" class="abstract-font-button" fill="clear" ' +
-  ':style="{ fontSize: choice.size + \'rem\' }" @click="setFontsize(choice.size, $event)">{{ choice.label }}</ion-button>' +
-  '</div></ion-toolbar></ion-footer>';
+export { abstractDetailViewTemplate };
 
 type Scrollable = HTMLElement & { scrollToTop?: (ms?: number) => Promise<void> };
 

@@ -73,21 +73,19 @@ export function pageRows(scope: Scope, list: () => unknown): void {
   watch(list, () => (scope.limit = PAGE));
 }
 
-const DIVIDER_STYLE = 'padding:6px 16px;background:#f0f2f4;color:#333;font-weight:600';
-const ROW_STYLE = 'display:flex;align-items:center;gap:8px;text-decoration:none;color:inherit;padding:10px 16px;border-bottom:1px solid #e6e8ea';
 
 /** The markup of abstract rows (and date rows) of the given scope expression. */
 export function abstractRowMarkup(rows: string, titleAsHtml: boolean): string {
   const title = titleAsHtml ? '<vlm-bind :html="row.title"></vlm-bind>' : '{{ row.title }}';
   return (
     `<template v-for="(row, index) in ${rows}" :key="index">` +
-    `<div v-if="isHeader(row)" class="item item-divider abstract-header" style="${DIVIDER_STYLE}">{{ row.head }}</div>` +
-    `<a v-else class="item abstract-item" style="${ROW_STYLE}" :href="abstractLink(row)">` +
-    '<div class="abstract-body" style="flex:1;min-width:0">' +
-    `<div class="abstract-row-title" style="font-weight:600">{{ codePrefix(row) }}${title}</div>` +
-    '<div v-if="speakerLine(row)" class="abstract-speakers" style="margin-top:2px;color:#555;font-size:0.9em">{{ speakerLine(row) }}</div>' +
+    `<div v-if="isHeader(row)" class="item item-divider abstract-header">{{ row.head }}</div>` +
+    `<a v-else class="item abstract-item" :href="abstractLink(row)">` +
+    '<div class="abstract-body">' +
+    `<div class="abstract-row-title">{{ codePrefix(row) }}${title}</div>` +
+    '<div v-if="speakerLine(row)" class="abstract-speakers">{{ speakerLine(row) }}</div>' +
     '</div>' +
-    '<span class="abstract-chevron" aria-hidden="true" style="color:grey">\u203a</span>' +
+    '<span class="abstract-chevron" aria-hidden="true">\u203a</span>' +
     '</a>' +
     '</template>'
   );

@@ -9,7 +9,6 @@ import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { LetterRow } from '@/components/helper/groupList';
 import { isLetter, lettered, pageScope, searchLettered } from '@/components/helper/nameList';
 import type { Row } from '@/components/database/v2/rows';
-import { DIVIDER_STYLE } from '@/components/scientific/person/personRows';
 import './models/attendee';
 
 interface AttendeeSource {
@@ -47,7 +46,7 @@ export const attendeeListViewTemplate =
   '<div class="list attendee-list">' +
   loadingOrEmpty('!loaded', '!attendees.length') +
   '<template v-for="row in shownEntries()" :key="isLetter(row) ? \'letter:\' + row.letter : \'attendee:\' + row.id">' +
-  `<div v-if="isLetter(row)" class="item item-divider attendee-letter" style="${DIVIDER_STYLE}">{{ row.letter }}</div>` +
+  `<div v-if="isLetter(row)" class="item item-divider attendee-letter">{{ row.letter }}</div>` +
   '<div v-else class="item attendee-item">' +
   '<div class="attendee-name">{{ nameLine(row) }}</div>' +
   '<div class="attendee-place">{{ placeLine(row) }}</div>' +

@@ -14,6 +14,7 @@ import type { BannerRecord } from './models/banner';
 import { DrawBag, followable, fullWindowImage, stripImage, stripView } from './bannerRules';
 import './models/banner';
 import { latestOnly } from '@/components/helper/latestOnly';
+import bannerTemplate from './banner.html?raw';
 
 export const APPLY_DELAY_MS = 500;
 export const ROTATION_MS = 5000;
@@ -22,23 +23,7 @@ interface BannerSource {
   getForState(location: string, position: string): Promise<BannerRecord[]>;
 }
 
-const image = '<img class="banner-image" alt="" v-if="stripImage()" v-vlm-src="stripImage()">';
-
-export const bannerTemplate =
-  '<div v-if="shown && isStrip()" :key="draws" class="banner-strip" :data-banner="shown.id">' +
-  '<template v-if="view().kind === \'areas\'">' + image +
-  '<div class="banner-areas"><a v-for="link in view().links" class="banner-area" :href="hrefOf(link)" @click="tap($event, link)"></a></div>' +
-  '</template>' +
-  '<a v-else-if="view().kind === \'link\'" class="banner-link" :href="hrefOf(view().links[0])" @click="tap($event, view().links[0])">' + image + '</a>' +
-  '<div v-else-if="view().kind === \'tap\'" class="banner-link" @click="tap($event)">' + image + '</div>' +
-  '<a v-else-if="view().kind === \'media\'" class="banner-link" :href="hrefOf(view().links[0])" @click="follow($event, view().links[0])">' + image + '</a>' +
-  '<div v-else-if="view().kind === \'image\'" class="banner-link">' + image + '</div>' +
-  '</div>' +
-  '<div v-if="shown && !isStrip()" :key="draws" class="banner-fullscreen" :data-banner="shown.id">' +
-  '<a id="splash" :href="hrefOf(splashLink())" @click="follow($event, splashLink())">' +
-  '<img class="banner-full-image" alt="" v-if="fullImage()" v-vlm-src="fullImage()"></a>' +
-  '<button type="button" class="banner-close icon ion-close" :aria-label="$t(\'CLOSE_BUTTON\')" @click="close()"></button>' +
-  '</div>';
+export { bannerTemplate };
 
 function banner(scope: Scope, Banner: BannerSource, deviceInformation: DeviceInformation, fileserver: string, track: VelmoraTrack): void {
   const router = inject(routerKey, null);

@@ -8,7 +8,6 @@ import { chevronForwardOutline } from 'ionicons/icons';
 import { Component, type Scope } from '@/component';
 import { device } from '@/platform/device';
 import type { Navigation } from '@/navigation';
-import { DIVIDER_STYLE } from '@/components/scientific/person/personRows';
 import { appendScan, newestFirst, readScans, scanAction, type ScanEntry } from './scanRules';
 
 addIcons({ 'chevron-forward-outline': chevronForwardOutline });
@@ -19,7 +18,7 @@ export const scannerTemplate =
   '<div class="scanner-body">' +
   '<div class="scanner-action"><ion-button expand="block" class="scanner-scan" @click="scan()">{{ $t(\'SCAN_AGAIN\') }}</ion-button></div>' +
   '<template v-if="scans.length">' +
-  `<div class="item item-divider scanner-divider" style="${DIVIDER_STYLE}">{{ $t('LAST_SCANS') }}</div>` +
+  `<div class="item item-divider scanner-divider">{{ $t('LAST_SCANS') }}</div>` +
   '<button v-for="(entry, index) in scans" :key="index + entry.created" type="button" class="scan-row" @click="reopen(entry)">' +
   '<span class="scan-link">{{ entry.link }}</span>' +
   '<ion-icon class="scan-chevron" name="chevron-forward-outline" aria-hidden="true"></ion-icon>' +

@@ -30,6 +30,7 @@ import {
   type ShownAppointment,
 } from './chatRows';
 import './chat.css';
+import chatDetailViewTemplate from './chatDetailView.html?raw';
 
 interface Entry {
   key: string;
@@ -39,75 +40,7 @@ interface Entry {
 
 const BUBBLE_TYPES = new Set(['message', 'appointment', 'answer']);
 
-export const chatHeadMarkup =
-  '<div class="chat-head">' +
-  '<img v-if="pictureUrl()" class="chat-avatar" alt="" v-vlm-src="pictureUrl()">' +
-  '<span v-else-if="!isGroupChat() && initials" class="chat-avatar chat-initials">{{ initials }}</span>' +
-  '<span v-else class="chat-avatar chat-initials"><i class="icon ion-person-stalker"></i></span>' +
-  '<div class="chat-head-text">' +
-  '<div class="chat-head-name">{{ name }}</div>' +
-  '<div v-if="!isGroupChat()" class="chat-online" :class="isOnline() ? \'chat-is-online\' : \'chat-is-offline\'">{{ isOnline() ? \'online\' : \'offline\' }}</div>' +
-  '</div>' +
-  '</div>';
-
-const appointmentMarkup =
-  '<div class="chat-appointment-lines">' +
-  '<div><b>Title: </b>{{ entry.appointment.title }}</div>' +
-  '<div><b>Location: </b>{{ entry.appointment.location }}</div>' +
-  '<div><b>Start date: </b>{{ entry.appointment.start }}</div>' +
-  '<div><b>End date: </b>{{ entry.appointment.end }}</div>' +
-  '</div>' +
-  '<div v-if="entry.message.extra && entry.message.extra.applied" class="chat-answered">' +
-  '<i v-if="entry.message.extra.accepted" class="icon ion-checkmark-circled chat-accepted" aria-label="accepted"></i>' +
-  '<i v-else class="icon ion-close-circled chat-declined" aria-label="declined"></i>' +
-  '</div>' +
-  '<div v-else-if="entry.message.side !== \'right\' && entry.appointment.valid" class="chat-answer-buttons">' +
-  `<button type="button" class="button button-small button-balanced chat-accept" @click="answer(entry, true)">{{ $t('CHAT_ACCEPT') }}</button>` +
-  `<button type="button" class="button button-small button-assertive chat-decline" @click="answer(entry, false)">{{ $t('CHAT_DECLINE') }}</button>` +
-  '</div>';
-
-/** The user's messages the server has not confirmed yet, below the stored ones. */
-const unsentMarkup =
-  '<div v-for="item in unsentMessages()" :key="item.key" class="chat-row chat-row-right chat-unsent" :class="\'chat-unsent-\' + item.state">' +
-  '<div class="chat-bubble" :class="\'chat-type-\' + item.type"><div class="chat-text">{{ item.message }}</div></div>' +
-  `<div v-if="item.state === 'sending'" class="chat-time chat-unsent-state">{{ $t('CHAT_SENDING') }}</div>` +
-  '<div v-else class="chat-time chat-unsent-state chat-not-sent"><i class="icon ion-alert-circled"></i> ' +
-  `{{ $t('CHAT_NOT_SENT') }} <button type="button" class="button button-clear chat-send-again" @click="sendAgain(item.key)">{{ $t('CHAT_SEND_AGAIN') }}</button></div>` +
-  '</div>';
-
-export const chatDetailViewTemplate =
-  '<ion-header><ion-toolbar class="chat-toolbar">' +
-  '<ion-buttons slot="start"><a class="button button-clear button-icon chat-back" href="#/app/chat" aria-label="back"><i class="icon ion-chevron-left"></i></a><menu-toggle></menu-toggle></ion-buttons>' +
-  chatHeadMarkup +
-  '<ion-buttons v-if="isGroupChat() && !removed()" slot="end"><a class="button button-clear button-icon chat-edit" :href="editLink()" aria-label="edit"><i class="icon ion-edit"></i></a></ion-buttons>' +
-  '</ion-toolbar></ion-header>' +
-  '<ion-content id="chatroom" class="chat-detail-content" :scroll-events="true" @ionScroll="scrolled($event)">' +
-  '<div class="chat-messages">' +
-  '<button v-if="loadMoreShown()" type="button" class="button button-clear chat-load-more" @click="loadMore()">{{ loadMoreText }}</button>' +
-  '<template v-for="entry in entries" :key="entry.key">' +
-  '<div v-if="isNotice(entry.message)" class="chat-system">{{ entry.message.message }}</div>' +
-  '<div v-else-if="isBubble(entry.message)" class="chat-row" :class="entry.message.side === \'right\' ? \'chat-row-right\' : \'chat-row-left\'">' +
-  '<div class="chat-bubble" :class="\'chat-type-\' + (entry.message.type || \'message\')">' +
-  '<template v-if="entry.appointment">' +
-  appointmentMarkup +
-  '</template>' +
-  '<div v-else class="chat-text">{{ entry.message.message }}</div>' +
-  '</div>' +
-  '<div class="chat-time">{{ timeLine(entry.message) }}</div>' +
-  '</div>' +
-  '</template>' +
-  unsentMarkup +
-  '</div>' +
-  '</ion-content>' +
-  '<button v-if="scrollHandle" type="button" class="chat-scroll-down" aria-label="down" @click="scrollDown()"><i class="icon ion-arrow-down-c"></i></button>' +
-  '<ion-footer class="chat-footer">' +
-  `<div v-if="removed()" class="chat-removed">{{ $t('CHAT_REMOVED_HINT') }}</div>` +
-  '<div v-else class="chat-input-bar">' +
-  '<button type="button" class="button button-clear button-icon chat-calendar" aria-label="appointment" @click="openAppointment()"><i class="icon ion-calendar"></i></button>' +
-  `<input type="text" class="chat-input" v-model="text" :placeholder="$t('CHAT_INPUT')" @keyup.enter="send()">` +
-  `<button type="button" class="button button-clear button-icon chat-send" :disabled="!text" :aria-label="$t('CHAT_SEND')" @click="send()"><i class="icon ion-paper-airplane"></i></button>` +
-  '</div>' +
-  '</ion-footer>';
+export { chatDetailViewTemplate };
 
 const field = (cls: string, label: string, input: string) =>
   `<label class="chat-app-field ${cls}"><span class="input-label">{{ $t('${label}') }}</span>${input}</label>`;

@@ -6,14 +6,13 @@
 import { Component, type Scope } from '@/component';
 import { device } from '@/platform/device';
 import type { Navigation } from '@/navigation';
-import { DIVIDER_STYLE } from '@/components/scientific/person/personRows';
 import { cmeChecker, freshCme, type CmeState } from './cmeCheck';
 
 export const RESUME_DELAY_MS = 10;
 
 export const vlmCmeTemplate =
   '<div class="vlm-cme">' +
-  `<div class="item item-divider cme-divider" style="${DIVIDER_STYLE}">Session Evaluation for CME</div>` +
+  `<div class="item item-divider cme-divider">Session Evaluation for CME</div>` +
   '<div class="cme-actions">' +
   '<ion-button v-if="!loggedIn" expand="block" class="cme-login" @click="login()">Login</ion-button>' +
   '<ion-button v-if="evaluated && address" expand="block" fill="outline" class="cme-restart" :href="address">Restart Evaluation</ion-button>' +

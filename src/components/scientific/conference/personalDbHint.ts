@@ -4,11 +4,9 @@
 import type { Subscription } from 'rxjs';
 import { Component, type Scope } from '@/component';
 import { get } from '@/registry';
+import personalDbHintTemplate from './personalDbHint.html?raw';
 
-export const personalDbHintTemplate = `<div class="personal-db-hint" v-if="personalSyncShown">
-  <ion-spinner color="light"></ion-spinner>
-  <div class="personal-db-hint-text">{{ $t('PERSONAL_SYNC_HINT') }}</div>
-</div>`;
+export { personalDbHintTemplate };
 
 function personalDbHintLogic(scope: Scope): void {
   scope.personalSyncShown = false;

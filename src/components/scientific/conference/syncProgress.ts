@@ -17,6 +17,7 @@ import { settingsProvider } from '@/components/database/v2/settingsProvider';
 import { startColours } from '@/components/database/v2/conferenceDB';
 import { showNotice } from '@/noticePopup';
 import { t } from '@/i18n';
+import syncProgressTemplate from './syncProgress.html?raw';
 
 export interface SyncProgressRecord {
   name: string;
@@ -46,23 +47,7 @@ export const percentage = (record: SyncProgressRecord): number => Math.trunc((re
 export const OFFLINE_CHECK_MS = 300;
 export const CLOSE_DELAY_MS = 500;
 
-const layer = `<img class="sync-progress-icon" v-if="icon" v-vlm-src="icon" alt="">
-      <img class="sync-progress-icon2" v-if="icon2" v-vlm-src="icon2" alt="">
-      <div class="sync-progress-percent">{{ percent }}%</div>
-      <div class="sync-progress-status">Loading {{ name }}</div>
-      <div class="sync-progress-title">{{ $t('UPDATE_CONFERENCE') }}</div>`;
-
-export const syncProgressTemplate = `<div class="sync-progress" v-if="open">
-  <div class="sync-progress-layer sync-progress-lower" :style="{ color: color }">
-      ${layer}
-  </div>
-  <div class="sync-progress-upper" :style="{ height: (percent || 0) + '%', background: color }">
-    <div class="sync-progress-layer sync-progress-fill" :style="{ color: font }">
-      ${layer}
-    </div>
-    <div class="sync-progress-shadow"></div>
-  </div>
-</div>`;
+export { syncProgressTemplate };
 
 function syncProgressLogic(scope: Scope): void {
   scope.open = false;

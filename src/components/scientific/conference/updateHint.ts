@@ -1,9 +1,9 @@
 // `update-hint`: a centred spinner row that content screens show while their
 // data are not loaded yet. Its attribute `area` is not read.
 import { Component } from '@/component';
+import updateHintTemplate from './updateHint.html?raw';
 
-export const updateHintTemplate =
-  '<div class="update-hint"><ion-spinner></ion-spinner></div>';
+export { updateHintTemplate };
 
 /**
  * The loading row while `loading` holds, then, once the list has been read

@@ -5,6 +5,7 @@ import { Component, type Scope } from '@/component';
 import { get, has } from '@/registry';
 import { formatNumber } from '@/locale';
 import { progressStream, type SyncProgressRecord } from './syncProgress';
+import updateViewTemplate from './updateView.html?raw';
 
 export const RING_RADIUS = 80;
 const CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
@@ -12,14 +13,7 @@ const CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
 /** progress / all × 100, never above 100. */
 export const ringValue = (record: SyncProgressRecord): number => Math.min((record.progress / record.all) * 100, 100);
 
-export const updateViewTemplate = `<div class="update-view">
-  <div class="update-view-value">{{ valueText }}%</div>
-  <svg class="update-view-ring" width="180" height="180" viewBox="0 0 180 180">
-    <circle cx="90" cy="90" r="80" fill="none" stroke="#eaeaea" stroke-width="10"></circle>
-    <circle class="update-view-bar" cx="90" cy="90" r="80" fill="none" stroke="#45ccce" stroke-width="10" stroke-linecap="round"
-      transform="rotate(-90 90 90)" :stroke-dasharray="circumference" :stroke-dashoffset="offset"></circle>
-  </svg>
-</div>`;
+export { updateViewTemplate };
 
 function updateViewLogic(scope: Scope): void {
   const show = (value: number) => {

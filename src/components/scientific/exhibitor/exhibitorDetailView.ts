@@ -12,13 +12,11 @@ import type { Row } from '@/components/database/v2/rows';
 import { mediaAddress } from '@/components/scientific/session/models/programmeRows';
 import {
   boothLink,
-  DIVIDER_STYLE,
   exhibitorHelpers,
   hasAddress,
   hasContact,
   homepageLink,
   homepageText,
-  LOGO_STYLE,
   placeLine,
   sortedBooths,
 } from './exhibitorRows';
@@ -37,14 +35,11 @@ addIcons({
   'home-outline': homeOutline,
 });
 
-const HEADING_STYLE = DIVIDER_STYLE + ';margin-top:12px';
-const ROW_STYLE = 'display:flex;align-items:center;gap:12px;padding:12px 16px;border-bottom:1px solid #e6e8ea;text-decoration:none;color:inherit';
-const ICON_STYLE = 'font-size:1.3em;color:#607d8b;flex:none';
 const row = (cls: string, icon: string, body: string, attributes = '', tag = 'div', chevron = false) =>
-  `<${tag} class="item exhibitor-${cls}" style="${ROW_STYLE}" ${attributes}>` +
-  `<ion-icon name="${icon}-outline" aria-hidden="true" style="${ICON_STYLE}"></ion-icon>` +
-  `<div style="flex:1;min-width:0;overflow-wrap:anywhere">${body}</div>` +
-  (chevron ? '<ion-icon name="chevron-forward" aria-hidden="true" style="color:#8a8f94;flex:none"></ion-icon>' : '') +
+  `<${tag} class="item exhibitor-${cls}" ${attributes}>` +
+  `<ion-icon class="exhibitor-row-icon" name="${icon}-outline" aria-hidden="true"></ion-icon>` +
+  `<div class="exhibitor-row-text">${body}</div>` +
+  (chevron ? '<ion-icon class="row-chevron" name="chevron-forward" aria-hidden="true"></ion-icon>' : '') +
   `</${tag}>`;
 
 export const exhibitorDetailViewTemplate =
@@ -52,24 +47,24 @@ export const exhibitorDetailViewTemplate =
   '<ion-content class="exhibitor-detail-view">' +
   '<banner position="top" class="has-header"></banner>' +
   '<update-hint v-if="!shown"></update-hint>' +
-  '<div v-else class="exhibitor-detail" style="max-width:760px;margin:0 auto">' +
-  '<div class="exhibitor-header" style="padding:20px 16px 8px;text-align:center">' +
-  `<img v-if="shown.logo" class="exhibitor-detail-logo" alt="" style="${LOGO_STYLE};max-height:160px" v-vlm-src="shown.logo">` +
-  '<h1 class="exhibitor-detail-name" style="margin:8px 0 0;font-size:1.4em">{{ shown.short_name || shown.name }}</h1>' +
+  '<div v-else class="exhibitor-detail">' +
+  '<div class="exhibitor-header">' +
+  `<img v-if="shown.logo" class="exhibitor-detail-logo" alt="" v-vlm-src="shown.logo">` +
+  '<h1 class="exhibitor-detail-name">{{ shown.short_name || shown.name }}</h1>' +
   '</div>' +
-  '<div class="item item-actions exhibitor-actions" style="display:flex;flex-wrap:wrap;justify-content:center;gap:8px;padding:8px 16px">' +
+  '<div class="item item-actions exhibitor-actions">' +
   '<span class="action-item-rounded"><favorite-button :id="favID"></favorite-button></span>' +
   '<span class="action-item-rounded"><note-modal></note-modal></span>' +
   '<ion-button class="action-item-rounded exhibitor-share" fill="clear" size="small" @click="share()">' +
   `<ion-icon slot="start" name="share-social-outline"></ion-icon><span>{{ $t('SHARE_BUTTON') }}</span></ion-button>` +
   '</div>' +
   '<template v-if="booths.length">' +
-  `<div class="item item-divider exhibitor-booths-title" style="${HEADING_STYLE}">{{ $t('VISITBOOTH') }}</div>` +
+  `<div class="item item-divider exhibitor-booths-title">{{ $t('VISITBOOTH') }}</div>` +
   '<template v-for="booth in booths" :key="booth.id">' +
   row('booth', 'location', '{{ booth.name }}', ':href="boothLink(booth)"', 'a', true) +
   '</template>' +
   '</template>' +
-  `<div v-if="hasContact(shown)" class="item item-divider exhibitor-contact-title" style="${HEADING_STYLE}">{{ $t('CONTACT_US') }}</div>` +
+  `<div v-if="hasContact(shown)" class="item item-divider exhibitor-contact-title">{{ $t('CONTACT_US') }}</div>` +
   // a homepage in another scheme than the web's shows without a link
   '<template v-if="homepageLink(shown.homepage)">' +
   row('homepage', 'globe', '{{ homepageText(shown.homepage) }}', ':href="homepageLink(shown.homepage)" rel="noopener noreferrer"', 'a', true) +
@@ -86,9 +81,9 @@ export const exhibitorDetailViewTemplate =
   '<template v-if="hasAddress(shown)">' +
   row('address', 'home', '<template v-if="shown.street"><vlm-bind class="exhibitor-street" :html="shown.street"></vlm-bind><br></template><span class="exhibitor-place">{{ placeLine(shown) }}</span>') +
   '</template>' +
-  '<div v-if="shown.description" id="exhibition-description" style="padding:12px 16px;line-height:1.45"><vlm-bind :html="shown.description"></vlm-bind></div>' +
+  '<div v-if="shown.description" id="exhibition-description" class="exhibitor-description"><vlm-bind :html="shown.description"></vlm-bind></div>' +
   '<template v-if="medias.length">' +
-  `<div class="item item-divider exhibitor-documents-title" style="${HEADING_STYLE}">{{ $t('DOCUMENTS') }}</div>` +
+  `<div class="item item-divider exhibitor-documents-title">{{ $t('DOCUMENTS') }}</div>` +
   '<attachment :medias="medias"></attachment>' +
   '</template>' +
   '</div>' +

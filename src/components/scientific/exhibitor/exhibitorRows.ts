@@ -107,9 +107,6 @@ export function placeLine(exhibitor: Row): string {
 /** Functions the exhibitor rows call; every scope that shows them gets these. */
 export const exhibitorHelpers = { isLetter, boothLine, exhibitorLink };
 
-export const DIVIDER_STYLE = 'padding:6px 16px;background:#f0f2f4;color:#333;font-weight:600';
-const ROW_STYLE = 'display:flex;align-items:center;gap:12px;text-decoration:none;color:inherit;padding:12px 16px;border-bottom:1px solid #e6e8ea;text-align:center';
-export const LOGO_STYLE = 'display:block;max-width:min(300px,100%);max-height:120px;margin:0 auto 6px;object-fit:contain';
 
 export interface RowOptions {
   /** Image attribute of the logo: the image cache, or straight from its address. */
@@ -130,15 +127,15 @@ export function exhibitorRowMarkup(rows: string, options: RowOptions): string {
   const name = options.name === 'full' ? `${item}.name` : `${item}.short_name || ${item}.name`;
   return (
     `<template v-for="(row, index) in ${rows}" :key="isLetter(row) ? 'letter:' + row.letter : 'exhibitor:' + index">` +
-    `<div v-if="isLetter(row)" class="item item-divider exhibitor-letter" style="${DIVIDER_STYLE}">{{ row.letter }}</div>` +
-    `<a v-else class="item exhibitor-item" style="${ROW_STYLE}" :href="exhibitorLink(${item})">` +
-    '<div class="exhibitor-body" style="flex:1;min-width:0">' +
-    `<img v-if="${item}.logo" class="exhibitor-logo" alt="" style="${LOGO_STYLE}" ${logo}>` +
-    `<h2 class="exhibitor-name" style="margin:0;font-size:1em;font-weight:600">{{ ${name} }}</h2>` +
-    `<p v-if="boothLine(${item})" class="exhibitor-booths" style="margin:2px 0 0;color:#555;font-size:0.9em">{{ boothLine(${item}) }}</p>` +
+    `<div v-if="isLetter(row)" class="item item-divider exhibitor-letter">{{ row.letter }}</div>` +
+    `<a v-else class="item exhibitor-item" :href="exhibitorLink(${item})">` +
+    '<div class="exhibitor-body">' +
+    `<img v-if="${item}.logo" class="exhibitor-logo" alt="" ${logo}>` +
+    `<h2 class="exhibitor-name">{{ ${name} }}</h2>` +
+    `<p v-if="boothLine(${item})" class="exhibitor-booths">{{ boothLine(${item}) }}</p>` +
     note +
     '</div>' +
-    '<ion-icon class="exhibitor-chevron" name="chevron-forward" aria-hidden="true" style="color:#8a8f94;flex:none"></ion-icon>' +
+    '<ion-icon class="exhibitor-chevron" name="chevron-forward" aria-hidden="true"></ion-icon>' +
     '</a>' +
     '</template>'
   );

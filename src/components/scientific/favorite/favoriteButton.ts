@@ -27,16 +27,12 @@ import {
   type SessionLookups,
 } from './favorites';
 import { latestOnly } from '@/components/helper/latestOnly';
+import favoriteButtonTemplate from './favoriteButton.html?raw';
+import chooserTemplate from './chooser.html?raw';
 
-export const favoriteButtonTemplate =
-  '<button type="button" class="favorite-toggle" :class="{ \'is-favorite\': isFavorite }" @click="toggle($event)">' +
-  '<ion-icon class="favorite-icon" :name="isFavorite ? \'bookmark\' : \'bookmark-outline\'" aria-hidden="true"></ion-icon>' +
-  '<span class="favorite-label" v-t="isFavorite ? \'REMOVE_FAVORITE\' : \'ADD_FAVORITE\'"></span>' +
-  '</button>';
+export { favoriteButtonTemplate };
 
-export const chooserTemplate =
-  '<div class="favorite-chooser-header">{{ $t(\'MULTIPLE_SESSIONS\') }}</div>' +
-  '<ion-content class="favorite-chooser-content"><session-list-popover></session-list-popover></ion-content>';
+export { chooserTemplate };
 
 addIcons({ bookmark, 'bookmark-outline': bookmarkOutline });
 

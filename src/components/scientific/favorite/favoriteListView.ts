@@ -22,6 +22,7 @@ import type { Row } from '@/components/scientific/session/models/programmeRows';
 import { favoritesId } from './favorites';
 import { countItems, emptyLists, exportAll, exportNotes, type FavoriteService, type ItemLists, type ShareTexts } from './favoriteList';
 import '@/components/scientific/note/noteList';
+import exportMenuTemplate from './exportMenu.html?raw';
 
 addIcons({ 'share-outline': shareOutline });
 
@@ -58,12 +59,7 @@ export const favoriteListViewTemplate =
   '<banner position="bottom"></banner>' +
   '</ion-content>';
 
-export const exportMenuTemplate =
-  '<div class="favorites-export-header">Export</div>' +
-  '<div class="list favorites-export-list">' +
-  `<button v-if="withFavorites" type="button" class="favorites-export-item favorites-export-all" @click="choose('all')">{{ $t('EXPORT_ALL') }}</button>` +
-  `<button v-if="withNotes" type="button" class="favorites-export-item favorites-export-notes" @click="choose('notes')">{{ $t('EXPORT_NOTES') }}</button>` +
-  '</div>';
+export { exportMenuTemplate };
 
 const byStartTime = (rows: Row[]): Row[] =>
   [...rows].sort((a, b) => {

@@ -39,8 +39,8 @@ export const userViewTemplate =
   '</div>' +
   '<section v-if="votingOn || resultsOn" class="live-card live-voting">' +
   '<div v-if="showQuestionHeader()" class="live-question"><span class="live-mark" :style="{ background: questionMark() }"></span><span class="live-question-text">{{ running ? running.question : resultVoting.question }}</span></div>' +
-  `<template v-if="showComparisonHeader()"><div class="live-question live-comparison-question"><span class="live-mark" style="background:${BLUE}"></span><span class="live-question-text">{{ resultVoting.question }}</span></div>` +
-  `<div class="live-question live-comparison-note"><span class="live-mark" style="background:${ORANGE}"></span><span class="live-question-text">{{ $t('CONTROVERSE_QUESTION') }}</span></div></template>` +
+  `<template v-if="showComparisonHeader()"><div class="live-question live-comparison-question"><span class="live-mark live-mark-blue"></span><span class="live-question-text">{{ resultVoting.question }}</span></div>` +
+  `<div class="live-question live-comparison-note"><span class="live-mark live-mark-orange"></span><span class="live-question-text">{{ $t('CONTROVERSE_QUESTION') }}</span></div></template>` +
   answerLine('voteState') +
   '<div v-if="!resultsOn && running" class="live-answers">' +
   '<ion-button v-for="answer in running.Answers" :key="answer.id" class="live-answer-button" expand="block" @click="vote(answer)">{{ answer.text }}</ion-button>' +
@@ -48,8 +48,8 @@ export const userViewTemplate =
   '<div v-if="resultsOn && resultVoting" class="live-results">' +
   '<div v-for="(answer, i) in resultVoting.Answers" :key="answer.id" class="live-result">' +
   '<div class="live-result-text">{{ answer.text }}</div>' +
-  `<template v-if="showComparisonHeader() && comparisonAnswer(i)">${bar('comparisonAnswer(i).votes', 'comparison.totalVotes', `'${BLUE}'`, 'comparison')}</template>` +
-  bar('answer.votes', 'resultVoting.totalVotes', `hasPartner(resultVoting) ? '${ORANGE}' : '${BLUE}'`, 'own') +
+  `<template v-if="showComparisonHeader() && comparisonAnswer(i)">${bar('comparisonAnswer(i).votes', 'comparison.totalVotes', "'var(--vlm-live-blue)'", 'comparison')}</template>` +
+  bar('answer.votes', 'resultVoting.totalVotes', "hasPartner(resultVoting) ? 'var(--vlm-live-orange)' : 'var(--vlm-live-blue)'", 'own') +
   '</div>' +
   '</div>' +
   '</section>' +

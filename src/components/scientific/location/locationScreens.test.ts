@@ -138,7 +138,8 @@ describe('location detail', () => {
     expect(preview.querySelector('vlm-map > .vlm-map')).not.toBeNull();
     const cover = preview.querySelector<HTMLAnchorElement>('a.location-preview-link')!;
     expect(cover.getAttribute('href')).toBe('#/app/locationmap/r1');
-    expect(cover.style.position).toBe('absolute');
+    // the sheet lays the link over the whole preview (`.location-preview-link`); it comes after the map
+    expect(preview.lastElementChild).toBe(cover);
     expect(texts(el, '.location-sessions')).toEqual(['Sessions']);
     expect(el.querySelectorAll('.session-list .session-item')).toHaveLength(1);
     expect(el.querySelector('.location-exhibitors')).toBeNull();

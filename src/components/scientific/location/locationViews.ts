@@ -15,16 +15,14 @@ interface LocationsModel {
 }
 
 const segment = (id: unknown) => encodeURIComponent(String(id ?? ''));
-const ROW_STYLE = 'display:flex;align-items:center;justify-content:space-between;padding:14px 16px;border-bottom:1px solid #e3e3e3;text-decoration:none;color:inherit';
-const DIVIDER_STYLE = 'padding:8px 16px;background:#f2f2f2;font-weight:600;color:#444;border-bottom:1px solid #e3e3e3';
 
 export const locationListViewTemplate =
   screenTitleBar +
   '<banner position="top" class="has-header"></banner>' +
   '<ion-content class="location-list-view">' +
   '<div class="list location-list">' +
-  `<a v-for="entry in rooms" :key="entry.id" class="item location-item" :href="roomLink(entry)" style="${ROW_STYLE}">` +
-  '<b class="location-name">{{ entry.name }}</b><span class="location-chevron" aria-hidden="true" style="color:grey;font-size:1.4em">\u203a</span>' +
+  `<a v-for="entry in rooms" :key="entry.id" class="item location-item" :href="roomLink(entry)">` +
+  '<b class="location-name">{{ entry.name }}</b><span class="location-chevron" aria-hidden="true">\u203a</span>' +
   '</a>' +
   '</div>' +
   '</ion-content>' +
@@ -49,15 +47,15 @@ export const locationDetailTemplate =
   '<ion-content class="location-detail">' +
   '<update-hint v-if="!room"></update-hint>' +
   '<div v-if="room">' +
-  '<div class="location-title" style="padding:14px 16px;font-weight:bold;font-size:1.15em">{{ room.name }}</div>' +
+  '<div class="location-title">{{ room.name }}</div>' +
   // a room on no floor plan shows no plan area at all
-  '<div v-if="map" class="location-preview" style="position:relative;width:100%;height:170px;overflow:hidden;background:#eef1f3">' +
+  '<div v-if="map" class="location-preview">' +
   '<vlm-map :mapid="map ? map.id : undefined" :markerid="map ? map.markerid : undefined" :lat="map ? map.lat : undefined" :lng="map ? map.lng : undefined"></vlm-map>' +
-  '<a class="location-preview-link" :href="mapLink()" :aria-label="room.name" style="position:absolute;top:0;right:0;bottom:0;left:0;z-index:1100;display:block"></a>' +
+  '<a class="location-preview-link" :href="mapLink()" :aria-label="room.name"></a>' +
   '</div>' +
-  `<div v-if="sessions.length" class="item item-divider location-sessions" style="${DIVIDER_STYLE}">{{ $t('SESSIONS') }}</div>` +
+  `<div v-if="sessions.length" class="item item-divider location-sessions">{{ $t('SESSIONS') }}</div>` +
   '<session-list v-if="sessions.length" :sessions="sessions"></session-list>' +
-  `<div v-if="exhibitors.length" class="item item-divider location-exhibitors" style="${DIVIDER_STYLE}">{{ $t('EXHIBITORS') }}</div>` +
+  `<div v-if="exhibitors.length" class="item item-divider location-exhibitors">{{ $t('EXHIBITORS') }}</div>` +
   '<exhibitor-list v-if="exhibitors.length" :exhibitors="exhibitors"></exhibitor-list>' +
   '</div>' +
   '</ion-content>' +

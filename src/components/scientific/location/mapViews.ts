@@ -18,18 +18,15 @@ interface MapsModel {
   get(id: unknown): Promise<Row | null>;
 }
 
-const TILE_STYLE =
-  'position:relative;display:block;aspect-ratio:3/2;border-radius:6px;overflow:hidden;background-color:#dfe3e6;background-size:cover;background-position:center;text-decoration:none;box-shadow:0 1px 3px rgba(0,0,0,0.25)';
-const TITLE_STYLE = 'position:absolute;left:0;right:0;bottom:0;padding:8px 10px;background:rgba(0,0,0,0.6);color:#fff;font-weight:600';
 
 export const mapListViewTemplate =
   screenTitleBar +
   '<banner position="top" class="has-header"></banner>' +
   '<ion-content class="map-list-view" :force-overscroll="false">' +
   loadingOrEmpty('!loaded', '!plans.length') +
-  '<div v-if="plans.length" class="map-tiles" style="display:grid;grid-template-columns:repeat(auto-fill,minmax(160px,1fr));gap:12px;padding:12px">' +
-  `<a v-for="plan in plans" :key="plan.id" class="map-tile" :href="planLink(plan)" :style="tileStyle(plan)" style="${TILE_STYLE}">` +
-  `<span class="map-tile-title" style="${TITLE_STYLE}">{{ plan.title }}</span>` +
+  '<div v-if="plans.length" class="map-tiles">' +
+  `<a v-for="plan in plans" :key="plan.id" class="map-tile" :href="planLink(plan)" :style="tileStyle(plan)">` +
+  `<span class="map-tile-title">{{ plan.title }}</span>` +
   '</a>' +
   '</div>' +
   '</ion-content>' +

@@ -4,8 +4,8 @@
 export function planAreaTemplate(mapAttributes: string): string {
   return (
     '<ion-content class="plan-screen">' +
-    '<div class="plan-area" data-tap-disabled="true" style="position:relative;width:100%;height:105%">' +
-    `<div v-if="!mapid" class="no-link" style="padding:24px 16px;text-align:center;color:#555">{{ $t('NO_LINK') }}</div>` +
+    '<div class="plan-area" data-tap-disabled="true">' +
+    `<div v-if="!mapid" class="no-link">{{ $t('NO_LINK') }}</div>` +
     `<vlm-map ${mapAttributes}></vlm-map>` +
     '</div>' +
     '</ion-content>'

@@ -29,8 +29,9 @@ import {
   type MapWidgetMaker,
   type MarkerLayer,
 } from './mapWidget';
+import vlmMapTemplate from './vlmMap.html?raw';
 
-export const vlmMapTemplate = '<div class="vlm-map" style="width:100%;height:100%"></div>';
+export { vlmMapTemplate };
 
 interface MapsModel {
   get(id: unknown): Promise<Row | null>;

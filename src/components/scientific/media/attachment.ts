@@ -5,13 +5,9 @@ import { mediaAddress } from '@/components/scientific/session/models/programmeRo
 import type { Row } from '@/components/database/v2/rows';
 import type { MediaFactory } from './mediaFactory';
 import './mediaFactory';
+import attachmentTemplate from './attachment.html?raw';
 
-export const attachmentTemplate =
-  '<div class="list attachment-list">' +
-  '<a v-for="media in (medias || [])" class="item attachment-item" role="button" @click="open(media)">' +
-  '<span class="attachment-description">{{ media.description }}</span>' +
-  '<span class="attachment-chevron" aria-hidden="true">\u203a</span>' +
-  '</a></div>';
+export { attachmentTemplate };
 
 function attachment(scope: Scope, factory: MediaFactory): void {
   scope.open = (media: Row) => factory.openMedia(String(mediaAddress(media.media_file) ?? ''));

@@ -11,6 +11,7 @@ import type { MediaFactory } from './mediaFactory';
 import './models/medias';
 import './mediaFactory';
 import './attachment';
+import mediaListTemplate from './mediaList.html?raw';
 
 export const OPEN_DELAY_MS = 500;
 
@@ -18,11 +19,7 @@ interface MediaSource {
   get(id: unknown): Promise<Row | null>;
 }
 
-export const mediaListTemplate =
-  '<ion-header><ion-toolbar></ion-toolbar></ion-header>' +
-  '<banner position="top" class="has-header"></banner>' +
-  '<ion-content class="media-list"><attachment :medias="medias"></attachment></ion-content>' +
-  '<banner position="bottom"></banner>';
+export { mediaListTemplate };
 
 function mediaList(scope: Scope, Medias: MediaSource, track: VelmoraTrack, factory: MediaFactory): void {
   const ids = String(scope.$stateParams?.ids ?? '').split(';');

@@ -5,15 +5,9 @@
 import { Component, type Scope } from '@/component';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import { deleteNote, readNote, saveNote } from './notes';
+import noteTemplate from './note.html?raw';
 
-export const noteTemplate =
-  '<div class="note-editor">' +
-  '<textarea class="note-text" rows="4" v-model="text" :aria-label="$t(\'NOTES\')"></textarea>' +
-  '<div class="note-actions">' +
-  '<ion-button class="note-save" @click="save()">{{ $t(\'SAVE_NOTE\') }}</ion-button>' +
-  '<ion-button v-if="text" class="note-delete" color="danger" fill="outline" @click="remove()">{{ $t(\'DELETE_NOTE\') }}</ion-button>' +
-  '</div>' +
-  '</div>';
+export { noteTemplate };
 
 function note(scope: Scope, track: VelmoraTrack): void {
   scope.text = '';

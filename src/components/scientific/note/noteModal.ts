@@ -9,6 +9,8 @@ import { book, bookOutline } from 'ionicons/icons';
 import { Component, type Scope } from '@/component';
 import { showModal } from '@/overlays';
 import { noteKey } from './notes';
+import noteModalTemplate from './noteModal.html?raw';
+import noteWindowTemplate from './noteWindow.html?raw';
 
 addIcons({ book, 'book-outline': bookOutline });
 
@@ -16,19 +18,11 @@ interface NoteCheck {
   hasNote(key: string): Promise<string | undefined>;
 }
 
-export const noteModalTemplate =
-  '<button type="button" class="note-toggle" :class="{ \'has-note\': !!noteAdded }" @click="openNote()">' +
-  '<ion-icon class="note-icon" :name="noteAdded ? \'book\' : \'book-outline\'" aria-hidden="true"></ion-icon>' +
-  '<span class="note-label">{{ noteAdded ? $t(\'NOTES\') : $t(\'ADD_NOTE\') }}</span>' +
-  '</button>';
+export { noteModalTemplate };
 
 // the key reaches the editor as a bound value of the window's scope, never as markup
 // (named so that the render context's rule for secret names ending in "Key" leaves it visible)
-export const noteWindowTemplate =
-  '<ion-header><ion-toolbar><ion-title>{{ $t(\'NOTES\') }}</ion-title>' +
-  '<ion-buttons slot="end"><ion-button class="note-close" @click="close()">{{ $t(\'CLOSE_BUTTON\') }}</ion-button></ion-buttons>' +
-  '</ion-toolbar></ion-header>' +
-  '<ion-content class="ion-padding"><note :id="noteItem" :auto-open="true" @close="close()"></note></ion-content>';
+export { noteWindowTemplate };
 
 /** The screen's address; tests set their own. */
 let currentHash: () => string = () => globalThis.location?.hash ?? '';

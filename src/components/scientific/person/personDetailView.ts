@@ -9,7 +9,7 @@ import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { VlmShare } from '@/components/helper/vlmShare';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import { actionMarkup } from '@/components/scientific/session/detailParts';
-import { AVATAR, DIVIDER_STYLE, personHelpers } from './personRows';
+import { AVATAR, personHelpers } from './personRows';
 
 interface PersonSource {
   get(id: unknown): Promise<Row | null>;
@@ -23,40 +23,39 @@ interface NoteCheck {
 // three linked dots, drawn in the text colour
 addIcons({ 'share-social-outline': shareSocialOutline });
 
-const HEADING_STYLE = DIVIDER_STYLE + ';margin-top:12px';
 
 export const personDetailViewTemplate =
   '<ion-header><ion-toolbar><ion-title>{{ person ? person.display_name : \'\' }}</ion-title></ion-toolbar></ion-header>' +
   '<ion-content>' +
   '<banner position="top"></banner>' +
   '<update-hint v-if="!person"></update-hint>' +
-  '<div v-else class="person-detail" style="max-width:760px;margin:0 auto">' +
-  '<div class="person-header" style="display:flex;flex-direction:column;align-items:center;padding:20px 16px 8px;text-align:center">' +
-  `<img v-if="person.vitae_picture" class="person-portrait" src="${AVATAR}" alt="" style="width:112px;height:112px;border-radius:50%;object-fit:cover" v-vlm-src="portrait(person)" @error="showAvatar($event)">` +
-  '<div v-else class="person-initials" style="width:112px;height:112px;border-radius:50%;background:#607d8b;color:#fff;display:flex;align-items:center;justify-content:center;font-size:2.4em;font-weight:600">{{ initials(person) }}</div>' +
-  '<h1 class="person-name" style="margin:12px 0 0;font-size:1.4em">{{ nameLine(person) }}</h1>' +
+  '<div v-else class="person-detail">' +
+  '<div class="person-header">' +
+  `<img v-if="person.vitae_picture" class="person-portrait" src="${AVATAR}" alt="" v-vlm-src="portrait(person)" @error="showAvatar($event)">` +
+  '<div v-else class="person-initials">{{ initials(person) }}</div>' +
+  '<h1 class="person-name">{{ nameLine(person) }}</h1>' +
   '</div>' +
-  '<div class="person-actions" style="display:flex;flex-wrap:wrap;justify-content:center;gap:8px;padding:8px 16px">' +
+  '<div class="person-actions">' +
   '<favorite-button :id="favID"></favorite-button>' +
   '<note-modal></note-modal>' +
   actionMarkup('button', 'person-share', 'share-social-outline', 'SHARE_BUTTON', 'share()') +
   '</div>' +
-  '<div class="person-institution-block" style="padding:0 16px;text-align:center;color:#444">' +
+  '<div class="person-institution-block">' +
   '<div v-if="person.institution_1" class="person-institution-1">{{ person.institution_1 }}</div>' +
   '<div v-if="person.institution_2" class="person-institution-2">{{ person.institution_2 }}</div>' +
   '<div v-if="person.department" class="person-department">{{ person.department }}</div>' +
   '<div v-if="originLine(person)" class="person-origin">{{ originLine(person) }}</div>' +
   '</div>' +
   '<template v-if="person.vitae_text">' +
-  `<div class="item item-divider person-vitae-title" style="${HEADING_STYLE}">{{ $t('VITAE') }}</div>` +
-  '<div class="person-vitae" style="padding:0 16px"><vlm-bind :html="person.vitae_text"></vlm-bind></div>' +
+  `<div class="item item-divider person-vitae-title">{{ $t('VITAE') }}</div>` +
+  '<div class="person-vitae"><vlm-bind :html="person.vitae_text"></vlm-bind></div>' +
   '</template>' +
   '<template v-if="loaded && sessions.length">' +
-  `<div class="item item-divider person-sessions-title" style="${HEADING_STYLE}">{{ $t('CHAIRED_SESSIONS') }}</div>` +
+  `<div class="item item-divider person-sessions-title">{{ $t('CHAIRED_SESSIONS') }}</div>` +
   '<session-list :sessions="sessions"></session-list>' +
   '</template>' +
   '<template v-if="loaded && presentations.length">' +
-  `<div class="item item-divider person-presentations-title" style="${HEADING_STYLE}">{{ $t('PRESENTATIONS') }}</div>` +
+  `<div class="item item-divider person-presentations-title">{{ $t('PRESENTATIONS') }}</div>` +
   '<presentation-list :presentations="presentations"></presentation-list>' +
   '</template>' +
   '</div>' +

@@ -26,7 +26,7 @@ export const personListViewTemplate =
   '<ion-content>' +
   '<banner position="top" class="has-subheader"></banner>' +
   '<update-hint v-if="!persons.length"></update-hint>' +
-  '<div v-else-if="filteredPersons && !filteredPersons.length" class="person-no-result" style="padding:16px">' +
+  '<div v-else-if="filteredPersons && !filteredPersons.length" class="person-no-result">' +
   `<vlm-bind :html="$t('SEARCH_NORESULT')"></vlm-bind></div>` +
   '<div class="list person-list">' +
   personRowMarkup('shownEntries()', false) +

@@ -64,21 +64,18 @@ export const personLink = (person: Row): string => '#/app/persons/' + encodeURIC
 export const personHelpers = { portrait, initials, nameLine, originLine, showAvatar, personLink, isLetter };
 
 /** Letter rows and the headings of the person detail. */
-export const DIVIDER_STYLE = 'padding:6px 16px;background:#f0f2f4;color:#333;font-weight:600';
-const ROW_STYLE = 'display:flex;align-items:center;gap:12px;text-decoration:none;color:inherit;padding:8px 16px;border-bottom:1px solid #e6e8ea';
-const PICTURE_STYLE = 'width:48px;height:48px;border-radius:50%;object-fit:cover;flex:none';
 
 /** The markup of person rows (and letter rows) of the given scope expression. */
 export function personRowMarkup(rows: string, withNote: boolean): string {
   const note = withNote ? '<div v-if="row.note" class="person-note"><i>\u201c{{ row.note }}\u201c</i></div>' : '';
   return (
     `<template v-for="row in ${rows}" :key="isLetter(row) ? 'letter:' + row.letter : 'person:' + row.id">` +
-    `<div v-if="isLetter(row)" class="item item-divider person-letter" style="${DIVIDER_STYLE}">{{ row.letter }}</div>` +
-    `<a v-else class="item person-item" style="${ROW_STYLE}" :href="personLink(row)">` +
-    `<img class="person-picture" src="${AVATAR}" alt="" style="${PICTURE_STYLE}" v-vlm-src="portrait(row)" @error="showAvatar($event)">` +
-    '<div class="person-body" style="flex:1;min-width:0">' +
-    '<h2 class="person-display-name" style="margin:0;font-size:1em;font-weight:600">{{ row.display_name }}</h2>' +
-    '<p class="person-institution" style="margin:2px 0 0;color:#555;font-size:0.9em">{{ row.institution_1 }}</p>' +
+    `<div v-if="isLetter(row)" class="item item-divider person-letter">{{ row.letter }}</div>` +
+    `<a v-else class="item person-item" :href="personLink(row)">` +
+    `<img class="person-picture" src="${AVATAR}" alt="" v-vlm-src="portrait(row)" @error="showAvatar($event)">` +
+    '<div class="person-body">' +
+    '<h2 class="person-display-name">{{ row.display_name }}</h2>' +
+    '<p class="person-institution">{{ row.institution_1 }}</p>' +
     note +
     '</div>' +
     '</a>' +

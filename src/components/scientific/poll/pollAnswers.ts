@@ -2,6 +2,7 @@
 // the poll screen's scope. Loaded at start, being elements with no route.
 import { Component } from '@/component';
 import { starsMarkup } from './stars';
+import freeformTemplate from './freeform.html?raw';
 
 const choiceRows = (input: string) =>
   '<div class="poll-choices">' +
@@ -14,8 +15,7 @@ export const singlechoiceTemplate = choiceRows(
 export const multiplechoiceTemplate = choiceRows(
   '<input type="checkbox" class="poll-checkbox" :checked="ticked(choice.text)" @change="mark(choice.text, $event.target.checked)">',
 );
-export const freeformTemplate =
-  '<textarea class="poll-freeform" rows="5" :value="answer" @input="setAnswer($event.target.value)"></textarea>';
+export { freeformTemplate };
 export const starrangeTemplate = '<div class="poll-stars">' + starsMarkup('starFilled(i)', 'setAnswer(i)', 'stars') + '</div>';
 
 // answer elements share the poll screen's scope

@@ -5,7 +5,6 @@
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
 import { Component, type Scope } from '@/component';
-import { DIVIDER_STYLE } from '@/components/scientific/person/personRows';
 import type { OfferedPoll } from './models/polls';
 import './models/polls';
 
@@ -22,7 +21,7 @@ export const pollLink = (poll: OfferedPoll): string => '#/app/polls/' + segment(
 
 export const pollLoaderTemplate =
   '<div v-if="polls && polls.length" class="poll-loader">' +
-  `<div class="item item-divider poll-divider" style="${DIVIDER_STYLE}">{{ $t('POLLS') }}</div>` +
+  `<div class="item item-divider poll-divider">{{ $t('POLLS') }}</div>` +
   '<a v-for="poll in polls" :key="poll.id" class="poll-link" :href="pollLink(poll)">' +
   '<span class="poll-title">{{ poll.title }}</span>' +
   '<ion-icon class="poll-chevron" name="chevron-forward-outline" aria-hidden="true"></ion-icon>' +

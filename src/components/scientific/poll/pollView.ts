@@ -9,28 +9,13 @@ import { freshState, pollRun, type PollParams } from './pollRun';
 import './models/polls';
 import './pollAnswers';
 import './votes';
+import pollTemplate from './poll.html?raw';
 
 interface RecordSource {
   get(id: unknown): Promise<Row | null | undefined>;
 }
 
-export const pollTemplate =
-  '<ion-content class="poll-screen">' +
-  '<div class="poll-body">' +
-  '<div v-if="finished" class="poll-thanks">{{ $t(\'THXPOLL\') }}</div>' +
-  '<template v-else>' +
-  '<update-hint v-if="!question"></update-hint>' +
-  '<template v-else>' +
-  '<div class="poll-question-text"><vlm-bind :html="question.text"></vlm-bind></div>' +
-  '<singlechoice v-if="question.type === \'single\'"></singlechoice>' +
-  '<multiplechoice v-else-if="question.type === \'multiple\'"></multiplechoice>' +
-  '<freeform v-else-if="question.type === \'freeform\'"></freeform>' +
-  '<starrange v-else-if="question.type === \'starrange\'"></starrange>' +
-  '</template>' +
-  '<ion-button expand="block" class="poll-next" :disabled="!question || busy" @click="saveVote()">{{ $t(\'NEXT\') }}</ion-button>' +
-  '</template>' +
-  '</div>' +
-  '</ion-content>';
+export { pollTemplate };
 
 function poll(scope: Scope, Polls: RecordSource, Questions: RecordSource, Votes: VotesService): void {
   const params = scope.$stateParams ?? {};

@@ -12,7 +12,7 @@ const SLIDES_MARKER = '<!--slides-->';
 
 export const presentationListTemplate =
   '<div class="list presentation-list">' +
-  '<div v-if="!presentations" class="item presentation-loading" style="display:flex;justify-content:center;padding:16px"><ion-spinner></ion-spinner></div>' +
+  '<div v-if="!presentations" class="item presentation-loading"><ion-spinner></ion-spinner></div>' +
   presentationRowsMarkup('shownPresentations()', 'withDate') +
   `<ion-infinite-scroll v-if="paged && presentations && presentations.length > ${PAGE_SIZE}" threshold="2%" @ionInfinite="nextPage($event)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>` +
   '</div>';

@@ -34,23 +34,20 @@ export const presentationHelpers = {
   sessionTimeLine: (item: Row) => showTime(item.sess_start, 'EEEE, HH:mm') + ' ' + showTime(item.sess_end, "'-' HH:mm") + ' ' + t('UHR'),
 };
 
-const TALK_STYLE = 'display:block;padding:10px 16px 10px 12px;border-left-width:6px;border-left-style:solid;text-decoration:none;color:inherit;border-bottom:1px solid rgba(0,0,0,.08)';
-const HEADING_STYLE = 'padding:12px 16px 8px 8px;background:#ffffff;color:#000000;border-bottom:1px solid rgba(0,0,0,.08)';
-const GREY = 'color:#5f6b7a;font-size:smaller';
 
 /** The rows of the presentations the expression gives; `withDate` is an expression too. */
 export function presentationRowsMarkup(rows: string, withDate: string): string {
   return (
     `<template v-for="(item, index) in ${rows}" :key="index">` +
-    `<a v-if="kind(item) === 'talk'" class="item presentation-item" :href="presentationLink(item)" :style="{ borderLeftColor: edgeColour(item) }" style="${TALK_STYLE}">` +
-    `<div v-if="timeLine(item, ${withDate})" class="presentation-time" style="${GREY}">{{ timeLine(item, ${withDate}) }}</div>` +
+    `<a v-if="kind(item) === 'talk'" class="item presentation-item" :href="presentationLink(item)" :style="{ borderLeftColor: edgeColour(item) }">` +
+    `<div v-if="timeLine(item, ${withDate})" class="presentation-time">{{ timeLine(item, ${withDate}) }}</div>` +
     '<div class="presentation-title"><b><template v-if="hasCode(item)">{{ item.code }} - </template><vlm-bind :html="item.title"></vlm-bind></b></div>' +
-    `<div v-if="speakerLines(item).length" class="presentation-speakers" style="${GREY}"><template v-for="(line, i) in speakerLines(item)" :key="i"><br v-if="i">{{ line }}</template></div>` +
-    `<div v-if="item.sess_start" class="presentation-session-time" style="${GREY}">{{ sessionTimeLine(item) }}</div>` +
-    '<div v-if="item.slides" class="presentation-slides" style="margin-top:4px;padding:2px 6px;background:#e3e6ea;color:#333;font-size:smaller">Slides available in presentation preview</div>' +
+    `<div v-if="speakerLines(item).length" class="presentation-speakers"><template v-for="(line, i) in speakerLines(item)" :key="i"><br v-if="i">{{ line }}</template></div>` +
+    `<div v-if="item.sess_start" class="presentation-session-time">{{ sessionTimeLine(item) }}</div>` +
+    '<div v-if="item.slides" class="presentation-slides">Slides available in presentation preview</div>' +
     '<div v-if="item.note" class="presentation-note"><i>\u201c{{ item.note }}\u201c</i></div>' +
     '</a>' +
-    `<div v-else-if="kind(item) === 'heading'" class="item presentation-heading" style="${HEADING_STYLE}"><b><template v-if="hasCode(item)">{{ item.code }}. </template><vlm-bind :html="item.title"></vlm-bind></b></div>` +
+    `<div v-else-if="kind(item) === 'heading'" class="item presentation-heading"><b><template v-if="hasCode(item)">{{ item.code }}. </template><vlm-bind :html="item.title"></vlm-bind></b></div>` +
     '</template>'
   );
 }

@@ -9,10 +9,3 @@ const byOrderKeys = orderKeys('order');
 export function byOrder<T extends Row>(rows: readonly T[]): T[] {
   return programmeOrder(rows, byOrderKeys);
 }
-
-export const badgeRowStyle = {
-  row: 'display:flex;align-items:center;gap:12px;min-height:48px;padding:10px 16px;box-sizing:border-box;text-decoration:none;border-bottom:1px solid rgba(0,0,0,.08)',
-  text: 'flex:1;min-width:0',
-  badge: 'min-width:1.6em;padding:2px 8px;border-radius:10px;text-align:center;font-size:13px;font-weight:600;background:rgba(0,0,0,.14)',
-  chevron: 'font-size:1.4em;opacity:.7',
-};

@@ -10,6 +10,8 @@ import { idList, type Row } from './models/programmeRows';
 import type { GridData } from './models/sessionShared';
 
 export const PX_PER_MINUTE = 1.5;
+// The sheet's timetable rules (www/css/app.css, `.grid-*`) draw the bands,
+// columns, header and time column in these sizes: change both together.
 export const COLUMN_WIDTH = 130;
 export const BAND_HEIGHT = 45;
 export const HEADER_HEIGHT = 48;

@@ -14,12 +14,9 @@ import { daySwitcherMarkup, selectDay, useDaySwitcher, type DaySwitcherScope } f
 import { useScreenTitle } from '@/components/scientific/menu/menuTitles';
 import { drawInSteps } from '@/components/helper/drawInSteps';
 import {
-  BAND_HEIGHT,
-  BOX_WIDTH,
   COLUMN_WIDTH,
   HEADER_HEIGHT,
   PX_PER_MINUTE,
-  TIME_COLUMN_WIDTH,
   boxText,
   gridBox,
   gridSize,
@@ -44,8 +41,6 @@ export function gridDays(sessions: readonly SessionItem[]): string[] {
 
 const px = (value: number) => value + 'px';
 const colour = (value: unknown) => (typeof value === 'string' ? value : '');
-const BANDS = `repeating-linear-gradient(to bottom, #f3f5f8 0 ${BAND_HEIGHT}px, #ffffff ${BAND_HEIGHT}px ${2 * BAND_HEIGHT}px)`;
-const COLUMN_LINES = `repeating-linear-gradient(to right, transparent 0 ${BOX_WIDTH}px, #d5dbe3 ${BOX_WIDTH}px ${COLUMN_WIDTH}px)`;
 
 /** Style helpers the template calls; positions follow the layout constants. */
 const gridStyles = {
@@ -60,30 +55,29 @@ const gridStyles = {
   }),
 };
 
-const CELL_TEXT = 'overflow:hidden;text-overflow:ellipsis';
 
 export const sessionGridTemplate =
   '<ion-header><ion-toolbar>' +
   `<ion-title>{{ screenTitle() }}<span v-if="disableChange" class="grid-day"> \u00b7 {{ dayTitle() }}</span></ion-title>` +
   '</ion-toolbar></ion-header>' +
   '<ion-content :scroll-y="false">' +
-  '<div class="session-grid-screen" style="display:flex;flex-direction:column;height:100%">' +
+  '<div class="session-grid-screen">' +
   '<banner position="top"></banner>' +
   daySwitcherMarkup +
-  '<div class="grid-scroll" style="flex:1 1 auto;min-height:0;overflow:auto;overscroll-behavior:none;touch-action:pan-x pan-y">' +
-  '<div class="grid-canvas" :style="canvasStyle()" style="position:relative">' +
+  '<div class="grid-scroll">' +
+  '<div class="grid-canvas" :style="canvasStyle()">' +
   // room header row: sticks to the top; its corner also sticks to the left
-  `<div class="grid-head" :style="{ width: canvasStyle().width }" style="position:sticky;top:0;z-index:3;display:flex;height:${HEADER_HEIGHT}px;background:#eef1f5;border-bottom:1px solid #c9d0da">` +
-  `<div class="grid-corner" style="position:sticky;left:0;z-index:4;flex:none;width:${TIME_COLUMN_WIDTH}px;background:#eef1f5"></div>` +
-  `<a v-for="room in rooms" :key="room.id" class="grid-room" :href="roomLink(room)" style="flex:none;box-sizing:border-box;width:${COLUMN_WIDTH}px;padding:4px 6px;display:flex;align-items:center;justify-content:center;text-align:center;font-size:13px;font-weight:600;color:#1f2d3d;text-decoration:none;border-right:1px solid #d5dbe3;${CELL_TEXT}"><vlm-bind :html="room.name"></vlm-bind></a>` +
+  `<div class="grid-head" :style="{ width: canvasStyle().width }">` +
+  `<div class="grid-corner"></div>` +
+  `<a v-for="room in rooms" :key="room.id" class="grid-room" :href="roomLink(room)"><vlm-bind :html="room.name"></vlm-bind></a>` +
   '</div>' +
-  `<div class="grid-body" :style="{ width: canvasStyle().width, height: gridHeight + 'px' }" style="display:flex;background:${BANDS}">` +
+  `<div class="grid-body" :style="{ width: canvasStyle().width, height: gridHeight + 'px' }">` +
   // time column: sticks to the left
-  `<div class="grid-times" style="position:sticky;left:0;z-index:2;flex:none;width:${TIME_COLUMN_WIDTH}px;background:${BANDS};border-right:1px solid #c9d0da">` +
-  `<div v-for="label in times" :key="label" class="grid-time" style="height:${BAND_HEIGHT}px;line-height:30px;text-align:center;font-size:13px;color:#44546a">{{ label }}</div>` +
+  `<div class="grid-times">` +
+  `<div v-for="label in times" :key="label" class="grid-time">{{ label }}</div>` +
   '</div>' +
-  `<div class="grid-cells" :style="{ width: roomsWidth() }" style="position:relative;flex:none;height:100%;background:${COLUMN_LINES}">` +
-  `<a v-for="box in sessions.slice(0, drawnBoxes)" :key="box.key" class="grid-box" :class="{ 'grid-box-small': boxText(box).small }" :href="box.link" :style="boxStyle(box)" style="width:${BOX_WIDTH}px">` +
+  `<div class="grid-cells" :style="{ width: roomsWidth() }">` +
+  `<a v-for="box in sessions.slice(0, drawnBoxes)" :key="box.key" class="grid-box" :class="{ 'grid-box-small': boxText(box).small }" :href="box.link" :style="boxStyle(box)">` +
   // code and times on one line; the title below gets the lines that fit, or this line when none does
   '<div class="grid-box-head">' +
   '<span v-if="!box.type && box.code" class="grid-box-code">{{ box.code }}</span>' +

@@ -12,7 +12,7 @@ interface QuerySource {
 
 export const sessionNowListViewTemplate = sessionsScreenTemplate({
   title: sessionsTitle,
-  between: `<div v-if="sessions && sessions.length === 0" class="now-hint" style="padding:24px 16px;text-align:center;color:#44546a">{{ $t('NOW_HINT') }}</div>`,
+  between: `<div v-if="sessions && sessions.length === 0" class="now-hint">{{ $t('NOW_HINT') }}</div>`,
 });
 
 export const sessionLocationSlotViewTemplate = sessionsScreenTemplate({ title: sessionsTitle });

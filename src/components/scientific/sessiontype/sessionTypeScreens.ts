@@ -6,7 +6,7 @@ import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import type { SessionItem } from '@/components/scientific/session/programmeTime';
 import { loadSessions, sessionsScreenTemplate, sessionsTitle } from '@/components/scientific/session/sessionsScreen';
-import { badgeRowStyle, byOrder } from '@/components/scientific/session/badgeRows';
+import { byOrder } from '@/components/scientific/session/badgeRows';
 import { screenTitleBar, useScreenTitle } from '@/components/scientific/menu/menuTitles';
 
 interface TypeSource {
@@ -25,10 +25,10 @@ export const sessionTypeListViewTemplate =
   '<banner position="top"></banner>' +
   '<update-hint v-if="loading"></update-hint>' +
   '<div class="list session-type-list">' +
-  `<a v-for="type in types" :key="type.id" class="item session-type-item" :href="typeLink(type)" :style="{ background: colour(type.color), color: colour(type.font_color) }" style="${badgeRowStyle.row}">` +
-  `<span class="session-type-name" style="${badgeRowStyle.text}">{{ type.name || 'Other' }}</span>` +
-  `<span class="badge session-type-count" :style="{ color: colour(type.font_color) }" style="${badgeRowStyle.badge}">{{ type.count }}</span>` +
-  `<span class="item-chevron" aria-hidden="true" style="${badgeRowStyle.chevron}">\u203a</span>` +
+  `<a v-for="type in types" :key="type.id" class="item session-type-item" :href="typeLink(type)" :style="{ background: colour(type.color), color: colour(type.font_color) }">` +
+  `<span class="session-type-name">{{ type.name || 'Other' }}</span>` +
+  `<span class="badge session-type-count" :style="{ color: colour(type.font_color) }">{{ type.count }}</span>` +
+  `<span class="item-chevron" aria-hidden="true">\u203a</span>` +
   '</a>' +
   '</div>' +
   '<banner position="bottom"></banner>' +

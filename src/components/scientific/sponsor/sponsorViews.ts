@@ -5,7 +5,7 @@
 import { Component, type Scope } from '@/component';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { Row } from '@/components/database/v2/rows';
-import { DIVIDER_STYLE, exhibitorHelpers, exhibitorRowMarkup } from '@/components/scientific/exhibitor/exhibitorRows';
+import { exhibitorHelpers, exhibitorRowMarkup } from '@/components/scientific/exhibitor/exhibitorRows';
 import { loadingOrEmpty } from '@/components/scientific/conference/updateHint';
 import { byNumber } from '@/components/scientific/location/planArea';
 import type { SponsorGrouping } from './models/sponsor';
@@ -30,7 +30,6 @@ export function sponsorSections(grouping: SponsorGrouping | null | undefined): {
 }
 
 const sponsorRows = (rows: string, logo: 'vlm-src' | 'src') => exhibitorRowMarkup(rows, { logo, exhibitor: 'row.exhibition', name: 'full' });
-const LEVEL_ROW_STYLE = 'display:flex;align-items:center;justify-content:space-between;padding:14px 16px;border-bottom:1px solid #e6e8ea;text-decoration:none;color:inherit';
 
 export const sponsorListViewTemplate =
   screenTitleBar +
@@ -39,7 +38,7 @@ export const sponsorListViewTemplate =
   loadingOrEmpty('!loaded', '!sections.length') +
   '<div class="list sponsor-list">' +
   '<template v-for="section in sections" :key="section.level">' +
-  `<div class="item item-divider sponsor-level-title" style="${DIVIDER_STYLE}">{{ section.title }}</div>` +
+  `<div class="item item-divider sponsor-level-title">{{ section.title }}</div>` +
   sponsorRows('section.sponsors', 'vlm-src') +
   '</template>' +
   '</div>' +
@@ -66,9 +65,9 @@ export const sponsorlevelListTemplate =
   '<banner position="top" class="has-header"></banner>' +
   loadingOrEmpty('!levels', '!levels.length') +
   '<div class="list sponsorlevel-rows">' +
-  `<a v-for="level in (levels || [])" :key="level.id" class="item sponsorlevel-item" style="${LEVEL_ROW_STYLE}" :href="levelLink(level)">` +
+  `<a v-for="level in (levels || [])" :key="level.id" class="item sponsorlevel-item" :href="levelLink(level)">` +
   '<span class="sponsorlevel-title">{{ level.title }}</span>' +
-  '<ion-icon name="chevron-forward" aria-hidden="true" style="color:#8a8f94;flex:none"></ion-icon>' +
+  '<ion-icon class="row-chevron" name="chevron-forward" aria-hidden="true"></ion-icon>' +
   '</a>' +
   '</div>' +
   '<banner position="bottom"></banner>' +

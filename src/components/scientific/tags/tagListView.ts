@@ -5,7 +5,7 @@ import { Component, type Scope } from '@/component';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import type { SessionItem } from '@/components/scientific/session/programmeTime';
-import { badgeRowStyle, byOrder } from '@/components/scientific/session/badgeRows';
+import { byOrder } from '@/components/scientific/session/badgeRows';
 import { screenTitleBar, useScreenTitle } from '@/components/scientific/menu/menuTitles';
 
 interface TagSource {
@@ -17,7 +17,7 @@ interface TaggedSessions {
   getSessionsByTag(id: unknown): Promise<SessionItem[]>;
 }
 
-const childTitle = '<span class="tag-title" style="' + badgeRowStyle.text + '"><vlm-bind v-if="child.title" :html="child.title"></vlm-bind><template v-else>Other</template></span>';
+const childTitle = '<span class="tag-title"><vlm-bind v-if="child.title" :html="child.title"></vlm-bind><template v-else>Other</template></span>';
 
 export const tagListViewTemplate =
   screenTitleBar +
@@ -26,12 +26,12 @@ export const tagListViewTemplate =
   '<update-hint v-if="loading"></update-hint>' +
   '<div v-if="hasChildren" class="list tag-list">' +
   '<template v-for="child in children" :key="child.id">' +
-  `<a v-if="child.count > 0" class="item tag-item" :href="tagLink(child)" style="${badgeRowStyle.row}">` +
+  `<a v-if="child.count > 0" class="item tag-item" :href="tagLink(child)">` +
   childTitle +
-  `<span class="badge tag-count" style="${badgeRowStyle.badge}">{{ child.count }}</span>` +
-  `<span class="item-chevron" aria-hidden="true" style="${badgeRowStyle.chevron}">\u203a</span>` +
+  `<span class="badge tag-count">{{ child.count }}</span>` +
+  `<span class="item-chevron" aria-hidden="true">\u203a</span>` +
   '</a>' +
-  `<div v-else class="item tag-item tag-empty" style="${badgeRowStyle.row};color:#6b7785">${childTitle}</div>` +
+  `<div v-else class="item tag-item tag-empty">${childTitle}</div>` +
   '</template>' +
   '</div>' +
   '<session-list v-if="sessionList.length" :sessions="sessionList"></session-list>' +
