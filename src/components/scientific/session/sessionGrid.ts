@@ -3,15 +3,12 @@
 // with a switcher between the days; with a day it shows that day. The room
 // header row stays at the top and the time column at the left while the
 // grid scrolls both ways.
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { registerState } from '@/componentRegistry';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
-import type { SideMenuControl } from '@/components/scientific/menu/menuControl';
 import type { Row } from './models/programmeRows';
-import type { GridData } from './models/sessionShared';
 import { sessionDay, showTime, type SessionItem } from './programmeTime';
 import { daySwitcherMarkup, selectDay, useDaySwitcher, type DaySwitcherScope } from './daySwitcher';
-import { useScreenTitle } from '@/components/scientific/menu/menuTitles';
+import { useScreenTitle, type ScreenTitleScope } from '@/components/scientific/menu/menuTitles';
 import { drawInSteps } from '@/components/helper/drawInSteps';
 import {
   BAND_HEIGHT,
@@ -27,13 +24,28 @@ import {
   roomColumns,
   slotEntries,
   timeLabels,
+  type BoxText,
   type GridBox,
 } from './gridLayout';
 
-export interface GridSource {
-  getSessionList(): Promise<SessionItem[]>;
-  getGridData(day: string): Promise<GridData>;
-  getSessionType(id: unknown): Promise<Row | null | undefined>;
+/** What the timetable's template reads. */
+interface SessionGridScope extends DaySwitcherScope, ScreenTitleScope {
+  disableChange: boolean;
+  days: Record<string, { sessions: SessionItem[] }>;
+  rooms: Row[];
+  sessions: GridBox[];
+  times: string[];
+  gridWidth: number;
+  gridHeight: number;
+  columnWidth: number;
+  pxPerMinute: number;
+  drawnBoxes: number;
+  canvasStyle(): { width: string; height: string };
+  roomsWidth(): string;
+  boxStyle(box: GridBox): Record<string, string>;
+  boxText(box: GridBox): BoxText;
+  boxTimes(box: GridBox): string;
+  roomLink(room: Row): string;
 }
 
 /** The days of the scientific sessions in calendar order. */
@@ -48,8 +60,8 @@ const COLUMN_LINES = `repeating-linear-gradient(to right, transparent 0 ${BOX_WI
 
 /** Style helpers the template calls; positions follow the layout constants. */
 const gridStyles = {
-  canvasStyle: (scope: Scope) => ({ width: px(Number(scope.gridWidth)), height: px(HEADER_HEIGHT + Number(scope.gridHeight)) }),
-  roomsWidth: (scope: Scope) => px(COLUMN_WIDTH * (scope.rooms as Row[]).length),
+  canvasStyle: (scope: Pick<SessionGridScope, 'gridWidth' | 'gridHeight'>) => ({ width: px(Number(scope.gridWidth)), height: px(HEADER_HEIGHT + Number(scope.gridHeight)) }),
+  roomsWidth: (scope: Pick<SessionGridScope, 'rooms'>) => px(COLUMN_WIDTH * scope.rooms.length),
   boxStyle: (box: GridBox) => ({
     left: px(box.left),
     top: px(box.top),
@@ -102,7 +114,7 @@ export const sessionGridTemplate =
   '</div>' +
   '</ion-content>';
 
-function sessionGrid(scope: Scope, Session: GridSource, menu: SideMenuControl, track: VelmoraTrack): void {
+const sessionGrid = inject(['Session', 'menu', 'velmoraTrack'], (scope: Scope<SessionGridScope>, Session, menu, track) => {
   useScreenTitle(scope, '#/app/sessiongrid', 'TIMETABLE');
   // horizontal drags scroll the grid instead of pulling out the side menu
   menu.swipeGesture(false);
@@ -125,7 +137,7 @@ function sessionGrid(scope: Scope, Session: GridSource, menu: SideMenuControl, t
   scope.boxTimes = (box: GridBox) => showTime(box.start_time, 'HH:mm') + ' - ' + showTime(box.end_time, 'HH:mm');
   scope.roomLink = (room: Row) => '#/app/locations/' + encodeURIComponent(String(room.id ?? ''));
 
-  const drawFromTop = drawInSteps(scope as unknown as Scope<{ drawnBoxes: number }>, 'drawnBoxes', () => (scope.sessions as GridBox[]).length);
+  const drawFromTop = drawInSteps(scope, 'drawnBoxes', () => scope.sessions.length);
   const prepare = async (day: string) => {
     const mine = ++generation;
     const current = () => mine === generation;
@@ -155,7 +167,7 @@ function sessionGrid(scope: Scope, Session: GridSource, menu: SideMenuControl, t
       if (entry.count === 1 || !plain[index]) return;
       void typeName(entry.session.session_type).then((name) => {
         const box = gridBox(entry, data.dayStart, name);
-        if (box && current()) (scope.sessions as GridBox[]).push(box);
+        if (box && current()) scope.sessions.push(box);
       });
     });
     scope.sessions = shown;
@@ -163,10 +175,10 @@ function sessionGrid(scope: Scope, Session: GridSource, menu: SideMenuControl, t
     track.withLabel('Grid ' + day);
   };
   const show = (day: string) => {
-    selectDay(scope as unknown as Scope<DaySwitcherScope>, day, keys);
+    selectDay(scope, day, keys);
     prepare(day).catch((error: unknown) => console.warn('the timetable could not be built', error));
   };
-  useDaySwitcher(scope as unknown as Scope<DaySwitcherScope>, () => keys, show);
+  useDaySwitcher(scope, () => keys, show);
 
   if (routeDay) {
     prepare(routeDay).catch((error: unknown) => console.warn('the timetable could not be built', error));
@@ -184,8 +196,8 @@ function sessionGrid(scope: Scope, Session: GridSource, menu: SideMenuControl, t
       if (keys.length) show(keys[0]);
     })
     .catch((error: unknown) => console.warn('the timetable could not be loaded', error));
-}
+});
 
-new Component('sessionGrid', ['Session', 'menu', 'velmoraTrack', sessionGrid], sessionGridTemplate, 'sessiongrid');
+new Component('sessionGrid', sessionGrid, sessionGridTemplate, 'sessiongrid');
 registerState({ name: 'app.sessiongriddate', url: 'sessions/grid/:date', element: 'session-grid', parent: 'app', cache: true });
 registerState({ name: 'app.sessiongridlist', url: 'gridlist', element: 'session-grid', parent: 'app', cache: true });
