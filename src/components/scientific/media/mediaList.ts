@@ -2,20 +2,19 @@
 // attachment rows; a single medium also opens by itself half a second after
 // it was found (unless the screen has been left by then). A visit served from
 // the view cache shows the earlier list and opens nothing.
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { registerState } from '@/componentRegistry';
 import { mediaAddress } from '@/components/scientific/session/models/programmeRows';
 import type { Row } from '@/components/database/v2/rows';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
-import type { MediaFactory } from './mediaFactory';
 import './models/medias';
 import './mediaFactory';
 import './attachment';
 
 export const OPEN_DELAY_MS = 500;
 
-interface MediaSource {
-  get(id: unknown): Promise<Row | null>;
+/** What the media list reads. */
+interface MediaListScope {
+  medias: Row[];
 }
 
 export const mediaListTemplate =
@@ -24,7 +23,7 @@ export const mediaListTemplate =
   '<ion-content class="media-list"><attachment :medias="medias"></attachment></ion-content>' +
   '<banner position="bottom"></banner>';
 
-function mediaList(scope: Scope, Medias: MediaSource, track: VelmoraTrack, factory: MediaFactory): void {
+const mediaList = inject(['Medias', 'velmoraTrack', 'mediaFactory'], (scope: Scope<MediaListScope>, Medias, track, factory) => {
   const ids = String(scope.$stateParams?.ids ?? '').split(';');
   let left = false;
   let openTimer: ReturnType<typeof setTimeout> | undefined;
@@ -50,7 +49,7 @@ function mediaList(scope: Scope, Medias: MediaSource, track: VelmoraTrack, facto
       factory.openMedia(String(mediaAddress(media.media_file) ?? ''));
     }, OPEN_DELAY_MS);
   });
-}
+});
 
-new Component('mediaList', ['Medias', 'velmoraTrack', 'mediaFactory', mediaList], mediaListTemplate);
+new Component('mediaList', mediaList, mediaListTemplate);
 registerState({ name: 'app.medialist', url: 'showMedia/:ids', element: 'media-list', parent: 'app', cache: true });

@@ -6,14 +6,17 @@
 import { onBeforeUnmount, reactive } from 'vue';
 import { addIcons } from 'ionicons';
 import { book, bookOutline } from 'ionicons/icons';
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { showModal } from '@/overlays';
 import { noteKey } from './notes';
 
 addIcons({ book, 'book-outline': bookOutline });
 
-interface NoteCheck {
-  hasNote(key: string): Promise<string | undefined>;
+/** The members the note action sets in the screen's scope. */
+interface NoteModalScope {
+  favID?: unknown;
+  noteAdded?: string;
+  openNote(): Promise<void>;
 }
 
 export const noteModalTemplate =
@@ -36,7 +39,7 @@ export function setHashReader(reader: () => string): void {
   currentHash = reader;
 }
 
-function noteModal(scope: Scope, personalDB: NoteCheck): void {
+const noteModal = inject(['personalDB'], (scope: Scope<NoteModalScope>, personalDB) => {
   const key = noteKey(currentHash());
   if (scope.favID === undefined || scope.favID === null || scope.favID === '') scope.favID = key;
   scope.noteAdded = undefined;
@@ -74,6 +77,6 @@ function noteModal(scope: Scope, personalDB: NoteCheck): void {
     gone = true;
     void window?.dismiss();
   });
-}
+});
 
-new Component('noteModal', ['personalDB', noteModal], noteModalTemplate);
+new Component('noteModal', noteModal, noteModalTemplate);
