@@ -21,7 +21,8 @@ export const ScopedTemplate = defineComponent({
 
 export interface OverlayOptions {
   template: string;
-  scope: Scope;
+  /** Any screen's scope, typed or not: the template reads its members by name. */
+  scope: Scope<object>;
   cssClass?: string;
 }
 

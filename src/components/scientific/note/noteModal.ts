@@ -57,7 +57,7 @@ const noteModal = inject(['personalDB'], (scope: Scope<NoteModalScope>, personal
   scope.openNote = async () => {
     if (opening || window) return;
     opening = true;
-    const windowScope = reactive({ noteItem: key, close: () => void window?.dismiss() }) as Scope;
+    const windowScope = reactive({ noteItem: key, close: () => void window?.dismiss() });
     try {
       window = await showModal({ template: noteWindowTemplate, scope: windowScope, cssClass: 'note-window' });
     } catch (error) {
