@@ -22,7 +22,11 @@ import './shellOverlay';
 /** How long after "hideDialog" (nothing to confirm) the preview closes. */
 export const PREVIEW_CLOSE_MS = 500;
 
-/** What the element reads: the bound code and close event, the matches and the preview. */
+/**
+ * What the element reads: the bound code and close event, the matches and the
+ * preview. All optional, as the logic sets them itself on whatever scope it is
+ * handed (the placer's bindings may be missing too).
+ */
 interface AddConferenceScope {
   code?: unknown;
   close?: () => void;
@@ -157,7 +161,12 @@ export const addConferenceViewTemplate =
 
 // built anew on every visit, so a new code in the address is always the one shown; a deep
 // link can be the first screen of a run, so it shows the page's views itself
-function addConferenceView(scope: Scope<{ back(): void }>): void {
+/** What the deep-link screen's bar reads. */
+interface AddConferenceViewScope {
+  back(): void;
+}
+
+function addConferenceView(scope: Scope<AddConferenceViewScope>): void {
   showPageParts();
   scope.back = backOrStart;
 }
