@@ -21,6 +21,7 @@ export const ScopedTemplate = defineComponent({
 
 export interface OverlayOptions {
   template: string;
+  /** Any screen's scope, typed or not: the template reads its members by name. */
   scope: Scope<object>;
   cssClass?: string;
 }

@@ -48,7 +48,15 @@ export async function qrDataUrl(text: string, typeNumber?: unknown, level?: unkn
 
 const template = '<img v-if="dataUrl" class="qrcode-image" :src="dataUrl" alt="">';
 
-function logic(scope: Scope): void {
+/** What the QR element reads: the bound code and options, the drawn image. */
+interface QrcodeScope {
+  code?: unknown;
+  typeNumber?: unknown;
+  errorCorrectionLevel?: unknown;
+  dataUrl: string;
+}
+
+function logic(scope: Scope<QrcodeScope>): void {
   scope.dataUrl = '';
   const code = scope.code === undefined || scope.code === null ? '' : String(scope.code);
   void qrDataUrl(code, scope.typeNumber, scope.errorCorrectionLevel).then((url) => {

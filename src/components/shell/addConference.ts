@@ -5,16 +5,15 @@
 // from the address (deep links "downloadcode/<code>").
 import { watch } from 'vue';
 import type { Subscription } from 'rxjs';
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { registerState } from '@/componentRegistry';
 import { buildSettings } from '@/buildSettings';
 import { http } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { showPageParts } from '@/page';
 import { holdCookieNotice } from '@/cookieNotice';
-import type { ConferenceDB } from '@/components/database/v2/conferenceDB';
+import type { ServiceMap } from '@/registry';
 import type { ConferenceInfo } from '@/components/database/v2/conference';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import { createDirectoryLookup, type FoundConference } from './directoryLookup';
 import { conferenceDates, downloadSize, sizeOfEvent } from './shellRules';
 import { backOrStart } from './backOrStart';
@@ -25,15 +24,35 @@ import addConferenceViewTemplate from './addConferenceView.html?raw';
 /** How long after "hideDialog" (nothing to confirm) the preview closes. */
 export const PREVIEW_CLOSE_MS = 500;
 
-type Shell = Pick<ConferenceDB, 'asObservable' | 'createDB' | 'download'>;
+/**
+ * What the element reads: the bound code and close event, the matches and the
+ * preview. All optional, as the logic sets them itself on whatever scope it is
+ * handed (the placer's bindings may be missing too).
+ */
+interface AddConferenceScope {
+  code?: unknown;
+  close?: () => void;
+  congresses?: FoundConference[];
+  congress?: Partial<FoundConference>;
+  previewShown?: boolean;
+  size?: string;
+  unit?: string;
+  dates?(entry: FoundConference): string;
+  hidePreview?(): void;
+  choose?(entry: FoundConference): void;
+  startDownload?(): void;
+}
+
+/** The element's view of the conference store. */
+type Shell = Pick<ServiceMap['conferenceDB'], 'asObservable' | 'createDB' | 'download'>;
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 export { addConferenceTemplate };
 
 /** The element's logic; `scope.code` is the bound code, `scope.close` the placer's hide. */
-export function addConference(scope: Scope, conferenceDB: Shell, track: VelmoraTrack): void {
-  scope.congresses = [] as FoundConference[];
+export function addConference(scope: Scope<AddConferenceScope>, conferenceDB: Shell, track: ServiceMap['velmoraTrack']): void {
+  scope.congresses = [];
   scope.congress = {};
   scope.previewShown = false;
   scope.size = '';
@@ -45,19 +64,20 @@ export function addConference(scope: Scope, conferenceDB: Shell, track: VelmoraT
     content: buildSettings.servers.content,
     media: buildSettings.servers.media,
     reset: () => void (scope.congresses = []),
-    add: (entry) => void (scope.congresses as FoundConference[]).push(entry),
+    add: (entry) => void scope.congresses!.push(entry),
   });
 
   scope.dates = (entry: FoundConference) => conferenceDates(entry.start_date, entry.end_date, 'dd.MM.y');
 
   // the cookie notice waits while the preview is shown, so it never covers its close icon
   let releaseNotice = () => undefined as void;
-  scope.hidePreview = () => {
+  const hidePreview = () => {
     scope.previewShown = false;
     scope.size = '';
     scope.unit = '';
     releaseNotice();
   };
+  scope.hidePreview = hidePreview;
   const showPreview = (entry: FoundConference) => {
     scope.congress = entry;
     scope.previewShown = true;
@@ -71,15 +91,15 @@ export function addConference(scope: Scope, conferenceDB: Shell, track: VelmoraT
     storage.setItem('activeConferenceFont', text(entry.primary_font));
     track.withIdAndLabel(entry.id, 'download');
     void conferenceDB.createDB(entry.id, entry as ConferenceInfo).catch((failure: unknown) => console.error('conference ' + entry.id + ' not prepared', failure));
-    (scope.hidePreview as () => void)();
+    hidePreview();
     showPreview(entry);
-    if (typeof scope.close === 'function') (scope.close as () => void)();
+    if (typeof scope.close === 'function') scope.close();
   };
 
   scope.startDownload = () => {
-    const id = String((scope.congress as FoundConference).id ?? '');
+    const id = String(scope.congress!.id ?? '');
     void conferenceDB.download(id).catch((failure: unknown) => console.error('download of conference ' + id + ' failed', failure));
-    (scope.hidePreview as () => void)();
+    hidePreview();
   };
 
   const events: Subscription = conferenceDB.asObservable().subscribe((event) => {
@@ -90,7 +110,7 @@ export function addConference(scope: Scope, conferenceDB: Shell, track: VelmoraT
       scope.unit = size.unit;
     } else if (event === 'hideDialog') {
       if (closeTimer) clearTimeout(closeTimer);
-      closeTimer = setTimeout(() => (scope.hidePreview as () => void)(), PREVIEW_CLOSE_MS);
+      closeTimer = setTimeout(() => hidePreview(), PREVIEW_CLOSE_MS);
     }
   });
 
@@ -107,13 +127,18 @@ export function addConference(scope: Scope, conferenceDB: Shell, track: VelmoraT
   });
 }
 
-new Component('addConference', ['conferenceDB', 'velmoraTrack', addConference], addConferenceTemplate, ['=code', '&close']);
+new Component('addConference', inject(['conferenceDB', 'velmoraTrack'], addConference), addConferenceTemplate, ['=code', '&close']);
 
 export { addConferenceViewTemplate };
 
 // built anew on every visit, so a new code in the address is always the one shown; a deep
 // link can be the first screen of a run, so it shows the page's views itself
-function addConferenceView(scope: Scope): void {
+/** What the deep-link screen's bar reads. */
+interface AddConferenceViewScope {
+  back(): void;
+}
+
+function addConferenceView(scope: Scope<AddConferenceViewScope>): void {
   showPageParts();
   scope.back = backOrStart;
 }

@@ -1,17 +1,28 @@
 // The start screen `branding` (root state `ostrel` at "/"): the word mark,
 // the subtitle and the ways on: the stored conferences, a download code, a
 // scan on a device, the help text. Creating it empties `defaultDB`.
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { registerState } from '@/componentRegistry';
 import { storage } from '@/platform/storage';
 import { showPageParts } from '@/page';
 import { device } from '@/platform/device';
-import type { Navigation } from '@/navigation';
-import { canScan, codeWindowMarkup, helpWindowMarkup, installCodeField, scanDownloadCode } from './codeWindow';
+import { canScan, codeWindowMarkup, helpWindowMarkup, installCodeField, scanDownloadCode, type CodeFieldScope } from './codeWindow';
 import './confLogo';
 
-interface ConferenceListSource {
-  getConferenceList(): Promise<Record<string, unknown>>;
+/** What the start screen's template reads: the code window's field and the windows shown. */
+interface BrandingScope extends Required<CodeFieldScope> {
+  confCount: number;
+  scanEnabled: boolean;
+  codeWindowCreated: boolean;
+  codeWindowShown: boolean;
+  helpCreated: boolean;
+  helpShown: boolean;
+  openSelection(): void;
+  showModal(code?: string): void;
+  hideCodeWindow(): void;
+  showHelpModal(): void;
+  hideHelpModal(): void;
+  scanCode(): Promise<void>;
 }
 
 export const brandingTemplate =
@@ -30,7 +41,7 @@ export const brandingTemplate =
   helpWindowMarkup +
   '</ion-content>';
 
-export function branding(scope: Scope, personalDB: ConferenceListSource, navigation: Navigation): void {
+export const branding = inject(['personalDB', 'navigation'], (scope: Scope<BrandingScope>, personalDB, navigation) => {
   scope.confCount = 0;
   scope.scanEnabled = false;
   scope.codeWindowCreated = false;
@@ -44,7 +55,7 @@ export function branding(scope: Scope, personalDB: ConferenceListSource, navigat
     navigation.go('#/selection');
   };
   scope.showModal = (code?: string) => {
-    if (typeof code === 'string') (scope.setCode as (value: string) => void)(code);
+    if (typeof code === 'string') scope.setCode(code);
     scope.codeWindowCreated = true;
     scope.codeWindowShown = true;
   };
@@ -55,7 +66,7 @@ export function branding(scope: Scope, personalDB: ConferenceListSource, navigat
   };
   // here the help window's close only hides it
   scope.hideHelpModal = () => void (scope.helpShown = false);
-  scope.scanCode = () => scanDownloadCode((code) => (scope.showModal as (code: string) => void)(code));
+  scope.scanCode = () => scanDownloadCode((code) => scope.showModal(code));
 
   void device()
     .ready()
@@ -72,7 +83,7 @@ export function branding(scope: Scope, personalDB: ConferenceListSource, navigat
       scope.helpCreated = true;
     });
   scope.$on?.('destroy', stopField);
-}
+});
 
-new Component('branding', ['personalDB', 'navigation', branding], brandingTemplate, 'branding');
+new Component('branding', branding, brandingTemplate, 'branding');
 registerState({ name: 'ostrel', url: '/', element: 'branding', parent: null, cache: true });

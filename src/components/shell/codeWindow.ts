@@ -13,8 +13,17 @@ import './shellOverlay';
 /** Pause after the last keystroke before the code is looked up. */
 export const CODE_DEBOUNCE_MS = 300;
 
+/** The members `installCodeField` sets; a screen that calls them declares them `Required<CodeFieldScope>`. */
+export interface CodeFieldScope {
+  codeText?: string;
+  code?: string;
+  typed?(value: unknown): void;
+  setCode?(value: string): void;
+  clearCode?(): void;
+}
+
 /** Adds `codeText` (the field), `code` (looked up), `typed`, `clearCode` and `setCode`; returns the stop. */
-export function installCodeField(scope: Scope): () => void {
+export function installCodeField(scope: Scope<CodeFieldScope>): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const stop = () => {
     if (timer) clearTimeout(timer);
@@ -31,12 +40,13 @@ export function installCodeField(scope: Scope): () => void {
       scope.code = text;
     }, CODE_DEBOUNCE_MS);
   };
-  scope.setCode = (value: string) => {
+  const setCode = (value: string) => {
     stop();
     scope.codeText = value;
     scope.code = value;
   };
-  scope.clearCode = () => (scope.setCode as (value: string) => void)('');
+  scope.setCode = setCode;
+  scope.clearCode = () => setCode('');
   return stop;
 }
 

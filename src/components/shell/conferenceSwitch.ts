@@ -3,24 +3,46 @@
 // deleted in manage mode; the code window, imprint and help windows and the
 // selection menu.
 import { nextTick } from 'vue';
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { registerState } from '@/componentRegistry';
 import { storage } from '@/platform/storage';
 import { showPageParts } from '@/page';
 import { device } from '@/platform/device';
 import type { ConferenceEntry } from '@/components/database/v2/personalDB';
 import type { ConferenceInfo } from '@/components/database/v2/conference';
-import { canScan, codeWindowMarkup, focusCodeField, helpWindowMarkup, installCodeField, scanDownloadCode } from './codeWindow';
+import { canScan, codeWindowMarkup, focusCodeField, helpWindowMarkup, installCodeField, scanDownloadCode, type CodeFieldScope } from './codeWindow';
 import { conferenceRows, conferenceDates } from './shellRules';
 import { backOrStart } from './backOrStart';
 import './confLogo';
 
-interface Sources {
-  getConferenceList(): Promise<Record<string, ConferenceEntry>>;
-}
-interface Switch {
-  changeDB(name?: string, info?: ConferenceInfo): unknown;
-  deleteDB(name: string): unknown;
+/** What the selection screen's template reads: the stored conferences, the code field, the windows and the menu. */
+interface ConferenceSwitchScope extends Required<CodeFieldScope> {
+  conferences: ConferenceEntry[];
+  showManage: boolean;
+  canScan: boolean;
+  menuPosition: Record<string, string>;
+  codeWindowCreated: boolean;
+  codeWindowShown: boolean;
+  imprintCreated: boolean;
+  imprintShown: boolean;
+  helpCreated: boolean;
+  helpShown: boolean;
+  menuCreated: boolean;
+  menuShown: boolean;
+  closePopover(): Promise<void>;
+  openPopover(event?: Event): void;
+  dates(entry: ConferenceEntry): string;
+  changeConference(entry: ConferenceEntry): void;
+  deleteCongress(entry: ConferenceEntry): void;
+  toggleManage(): Promise<void>;
+  showModal(code?: string): Promise<void>;
+  hideCodeWindow(): void;
+  showImprintModal(): Promise<void>;
+  hideImprintModal(): void;
+  showHelpModal(): Promise<void>;
+  hideHelpModal(): void;
+  scanCode(): Promise<void>;
+  back(): void;
 }
 
 /** The status bar colour of the selection screen on a device. */
@@ -67,13 +89,13 @@ export const conferenceSwitchTemplate =
   helpWindowMarkup +
   '</ion-content>';
 
-export function conferenceSwitch(scope: Scope, personalDB: Sources, conferenceDB: Switch): void {
-  scope.conferences = [] as ConferenceEntry[];
+export const conferenceSwitch = inject(['personalDB', 'conferenceDB'], (scope: Scope<ConferenceSwitchScope>, personalDB, conferenceDB) => {
+  scope.conferences = [];
   scope.showManage = false;
   scope.canScan = canScan();
   scope.menuPosition = {};
   const stopField = installCodeField(scope);
-  const setCode = scope.setCode as (value: string) => void;
+  const setCode = scope.setCode;
 
   // the four windows, created once
   Object.assign(scope, { codeWindowCreated: true, codeWindowShown: false, imprintCreated: true, imprintShown: false });
@@ -105,7 +127,7 @@ export function conferenceSwitch(scope: Scope, personalDB: Sources, conferenceDB
     conferenceDB.changeDB(id, entry as ConferenceInfo);
   };
   scope.deleteCongress = (entry: ConferenceEntry) => {
-    scope.conferences = (scope.conferences as ConferenceEntry[]).filter((row) => row !== entry);
+    scope.conferences = scope.conferences.filter((row) => row !== entry);
     reset();
     conferenceDB.deleteDB(text(entry.id));
   };
@@ -145,7 +167,7 @@ export function conferenceSwitch(scope: Scope, personalDB: Sources, conferenceDB
     scope.helpCreated = false;
     void closePopover();
   };
-  scope.scanCode = () => scanDownloadCode((code) => (scope.showModal as (code: string) => unknown)(code));
+  scope.scanCode = () => scanDownloadCode((code) => scope.showModal(code));
 
   scope.back = backOrStart;
   const enter = () => {
@@ -167,7 +189,7 @@ export function conferenceSwitch(scope: Scope, personalDB: Sources, conferenceDB
   showPageParts();
   scope.$on?.('enter', enter);
   scope.$on?.('destroy', stopField);
-}
+});
 
-new Component('conferenceSwitch', ['personalDB', 'conferenceDB', conferenceSwitch], conferenceSwitchTemplate, 'conferenceswitch');
+new Component('conferenceSwitch', conferenceSwitch, conferenceSwitchTemplate, 'conferenceswitch');
 registerState({ name: 'selection', url: '/selection', element: 'conference-switch', parent: null, cache: true });

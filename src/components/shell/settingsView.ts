@@ -31,7 +31,7 @@ import './settings.css';
 const AVATAR = 'img/avatar.png';
 
 interface ChatLogin {
-  login(): unknown;
+  login(): void;
 }
 
 const row = (cls: string, caption: string, value: string, shown: string) =>
@@ -92,7 +92,36 @@ const checkedOf = (event: unknown): boolean => !!(event as { detail?: { checked?
 const numberOf = (event: unknown): number => Number((event as { detail?: { value?: unknown } })?.detail?.value);
 const filled = (value: unknown): boolean => (typeof value === 'string' && value.trim() !== '') || typeof value === 'number';
 
-function settingsView(scope: Scope): void {
+/** What the settings screen's template reads. */
+interface SettingsScope {
+  analyticsOn: boolean;
+  canSendTest: boolean;
+  conferenceId: string;
+  chatOffered: boolean;
+  chatOptIn: boolean;
+  updateAuto: boolean;
+  favoritePush: boolean;
+  favoriteTime?: number;
+  rangeValue: number;
+  name(): string;
+  filled(value: unknown): boolean;
+  joined(fields: string[]): string;
+  picture(): string;
+  showAvatar(event: Event): void;
+  shownTime(): number;
+  login(): void;
+  logout(): void;
+  editProfile(): void;
+  updateChanged(event: unknown): void;
+  analyticsChanged(event: unknown): void;
+  chatChanged(event: unknown): Promise<void>;
+  alertsChanged(event: unknown): void;
+  timeMoved(event: unknown): void;
+  timeChanged(event: unknown): void;
+  sendTest(): void;
+}
+
+function settingsView(scope: Scope<SettingsScope>): void {
   const personalDB = get('personalDB');
   const conferenceDB = get('conferenceDB');
   const conference = get('conference');
@@ -220,7 +249,7 @@ function settingsView(scope: Scope): void {
 
   const saveReminderChoice = () => {
     const push = scope.favoritePush === true;
-    const time = scope.favoriteTime as number | undefined;
+    const time = scope.favoriteTime;
     updateLocalSettings((local) => (time === undefined ? { ...local, favoritePush: push } : { ...local, favoritePush: push, favoriteTime: time })).catch(
       (error: unknown) => console.warn('reminder choice not saved', error instanceof Error ? error.message : error),
     );

@@ -4,20 +4,16 @@
 // by the customer's app settings on the content server.
 import { reactive } from 'vue';
 import { appsettings } from 'virtual:edition';
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { registerState } from '@/componentRegistry';
 import { buildSettings } from '@/buildSettings';
 import { http, segment } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { showPageParts } from '@/page';
-import type { OpenLink } from '@/components/helper/links';
 import { isConferenceId } from '@/components/database/v2/settingsProvider';
 import { orientation, tileStyle, visibleTiles, type StartTile } from './tileGrid';
 import startPageTemplate from './startPage.html?raw';
 
-interface Switch {
-  changeDB(name?: string): unknown;
-}
 
 /** The page settings for the whole run: the shell defaults, with every server answer merged in. */
 export const pageSettings: Record<string, unknown> = reactive({ ...(appsettings as Record<string, unknown>) });
@@ -46,8 +42,23 @@ interface Refresher {
   target?: { complete?: () => unknown } | null;
 }
 
-export function startPage(scope: Scope, conferenceDB: Switch, openLink: OpenLink): void {
-  scope.tiles = [] as StartTile[];
+/** What the tile page's template reads. */
+interface StartPageScope {
+  tiles: StartTile[];
+  appSettings: Record<string, unknown>;
+  loading: boolean;
+  width: number;
+  color: unknown;
+  shownTiles(): StartTile[];
+  setTileStyle(tile: StartTile): Record<string, string>;
+  titleOrientation(): string;
+  iconOrientation(): string;
+  doRefresh(refresher?: Refresher): Promise<void>;
+  handleTarget(tile: StartTile): void;
+}
+
+export const startPage = inject(['conferenceDB', 'openLink'], (scope: Scope<StartPageScope>, conferenceDB, openLink) => {
+  scope.tiles = [];
   scope.appSettings = pageSettings;
   scope.loading = true;
   scope.width = globalThis.innerWidth || 375;
@@ -96,7 +107,7 @@ export function startPage(scope: Scope, conferenceDB: Switch, openLink: OpenLink
     .catch((failure: unknown) => console.warn('app settings not loaded', failure instanceof Error ? failure.message : failure));
   // the header colour as the settings hold it now; this page's answer does not change it
   scope.color = pageSettings.application_color;
-}
+});
 
-new Component('startPage', ['conferenceDB', 'openLink', startPage], startPageTemplate);
+new Component('startPage', startPage, startPageTemplate);
 registerState({ name: 'start', url: '/start', element: 'start-page', parent: null, cache: true });

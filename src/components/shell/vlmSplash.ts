@@ -4,16 +4,21 @@
 // in developer mode, nor while the progress overlay is reduced. A new
 // "showSplash" restarts the sequence.
 import { Component, type Scope } from '@/component';
-import { get } from '@/registry';
+import { get, type ServiceMap } from '@/registry';
 import { root } from '@/root';
-import type { Observable } from 'rxjs';
-import type { ConferenceImages } from '@/components/database/v2/conference';
 import { latestOnly } from '@/components/helper/latestOnly';
 import splashTemplate from './splash.html?raw';
 
+/** What the splash layer reads. */
+interface SplashScope {
+  splash?: string;
+  secondSplash?: string;
+  splashBackground?: string;
+}
+
 interface SplashSources {
-  events: { asObservable(): Observable<string> };
-  conference: { getImages(): ConferenceImages; getSplashDuration(): number | undefined; getSecondSplashDuration(): number | undefined };
+  events: Pick<ServiceMap['conferenceDB'], 'asObservable'>;
+  conference: Pick<ServiceMap['conference'], 'getImages' | 'getSplashDuration' | 'getSecondSplashDuration'>;
   isLandscape(): boolean;
   getImage(url: string): Promise<string>;
   developerMode: boolean;
@@ -28,7 +33,7 @@ export { splashTemplate };
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms || 0)));
 
-export function splashLogic(scope: Scope, sources: SplashSources): () => void {
+export function splashLogic(scope: Scope<SplashScope>, sources: SplashSources): () => void {
   scope.splash = '';
   scope.secondSplash = '';
   scope.splashBackground = '';
@@ -89,7 +94,7 @@ export function splashLogic(scope: Scope, sources: SplashSources): () => void {
   };
 }
 
-function vlmSplash(scope: Scope): void {
+function vlmSplash(scope: Scope<SplashScope>): void {
   const stop = splashLogic(scope, {
     events: get('conferenceDB'),
     conference: get('conference'),

@@ -2,25 +2,29 @@
 // record, the same id for every conference of the build, or the conference's
 // name, days and a way into the programme where that page is missing). It opens the side
 // menu 700 ms after it starts and 700 ms after every finished sync.
-import type { Observable } from 'rxjs';
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
+import type { ServiceMap } from '@/registry';
 import { buildSettings } from '@/buildSettings';
 import { device } from '@/platform/device';
-import type { SideMenuControl } from '@/components/scientific/menu/menuControl';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import './welcomePage';
 import welcomeTemplate from './welcome.html?raw';
 
 /** Delay before the welcome screen opens the side menu. */
 export const WELCOME_MENU_DELAY_MS = 700;
 
-interface SyncEvents {
-  asObservable(): Observable<string>;
+/** What the welcome screen's template reads. */
+interface WelcomeScope {
+  welcomeId?: string;
 }
 
 export { welcomeTemplate };
 
-export function welcome(scope: Scope, menu: Pick<SideMenuControl, 'isOpen' | 'open'>, sync: SyncEvents, track: VelmoraTrack): void {
+export function welcome(
+  scope: Scope<WelcomeScope>,
+  menu: Pick<ServiceMap['menu'], 'isOpen' | 'open'>,
+  sync: Pick<ServiceMap['sync'], 'asObservable'>,
+  track: ServiceMap['velmoraTrack'],
+): void {
   scope.welcomeId = buildSettings.welcomeRecordId;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let ended = false;
@@ -62,4 +66,4 @@ export function welcome(scope: Scope, menu: Pick<SideMenuControl, 'isOpen' | 'op
   });
 }
 
-new Component('welcome', ['menu', 'sync', 'velmoraTrack', welcome], welcomeTemplate, 'welcome');
+new Component('welcome', inject(['menu', 'sync', 'velmoraTrack'], welcome), welcomeTemplate, 'welcome');

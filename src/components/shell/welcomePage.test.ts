@@ -25,7 +25,7 @@ describe('welcome page', () => {
 
   const fill = async (page: unknown, open: Record<string, unknown>, list: Record<string, unknown> = {}) => {
     const scope: Scope = { generalinfoId: 'w' };
-    welcomePage(scope, { get: () => (page instanceof Error ? Promise.reject(page) : Promise.resolve(page as never)) }, { getAll: () => open as never }, { getConferenceList: () => Promise.resolve(list as never) });
+    welcomePage(scope, { get: (): Promise<never> => (page instanceof Error ? Promise.reject(page) : Promise.resolve(page as never)) }, { getAll: () => open as never }, { getConferenceList: () => Promise.resolve(list as never) });
     await expect.poll(() => scope.hasPage).not.toBeUndefined();
     return scope;
   };

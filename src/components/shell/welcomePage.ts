@@ -1,21 +1,18 @@
 // The welcome screen's content: the conference's welcome page when it has
 // one worth showing; otherwise, so that the first screen never stays blank,
 // the conference's name and dates and a way into the programme.
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
+import type { ServiceMap } from '@/registry';
 import { formatWallClock } from '@/locale';
 import type { Row } from '@/components/database/v2/rows';
-import type { ConferenceListEntry } from '@/components/database/v2/conference';
-import type { ConferenceEntry } from '@/components/database/v2/personalDB';
 import welcomePageTemplate from './welcomePage.html?raw';
 
-interface PageSource {
-  get(id: unknown): Promise<Row | null>;
-}
-interface OpenConference {
-  getAll(): ConferenceListEntry;
-}
-interface ConferenceList {
-  getConferenceList(): Promise<Record<string, ConferenceEntry> | null | undefined>;
+/** What the welcome page reads: the bound page id, and the fallback's name and days. */
+interface WelcomePageScope {
+  generalinfoId?: unknown;
+  hasPage?: boolean;
+  name?: string;
+  days?: string;
 }
 
 /** Where the welcome screen leads into the programme: the day-by-day list. */
@@ -41,7 +38,12 @@ export function conferenceDays(start: unknown, end: unknown): string {
 
 export { welcomePageTemplate };
 
-export function welcomePage(scope: Scope, GeneralInfo: PageSource, conference: OpenConference, personalDB: ConferenceList): void {
+export function welcomePage(
+  scope: Scope<WelcomePageScope>,
+  GeneralInfo: Pick<ServiceMap['GeneralInfo'], 'get'>,
+  conference: Pick<ServiceMap['conference'], 'getAll'>,
+  personalDB: Pick<ServiceMap['personalDB'], 'getConferenceList'>,
+): void {
   scope.hasPage = undefined;
   scope.name = '';
   scope.days = '';
@@ -62,4 +64,4 @@ export function welcomePage(scope: Scope, GeneralInfo: PageSource, conference: O
     .catch((failure: unknown) => console.warn('the welcome screen could not be filled', failure));
 }
 
-new Component('welcomePage', ['GeneralInfo', 'conference', 'personalDB', welcomePage], welcomePageTemplate, ['=generalinfoId']);
+new Component('welcomePage', inject(['GeneralInfo', 'conference', 'personalDB'], welcomePage), welcomePageTemplate, ['=generalinfoId']);

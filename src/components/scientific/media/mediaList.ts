@@ -2,12 +2,10 @@
 // attachment rows; a single medium also opens by itself half a second after
 // it was found (unless the screen has been left by then). A visit served from
 // the view cache shows the earlier list and opens nothing.
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { registerState } from '@/componentRegistry';
 import { mediaAddress } from '@/components/scientific/session/models/programmeRows';
 import type { Row } from '@/components/database/v2/rows';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
-import type { MediaFactory } from './mediaFactory';
 import './models/medias';
 import './mediaFactory';
 import './attachment';
@@ -15,13 +13,14 @@ import mediaListTemplate from './mediaList.html?raw';
 
 export const OPEN_DELAY_MS = 500;
 
-interface MediaSource {
-  get(id: unknown): Promise<Row | null>;
+/** What the media list reads. */
+interface MediaListScope {
+  medias: Row[];
 }
 
 export { mediaListTemplate };
 
-function mediaList(scope: Scope, Medias: MediaSource, track: VelmoraTrack, factory: MediaFactory): void {
+const mediaList = inject(['Medias', 'velmoraTrack', 'mediaFactory'], (scope: Scope<MediaListScope>, Medias, track, factory) => {
   const ids = String(scope.$stateParams?.ids ?? '').split(';');
   let left = false;
   let openTimer: ReturnType<typeof setTimeout> | undefined;
@@ -47,7 +46,7 @@ function mediaList(scope: Scope, Medias: MediaSource, track: VelmoraTrack, facto
       factory.openMedia(String(mediaAddress(media.media_file) ?? ''));
     }, OPEN_DELAY_MS);
   });
-}
+});
 
-new Component('mediaList', ['Medias', 'velmoraTrack', 'mediaFactory', mediaList], mediaListTemplate);
+new Component('mediaList', mediaList, mediaListTemplate);
 registerState({ name: 'app.medialist', url: 'showMedia/:ids', element: 'media-list', parent: 'app', cache: true });

@@ -3,6 +3,7 @@
 // plain text. The side menu hands over its link records whenever it reads them.
 import { shallowRef } from 'vue';
 import { currentLanguage, t } from '@/i18n';
+import type { Scope } from '@/component';
 import type { MenuLinkRow } from './models/menulink';
 
 const links = shallowRef<readonly MenuLinkRow[]>([]);
@@ -33,12 +34,18 @@ export function menuTitle(address: string, fallbackKey = ''): string {
 /** The title bar of a screen titled by `useScreenTitle`. */
 export const screenTitleBar = '<ion-header><ion-toolbar><ion-title>{{ screenTitle() }}</ion-title></ion-toolbar></ion-header>';
 
+/** The members `useScreenTitle` sets; a screen sets `recordTitle` once its record is read. */
+export interface ScreenTitleScope {
+  recordTitle?: unknown;
+  screenTitle?(): string;
+}
+
 /**
  * Gives the screen its title: the menu entry's for its address, else the
  * record's own name (`scope.recordTitle`, markup, set once read), else the
  * translation of `fallbackKey`.
  */
-export function useScreenTitle(scope: Record<string, unknown>, address: string, fallbackKey = ''): void {
+export function useScreenTitle(scope: Scope<ScreenTitleScope>, address: string, fallbackKey = ''): void {
   scope.recordTitle = '';
   scope.screenTitle = () => menuTitle(address) || plainText(text(scope.recordTitle)) || (fallbackKey ? t(fallbackKey) : '');
 }

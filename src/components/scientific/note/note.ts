@@ -2,17 +2,26 @@
 // stores the text (also an empty one); Delete, shown while there is text,
 // removes the note. Both read the newest document before they write, then
 // call `close`.
-import { Component, type Scope } from '@/component';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import { Component, inject, type Scope } from '@/component';
 import { deleteNote, readNote, saveNote } from './notes';
 import noteTemplate from './note.html?raw';
 
 export { noteTemplate };
 
-function note(scope: Scope, track: VelmoraTrack): void {
+/** What the editor reads: the bound item key and close event, the text typed. */
+interface NoteScope {
+  id?: unknown;
+  autoOpen?: unknown;
+  close?: () => void;
+  text: string;
+  save(): Promise<void>;
+  remove(): Promise<void>;
+}
+
+const note = inject(['velmoraTrack'], (scope: Scope<NoteScope>, track) => {
   scope.text = '';
   const key = () => String(scope.id ?? '');
-  const close = () => (typeof scope.close === 'function' ? (scope.close as () => void)() : undefined);
+  const close = () => (typeof scope.close === 'function' ? scope.close() : undefined);
   // text typed before the stored note arrives stays
   void readNote(key()).then((text) => {
     if (scope.text === '') scope.text = text;
@@ -31,6 +40,6 @@ function note(scope: Scope, track: VelmoraTrack): void {
 
   scope.save = () => written(() => saveNote(key(), String(scope.text ?? '')), () => track.withLabel('Note added'));
   scope.remove = () => written(() => deleteNote(key()), () => undefined);
-}
+});
 
-new Component('note', ['velmoraTrack', note], noteTemplate, ['@id', '=autoOpen', '&close']);
+new Component('note', note, noteTemplate, ['@id', '=autoOpen', '&close']);

@@ -15,8 +15,14 @@ export const noteListTemplate =
   `<exhibitor-list v-if="${filled('exhibitors')}" :exhibitors="notes.exhibitors"></exhibitor-list>` +
   '</div>';
 
-function noteList(scope: Scope): void {
-  scope.hasItems = () => !!scope.notes && countItems(scope.notes as ItemLists) > 0;
+/** What `note-list` reads: the bound lists of noted items. */
+interface NoteListScope {
+  notes?: ItemLists;
+  hasItems(): boolean;
+}
+
+function noteList(scope: Scope<NoteListScope>): void {
+  scope.hasItems = () => !!scope.notes && countItems(scope.notes) > 0;
 }
 
 new Component('noteList', noteList, noteListTemplate, ['=notes']);

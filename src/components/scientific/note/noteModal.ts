@@ -6,7 +6,7 @@
 import { onBeforeUnmount, reactive } from 'vue';
 import { addIcons } from 'ionicons';
 import { book, bookOutline } from 'ionicons/icons';
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { showModal } from '@/overlays';
 import { noteKey } from './notes';
 import noteModalTemplate from './noteModal.html?raw';
@@ -14,8 +14,11 @@ import noteWindowTemplate from './noteWindow.html?raw';
 
 addIcons({ book, 'book-outline': bookOutline });
 
-interface NoteCheck {
-  hasNote(key: string): Promise<string | undefined>;
+/** The members the note action sets in the screen's scope. */
+interface NoteModalScope {
+  favID?: unknown;
+  noteAdded?: string;
+  openNote(): Promise<void>;
 }
 
 export { noteModalTemplate };
@@ -30,7 +33,7 @@ export function setHashReader(reader: () => string): void {
   currentHash = reader;
 }
 
-function noteModal(scope: Scope, personalDB: NoteCheck): void {
+const noteModal = inject(['personalDB'], (scope: Scope<NoteModalScope>, personalDB) => {
   const key = noteKey(currentHash());
   if (scope.favID === undefined || scope.favID === null || scope.favID === '') scope.favID = key;
   scope.noteAdded = undefined;
@@ -48,7 +51,7 @@ function noteModal(scope: Scope, personalDB: NoteCheck): void {
   scope.openNote = async () => {
     if (opening || window) return;
     opening = true;
-    const windowScope = reactive({ noteItem: key, close: () => void window?.dismiss() }) as Scope;
+    const windowScope = reactive({ noteItem: key, close: () => void window?.dismiss() });
     try {
       window = await showModal({ template: noteWindowTemplate, scope: windowScope, cssClass: 'note-window' });
     } catch (error) {
@@ -68,6 +71,6 @@ function noteModal(scope: Scope, personalDB: NoteCheck): void {
     gone = true;
     void window?.dismiss();
   });
-}
+});
 
-new Component('noteModal', ['personalDB', noteModal], noteModalTemplate);
+new Component('noteModal', noteModal, noteModalTemplate);

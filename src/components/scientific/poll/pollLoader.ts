@@ -4,12 +4,14 @@
 // per creation; a failed lookup shows nothing.
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import type { OfferedPoll } from './models/polls';
 import './models/polls';
 
-interface PollLookup {
-  getPollForState(location: string): Promise<OfferedPoll[]>;
+/** The members `poll-loader` sets in the host's scope. */
+interface PollLoaderScope {
+  polls?: OfferedPoll[];
+  pollLink: typeof pollLink;
 }
 
 addIcons({ 'chevron-forward-outline': chevronForwardOutline });
@@ -27,12 +29,12 @@ export const pollLoaderTemplate =
   '<ion-icon class="poll-chevron" name="chevron-forward-outline" aria-hidden="true"></ion-icon>' +
   '</a></div>';
 
-function pollLoader(scope: Scope, Polls: PollLookup): void {
+const pollLoader = inject(['Polls'], (scope: Scope<PollLoaderScope>, Polls) => {
   scope.pollLink = pollLink;
   Promise.resolve()
     .then(() => Polls.getPollForState(globalThis.location?.href ?? ''))
     .then((polls) => (scope.polls = Array.isArray(polls) ? polls : []))
     .catch((error: unknown) => console.warn('polls of this screen not read', error instanceof Error ? error.message : error));
-}
+});
 
-new Component('pollLoader', ['Polls', pollLoader], pollLoaderTemplate);
+new Component('pollLoader', pollLoader, pollLoaderTemplate);

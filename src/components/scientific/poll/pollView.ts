@@ -2,26 +2,29 @@
 // at a time (its text as server markup), the answer element of its type and
 // `NEXT`, which posts the answer and moves along the chain; a thank-you text
 // ends the poll. Every opening starts at the first question.
-import { Component, type Scope } from '@/component';
-import type { Row } from '@/components/database/v2/rows';
-import type { VotesService } from './votes';
-import { freshState, pollRun, type PollParams } from './pollRun';
+import { Component, inject, type Scope } from '@/component';
+import { freshState, pollRun, type PollParams, type PollState } from './pollRun';
 import './models/polls';
 import './pollAnswers';
 import './votes';
 import pollTemplate from './poll.html?raw';
 
-interface RecordSource {
-  get(id: unknown): Promise<Row | null | undefined>;
+/** What the poll screen and its answer elements read: the run's state and its handlers. */
+interface PollScope extends PollState {
+  setAnswer(answer: string | number, next?: unknown): void;
+  saveVote(): Promise<void>;
+  mark(text: string, ticked: boolean): void;
+  ticked(text: string): boolean;
+  starFilled(i: number): boolean;
 }
 
 export { pollTemplate };
 
-function poll(scope: Scope, Polls: RecordSource, Questions: RecordSource, Votes: VotesService): void {
+const poll = inject(['Polls', 'Questions', 'Votes'], (scope: Scope<PollScope>, Polls, Questions, Votes) => {
   const params = scope.$stateParams ?? {};
   const routeParams = (): PollParams => ({ id: String(params.id ?? ''), ref_type: String(params.ref_type ?? ''), ref_id: String(params.ref_id ?? '') });
   Object.assign(scope, freshState(routeParams()));
-  const state = scope as unknown as ReturnType<typeof freshState>;
+  const state: PollState = scope;
   const run = pollRun(state, {
     poll: (id) => Polls.get(id),
     question: (id) => Questions.get(id),
@@ -34,6 +37,6 @@ function poll(scope: Scope, Polls: RecordSource, Questions: RecordSource, Votes:
   scope.starFilled = (i: number) => typeof state.answer === 'number' && state.answer >= i;
   // the screen is kept by address: each visit starts the poll afresh
   scope.$on?.('enter', () => void run.open(routeParams()).catch((error: unknown) => console.warn('poll not opened', error)));
-}
+});
 
-new Component('poll', ['Polls', 'Questions', 'Votes', poll], pollTemplate, 'polls/:id/:ref_type/:ref_id?');
+new Component('poll', poll, pollTemplate, 'polls/:id/:ref_type/:ref_id?');

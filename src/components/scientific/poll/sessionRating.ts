@@ -2,10 +2,9 @@
 // server; afterwards the card hides and "starrating_<session id>" holds
 // "true", which the session detail reads so that it no longer offers the
 // rating. Placed only by a conference's screen templates.
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { root } from '@/root';
 import { storage } from '@/platform/storage';
-import type { VotesService } from './votes';
 import { starsMarkup } from './stars';
 import './votes';
 
@@ -21,7 +20,15 @@ export const sessionRatingTemplate =
   '<ion-button v-if="answer > 0" size="small" class="session-rating-send" @click="saveVote()">{{ $t(\'SEND\') }}</ion-button>' +
   '</div>';
 
-function sessionRating(scope: Scope, Votes: VotesService): void {
+/** What the rating card reads: the bound session, the stars chosen, whether it was sent. */
+interface SessionRatingScope {
+  session?: unknown;
+  answer: number;
+  rated: boolean;
+  saveVote(): Promise<void> | undefined;
+}
+
+const sessionRating = inject(['Votes'], (scope: Scope<SessionRatingScope>, Votes) => {
   scope.answer = 0;
   scope.rated = false;
   scope.saveVote = () => {
@@ -33,6 +40,6 @@ function sessionRating(scope: Scope, Votes: VotesService): void {
       storage.setItem(ratingKey(session), 'true');
     });
   };
-}
+});
 
-new Component('sessionRating', ['Votes', sessionRating], sessionRatingTemplate, ['=session']);
+new Component('sessionRating', sessionRating, sessionRatingTemplate, ['=session']);

@@ -2,19 +2,17 @@
 // list of the open conference, fetched on opening, on every new conference
 // event while the screen is shown (the device's resume among them) and on
 // pull-to-refresh. Nothing is stored; a failed fetch keeps the list shown.
-import type { Observable, Subscription } from 'rxjs';
-import { Component, type Scope } from '@/component';
+import type { Subscription } from 'rxjs';
+import { Component, inject, type Scope } from '@/component';
 import { buildSettings } from '@/buildSettings';
 import { http, segment } from '@/platform/http';
 import { card, cardHelpers, newestFirst, postCardsMarkup, type PostCard } from './postCards';
 
-interface ConferenceInfo {
-  getID(): string | undefined;
-  getImages(): { icon?: string };
-}
-
-interface ConferenceEvents {
-  asObservable(): Observable<string>;
+/** What the message board reads. */
+interface NewsboardScope {
+  cards?: PostCard[];
+  icon: string;
+  refresh(event?: { target?: { complete?: () => unknown } }): Promise<void>;
 }
 
 export const PULL_TEXT = 'Pull to refresh...';
@@ -41,7 +39,7 @@ export function boardCards(list: unknown[]): PostCard[] {
   return newestFirst(cards);
 }
 
-function newsboard(scope: Scope, conference: ConferenceInfo, conferenceDB: ConferenceEvents): void {
+const newsboard = inject(['conference', 'conferenceDB'], (scope: Scope<NewsboardScope>, conference, conferenceDB) => {
   scope.cards = undefined;
   scope.icon = '';
   Object.assign(scope, cardHelpers);
@@ -70,6 +68,6 @@ function newsboard(scope: Scope, conference: ConferenceInfo, conferenceDB: Confe
   const end = () => subscription.unsubscribe();
   scope.$on?.('leave', end);
   scope.$on?.('destroy', end);
-}
+});
 
-new Component('newsboard', ['conference', 'conferenceDB', newsboard], newsboardTemplate, 'news', undefined, true);
+new Component('newsboard', newsboard, newsboardTemplate, 'news', undefined, true);

@@ -3,20 +3,19 @@
 // posts seen-time to now, so the side menu's news badge clears. The cards
 // come a page at a time, newest first, more as the list is scrolled to its
 // end. Never cached: every visit reads anew.
-import { Component, type Scope } from '@/component';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import { Component, inject, type Scope } from '@/component';
 import { publishTime } from '@/components/helper/publishTime';
 import type { Row } from '@/components/database/v2/rows';
 import { card, cardHelpers, newestFirst, postCardsMarkup, type PostCard } from './postCards';
 import type { PostFeed } from './models/posts';
 import './models/posts';
 
-interface PostSource {
-  feed(): Promise<PostFeed>;
-}
-
-interface ConferenceImages {
-  getImages(): { icon?: string };
+/** What the posts screen reads. */
+interface PostsScope {
+  cards?: PostCard[];
+  icon: string;
+  more: boolean;
+  loadMore(event?: { target?: { complete?: () => unknown } }): Promise<void>;
 }
 
 /** Cards read per page of the list. */
@@ -32,7 +31,7 @@ export const postsTemplate =
 
 const toCard = (row: Row) => card(row.id, { unread: row.unread, source: row.source, date: publishTime(row.publish_at), title: row.title, content: row.content });
 
-function posts(scope: Scope, Posts: PostSource, conference: ConferenceImages, track: VelmoraTrack): void {
+const posts = inject(['Posts', 'conference', 'velmoraTrack'], (scope: Scope<PostsScope>, Posts, conference, track) => {
   scope.cards = undefined;
   scope.icon = '';
   scope.more = false;
@@ -45,7 +44,7 @@ function posts(scope: Scope, Posts: PostSource, conference: ConferenceImages, tr
     if (!feed) return;
     const rows = await feed.rows(read, POSTS_PAGE);
     read += POSTS_PAGE;
-    scope.cards = newestFirst([...((scope.cards as PostCard[] | undefined) ?? []), ...(Array.isArray(rows) ? rows : []).map(toCard)]);
+    scope.cards = newestFirst([...(scope.cards ?? []), ...(Array.isArray(rows) ? rows : []).map(toCard)]);
     scope.more = read < feed.size;
   }
 
@@ -62,6 +61,6 @@ function posts(scope: Scope, Posts: PostSource, conference: ConferenceImages, tr
       track.withLabel('Newsboard');
     })
     .catch((error: unknown) => console.warn('the news could not be read', error));
-}
+});
 
-new Component('posts', ['Posts', 'conference', 'velmoraTrack', posts], postsTemplate, 'posts', undefined, true);
+new Component('posts', posts, postsTemplate, 'posts', undefined, true);

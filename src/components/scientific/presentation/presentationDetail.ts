@@ -5,21 +5,10 @@
 // three steps: the record, the note check, the details.
 import { addIcons } from 'ionicons';
 import { chevronForward, shareSocialOutline } from 'ionicons/icons';
-import { Component, type Scope } from '@/component';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
-import type { VlmShare } from '@/components/helper/vlmShare';
+import { Component, inject, type Scope } from '@/component';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import { byOrder } from '@/components/scientific/session/badgeRows';
 import { actionMarkup, headerColours } from '@/components/scientific/session/detailParts';
-
-interface PresentationSource {
-  get(id: unknown): Promise<Row | null | undefined>;
-  getDetails(record: Row, id: unknown): Promise<Row>;
-}
-
-interface NoteCheck {
-  hasNote(key: string): Promise<string | undefined>;
-}
 
 addIcons({ 'share-social-outline': shareSocialOutline, 'chevron-forward': chevronForward });
 
@@ -63,7 +52,20 @@ export const presentationDetailTemplate =
   '</ion-content>' +
   '<banner position="bottom"></banner>';
 
-function presentationDetail(scope: Scope, Presentation: PresentationSource, personalDB: NoteCheck, share: VlmShare, track: VelmoraTrack): void {
+/** What the presentation detail's template reads. */
+interface PresentationDetailScope {
+  id: string;
+  item?: Row;
+  persons: Row[];
+  sessions: unknown[];
+  loaded: boolean;
+  headerColours: typeof headerColours;
+  abstractLink: typeof abstractLink;
+  hasCode(item: Row): boolean;
+  share(): void;
+}
+
+const presentationDetail = inject(['Presentation', 'personalDB', 'vlmShare', 'velmoraTrack'], (scope: Scope<PresentationDetailScope>, Presentation, personalDB, share, track) => {
   const id = scope.$stateParams?.id ?? '';
   scope.id = id;
   scope.item = undefined;
@@ -75,7 +77,7 @@ function presentationDetail(scope: Scope, Presentation: PresentationSource, pers
   scope.hasCode = (item: Row) => isSet(item.code);
 
   scope.share = () => {
-    const item = scope.item as Row | undefined;
+    const item = scope.item;
     if (!item) return;
     share
       .preparePresentationShare(item)
@@ -95,18 +97,18 @@ function presentationDetail(scope: Scope, Presentation: PresentationSource, pers
     scope.item = item;
     await personalDB.hasNote(String(item.favID));
     const details = await Presentation.getDetails(record, id);
-    (scope.item as Row).abstractpaper = details.abstractpaper;
+    scope.item!.abstractpaper = details.abstractpaper;
     scope.persons = byOrder(Array.isArray(details.persons) ? (details.persons as Row[]) : []);
     scope.sessions = Array.isArray(details.sessions) ? details.sessions : [];
     scope.loaded = true;
     track.withLabel(String(record.title ?? ''));
   };
   load().catch((error: unknown) => console.warn('the presentation details could not be loaded', error));
-}
+});
 
 new Component(
   'presentationDetail',
-  ['Presentation', 'personalDB', 'vlmShare', 'velmoraTrack', presentationDetail],
+  presentationDetail,
   presentationDetailTemplate,
   'presentations/:id',
 );

@@ -1,8 +1,7 @@
 // `presentation-list`, the one list of presentations of the app (session,
 // person and abstract details, search, favourites), and the screen of all
 // stored presentations.
-import { Component, type Scope } from '@/component';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import { Component, inject, type Scope } from '@/component';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import { byOrder } from '@/components/scientific/session/badgeRows';
 import { presentationHelpers, presentationRowsMarkup } from './presentationRows';
@@ -23,17 +22,28 @@ export const presentationListTemplate =
  * where the outline holds the slides marker, and shown 50 rows at a time.
  * A list that arrives later is shown as given, in full.
  */
-function presentationList(scope: Scope): void {
+/** What `presentation-list` reads: the bound list, a page of it at a time. */
+interface PresentationListScope {
+  presentations?: Row[];
+  withDate?: unknown;
+  paged: boolean;
+  limit: number;
+  shownPresentations(): Row[];
+  nextPage(event?: { target?: { complete?: () => void } }): void;
+}
+
+function presentationList(scope: Scope<PresentationListScope>): void {
   Object.assign(scope, presentationHelpers);
-  scope.paged = Array.isArray(scope.presentations);
+  const given = scope.presentations;
+  scope.paged = Array.isArray(given);
   scope.limit = PAGE_SIZE;
-  if (scope.paged) {
-    const sorted = byOrder(scope.presentations as Row[]);
+  if (Array.isArray(given)) {
+    const sorted = byOrder(given);
     for (const item of sorted) if (typeof item.outline === 'string' && item.outline.includes(SLIDES_MARKER)) item.slides = true;
     scope.presentations = sorted;
   }
   scope.shownPresentations = () => {
-    const list = Array.isArray(scope.presentations) ? (scope.presentations as Row[]) : [];
+    const list = Array.isArray(scope.presentations) ? scope.presentations : [];
     return scope.paged ? list.slice(0, Number(scope.limit)) : list;
   };
   scope.nextPage = (event?: { target?: { complete?: () => void } }) => {
@@ -52,12 +62,13 @@ export const presentationListViewTemplate =
   '<banner position="bottom"></banner>' +
   '</ion-content>';
 
-interface PresentationSource {
-  getAll(): Promise<Row[]>;
+/** What the screen of all presentations reads. */
+interface PresentationListViewScope {
+  presentations: Row[];
 }
 
 /** Every stored presentation in the order the store gives, unsorted and unpaged. */
-function presentationListView(scope: Scope, Presentation: PresentationSource, track: VelmoraTrack): void {
+const presentationListView = inject(['Presentation', 'velmoraTrack'], (scope: Scope<PresentationListViewScope>, Presentation, track) => {
   Object.assign(scope, presentationHelpers);
   scope.presentations = [];
   Presentation.getAll()
@@ -66,7 +77,7 @@ function presentationListView(scope: Scope, Presentation: PresentationSource, tr
       track.withLabel('Presentation List');
     })
     .catch((error: unknown) => console.warn('the presentations could not be loaded', error));
-}
+});
 
 new Component('presentationList', presentationList, presentationListTemplate, ['=presentations', '=withDate']);
-new Component('presentationListView', ['Presentation', 'velmoraTrack', presentationListView], presentationListViewTemplate, 'presentationlist');
+new Component('presentationListView', presentationListView, presentationListViewTemplate, 'presentationlist');

@@ -4,9 +4,8 @@
 // and close. The view is cached, so text, results and open groups stay.
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronForwardOutline } from 'ionicons/icons';
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { get, has } from '@/registry';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { Row } from '@/components/database/v2/rows';
 import { GROUPS, PAUSE_MS, createConferenceSearch, emptyResults, type Group, type Lookups, type SearchState } from './conferenceSearch';
 
@@ -75,14 +74,24 @@ function conferenceLookups(): Lookups {
   };
 }
 
-function search(scope: Scope, track: VelmoraTrack): void {
-  const state = scope as Scope & SearchState;
+/** What the search screen reads: the search's state, the field and the open groups. */
+interface SearchScope extends SearchState {
+  fieldText: string;
+  open: Record<Group, boolean>;
+  typed(value: unknown): void;
+  clear(): void;
+  toggle(group: Group): void;
+  nothingFound(): boolean;
+}
+
+const search = inject(['velmoraTrack'], (scope: Scope<SearchScope>, track) => {
+  const state = scope;
   state.fieldText = '';
   state.searchText = '';
   state.results = emptyResults();
   state.shownPresentations = [];
   state.searching = false;
-  scope.open = Object.fromEntries(GROUPS.map(({ group }) => [group, false]));
+  scope.open = Object.fromEntries(GROUPS.map(({ group }) => [group, false])) as Record<Group, boolean>;
   const conference = createConferenceSearch(state, conferenceLookups);
 
   let pause: ReturnType<typeof setTimeout> | undefined;
@@ -102,13 +111,13 @@ function search(scope: Scope, track: VelmoraTrack): void {
     conference.clear();
   };
   scope.toggle = (group: Group) => {
-    const open = scope.open as Record<Group, boolean>;
+    const open = scope.open;
     open[group] = !open[group];
   };
   scope.nothingFound = () => GROUPS.every(({ group }) => !state.results[group].length);
   scope.$on?.('destroy', () => pause && clearTimeout(pause));
 
   track.withLabel('Search Page');
-}
+});
 
-new Component('search', ['velmoraTrack', search], searchTemplate, 'search');
+new Component('search', search, searchTemplate, 'search');

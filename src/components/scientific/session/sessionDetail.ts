@@ -5,24 +5,13 @@
 // polls of the page. A session that is not stored leaves the update hint.
 import { addIcons } from 'ionicons';
 import { locationOutline, shareSocialOutline } from 'ionicons/icons';
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { storage } from '@/platform/storage';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
-import type { VlmShare } from '@/components/helper/vlmShare';
 import type { Row } from './models/programmeRows';
 import { byOrder } from './badgeRows';
 import { showTime } from './programmeTime';
 import { actionMarkup, headerColours } from './detailParts';
 import { reminderChoice } from './reminderChoice';
-
-interface SessionSource {
-  get(id: unknown): Promise<Row | null | undefined>;
-  getDetails(record: Row, id: unknown): Promise<Row>;
-}
-
-interface NoteCheck {
-  hasNote(key: string): Promise<string | undefined>;
-}
 
 addIcons({ 'share-social-outline': shareSocialOutline, 'location-outline': locationOutline });
 
@@ -79,7 +68,20 @@ export const sessionDetailTemplate =
   '</ion-content>' +
   '<banner position="bottom"></banner>';
 
-function sessionDetail(scope: Scope, Session: SessionSource, personalDB: NoteCheck, share: VlmShare, track: VelmoraTrack): void {
+/** What the session detail's template reads. */
+interface SessionDetailScope {
+  id: string;
+  item?: Row;
+  persons: Row[];
+  presentations: Row[];
+  loaded: boolean;
+  noteAdded?: string;
+  starrating_finished: string | false;
+  share(): void;
+  toggleReminder(): void;
+}
+
+const sessionDetail = inject(['Session', 'personalDB', 'vlmShare', 'velmoraTrack'], (scope: Scope<SessionDetailScope>, Session, personalDB, share, track) => {
   const id = scope.$stateParams?.id ?? '';
   scope.id = id;
   scope.item = undefined;
@@ -90,7 +92,7 @@ function sessionDetail(scope: Scope, Session: SessionSource, personalDB: NoteChe
   scope.starrating_finished = false;
   Object.assign(scope, sessionDetailHelpers);
 
-  const item = () => scope.item as Row | undefined;
+  const item = () => scope.item;
 
   scope.share = () => {
     const record = item();
@@ -127,6 +129,6 @@ function sessionDetail(scope: Scope, Session: SessionSource, personalDB: NoteChe
     scope.noteAdded = await personalDB.hasNote(String(shown.favID));
   };
   load().catch((error: unknown) => console.warn('the session details could not be loaded', error));
-}
+});
 
-new Component('sessionDetail', ['Session', 'personalDB', 'vlmShare', 'velmoraTrack', sessionDetail], sessionDetailTemplate);
+new Component('sessionDetail', sessionDetail, sessionDetailTemplate);

@@ -3,15 +3,12 @@
 // with a switcher between the days; with a day it shows that day. The room
 // header row stays at the top and the time column at the left while the
 // grid scrolls both ways.
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { registerState } from '@/componentRegistry';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
-import type { SideMenuControl } from '@/components/scientific/menu/menuControl';
 import type { Row } from './models/programmeRows';
-import type { GridData } from './models/sessionShared';
 import { sessionDay, showTime, type SessionItem } from './programmeTime';
 import { daySwitcherMarkup, selectDay, useDaySwitcher, type DaySwitcherScope } from './daySwitcher';
-import { useScreenTitle } from '@/components/scientific/menu/menuTitles';
+import { useScreenTitle, type ScreenTitleScope } from '@/components/scientific/menu/menuTitles';
 import { drawInSteps } from '@/components/helper/drawInSteps';
 import {
   COLUMN_WIDTH,
@@ -24,14 +21,29 @@ import {
   roomColumns,
   slotEntries,
   timeLabels,
+  type BoxText,
   type GridBox,
 } from './gridLayout';
 import { latestOnly } from '@/components/helper/latestOnly';
 
-export interface GridSource {
-  getSessionList(): Promise<SessionItem[]>;
-  getGridData(day: string): Promise<GridData>;
-  getSessionType(id: unknown): Promise<Row | null | undefined>;
+/** What the timetable's template reads. */
+interface SessionGridScope extends DaySwitcherScope, ScreenTitleScope {
+  disableChange: boolean;
+  days: Record<string, { sessions: SessionItem[] }>;
+  rooms: Row[];
+  sessions: GridBox[];
+  times: string[];
+  gridWidth: number;
+  gridHeight: number;
+  columnWidth: number;
+  pxPerMinute: number;
+  drawnBoxes: number;
+  canvasStyle(): { width: string; height: string };
+  roomsWidth(): string;
+  boxStyle(box: GridBox): Record<string, string>;
+  boxText(box: GridBox): BoxText;
+  boxTimes(box: GridBox): string;
+  roomLink(room: Row): string;
 }
 
 /** The days of the scientific sessions in calendar order. */
@@ -44,8 +56,8 @@ const colour = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** Style helpers the template calls; positions follow the layout constants. */
 const gridStyles = {
-  canvasStyle: (scope: Scope) => ({ width: px(Number(scope.gridWidth)), height: px(HEADER_HEIGHT + Number(scope.gridHeight)) }),
-  roomsWidth: (scope: Scope) => px(COLUMN_WIDTH * (scope.rooms as Row[]).length),
+  canvasStyle: (scope: Pick<SessionGridScope, 'gridWidth' | 'gridHeight'>) => ({ width: px(Number(scope.gridWidth)), height: px(HEADER_HEIGHT + Number(scope.gridHeight)) }),
+  roomsWidth: (scope: Pick<SessionGridScope, 'rooms'>) => px(COLUMN_WIDTH * scope.rooms.length),
   boxStyle: (box: GridBox) => ({
     left: px(box.left),
     top: px(box.top),
@@ -97,7 +109,7 @@ export const sessionGridTemplate =
   '</div>' +
   '</ion-content>';
 
-function sessionGrid(scope: Scope, Session: GridSource, menu: SideMenuControl, track: VelmoraTrack): void {
+const sessionGrid = inject(['Session', 'menu', 'velmoraTrack'], (scope: Scope<SessionGridScope>, Session, menu, track) => {
   useScreenTitle(scope, '#/app/sessiongrid', 'TIMETABLE');
   // horizontal drags scroll the grid instead of pulling out the side menu
   menu.swipeGesture(false);
@@ -120,7 +132,7 @@ function sessionGrid(scope: Scope, Session: GridSource, menu: SideMenuControl, t
   scope.boxTimes = (box: GridBox) => showTime(box.start_time, 'HH:mm') + ' - ' + showTime(box.end_time, 'HH:mm');
   scope.roomLink = (room: Row) => '#/app/locations/' + encodeURIComponent(String(room.id ?? ''));
 
-  const drawFromTop = drawInSteps(scope as unknown as Scope<{ drawnBoxes: number }>, 'drawnBoxes', () => (scope.sessions as GridBox[]).length);
+  const drawFromTop = drawInSteps(scope, 'drawnBoxes', () => scope.sessions.length);
   const prepare = async (day: string) => {
     const current = runs.start();
     scope.sessions = [];
@@ -149,7 +161,7 @@ function sessionGrid(scope: Scope, Session: GridSource, menu: SideMenuControl, t
       if (entry.count === 1 || !plain[index]) return;
       void typeName(entry.session.session_type).then((name) => {
         const box = gridBox(entry, data.dayStart, name);
-        if (box && current()) (scope.sessions as GridBox[]).push(box);
+        if (box && current()) scope.sessions.push(box);
       });
     });
     scope.sessions = shown;
@@ -157,10 +169,10 @@ function sessionGrid(scope: Scope, Session: GridSource, menu: SideMenuControl, t
     track.withLabel('Grid ' + day);
   };
   const show = (day: string) => {
-    selectDay(scope as unknown as Scope<DaySwitcherScope>, day, keys);
+    selectDay(scope, day, keys);
     prepare(day).catch((error: unknown) => console.warn('the timetable could not be built', error));
   };
-  useDaySwitcher(scope as unknown as Scope<DaySwitcherScope>, () => keys, show);
+  useDaySwitcher(scope, () => keys, show);
 
   if (routeDay) {
     prepare(routeDay).catch((error: unknown) => console.warn('the timetable could not be built', error));
@@ -178,8 +190,8 @@ function sessionGrid(scope: Scope, Session: GridSource, menu: SideMenuControl, t
       if (keys.length) show(keys[0]);
     })
     .catch((error: unknown) => console.warn('the timetable could not be loaded', error));
-}
+});
 
-new Component('sessionGrid', ['Session', 'menu', 'velmoraTrack', sessionGrid], sessionGridTemplate, 'sessiongrid');
+new Component('sessionGrid', sessionGrid, sessionGridTemplate, 'sessiongrid');
 registerState({ name: 'app.sessiongriddate', url: 'sessions/grid/:date', element: 'session-grid', parent: 'app', cache: true });
 registerState({ name: 'app.sessiongridlist', url: 'gridlist', element: 'session-grid', parent: 'app', cache: true });

@@ -4,8 +4,21 @@
 // hands the row's back link to the surrounding screen's `selectSession`).
 import { watch } from 'vue';
 import { Component, type Scope } from '@/component';
-import { orderKeys, programmeOrder, type SessionItem } from './programmeTime';
+import { orderKeys, programmeOrder, type SessionItem, type SessionRow } from './programmeTime';
 import { readListSettings, rowBuilder, rowHelpers, rowMarkup, sessionRows } from './sessionRows';
+
+/** What `session-list` reads: the bound sessions, drawn as `elements`. */
+interface SessionListElementScope {
+  sessions?: SessionItem[];
+  elements: SessionRow[];
+  code_bottom_top: string;
+}
+
+/** What the chooser reads: the surrounding screen's `sessionList`, drawn as `elements`. */
+interface SessionListPopoverScope {
+  sessionList?: SessionItem[];
+  elements: SessionItem[];
+}
 
 export const sessionListTemplate =
   '<div class="list session-list">' +
@@ -17,7 +30,7 @@ export const sessionListPopoverTemplate =
   rowMarkup({ rows: 'elements', badge: "'false'", withNote: true, withHeaders: false, tap: 'selectSession(row.backlink)', times: 'sessionDateTimes' }) +
   '</div>';
 
-function sessionList(scope: Scope): void {
+function sessionList(scope: Scope<SessionListElementScope>): void {
   scope.elements = [];
   scope.code_bottom_top = 'false';
   Object.assign(scope, rowHelpers);
@@ -38,13 +51,13 @@ const byStart = orderKeys('start_time');
 
 // The chooser lives in the scope of the screen around it, so its rows are
 // that scope's `elements`, the name run-time templates read.
-function sessionListPopover(scope: Scope): void {
+function sessionListPopover(scope: Scope<SessionListPopoverScope>): void {
   scope.elements = [];
   Object.assign(scope, rowHelpers);
   watch(
     () => scope.sessionList,
     (records) => {
-      if (Array.isArray(records)) scope.elements = programmeOrder(records as SessionItem[], byStart);
+      if (Array.isArray(records)) scope.elements = programmeOrder(records, byStart);
     },
     { immediate: true },
   );

@@ -3,6 +3,12 @@
 import type { Scope } from '@/component';
 import type { SessionItem } from './programmeTime';
 
+/** The members `loadSessions` sets. */
+export interface SessionsLoadScope {
+  sessions?: SessionItem[];
+  loading?: boolean;
+}
+
 /**
  * Runs the query once: `sessions` stays unset until its answer arrives,
  * then `arrived` runs (for the screen's analytics label). `loading` is true
@@ -10,7 +16,7 @@ import type { SessionItem } from './programmeTime';
  * its spinner stays only with `keepHintOnFailure`.
  */
 export function loadSessions(
-  scope: Scope,
+  scope: Scope<SessionsLoadScope>,
   query: () => Promise<SessionItem[]>,
   arrived: (items: SessionItem[]) => void = () => undefined,
   { keepHintOnFailure = false } = {},
@@ -21,7 +27,7 @@ export function loadSessions(
     (items) => {
       scope.sessions = Array.isArray(items) ? items : [];
       scope.loading = false;
-      arrived(scope.sessions as SessionItem[]);
+      arrived(scope.sessions);
     },
     (error: unknown) => {
       console.warn('sessions could not be loaded', error);

@@ -1,22 +1,23 @@
 // The screens built on session types: every type with its number of
 // sessions, the sessions of one type, and the sessions of one type whose
 // title holds a text (reached only through menu or deep links).
-import { Component, type Scope } from '@/component';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import { Component, inject, type Scope } from '@/component';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
-import type { SessionItem } from '@/components/scientific/session/programmeTime';
-import { loadSessions, sessionsScreenTemplate, sessionsTitle } from '@/components/scientific/session/sessionsScreen';
+import { loadSessions, sessionsScreenTemplate, sessionsTitle, type SessionsLoadScope } from '@/components/scientific/session/sessionsScreen';
 import { byOrder } from '@/components/scientific/session/badgeRows';
-import { screenTitleBar, useScreenTitle } from '@/components/scientific/menu/menuTitles';
+import { screenTitleBar, useScreenTitle, type ScreenTitleScope } from '@/components/scientific/menu/menuTitles';
 
-interface TypeSource {
-  getSessionTypes(): Promise<Row[]>;
-  getSessionsByType(id: unknown): Promise<SessionItem[]>;
-  get(id: unknown): Promise<Row | null | undefined>;
+/** What the list of session types reads. */
+interface SessionTypeListScope extends ScreenTitleScope {
+  types: Row[];
+  loading: boolean;
+  colour(value: unknown): string;
+  typeLink(type: Row): string;
 }
 
-interface FilterSource {
-  sessionsByTypeFiltered(type: unknown, match: unknown): Promise<SessionItem[]>;
+/** What the sessions of one type read besides the loaded sessions. */
+interface SessionTypeDetailScope extends SessionsLoadScope {
+  typeName: string;
 }
 
 export const sessionTypeListViewTemplate =
@@ -36,7 +37,7 @@ export const sessionTypeListViewTemplate =
 
 const colour = (value: unknown) => (typeof value === 'string' ? value : '');
 
-function sessionTypeListView(scope: Scope, SessionType: TypeSource, track: VelmoraTrack): void {
+const sessionTypeListView = inject(['SessionType', 'velmoraTrack'], (scope: Scope<SessionTypeListScope>, SessionType, track) => {
   scope.types = [];
   scope.loading = true;
   useScreenTitle(scope, '#/app/sessiontypes', 'SESS_TYPES');
@@ -49,11 +50,11 @@ function sessionTypeListView(scope: Scope, SessionType: TypeSource, track: Velmo
     })
     .catch((error: unknown) => console.warn('the session types could not be loaded', error))
     .finally(() => (scope.loading = false));
-}
+});
 
 export const sessionTypeDetailTemplate = sessionsScreenTemplate({ title: "{{ typeName || $t('SESSIONS') }}" });
 
-function sessionTypeDetail(scope: Scope, SessionType: TypeSource, track: VelmoraTrack): void {
+const sessionTypeDetail = inject(['SessionType', 'velmoraTrack'], (scope: Scope<SessionTypeDetailScope>, SessionType, track) => {
   const id = scope.$stateParams?.id;
   scope.typeName = '';
   const named = () =>
@@ -68,16 +69,16 @@ function sessionTypeDetail(scope: Scope, SessionType: TypeSource, track: Velmora
     );
   // the update hint stays when the sessions cannot be read
   loadSessions(scope, () => SessionType.getSessionsByType(id), () => void named(), { keepHintOnFailure: true });
-}
+});
 
 export const sessionTypeFilteredTemplate = sessionsScreenTemplate({ title: sessionsTitle, banners: false, hint: false });
 
-function sessionTypeFiltered(scope: Scope, Session: FilterSource): void {
+const sessionTypeFiltered = inject(['Session'], (scope: Scope<SessionsLoadScope>, Session) => {
   const { id, match } = scope.$stateParams ?? {};
   loadSessions(scope, () => Session.sessionsByTypeFiltered(id, match));
-}
+});
 
-new Component('sessionTypeListView', ['SessionType', 'velmoraTrack', sessionTypeListView], sessionTypeListViewTemplate, 'sessiontypes');
-new Component('sessionTypeDetail', ['SessionType', 'velmoraTrack', sessionTypeDetail], sessionTypeDetailTemplate, 'sessiontypes/:id');
+new Component('sessionTypeListView', sessionTypeListView, sessionTypeListViewTemplate, 'sessiontypes');
+new Component('sessionTypeDetail', sessionTypeDetail, sessionTypeDetailTemplate, 'sessiontypes/:id');
 // the state of the filtered list is declared with the day list
-new Component('sessionTypeFiltered', ['Session', sessionTypeFiltered], sessionTypeFilteredTemplate);
+new Component('sessionTypeFiltered', sessionTypeFiltered, sessionTypeFilteredTemplate);

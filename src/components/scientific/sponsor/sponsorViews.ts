@@ -2,22 +2,29 @@
 // levels, and the sponsors of one level. Every sponsor row shows its
 // exhibitor (logo, name, booths) and leads to the exhibitor's page. Each
 // screen is titled by the menu entry that leads to it, or the level's title.
-import { Component, type Scope } from '@/component';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import { Component, inject, type Scope } from '@/component';
 import type { Row } from '@/components/database/v2/rows';
 import { exhibitorHelpers, exhibitorRowMarkup } from '@/components/scientific/exhibitor/exhibitorRows';
 import { loadingOrEmpty } from '@/components/scientific/conference/updateHint';
 import { byNumber } from '@/components/scientific/location/planArea';
 import type { SponsorGrouping } from './models/sponsor';
-import { screenTitleBar, useScreenTitle } from '@/components/scientific/menu/menuTitles';
+import { screenTitleBar, useScreenTitle, type ScreenTitleScope } from '@/components/scientific/menu/menuTitles';
 
-interface SponsorSource {
-  getList(): Promise<SponsorGrouping>;
-  getListForLevel(levelId: unknown): Promise<Row[]>;
+/** What the sponsors by level read. */
+interface SponsorListScope extends ScreenTitleScope {
+  sections: ReturnType<typeof sponsorSections>;
+  loaded: boolean;
 }
 
-interface LevelSource {
-  getLevels(): Promise<Row[]>;
+/** What the list of levels reads. */
+interface SponsorLevelListScope extends ScreenTitleScope {
+  levels?: Row[];
+  levelLink(level: Row): string;
+}
+
+/** What the sponsors of one level read. */
+interface SponsorLevelDetailScope extends ScreenTitleScope {
+  sponsors: Row[];
 }
 
 /** The grouping as sections by ascending level number, each with its entries by position. */
@@ -45,7 +52,7 @@ export const sponsorListViewTemplate =
   '<banner position="bottom"></banner>' +
   '</ion-content>';
 
-function sponsorListView(scope: Scope, Sponsor: SponsorSource, track: VelmoraTrack): void {
+const sponsorListView = inject(['Sponsor', 'velmoraTrack'], (scope: Scope<SponsorListScope>, Sponsor, track) => {
   scope.sections = [];
   scope.loaded = false;
   useScreenTitle(scope, '#/app/sponsors', 'SPONSORS');
@@ -57,7 +64,7 @@ function sponsorListView(scope: Scope, Sponsor: SponsorSource, track: VelmoraTra
       track.withLabel('Sponsor List');
     })
     .catch((error: unknown) => console.warn('the sponsors could not be read', error));
-}
+});
 
 export const sponsorlevelListTemplate =
   screenTitleBar +
@@ -73,7 +80,7 @@ export const sponsorlevelListTemplate =
   '<banner position="bottom"></banner>' +
   '</ion-content>';
 
-function sponsorlevelList(scope: Scope, SponsorLevel: LevelSource): void {
+const sponsorlevelList = inject(['SponsorLevel'], (scope: Scope<SponsorLevelListScope>, SponsorLevel) => {
   scope.levels = undefined;
   useScreenTitle(scope, '#/app/sponsorlevels', 'SPONSOR_LEVELS');
   scope.levelLink = (level: Row) => '#/app/sponsorlevels/' + encodeURIComponent(String(level?.id ?? ''));
@@ -82,7 +89,7 @@ function sponsorlevelList(scope: Scope, SponsorLevel: LevelSource): void {
       scope.levels = byNumber(Array.isArray(levels) ? levels : [], 'level');
     })
     .catch((error: unknown) => console.warn('the sponsor levels could not be read', error));
-}
+});
 
 export const sponsorlevelDetailTemplate =
   screenTitleBar +
@@ -94,7 +101,7 @@ export const sponsorlevelDetailTemplate =
   '<banner position="bottom"></banner>' +
   '</ion-content>';
 
-function sponsorlevelDetail(scope: Scope, Sponsor: SponsorSource, SponsorLevel: LevelSource): void {
+const sponsorlevelDetail = inject(['Sponsor', 'SponsorLevel'], (scope: Scope<SponsorLevelDetailScope>, Sponsor, SponsorLevel) => {
   scope.sponsors = [];
   const levelId = scope.$stateParams?.level;
   useScreenTitle(scope, '#/app/sponsorlevels/' + String(levelId ?? ''), 'SPONSOR_LEVELS');
@@ -107,8 +114,8 @@ function sponsorlevelDetail(scope: Scope, Sponsor: SponsorSource, SponsorLevel: 
       scope.sponsors = byNumber(Array.isArray(entries) ? entries : [], 'order');
     })
     .catch((error: unknown) => console.warn('the sponsors of the level could not be read', error));
-}
+});
 
-new Component('sponsorListView', ['Sponsor', 'velmoraTrack', sponsorListView], sponsorListViewTemplate, 'sponsors');
-new Component('sponsorlevelList', ['SponsorLevel', sponsorlevelList], sponsorlevelListTemplate, 'sponsorlevels');
-new Component('sponsorlevelDetail', ['Sponsor', 'SponsorLevel', sponsorlevelDetail], sponsorlevelDetailTemplate, 'sponsorlevels/:level');
+new Component('sponsorListView', sponsorListView, sponsorListViewTemplate, 'sponsors');
+new Component('sponsorlevelList', sponsorlevelList, sponsorlevelListTemplate, 'sponsorlevels');
+new Component('sponsorlevelDetail', sponsorlevelDetail, sponsorlevelDetailTemplate, 'sponsorlevels/:level');

@@ -1,20 +1,20 @@
 // The tag screen walks the topic tree one level per screen: the child tags
 // with their session counts, and at a tag without children the sessions
 // that carry it.
-import { Component, type Scope } from '@/component';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import { Component, inject, type Scope } from '@/component';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import type { SessionItem } from '@/components/scientific/session/programmeTime';
 import { byOrder } from '@/components/scientific/session/badgeRows';
-import { screenTitleBar, useScreenTitle } from '@/components/scientific/menu/menuTitles';
+import { screenTitleBar, useScreenTitle, type ScreenTitleScope } from '@/components/scientific/menu/menuTitles';
 
-interface TagSource {
-  getChildren(id: unknown): Promise<Row[]>;
-  get(id: unknown): Promise<Row | null | undefined>;
-}
-
-interface TaggedSessions {
-  getSessionsByTag(id: unknown): Promise<SessionItem[]>;
+/** What the tag screen reads: the child tags, or the sessions of a tag without children. */
+interface TagListScope extends ScreenTitleScope {
+  id?: string;
+  children: Row[];
+  hasChildren: boolean;
+  sessionList: SessionItem[];
+  loading: boolean;
+  tagLink(child: Row): string;
 }
 
 const childTitle = '<span class="tag-title"><vlm-bind v-if="child.title" :html="child.title"></vlm-bind><template v-else>Other</template></span>';
@@ -38,7 +38,7 @@ export const tagListViewTemplate =
   '<banner position="bottom"></banner>' +
   '</ion-content>';
 
-function tagListView(scope: Scope, Tags: TagSource, Session: TaggedSessions, track: VelmoraTrack): void {
+const tagListView = inject(['Tags', 'Session', 'velmoraTrack'], (scope: Scope<TagListScope>, Tags, Session, track) => {
   const id = scope.$stateParams?.id;
   scope.id = id;
   scope.children = [];
@@ -63,7 +63,7 @@ function tagListView(scope: Scope, Tags: TagSource, Session: TaggedSessions, tra
   load()
     .catch((error: unknown) => console.warn('the tag could not be loaded', error))
     .finally(() => (scope.loading = false));
-}
+});
 
 // never kept: each visit reads the level again
-new Component('tagListView', ['Tags', 'Session', 'velmoraTrack', tagListView], tagListViewTemplate, 'taglist/:id', undefined, true);
+new Component('tagListView', tagListView, tagListViewTemplate, 'taglist/:id', undefined, true);
