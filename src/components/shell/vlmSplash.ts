@@ -93,7 +93,7 @@ function vlmSplash(scope: Scope): void {
     conference: get('conference'),
     isLandscape: () => get('deviceInformation').isLandscape(),
     getImage: (url) => get('velmoraFiles').getImage(url),
-    developerMode: get<boolean>('developerMode'),
+    developerMode: get('developerMode'),
   });
   scope.$on?.('destroy', stop);
 }

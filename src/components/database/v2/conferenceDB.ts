@@ -2,7 +2,7 @@
 // filled from its tables, views shown, then synchronised), preparing and
 // downloading a conference that is not on the device yet, deleting one, and
 // one conference setting. Its course goes out on a replaying stream.
-import { get, has, register } from '@/registry';
+import { get, optional, register } from '@/registry';
 import { root } from '@/root';
 import { buildSettings } from '@/buildSettings';
 import { segment } from '@/platform/http';
@@ -13,7 +13,8 @@ import { showPageParts } from '@/page';
 import '@/navigation';
 import type { Observable } from 'rxjs';
 import type { Row } from './rows';
-import { forgetLastSyncTimes } from './model';
+import { forgetLastSyncTimes, type StoredModel } from './model';
+import type { PersonalDB } from './personalDB';
 import { conferenceDatabaseId, settingsProvider } from './settingsProvider';
 import { captureOpening, switchDatabases } from './conferenceSwitch';
 import { removalInFlight, removeConferenceDatabase } from './handles';
@@ -28,34 +29,23 @@ export { startColours };
 /** How long after an opening the splash, banner and navigation containers appear. */
 export const initViewsDelayMs = 800;
 
-interface Readable {
-  getAll(): Promise<Row[]>;
-}
-interface SettingsReadable {
-  getAllObject(): Promise<Record<string, Row>>;
-}
-interface ConferenceList {
-  addConference(entry: ConferenceListEntry): unknown;
-  saveConference(entry: ConferenceListEntry): unknown;
-  removeConference(id: string): unknown;
-}
+type Readable = Pick<StoredModel, 'getAll'>;
+type SettingsReadable = Pick<StoredModel, 'getAllObject'>;
+type ListChange = keyof Pick<PersonalDB, 'addConference' | 'saveConference' | 'removeConference'>;
 
 /** What `createDB` leaves for `download`: the change map and the server time read before its checks. */
 export type PendingDownload = Partial<ChangeMap> & { serverTime?: string };
 
 const logged = (what: string) => (failure: unknown) => console.error(what, failure);
 
-function personalList(): ConferenceList | undefined {
-  return has('personalDB') ? get<ConferenceList>('personalDB') : undefined;
-}
 
 /**
  * Calls the personal conference list when there is one; resolves once the
  * change is stored (a failure goes to the console). Reads of the list wait
  * for it by themselves; only a removal is awaited here.
  */
-async function toList(what: keyof ConferenceList, argument: ConferenceListEntry | string): Promise<void> {
-  const list = personalList();
+async function toList(what: ListChange, argument: ConferenceListEntry | string): Promise<void> {
+  const list = optional('personalDB');
   if (!list) return;
   try {
     await (list[what] as (value: unknown) => unknown)(argument);
@@ -151,7 +141,7 @@ export function createConferenceDB() {
   const startConference = settingsProvider.getDefaultDB();
   const conference = () => get('conference');
   const sync = () => get('sync');
-  const fill = () => setActiveConference(conference(), get<Readable>('Appearances'), get<Readable>('Graphicss'), get<SettingsReadable>('Settings'));
+  const fill = () => setActiveConference(conference(), get('Appearances'), get('Graphicss'), get('Settings'));
   const showWelcome = () => get('navigation').goToState('app.welcome', { reload: true });
   /** Counts the openings and deletions asked for; a deferred one runs only while it is the last. */
   let requests = 0;

@@ -348,7 +348,7 @@ export function createPersonalDB(options: PersonalDBOptions = {}): PersonalDB {
     setItem,
     updateItem,
     async hasNote(key: string) {
-      const conferenceId = get<{ getID(): string | undefined }>('conference').getID();
+      const conferenceId = get('conference').getID();
       const notes = await getItem<{ list?: Record<string, string> }>('notes_' + conferenceId);
       const list = notes.list;
       return list && Object.prototype.hasOwnProperty.call(list, key) ? list[key] : undefined;

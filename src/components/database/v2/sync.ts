@@ -2,7 +2,7 @@
 // checks of the 28 tables, the size question, parallel change downloads
 // through each table's model object, and the last-sync time per table. The
 // run's course goes out on two replaying streams.
-import { get, has, register } from '@/registry';
+import { get, has, optional, register } from '@/registry';
 import { root } from '@/root';
 import { storage } from '@/platform/storage';
 import { replayStream } from '@/platform/stream';
@@ -37,13 +37,6 @@ export interface SyncProgress {
   all: number;
 }
 
-interface AbstractRelease {
-  decrypt?: () => unknown;
-}
-interface ConferenceList {
-  saveConference(entry: unknown): unknown;
-}
-
 const logged = (what: string) => (failure: unknown) => console.error(what, failure);
 
 /** Starts work nobody waits for; its failure reaches the console only. */
@@ -63,11 +56,9 @@ export function createSync() {
 
   /** Embargo release and the conference's list entry, after a run that ended well. */
   const afterRun = () => {
-    if (has('Abstracts')) {
-      const abstracts = get<AbstractRelease>('Abstracts');
-      if (typeof abstracts.decrypt === 'function') background('embargo release failed', () => abstracts.decrypt?.());
-    }
-    if (has('personalDB')) background('conference list not saved', () => get<ConferenceList>('personalDB').saveConference(get('conference').getAll()));
+    const abstracts = optional('Abstracts');
+    if (typeof abstracts?.decrypt === 'function') background('embargo release failed', () => abstracts.decrypt());
+    if (has('personalDB')) background('conference list not saved', () => get('personalDB').saveConference(get('conference').getAll()));
   };
 
   async function checkTables(tables: string[], opening: Opening): Promise<ChangeMap> {
