@@ -13,6 +13,7 @@ import { http, setDefaultHeader } from '@/platform/http';
 import { device } from '@/platform/device';
 import { t } from '@/i18n';
 import { isOnOrigin, pendingLogin, tokenFromAddress, tokenFromLoadError, type PendingLogin } from './tokenRules';
+import { isSyncEvent } from '@/components/database/v2/syncEvents';
 
 declare module '@/registry' {
   interface ServiceMap {
@@ -60,7 +61,7 @@ function settingsAgainAfterStart(openSettings: () => void): void {
   const subscription = get('conferenceDB')
     .asObservable()
     .subscribe((event) => {
-      if (!event.startsWith('changeDB:')) return;
+      if (!isSyncEvent(event, 'changeDB')) return;
       if (replaying) openedBefore = true;
       else openedNow = true;
     });

@@ -16,7 +16,8 @@ import type { ConferenceDB } from '@/components/database/v2/conferenceDB';
 import type { ConferenceInfo } from '@/components/database/v2/conference';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import { createDirectoryLookup, type FoundConference } from './directoryLookup';
-import { conferenceDates, downloadSize, sizeOfEvent } from './shellRules';
+import { conferenceDates, downloadSize } from './shellRules';
+import { readSyncEvent } from '@/components/database/v2/syncEvents';
 import { backOrStart } from './backOrStart';
 import './shellOverlay';
 
@@ -101,13 +102,14 @@ export function addConference(scope: Scope, conferenceDB: Shell, track: VelmoraT
     (scope.hidePreview as () => void)();
   };
 
-  const events: Subscription = conferenceDB.asObservable().subscribe((event) => {
-    if (event.includes('showSize:')) {
-      const size = downloadSize(sizeOfEvent(event) ?? NaN);
+  const events: Subscription = conferenceDB.asObservable().subscribe((text) => {
+    const event = readSyncEvent(text);
+    if (event?.kind === 'showSize') {
+      const size = downloadSize(event.bytes ?? NaN);
       if (!size) return console.warn('download size not readable');
       scope.size = size.size;
       scope.unit = size.unit;
-    } else if (event === 'hideDialog') {
+    } else if (event?.kind === 'hideDialog') {
       if (closeTimer) clearTimeout(closeTimer);
       closeTimer = setTimeout(() => (scope.hidePreview as () => void)(), PREVIEW_CLOSE_MS);
     }

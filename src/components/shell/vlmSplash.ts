@@ -8,6 +8,7 @@ import { get } from '@/registry';
 import { root } from '@/root';
 import type { Observable } from 'rxjs';
 import type { ConferenceImages } from '@/components/database/v2/conference';
+import { isSyncEvent } from '@/components/database/v2/syncEvents';
 
 interface SplashSources {
   events: { asObservable(): Observable<string> };
@@ -77,7 +78,7 @@ export function splashLogic(scope: Scope, sources: SplashSources): () => void {
   };
 
   const subscription = sources.events.asObservable().subscribe((event) => {
-    if (typeof event !== 'string' || !event.startsWith('showSplash')) return;
+    if (!isSyncEvent(event, 'showSplash')) return;
     if (sources.developerMode || root.smallProgressVisible) return;
     void start();
   });

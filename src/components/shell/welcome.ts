@@ -9,6 +9,7 @@ import { device } from '@/platform/device';
 import type { SideMenuControl } from '@/components/scientific/menu/menuControl';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import './welcomePage';
+import { isSyncEvent } from '@/components/database/v2/syncEvents';
 
 /** Delay before the welcome screen opens the side menu. */
 export const WELCOME_MENU_DELAY_MS = 700;
@@ -47,7 +48,7 @@ export function welcome(scope: Scope, menu: Pick<SideMenuControl, 'isOpen' | 'op
       if (ended) return;
       openMenuLater();
       const subscription = sync.asObservable().subscribe((event) => {
-        if (typeof event === 'string' && event.startsWith('finishSync:')) openMenuLater();
+        if (isSyncEvent(event, 'finishSync')) openMenuLater();
       });
       stopListening = () => subscription.unsubscribe();
       track.withLabel('Welcome');

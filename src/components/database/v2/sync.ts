@@ -14,6 +14,7 @@ import { syncedTables } from './tables';
 import { captureOpening, type Opening } from './conferenceSwitch';
 import { reportStorageProblem, storageProblem } from './storageProblem';
 import { catchUpKeptFields } from './keptFields';
+import { syncEvents, type SyncEventText } from './syncEvents';
 import './handles';
 
 /** The synchronised tables in synchronisation order (a new list each call). */
@@ -104,13 +105,13 @@ export function createSync() {
           if (reportStorageProblem(result, ['full'])) storageFailed = true;
         }
         finished++;
-        events.next('startSyncEP:' + table);
+        events.next(syncEvents.startSyncEP(table));
         progress.next({ name: table, progress: finished, all: entries.length });
       }),
     );
     if (recordFailure !== undefined) throw recordFailure;
     // the tables keep their last-sync keys, so the next run downloads them again; a storage problem has its own notice
-    if (failedTables && !storageFailed && opening.isCurrent()) events.next('updateIncomplete:' + opening.conferenceId);
+    if (failedTables && !storageFailed && opening.isCurrent()) events.next(syncEvents.updateIncomplete(opening.conferenceId));
   }
 
   const service = {
@@ -118,7 +119,7 @@ export function createSync() {
     progress: progress.asObservable(),
 
     /** Sends an event on the stream (the conference opener's download reports here too). */
-    send: (text: string) => events.next(text),
+    send: (text: SyncEventText) => events.next(text),
 
     /** The server's time text; rejects with nothing when it can't be read. */
     async getServerTime(): Promise<string> {
@@ -147,7 +148,7 @@ export function createSync() {
       if (storageProblem.value) {
         // nothing could be stored: no change checks and no download question
         console.warn('no synchronisation while the storage cannot be used');
-        events.next('finishSync:' + id);
+        events.next(syncEvents.finishSync(id));
         return;
       }
       get('viewCache').clearCache();
@@ -156,17 +157,17 @@ export function createSync() {
       try {
         serverTime = await service.getServerTime();
       } catch (failure) {
-        events.next('finishSync:' + id);
+        events.next(syncEvents.finishSync(id));
         throw failure;
       }
       root.hideBlank = true;
-      events.next('startSync:' + id);
+      events.next(syncEvents.startSync(id));
       let map: ChangeMap;
       try {
         map = await checkTables(getEndpoints(), opening);
       } catch (failure) {
         console.error('change check failed', failure);
-        events.next('finishSync:' + id);
+        events.next(syncEvents.finishSync(id));
         throw failure;
       }
       let confirmed = true;
@@ -174,19 +175,19 @@ export function createSync() {
         .toggle(map.size)
         .catch(() => (confirmed = false));
       if (!confirmed) {
-        events.next('finishSync:' + id);
+        events.next(syncEvents.finishSync(id));
         afterRun();
         return;
       }
-      events.next('showModal');
+      events.next(syncEvents.showModal());
       try {
         await updateTables(map.endpoints, serverTime, opening);
       } catch (failure) {
         console.error('a finished table could not be recorded', failure);
-        events.next('finishSync:' + id);
+        events.next(syncEvents.finishSync(id));
         throw failure;
       }
-      events.next('finishSync:' + id);
+      events.next(syncEvents.finishSync(id));
       afterRun();
     },
 

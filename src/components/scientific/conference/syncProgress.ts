@@ -17,6 +17,7 @@ import { settingsProvider } from '@/components/database/v2/settingsProvider';
 import { startColours } from '@/components/database/v2/conferenceDB';
 import { showNotice } from '@/noticePopup';
 import { t } from '@/i18n';
+import { readSyncEvent } from '@/components/database/v2/syncEvents';
 
 export interface SyncProgressRecord {
   name: string;
@@ -125,10 +126,11 @@ function syncProgressLogic(scope: Scope): void {
   if (has('sync')) {
     const sync = get('sync');
     subscriptions.push(
-      sync.asObservable().subscribe((event) => {
-        if (event === 'showModal' && !developerMode) openOverlay();
-        if (event.includes('finishSync')) finish();
-        if (event.startsWith('updateIncomplete:')) {
+      sync.asObservable().subscribe((text) => {
+        const event = readSyncEvent(text);
+        if (event?.kind === 'showModal' && !developerMode) openOverlay();
+        if (event?.kind === 'finishSync') finish();
+        if (event?.kind === 'updateIncomplete') {
           showNotice(t('UPDATE_INCOMPLETE_TITLE'), t('UPDATE_INCOMPLETE_TEXT')).catch((failure: unknown) => console.error('update notice not shown', failure));
         }
       }),

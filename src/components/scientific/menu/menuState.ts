@@ -14,6 +14,7 @@ import { sortLinks, type MenuEntry } from './menuEntries';
 import type { MenuLinkRow } from './models/menulink';
 import '@/navigation';
 import { setMenuLinks } from './menuTitles';
+import { isSyncEvent } from '@/components/database/v2/syncEvents';
 
 export const HEAD_POLL_MS = 500;
 export const SETTINGS_TARGET = '#/app/settings';
@@ -50,7 +51,7 @@ export interface SideMenuOptions {
 
 /** True when the address names a scheme ("https:", "mailto:", "javascript:"); in-app routes name none. */
 const hasScheme = (address: string) => /^[^/?#]*:/.test(address);
-const isSyncBoundary = (event: string) => event.startsWith('startSync:') || event.startsWith('finishSync:');
+const isSyncBoundary = (event: string) => isSyncEvent(event, 'startSync', 'finishSync');
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
