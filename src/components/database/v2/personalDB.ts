@@ -11,6 +11,7 @@ import { storage } from '@/platform/storage';
 import { replayStream } from '@/platform/stream';
 import { deviceStores, openDocumentStore, remoteStoreSupport, type DocumentStoreConstructor } from './documentDB';
 import { commonAncestor, mergeRuleFor } from './personalMerge';
+import { deletionRules } from './deletionRules';
 
 declare module '@/registry' {
   interface ServiceMap {
@@ -75,11 +76,10 @@ const status = (error: unknown): number | undefined => (error as { status?: numb
 /** Whether a replication failure is the server refusing the token. */
 const refused = (error: unknown): boolean => status(error) === 401 || status(error) === 403;
 
-/** A listed document's data counts as deleted when `deleted_at` is present and not null. */
+/** A listed document's data counts as deleted when it carries a deletion mark. */
 function isDeleted(data: unknown): boolean {
   if (!data || typeof data !== 'object') return false;
-  const mark = (data as { deleted_at?: unknown }).deleted_at;
-  return mark !== undefined && mark !== null;
+  return deletionRules.reading((data as { deleted_at?: unknown }).deleted_at);
 }
 
 function listedData<T>(rows: { doc?: unknown }[]): T[] {
