@@ -39,7 +39,6 @@ export type PendingDownload = Partial<ChangeMap> & { serverTime?: string };
 
 const logged = (what: string) => (failure: unknown) => console.error(what, failure);
 
-
 /**
  * Calls the personal conference list when there is one; resolves once the
  * change is stored (a failure goes to the console). Reads of the list wait
