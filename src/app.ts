@@ -1,7 +1,7 @@
 // The application module `ostrel`: its constants, configuration steps and run
 // steps, in the order the app relies on.
 import type { Router } from 'vue-router';
-import { constant, get, has } from './registry';
+import { constant, get, optional } from './registry';
 import { root, redrawAll } from './root';
 import { buildSettings } from './buildSettings';
 import { storage } from './platform/storage';
@@ -12,29 +12,6 @@ import { routingFallback, curtainDelay, pageViewPath } from './startRules';
 import { ensureUuid } from './uuid';
 import { installCalendarWords } from './locale';
 import './navigation';
-
-interface SettingsReaders {
-  hasConferenceId(): boolean;
-  determineFrontendKey(): Promise<unknown>;
-}
-interface ConferenceRecord {
-  getID(): string | undefined;
-}
-interface SeenTimes {
-  setTime(keyword: string, time: Date): Promise<unknown> | unknown;
-}
-interface PushRegistration {
-  register(): unknown;
-  registerWeb(): unknown;
-}
-interface SideMenu {
-  isOpen(): boolean;
-  open(): void;
-}
-type BacklinkCheck = () => void;
-interface BackButton {
-  action(): void;
-}
 
 declare module './registry' {
   interface ServiceMap {
@@ -51,11 +28,9 @@ export function isDeveloperHost(hostname: string | undefined): boolean {
 constant('developerMode', isDeveloperHost((globalThis as { location?: Location }).location?.hostname));
 constant('fileserver', buildSettings.servers.file + '/file/');
 
-const optional = <T>(name: string): T | undefined => (has(name) ? get<T>(name) : undefined);
-
 /** Configuration steps; returns the routing fallback chosen for the run. */
 export function configure(): { fallback: string } {
-  const fallback = routingFallback(get<SettingsReaders>('Settings').hasConferenceId());
+  const fallback = routingFallback(Boolean(get('Settings').hasConferenceId()));
   // request default: the stored token travels as x-api-key (to our own servers only)
   setDefaultHeader('x-api-key', storage.getItem('token'));
   return { fallback };
@@ -79,7 +54,7 @@ export function run(router: Router): void {
   const bridge = device();
   void bridge.ready().then(() => {
     bridge.on('resume', () => {
-      const menu = optional<SideMenu>('menu');
+      const menu = optional('menu');
       if (menu && !menu.isOpen()) menu.open();
     });
     root.connected = true;
@@ -88,12 +63,12 @@ export function run(router: Router): void {
     bridge.keyboard.hideAccessoryBar(true);
     bridge.keyboard.disableScroll(true);
     bridge.statusBar.styleDefault();
-    void Promise.resolve(get<SeenTimes>('timestamps').setTime('posts', new Date(2017, 0, 1, 0, 0, 0))).catch((error: unknown) =>
+    void Promise.resolve(get('timestamps').setTime('posts', new Date(2017, 0, 1, 0, 0, 0))).catch((error: unknown) =>
       console.warn('posts seen-time not set', error instanceof Error ? error.message : error),
     );
     // session reminders: their tap handler must exist before a tapped reminder reports itself
     if (bridge.localNotifications) optional('LocalPush');
-    const push = get<PushRegistration>('Push');
+    const push = get('Push');
     if (bridge.isDevice) {
       bridge.useInAppBrowser();
       void Promise.resolve(push.register()).catch(() => console.warn('push registration failed'));
@@ -102,7 +77,7 @@ export function run(router: Router): void {
     }
   });
   ensureUuid();
-  void get<SettingsReaders>('Settings')
+  void get('Settings')
     .determineFrontendKey()
     .then(redrawAll, () => redrawAll());
 
@@ -111,7 +86,7 @@ export function run(router: Router): void {
 
   // 5. page views, unless the user opted out
   root.disableAnalytics = storage.getItem('disableAnalytics') === 'true';
-  const conferenceId = () => optional<ConferenceRecord>('conference')?.getID();
+  const conferenceId = () => optional('conference')?.getID();
   router.afterEach((to, _from, failure) => {
     if (failure) return;
     if (!root.disableAnalytics) analytics.pageview(pageViewPath(to.path, conferenceId()));
@@ -124,7 +99,7 @@ export function run(router: Router): void {
   }
 
   // 6. deep links: at platform ready, on every resume, and at once in a browser
-  const checkBacklink = () => get<BacklinkCheck>('checkBacklink')();
+  const checkBacklink = () => get('checkBacklink')();
   void bridge.ready().then(checkBacklink);
   bridge.on('resume', checkBacklink);
   if (!bridge.isDevice) checkBacklink();
@@ -132,7 +107,7 @@ export function run(router: Router): void {
   // 7. hardware back button on Android and Windows Phone
   void bridge.ready().then(() => {
     if (bridge.platform.isAndroid || bridge.platform.isWindowsPhone) {
-      bridge.registerBackButtonAction(() => get<BackButton>('backButton').action(), 151);
+      bridge.registerBackButtonAction(() => get('backButton').action(), 151);
     }
   });
 }

@@ -1,13 +1,25 @@
 import { describe, expect, it, vi } from 'vitest';
 import { register, get, constant, has } from './registry';
 
+declare module './registry' {
+  interface ServiceMap {
+    't.dep': { n: number };
+    't.user': { twice: number };
+    't.name': string;
+    't.const': number;
+    't.nothing': unknown;
+    't.a': number;
+    't.b': number;
+  }
+}
+
 describe('service registry', () => {
   it('creates a service on first get, once, with its dependencies', () => {
     const made = vi.fn(() => ({ n: 1 }));
     register('t.dep', [], made);
     register('t.user', ['t.dep'], (dep: { n: number }) => ({ twice: dep.n * 2 }));
     expect(made).not.toHaveBeenCalled();
-    expect(get<{ twice: number }>('t.user').twice).toBe(2);
+    expect(get('t.user').twice).toBe(2);
     get('t.user');
     get('t.dep');
     expect(made).toHaveBeenCalledTimes(1);

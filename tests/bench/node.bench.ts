@@ -5,6 +5,7 @@ import { it } from 'vitest';
 import { get } from '@/registry';
 import { engineCases, useEngine } from '@/components/database/v2/testEngines';
 import type { Row } from '@/components/database/v2/rows';
+import { family } from '@/components/database/v2/model';
 import { generateCongress } from '../../server/demo/generate.mjs';
 import { benchTables, formatBench, loadBenchTables, runProgrammeBench, type BenchTables, benchFactory } from './programmeBench';
 import '@/modules';
@@ -15,8 +16,8 @@ it('measures the programme queries on the big congress', { timeout: 600_000 }, a
   const reports: string[] = [];
   for (const [engine] of engineCases) {
     useEngine(engine);
-    for (const table of benchTables) get<{ tableName: string }>(benchFactory(table));
-    await loadBenchTables((table, rows) => get<{ bulkUpdate(rows: Row[]): Promise<void> }>(benchFactory(table)).bulkUpdate(rows), tables);
+    for (const table of benchTables) family(benchFactory(table));
+    await loadBenchTables((table, rows) => family(benchFactory(table)).bulkUpdate(rows), tables);
     const results = await runProgrammeBench({ Session: get('Session'), Presentation: get('Presentation'), Person: get('Person') }, tables, engine);
     reports.push(formatBench(`node, ${engine === 'sql' ? 'SQL engine (sql.js)' : 'document store (PouchDB memory adapter)'}`, results));
   }

@@ -11,13 +11,14 @@ import { personSearch, personSearchFields } from '@/components/scientific/person
 import type { EngineName } from '@/components/database/v2/engineChoice';
 import { detailRecord } from '@/components/scientific/session/models/sessionShared';
 import { syncedTables } from '@/components/database/v2/tables';
+import type { FamilyName } from '@/components/database/v2/model';
 
 /** Tables the measured queries read. */
 export const benchTables = ['sessiontypes', 'locations', 'persons', 'presentations', 'sessionpresentationlinks', 'roles', 'sessions'] as const;
 export type BenchTables = Record<(typeof benchTables)[number], Row[]>;
 
 /** The model factory of a benchmarked table, from the table catalogue. */
-export function benchFactory(table: string): string {
+export function benchFactory(table: string): FamilyName {
   const entry = syncedTables.find((t) => t.table === table);
   if (!entry) throw new Error(`no synchronised table ${table}`);
   return entry.factory;

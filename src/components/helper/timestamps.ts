@@ -27,7 +27,7 @@ const neverSeen = () => new Date(2000, 0, 1, 0, 0, 0);
 /** A record without a time counts as published at this UTC time. */
 const UNDATED = '2000-01-01T10:00:00';
 
-const openConference = () => get<{ getID(): string | undefined }>('conference').getID();
+const openConference = () => get('conference').getID();
 
 function seenTime(doc: SeenTimesDocument, keyword: string): Date {
   const stored = Object.prototype.hasOwnProperty.call(doc, keyword) ? new Date(doc[keyword]) : undefined;

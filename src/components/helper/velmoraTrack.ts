@@ -15,7 +15,7 @@ export function setRouteReader(reader: RouteReader): void {
 
 function openConferenceId(): string {
   if (!has('conference')) return '';
-  const id = get<{ getID(): unknown }>('conference').getID();
+  const id = get('conference').getID();
   return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
 }
 

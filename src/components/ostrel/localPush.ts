@@ -7,7 +7,6 @@ import { get, register } from '@/registry';
 import { t } from '@/i18n';
 import { storage } from '@/platform/storage';
 import { device, type LocalNotification, type LocalNotifications } from '@/platform/device';
-import type { ConfirmPopup } from '@/confirmPopup';
 
 declare module '@/registry' {
   interface ServiceMap {
@@ -61,7 +60,7 @@ function ledColour(colour: unknown): string | undefined {
 
 function conferenceIcon(): string {
   try {
-    const icon = get<{ getImages(): { icon?: unknown } }>('conference').getImages().icon;
+    const icon = get('conference').getImages().icon;
     return typeof icon === 'string' && icon !== '' ? icon : FALLBACK_ICON;
   } catch {
     return FALLBACK_ICON;
@@ -79,7 +78,7 @@ function openSession(notification: LocalNotification): void {
 
 /** A reminder that fires while the app runs asks whether to open its session. */
 async function askToOpen(notification: LocalNotification): Promise<void> {
-  const answer = await get<ConfirmPopup>('confirmPopup')({
+  const answer = await get('confirmPopup')({
     title: notification.title,
     text: notification.text,
     parts: [{ bold: notification.text }],

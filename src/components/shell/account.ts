@@ -14,6 +14,7 @@ import { device } from '@/platform/device';
 import { t } from '@/i18n';
 import { isOnOrigin, pendingLogin, tokenFromAddress, tokenFromLoadError, type PendingLogin } from './tokenRules';
 import { latestOnly } from '@/components/helper/latestOnly';
+import { isSyncEvent } from '@/components/database/v2/syncEvents';
 
 declare module '@/registry' {
   interface ServiceMap {
@@ -61,7 +62,7 @@ function settingsAgainAfterStart(openSettings: () => void): void {
   const subscription = get('conferenceDB')
     .asObservable()
     .subscribe((event) => {
-      if (!event.startsWith('changeDB:')) return;
+      if (!isSyncEvent(event, 'changeDB')) return;
       if (replaying) openedBefore = true;
       else openedNow = true;
     });

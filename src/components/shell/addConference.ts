@@ -15,7 +15,8 @@ import { holdCookieNotice } from '@/cookieNotice';
 import type { ServiceMap } from '@/registry';
 import type { ConferenceInfo } from '@/components/database/v2/conference';
 import { createDirectoryLookup, type FoundConference } from './directoryLookup';
-import { conferenceDates, downloadSize, sizeOfEvent } from './shellRules';
+import { conferenceDates, downloadSize } from './shellRules';
+import { readSyncEvent } from '@/components/database/v2/syncEvents';
 import { backOrStart } from './backOrStart';
 import './shellOverlay';
 import addConferenceTemplate from './addConference.html?raw';
@@ -102,13 +103,14 @@ export function addConference(scope: Scope<AddConferenceScope>, conferenceDB: Sh
     hidePreview();
   };
 
-  const events: Subscription = conferenceDB.asObservable().subscribe((event) => {
-    if (event.includes('showSize:')) {
-      const size = downloadSize(sizeOfEvent(event) ?? NaN);
+  const events: Subscription = conferenceDB.asObservable().subscribe((text) => {
+    const event = readSyncEvent(text);
+    if (event?.kind === 'showSize') {
+      const size = downloadSize(event.bytes ?? NaN);
       if (!size) return console.warn('download size not readable');
       scope.size = size.size;
       scope.unit = size.unit;
-    } else if (event === 'hideDialog') {
+    } else if (event?.kind === 'hideDialog') {
       if (closeTimer) clearTimeout(closeTimer);
       closeTimer = setTimeout(() => hidePreview(), PREVIEW_CLOSE_MS);
     }

@@ -13,6 +13,7 @@ import { device, type DevicePushHandle, type DevicePushMessage } from '@/platfor
 import { onWebPushToken } from '@/webPush';
 import { backlinkAction, pushOptions } from './pushRules';
 import { showMessageAlert, type MessageAlert } from './messageAlert';
+import { isSyncEvent } from '@/components/database/v2/syncEvents';
 
 declare module '@/registry' {
   interface ServiceMap {
@@ -178,7 +179,7 @@ export function createPush(options: PushOptions = {}): PushService {
     .asObservable()
     .subscribe((event) => {
       setTimeout(() => {
-        if (event.startsWith('changeDB:')) service.registerConference(openConferenceId(), userId());
+        if (isSyncEvent(event, 'changeDB')) service.registerConference(openConferenceId(), userId());
       }, RENEW_DELAY_MS);
     });
   return service;

@@ -30,10 +30,6 @@ import './settings.css';
 
 const AVATAR = 'img/avatar.png';
 
-interface ChatLogin {
-  login(): void;
-}
-
 const row = (cls: string, caption: string, value: string, shown: string) =>
   `<div v-if="${shown}" class="settings-row ${cls}"><span class="settings-caption">${caption}</span><span class="settings-value">${value}</span></div>`;
 
@@ -159,7 +155,7 @@ function settingsView(scope: Scope<SettingsScope>): void {
 
   const chatLogin = () => {
     try {
-      void Promise.resolve(get<ChatLogin>('ChatFactory').login()).catch(() => console.warn('chat login failed'));
+      void Promise.resolve(get('ChatFactory').login()).catch(() => console.warn('chat login failed'));
     } catch {
       console.warn('chat login failed');
     }

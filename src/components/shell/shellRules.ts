@@ -52,12 +52,6 @@ export function sizeText(bytes: number): string {
   return size ? size.size + ' ' + size.unit : '';
 }
 
-/** The byte count of a "showSize:<bytes>" event (the text after the last ":"). */
-export function sizeOfEvent(event: string): number | undefined {
-  const value = Number(event.slice(event.lastIndexOf(':') + 1));
-  return Number.isFinite(value) ? value : undefined;
-}
-
 /** The product's own scheme that download links of rule 1 carry. */
 export const PRODUCT_SCHEME = 'ambrel://';
 

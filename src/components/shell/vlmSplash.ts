@@ -15,6 +15,7 @@ interface SplashScope {
   secondSplash?: string;
   splashBackground?: string;
 }
+import { isSyncEvent } from '@/components/database/v2/syncEvents';
 
 interface SplashSources {
   events: Pick<ServiceMap['conferenceDB'], 'asObservable'>;
@@ -84,7 +85,7 @@ export function splashLogic(scope: Scope<SplashScope>, sources: SplashSources): 
   };
 
   const subscription = sources.events.asObservable().subscribe((event) => {
-    if (typeof event !== 'string' || !event.startsWith('showSplash')) return;
+    if (!isSyncEvent(event, 'showSplash')) return;
     if (sources.developerMode || root.smallProgressVisible) return;
     void start();
   });
@@ -100,7 +101,7 @@ function vlmSplash(scope: Scope<SplashScope>): void {
     conference: get('conference'),
     isLandscape: () => get('deviceInformation').isLandscape(),
     getImage: (url) => get('velmoraFiles').getImage(url),
-    developerMode: get<boolean>('developerMode'),
+    developerMode: get('developerMode'),
   });
   scope.$on?.('destroy', stop);
 }

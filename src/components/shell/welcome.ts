@@ -8,6 +8,7 @@ import { buildSettings } from '@/buildSettings';
 import { device } from '@/platform/device';
 import './welcomePage';
 import welcomeTemplate from './welcome.html?raw';
+import { isSyncEvent } from '@/components/database/v2/syncEvents';
 
 /** Delay before the welcome screen opens the side menu. */
 export const WELCOME_MENU_DELAY_MS = 700;
@@ -49,7 +50,7 @@ export function welcome(
       if (ended) return;
       openMenuLater();
       const subscription = sync.asObservable().subscribe((event) => {
-        if (typeof event === 'string' && event.startsWith('finishSync:')) openMenuLater();
+        if (isSyncEvent(event, 'finishSync')) openMenuLater();
       });
       stopListening = () => subscription.unsubscribe();
       track.withLabel('Welcome');

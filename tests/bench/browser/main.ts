@@ -11,7 +11,7 @@ import '@/components/scientific/session/models/sessionPresentationLink';
 import '@/components/scientific/sessiontype/models/sessionType';
 import { get } from '@/registry';
 import { memoryStorage, useStorage } from '@/platform/storage';
-import type { Row } from '@/components/database/v2/rows';
+import { family } from '@/components/database/v2/model';
 import { formatBench, runProgrammeBench, type BenchTables, benchFactory } from '../programmeBench';
 import { formatDownload, measureDownload } from './downloadBench';
 
@@ -20,7 +20,7 @@ const page = window as unknown as { benchResult?: string; benchError?: string };
 async function main(): Promise<void> {
   useStorage(memoryStorage({ defaultDB: 'bench' + Date.now() }));
   const tables = (await (await fetch('congress.json')).json()) as BenchTables;
-  const download = await measureDownload((table, rows) => get<{ bulkUpdate(rows: Row[]): Promise<void> }>(benchFactory(table)).bulkUpdate(rows), tables);
+  const download = await measureDownload((table, rows) => family(benchFactory(table)).bulkUpdate(rows), tables);
   const results = await runProgrammeBench({ Session: get('Session'), Presentation: get('Presentation'), Person: get('Person') }, tables, 'document');
   page.benchResult = formatBench('chromium, document store (PouchDB on IndexedDB)', results) + '\n\n' + formatDownload(download);
   document.getElementById('out')!.textContent = page.benchResult;

@@ -2,7 +2,8 @@
 // Base of every document-store model class: a row is the document
 // "<table>/<id>" with the row, exactly as received, under `data`.
 import type { DocumentDB } from './documentDB';
-import { deletionMarked, listedRow, type Row } from './rows';
+import { listedRow, type Row } from './rows';
+import { deletionRules } from './deletionRules';
 import { cachedRanges, heldTable, invalidateReads, sharedRanges } from './readCache';
 import { keyedQueue, type KeyedQueue } from '@/components/helper/keyedQueue';
 
@@ -14,14 +15,6 @@ export interface RowDocument {
 }
 
 type RangeResult = PouchDB.Core.AllDocsResponse<{ data?: Row }>;
-
-/**
- * A row's deletion mark on this engine: a set `deleted_at` (anything but
- * absent, null, empty or false; 0 counts as set here) other than the text "null".
- */
-function marksDeletion(row: Row): boolean {
-  return (deletionMarked(row.deleted_at) || row.deleted_at === 0) && row.deleted_at !== 'null';
-}
 
 /**
  * Rows of one id in one list end as one document: the last live one, or the
@@ -233,7 +226,7 @@ export class baseModelDocument {
   async upsertItems(rows: Row[]): Promise<void> {
     const docs = rows.map((row): RowDocument => {
       const _id = this.documentId(row.id);
-      return marksDeletion(row) ? { _id, _deleted: true } : { _id, data: row };
+      return deletionRules.documentWrite(row.deleted_at) ? { _id, _deleted: true } : { _id, data: row };
     });
     const db = this.database();
     await oneWriteAtATime(db, this.name, async () => {

@@ -6,7 +6,8 @@ import type { Database } from 'sql.js';
 import type { SqlDB } from './sqlDB';
 import { quoteIdentifier } from './sqlDB';
 import type { SqlValue } from './sqlEngine';
-import { deletionMarked, type Row } from './rows';
+import type { Row } from './rows';
+import { deletionRules } from './deletionRules';
 import { indexedColumnsOf } from './tables';
 
 /** Ordered map: column name → declared SQL type. The first column is `id` "text primary key". */
@@ -168,8 +169,8 @@ export class baseModelSQL {
    * insert-or-update per other row. Any failure keeps nothing and rejects.
    */
   upsertItems(rows: Row[]): Promise<void> {
-    const deletions = rows.filter((row) => deletionMarked(row.deleted_at));
-    const writes = rows.filter((row) => !deletionMarked(row.deleted_at));
+    const deletions = rows.filter((row) => deletionRules.sqlWrite(row.deleted_at));
+    const writes = rows.filter((row) => !deletionRules.sqlWrite(row.deleted_at));
     const statements: Statement[] = [];
     for (let i = 0; i < deletions.length; i += deleteChunk) {
       statements.push(this.buildDeleteStatement(deletions.slice(i, i + deleteChunk)));

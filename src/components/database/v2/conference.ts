@@ -19,8 +19,8 @@ export interface ConferenceInfo {
   [field: string]: unknown;
 }
 
-/** The summary of the record kept in the personal conference list. */
-export interface ConferenceListEntry {
+/** The summary of the record kept in the personal conference list (a type, so that it passes as a list entry). */
+export type ConferenceListEntry = {
   id: string | undefined;
   icon: string | undefined;
   name: string | undefined;
@@ -31,7 +31,7 @@ export interface ConferenceListEntry {
   fontcolor: string | undefined;
   start_date: string | undefined;
   end_date: string | undefined;
-}
+};
 
 export interface ConferenceImages {
   icon?: string;

@@ -2,7 +2,7 @@
 // filled from its tables, views shown, then synchronised), preparing and
 // downloading a conference that is not on the device yet, deleting one, and
 // one conference setting. Its course goes out on a replaying stream.
-import { get, has, register } from '@/registry';
+import { get, optional, register } from '@/registry';
 import { root } from '@/root';
 import { buildSettings } from '@/buildSettings';
 import { segment } from '@/platform/http';
@@ -13,11 +13,13 @@ import { showPageParts } from '@/page';
 import '@/navigation';
 import type { Observable } from 'rxjs';
 import type { Row } from './rows';
-import { forgetLastSyncTimes } from './model';
+import { forgetLastSyncTimes, type StoredModel } from './model';
+import type { PersonalDB } from './personalDB';
 import { conferenceDatabaseId, settingsProvider } from './settingsProvider';
 import { captureOpening, switchDatabases } from './conferenceSwitch';
 import { removalInFlight, removeConferenceDatabase } from './handles';
 import { getEndpoints, type ChangeMap } from './sync';
+import { syncEvents } from './syncEvents';
 import type { Conference, ConferenceInfo, ConferenceListEntry } from './conference';
 import './conference';
 import './downloadDialog';
@@ -28,34 +30,22 @@ export { startColours };
 /** How long after an opening the splash, banner and navigation containers appear. */
 export const initViewsDelayMs = 800;
 
-interface Readable {
-  getAll(): Promise<Row[]>;
-}
-interface SettingsReadable {
-  getAllObject(): Promise<Record<string, Row>>;
-}
-interface ConferenceList {
-  addConference(entry: ConferenceListEntry): unknown;
-  saveConference(entry: ConferenceListEntry): unknown;
-  removeConference(id: string): unknown;
-}
+type Readable = Pick<StoredModel, 'getAll'>;
+type SettingsReadable = Pick<StoredModel, 'getAllObject'>;
+type ListChange = keyof Pick<PersonalDB, 'addConference' | 'saveConference' | 'removeConference'>;
 
 /** What `createDB` leaves for `download`: the change map and the server time read before its checks. */
 export type PendingDownload = Partial<ChangeMap> & { serverTime?: string };
 
 const logged = (what: string) => (failure: unknown) => console.error(what, failure);
 
-function personalList(): ConferenceList | undefined {
-  return has('personalDB') ? get<ConferenceList>('personalDB') : undefined;
-}
-
 /**
  * Calls the personal conference list when there is one; resolves once the
  * change is stored (a failure goes to the console). Reads of the list wait
  * for it by themselves; only a removal is awaited here.
  */
-async function toList(what: keyof ConferenceList, argument: ConferenceListEntry | string): Promise<void> {
-  const list = personalList();
+async function toList(what: ListChange, argument: ConferenceListEntry | string): Promise<void> {
+  const list = optional('personalDB');
   if (!list) return;
   try {
     await (list[what] as (value: unknown) => unknown)(argument);
@@ -151,10 +141,40 @@ export function createConferenceDB() {
   const startConference = settingsProvider.getDefaultDB();
   const conference = () => get('conference');
   const sync = () => get('sync');
-  const fill = () => setActiveConference(conference(), get<Readable>('Appearances'), get<Readable>('Graphicss'), get<SettingsReadable>('Settings'));
+  const fill = () => setActiveConference(conference(), get('Appearances'), get('Graphicss'), get('Settings'));
   const showWelcome = () => get('navigation').goToState('app.welcome', { reload: true });
   /** Counts the openings and deletions asked for; a deferred one runs only while it is the last. */
   let requests = 0;
+
+  /**
+   * A fresh record for the conference about to open (its known details
+   * only), and both engines switched to its database.
+   */
+  const prepare = (id: string, info: ConferenceInfo | undefined) => {
+    const record = conference();
+    record.clearInfo();
+    record.resetAppearance();
+    record.setInfo(info);
+    switchDatabases(id);
+    return record;
+  };
+
+  /**
+   * What follows an opening once the record is filled: the splash (when
+   * asked for), the page parts, and, once the conference's tables are
+   * there (`entry`), its list entry and "changeDB"; then no view of the
+   * previous conference is kept and the welcome screen shows.
+   */
+  const afterOpening = async (id: string, { splash, entry }: { splash: boolean; entry?: ConferenceListEntry }) => {
+    if (splash) events.next(syncEvents.showSplash());
+    initViews();
+    if (entry) {
+      void toList('addConference', entry);
+      events.next(syncEvents.changeDB(id));
+    }
+    get('viewCache').clearCache();
+    await showWelcome();
+  };
 
   /** The synchronisation that follows an opening. */
   const synchronise = async (id: string) => {
@@ -167,24 +187,13 @@ export function createConferenceDB() {
     }
     // another conference opened meanwhile: this one's opening is over
     if (!opening.isCurrent()) return;
-    const entry = await fill();
-    initViews();
-    void toList('addConference', entry);
-    events.next('changeDB:_' + id);
-    get('viewCache').clearCache();
-    await showWelcome();
+    await afterOpening(id, { splash: false, entry: await fill() });
   };
 
   /** After a download (good or not): templates, record, splash, views, list entry, welcome screen. */
   const openDownloaded = async (id: string) => {
     await get('template').generateTemplates();
-    const entry = await fill();
-    events.next('showSplash');
-    initViews();
-    void toList('addConference', entry);
-    events.next('changeDB:_' + id);
-    get('viewCache').clearCache();
-    await showWelcome();
+    await afterOpening(id, { splash: true, entry: await fill() });
   };
 
   const service = {
@@ -214,13 +223,8 @@ export function createConferenceDB() {
         });
         return;
       }
-      const record = conference();
-      record.clearInfo();
-      record.resetAppearance();
-      if (conferenceInfos?.id) record.setInfo(conferenceInfos);
-      else record.setInfo({ id: name.replace(/_/g, '') === id ? name : id });
       storage.setItem('defaultDB', id);
-      switchDatabases(id);
+      const record = prepare(id, conferenceInfos?.id ? conferenceInfos : { id: name.replace(/_/g, '') === id ? name : id });
       if (id === 'start') {
         void record.setColors({ ...startColours });
         if (startConference === 'start') initViews();
@@ -231,11 +235,10 @@ export function createConferenceDB() {
       const opening = captureOpening(id);
       void fill().then(async () => {
         if (!opening.isCurrent()) return;
-        initViews();
-        events.next('showSplash');
-        get('viewCache').clearCache();
-        await showWelcome();
-        if (opening.isCurrent()) events.next('startDownload:' + id);
+        await afterOpening(id, { splash: true });
+        if (!opening.isCurrent()) return;
+        void synchronise(id);
+        events.next(syncEvents.startDownload(id));
       });
     },
 
@@ -249,11 +252,7 @@ export function createConferenceDB() {
         await removal;
         if (asked !== requests) return;
       }
-      const record = conference();
-      record.clearInfo();
-      record.resetAppearance();
-      if (conferenceInfos) record.setInfo(conferenceInfos);
-      switchDatabases(id);
+      prepare(id, conferenceInfos);
       const opening = captureOpening(id);
       let serverTime: string;
       let map: ChangeMap;
@@ -267,9 +266,9 @@ export function createConferenceDB() {
       }
       root.endpointsToSync = { ...map, serverTime } satisfies PendingDownload;
       if (map.size > 0) {
-        events.next('showSize:' + map.size);
+        events.next(syncEvents.showSize(map.size));
       } else {
-        events.next('hideDialog');
+        events.next(syncEvents.hideDialog());
         await service.download(id);
       }
     },
@@ -286,7 +285,7 @@ export function createConferenceDB() {
         return;
       }
       const pending = (root.endpointsToSync ?? {}) as PendingDownload;
-      sync().send('showModal');
+      sync().send(syncEvents.showModal());
       let downloaded = true;
       try {
         await sync().updateEndpoints(pending.endpoints ?? {}, pending.serverTime ?? readTime, id, opening);
@@ -297,7 +296,7 @@ export function createConferenceDB() {
       // another conference opened meanwhile: this download wrote nothing and opens nothing
       const current = opening.isCurrent();
       if (downloaded && current) root.endpointsToSync = {};
-      sync().send('finishSync:' + id);
+      sync().send(syncEvents.finishSync(id));
       if (!current) {
         console.error('conference ' + id + ' is no longer open; its download is dropped');
         return;
@@ -324,11 +323,8 @@ export function createConferenceDB() {
     },
   };
 
-  events.asObservable().subscribe((event) => {
-    if (event.includes('startDownload:')) void synchronise(event.slice(event.lastIndexOf(':') + 1));
-  });
   device().on('resume', () => {
-    void fill().then(() => events.next('showSplash'));
+    void fill().then(() => events.next(syncEvents.showSplash()));
   });
   root.endpointsToSync = {};
   if (startConference === 'start') void conference().setColors({ ...startColours });

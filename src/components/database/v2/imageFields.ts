@@ -44,14 +44,10 @@ export function imageAddresses(table: string, rows: Row[]): string[] {
   return addresses;
 }
 
-interface ImageQueue {
-  saveImage(url: string): Promise<unknown> | unknown;
-}
-
 /** Queues the addresses in the image cache, when it is registered; nobody waits for them. */
 export function queueImages(addresses: string[]): void {
   if (!addresses.length || !has('velmoraFiles')) return;
-  const cache = get<ImageQueue>('velmoraFiles');
+  const cache = get('velmoraFiles');
   const report = (url: string) => (failure: unknown) => console.error('image could not be queued', url, failure);
   for (const url of addresses) {
     try {

@@ -1,7 +1,7 @@
 // The model factory: builds a table's model object on the chosen engine,
 // merges the synchronisation operations onto it and enters it in the
 // model registry.
-import { constant, get } from '@/registry';
+import { constant, get, type ServiceMap, type ServiceName } from '@/registry';
 import { buildSettings } from '@/buildSettings';
 import { http, segment, type HttpResponse } from '@/platform/http';
 import { storage } from '@/platform/storage';
@@ -57,6 +57,14 @@ export interface Extras {
 }
 
 export type ModelObject = StoredModel & Extras;
+
+/** The registered names of the model families (a table's `factory`). */
+export type FamilyName = { [K in ServiceName]: ServiceMap[K] extends ModelObject ? K : never }[ServiceName];
+
+/** The model object of a family named at run time. */
+export function family(name: FamilyName): ModelObject {
+  return get(name);
+}
 
 /**
  * Carried by a model object pinned to one opened conference: a change

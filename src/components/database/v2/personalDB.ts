@@ -12,6 +12,7 @@ import { replayStream } from '@/platform/stream';
 import { deviceStores, openDocumentStore, remoteStoreSupport, type DocumentStoreConstructor } from './documentDB';
 import { commonAncestor, mergeRuleFor } from './personalMerge';
 import { keyedQueue } from '@/components/helper/keyedQueue';
+import { deletionRules } from './deletionRules';
 
 declare module '@/registry' {
   interface ServiceMap {
@@ -76,11 +77,10 @@ const status = (error: unknown): number | undefined => (error as { status?: numb
 /** Whether a replication failure is the server refusing the token. */
 const refused = (error: unknown): boolean => status(error) === 401 || status(error) === 403;
 
-/** A listed document's data counts as deleted when `deleted_at` is present and not null. */
+/** A listed document's data counts as deleted when it carries a deletion mark. */
 function isDeleted(data: unknown): boolean {
   if (!data || typeof data !== 'object') return false;
-  const mark = (data as { deleted_at?: unknown }).deleted_at;
-  return mark !== undefined && mark !== null;
+  return deletionRules.reading((data as { deleted_at?: unknown }).deleted_at);
 }
 
 function listedData<T>(rows: { doc?: unknown }[]): T[] {
@@ -335,7 +335,7 @@ export function createPersonalDB(options: PersonalDBOptions = {}): PersonalDB {
     setItem,
     updateItem,
     async hasNote(key: string) {
-      const conferenceId = get<{ getID(): string | undefined }>('conference').getID();
+      const conferenceId = get('conference').getID();
       const notes = await getItem<{ list?: Record<string, string> }>('notes_' + conferenceId);
       const list = notes.list;
       return list && Object.prototype.hasOwnProperty.call(list, key) ? list[key] : undefined;

@@ -108,7 +108,7 @@ describe.each(engineCases)('synchronisation on the %s engine', (engine: EngineNa
     if (change === 'sessions') server.store.changeRow(id, 'sessions', { id: id + '-s1', title: 'Changed' });
     answer = !cancel;
     const release = vi.fn();
-    Object.assign(get<object>('Abstracts'), { decrypt: release });
+    Object.assign(get('Abstracts'), { decrypt: release });
     const { events, progress, sync } = follow();
     const [seen, seenProgress] = [events.length, progress.length];
     await sync.start();
@@ -227,7 +227,7 @@ describe.each(engineCases)('synchronisation on the %s engine', (engine: EngineNa
       },
     });
     const release = vi.fn();
-    Object.assign(get<object>('Abstracts'), { decrypt: release });
+    Object.assign(get('Abstracts'), { decrypt: release });
     const { events, sync } = follow();
     await expect(sync.start()).rejects.toThrow('storage full');
     expect(events.at(-1)).toBe('finishSync:' + id);

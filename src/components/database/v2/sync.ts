@@ -2,7 +2,7 @@
 // checks of the 28 tables, the size question, parallel change downloads
 // through each table's model object, and the last-sync time per table. The
 // run's course goes out on two replaying streams.
-import { get, has, register } from '@/registry';
+import { get, has, optional, register } from '@/registry';
 import { root } from '@/root';
 import { storage } from '@/platform/storage';
 import { replayStream } from '@/platform/stream';
@@ -14,6 +14,7 @@ import { syncedTables } from './tables';
 import { captureOpening, type Opening } from './conferenceSwitch';
 import { reportStorageProblem, storageProblem } from './storageProblem';
 import { catchUpKeptFields } from './keptFields';
+import { syncEvents, type SyncEventText } from './syncEvents';
 import './handles';
 
 /** The synchronised tables in synchronisation order (a new list each call). */
@@ -37,13 +38,6 @@ export interface SyncProgress {
   all: number;
 }
 
-interface AbstractRelease {
-  decrypt?: () => unknown;
-}
-interface ConferenceList {
-  saveConference(entry: unknown): unknown;
-}
-
 const logged = (what: string) => (failure: unknown) => console.error(what, failure);
 
 /** Starts work nobody waits for; its failure reaches the console only. */
@@ -63,11 +57,9 @@ export function createSync() {
 
   /** Embargo release and the conference's list entry, after a run that ended well. */
   const afterRun = () => {
-    if (has('Abstracts')) {
-      const abstracts = get<AbstractRelease>('Abstracts');
-      if (typeof abstracts.decrypt === 'function') background('embargo release failed', () => abstracts.decrypt?.());
-    }
-    if (has('personalDB')) background('conference list not saved', () => get<ConferenceList>('personalDB').saveConference(get('conference').getAll()));
+    const abstracts = optional('Abstracts');
+    if (typeof abstracts?.decrypt === 'function') background('embargo release failed', () => abstracts.decrypt());
+    if (has('personalDB')) background('conference list not saved', () => get('personalDB').saveConference(get('conference').getAll()));
   };
 
   async function checkTables(tables: string[], opening: Opening): Promise<ChangeMap> {
@@ -113,13 +105,13 @@ export function createSync() {
           if (reportStorageProblem(result, ['full'])) storageFailed = true;
         }
         finished++;
-        events.next('startSyncEP:' + table);
+        events.next(syncEvents.startSyncEP(table));
         progress.next({ name: table, progress: finished, all: entries.length });
       }),
     );
     if (recordFailure !== undefined) throw recordFailure;
     // the tables keep their last-sync keys, so the next run downloads them again; a storage problem has its own notice
-    if (failedTables && !storageFailed && opening.isCurrent()) events.next('updateIncomplete:' + opening.conferenceId);
+    if (failedTables && !storageFailed && opening.isCurrent()) events.next(syncEvents.updateIncomplete(opening.conferenceId));
   }
 
   const service = {
@@ -127,7 +119,7 @@ export function createSync() {
     progress: progress.asObservable(),
 
     /** Sends an event on the stream (the conference opener's download reports here too). */
-    send: (text: string) => events.next(text),
+    send: (text: SyncEventText) => events.next(text),
 
     /** The server's time text; rejects with nothing when it can't be read. */
     async getServerTime(): Promise<string> {
@@ -156,7 +148,7 @@ export function createSync() {
       if (storageProblem.value) {
         // nothing could be stored: no change checks and no download question
         console.warn('no synchronisation while the storage cannot be used');
-        events.next('finishSync:' + id);
+        events.next(syncEvents.finishSync(id));
         return;
       }
       get('viewCache').clearCache();
@@ -165,17 +157,17 @@ export function createSync() {
       try {
         serverTime = await service.getServerTime();
       } catch (failure) {
-        events.next('finishSync:' + id);
+        events.next(syncEvents.finishSync(id));
         throw failure;
       }
       root.hideBlank = true;
-      events.next('startSync:' + id);
+      events.next(syncEvents.startSync(id));
       let map: ChangeMap;
       try {
         map = await checkTables(getEndpoints(), opening);
       } catch (failure) {
         console.error('change check failed', failure);
-        events.next('finishSync:' + id);
+        events.next(syncEvents.finishSync(id));
         throw failure;
       }
       let confirmed = true;
@@ -183,19 +175,19 @@ export function createSync() {
         .toggle(map.size)
         .catch(() => (confirmed = false));
       if (!confirmed) {
-        events.next('finishSync:' + id);
+        events.next(syncEvents.finishSync(id));
         afterRun();
         return;
       }
-      events.next('showModal');
+      events.next(syncEvents.showModal());
       try {
         await updateTables(map.endpoints, serverTime, opening);
       } catch (failure) {
         console.error('a finished table could not be recorded', failure);
-        events.next('finishSync:' + id);
+        events.next(syncEvents.finishSync(id));
         throw failure;
       }
-      events.next('finishSync:' + id);
+      events.next(syncEvents.finishSync(id));
       afterRun();
     },
 

@@ -3,10 +3,11 @@
 // → declared type, in insert order). Local-only columns stand last:
 // `abstracts.cipher` keeps the enciphered text of a released abstract.
 import type { ColumnMap } from './baseModelSQL';
+import type { FamilyName } from './model';
 
 export interface TableEntry {
   table: string;
-  factory: string;
+  factory: FamilyName;
   columns: ColumnMap;
   /** Columns the SQL engine keeps an index on: the ones the programme joins look rows up by. */
   indexed?: string[];

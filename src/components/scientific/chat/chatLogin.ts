@@ -10,6 +10,7 @@ import { root, type UserRecord } from '@/root';
 import { device, type DeviceBridge } from '@/platform/device';
 import type { ChatFactory } from './chatFactory';
 import type { PersonalDB } from '@/components/database/v2/personalDB';
+import { isSyncEvent } from '@/components/database/v2/syncEvents';
 
 export interface ChatLoginContext {
   chat: Pick<ChatFactory, 'login' | 'logout' | 'pause'>;
@@ -48,7 +49,7 @@ export function startChatLogin(context: ChatLoginContext): () => void {
 
   const subscriptions = [
     context.conferenceEvents.subscribe((event) => {
-      if (typeof event !== 'string' || !event.startsWith('changeDB')) return;
+      if (!isSyncEvent(event, 'changeDB')) return;
       context.openConference();
       conference = true;
       check();

@@ -18,6 +18,7 @@ import { startColours } from '@/components/database/v2/conferenceDB';
 import { showNotice } from '@/noticePopup';
 import { t } from '@/i18n';
 import syncProgressTemplate from './syncProgress.html?raw';
+import { readSyncEvent } from '@/components/database/v2/syncEvents';
 
 export interface SyncProgressRecord {
   name: string;
@@ -90,11 +91,11 @@ function syncProgressLogic(scope: Scope): void {
   };
 
   const finish = () => {
-    const conferenceId = get<{ getID(): string | undefined }>('conference').getID();
+    const conferenceId = get('conference').getID();
     const userId = root.user?.id;
     try {
       void Promise.resolve(
-        get<{ registerConference(id: string | undefined, user: string): unknown }>('Push').registerConference(conferenceId, userId === undefined || userId === null ? '' : String(userId)),
+        get('Push').registerConference(conferenceId, userId === undefined || userId === null ? '' : String(userId)),
       ).catch(() => console.warn('push subscription not renewed'));
     } catch {
       console.warn('push subscription not renewed');
@@ -103,17 +104,18 @@ function syncProgressLogic(scope: Scope): void {
     pendingClose = later(CLOSE_DELAY_MS, () => (scope.open = false));
     scope.reduced = false;
     storage.setItem('hasSeenLogo', 'true');
-    void Promise.resolve(get<{ determineFrontendKey(): unknown }>('Settings').determineFrontendKey()).catch(() => undefined);
+    void Promise.resolve(get('Settings').determineFrontendKey()).catch(() => undefined);
   };
 
-  const developerMode = has('developerMode') && get<boolean>('developerMode') === true;
+  const developerMode = has('developerMode') && get('developerMode') === true;
   if (has('sync')) {
-    const sync = get<SyncStreams>('sync');
+    const sync = get('sync');
     subscriptions.push(
-      sync.asObservable().subscribe((event) => {
-        if (event === 'showModal' && !developerMode) openOverlay();
-        if (event.includes('finishSync')) finish();
-        if (event.startsWith('updateIncomplete:')) {
+      sync.asObservable().subscribe((text) => {
+        const event = readSyncEvent(text);
+        if (event?.kind === 'showModal' && !developerMode) openOverlay();
+        if (event?.kind === 'finishSync') finish();
+        if (event?.kind === 'updateIncomplete') {
           showNotice(t('UPDATE_INCOMPLETE_TITLE'), t('UPDATE_INCOMPLETE_TEXT')).catch((failure: unknown) => console.error('update notice not shown', failure));
         }
       }),

@@ -18,15 +18,15 @@ const idsOf = (lists: ItemLists) => ({
 });
 
 const realFavoriteLookups = (): FavoriteLookups => ({
-  Session: get('Session') as unknown as FavoriteLookups['Session'],
-  Person: get('Person') as unknown as FavoriteLookups['Person'],
-  Exhibitor: get<FavoriteLookups['Exhibitor']>('Exhibitor'),
+  Session: get('Session'),
+  Person: get('Person'),
+  Exhibitor: get('Exhibitor'),
 });
 const realNoteLookups = (): NoteLookups => ({
-  Session: get('Session') as unknown as NoteLookups['Session'],
-  Presentation: get('Presentation') as unknown as NoteLookups['Presentation'],
-  Person: get('Person') as unknown as NoteLookups['Person'],
-  Exhibitor: get<NoteLookups['Exhibitor']>('Exhibitor'),
+  Session: get('Session'),
+  Presentation: get('Presentation'),
+  Person: get('Person'),
+  Exhibitor: get('Exhibitor'),
 });
 
 beforeEach(() => {

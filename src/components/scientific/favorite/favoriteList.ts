@@ -142,8 +142,8 @@ declare module '@/registry' {
 register('Favorite', [], () => ({
   prepareFavoriteList: (doc: unknown) =>
     prepareFavoriteList(doc, {
-      Session: get('Session') as unknown as FavoriteLookups['Session'],
-      Person: get('Person') as unknown as FavoriteLookups['Person'],
-      Exhibitor: get<FavoriteLookups['Exhibitor']>('Exhibitor'),
+      Session: get('Session'),
+      Person: get('Person'),
+      Exhibitor: get('Exhibitor'),
     }),
 }));

@@ -68,12 +68,12 @@ describe.each(engineCases)('favourite lookups on the %s engine', (engine) => {
   ])('a presentation with %s: its candidate entries and the sessions holding them', async (_title, key, entries, sessions) => {
     const candidates = await candidateEntries(key, get('Presentation'));
     expect(candidates).toEqual(entries);
-    const found = await chooserSessions(candidates, get('Session') as unknown as SessionLookups);
+    const found = await chooserSessions(candidates, get('Session'));
     expect(found.map((row) => [row.id, row.backlink])).toEqual(sessions.map((id, i) => [id, entries[i]]));
   });
 
   it('leaves out a link without a session in the chooser', async () => {
-    const found = await chooserSessions(['sessionpresentationlinks/gone', 'sessionpresentationlinks/k1'], get('Session') as unknown as SessionLookups);
+    const found = await chooserSessions(['sessionpresentationlinks/gone', 'sessionpresentationlinks/k1'], get('Session'));
     expect(found.map((row) => row.backlink)).toEqual(['sessionpresentationlinks/k1']);
   });
 
@@ -87,13 +87,13 @@ describe.each(engineCases)('favourite lookups on the %s engine', (engine) => {
     ['lies after both', 'after', undefined],
   ])('a session that %s', async (_title, added, reported) => {
     const list = ['persons/pe1', 'sessionpresentationlinks/k1', 'sessions/fav', 'sessions/fav2'];
-    const overlap = await findOverlap(list, added, get('Session') as unknown as SessionLookups);
+    const overlap = await findOverlap(list, added, get('Session'));
     expect(overlap?.favorite.id).toBe(reported);
     if (reported) expect(overlap?.added.id).toBe(added);
   });
 
   it('reports the favourite added first when two overlap, and skips favourites no longer stored', async () => {
-    const sessions = get('Session') as unknown as SessionLookups;
+    const sessions = get('Session');
     expect((await findOverlap(['sessions/gone', 'sessions/fav2', 'sessions/fav'], 'start-inside', sessions))?.favorite.id).toBe('fav2');
     expect((await findOverlap(['sessions/gone'], 'start-inside', sessions))).toBeUndefined();
     // a new session that is not stored itself overlaps nothing

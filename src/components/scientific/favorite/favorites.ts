@@ -23,7 +23,7 @@ export interface LinkLookups {
 
 /** The open conference's favourites document id. */
 export function favoritesId(): string {
-  return 'favorites_' + String(get<{ getID(): unknown }>('conference').getID() ?? '');
+  return 'favorites_' + String(get('conference').getID() ?? '');
 }
 
 const entriesOf = (doc: unknown): string[] => {

@@ -6,6 +6,7 @@ import type { Observable } from 'rxjs';
 import { Component, type Scope } from '@/component';
 import { device, type DeviceBridge } from '@/platform/device';
 import type { InteractiveFactory } from './interactiveFactory';
+import { isSyncEvent } from '@/components/database/v2/syncEvents';
 
 export interface InteractiveLoginContext {
   factory: Pick<InteractiveFactory, 'connect'>;
@@ -17,7 +18,7 @@ export interface InteractiveLoginContext {
 export function startInteractiveLogin(context: InteractiveLoginContext): () => void {
   let opened = false;
   const subscription = context.conferenceEvents.subscribe((event) => {
-    if (typeof event !== 'string' || !event.startsWith('changeDB')) return;
+    if (!isSyncEvent(event, 'changeDB')) return;
     opened = true;
     context.factory.connect();
   });

@@ -53,7 +53,7 @@ export const cloudOrder = (clouds: readonly Cloud[]): Cloud[] => [...clouds].sor
 /** The asker's picture on the file server with the given size path, or the package avatar. */
 export function askerPicture(picture: string, sizePath: '/resize/40/40' | '/face/40/40'): string {
   if (!picture || !has('fileserver')) return AVATAR;
-  return get<string>('fileserver') + encodeURIComponent(picture) + sizePath;
+  return get('fileserver') + encodeURIComponent(picture) + sizePath;
 }
 
 /** "EEE, HH:mm" in the device's zone; an unreadable time gives "". */

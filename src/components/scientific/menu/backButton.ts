@@ -6,16 +6,7 @@
 import { get, register } from '@/registry';
 import { device } from '@/platform/device';
 import { t } from '@/i18n';
-import type { ConfirmPopup } from '@/confirmPopup';
 import '@/navigation';
-
-interface EditionReaders {
-  isSingleApp(): unknown;
-  getApplication(): string;
-}
-interface ConferenceSwitch {
-  changeDB(name?: string): unknown;
-}
 
 /** The topmost open overlay (popup, modal, popover, action sheet), if any. */
 export interface OpenOverlay {
@@ -31,7 +22,7 @@ export const SELECTION_ADDRESS = '#/selection';
 
 export function createBackButton(): BackButton {
   const history = () => get('viewHistory');
-  const settings = () => get<EditionReaders>('Settings');
+  const settings = () => get('Settings');
   let asking = false;
 
   /** The exit question; true when the user chose OK. At most one is open. */
@@ -39,7 +30,7 @@ export function createBackButton(): BackButton {
     if (asking) return false;
     asking = true;
     try {
-      const answer = await get<ConfirmPopup>('confirmPopup')({ title: t('EXIT_TITLE'), text: t('EXIT_TEXT', { name: settings().getApplication() }) });
+      const answer = await get('confirmPopup')({ title: t('EXIT_TITLE'), text: t('EXIT_TEXT', { name: settings().getApplication() }) });
       return answer.ok;
     } finally {
       asking = false;
@@ -59,12 +50,12 @@ export function createBackButton(): BackButton {
     if (!(await askExit())) return;
     history().clearHistory();
     get('navigation').historyChanged();
-    void get<ConferenceSwitch>('conferenceDB').changeDB('start');
+    void get('conferenceDB').changeDB('start');
     get('navigation').go(SELECTION_ADDRESS, { root: true });
   }
 
   async function action(): Promise<void> {
-    const overlay = await get<TopOverlay>('topOverlay')();
+    const overlay = await get('topOverlay')();
     if (overlay) {
       await overlay.dismiss().catch(() => undefined);
       return;

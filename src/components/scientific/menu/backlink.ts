@@ -12,16 +12,6 @@ declare global {
   var globalBacklink: string | undefined;
 }
 
-interface LinkSettings {
-  getCustomURLScheme(): string;
-}
-interface ConferenceRecord {
-  getID(): string | undefined;
-}
-interface ConferenceSwitch {
-  changeDB(name?: string): unknown;
-}
-
 export const DEFAULT_SCHEME = 'ambrel';
 const CONFERENCE_QUERY = '?conference=';
 
@@ -50,11 +40,11 @@ function schemeOf(link: string): string | undefined {
 type ConferenceDecision = { kind: 'same' } | { kind: 'other'; id: string } | { kind: 'invalid'; part: string };
 
 function decideConference(part: string | undefined): ConferenceDecision {
-  if (part === undefined || part === 'undefined' || part === get<ConferenceRecord>('conference').getID()) return { kind: 'same' };
+  if (part === undefined || part === 'undefined' || part === get('conference').getID()) return { kind: 'same' };
   return isConferenceId(part) ? { kind: 'other', id: part } : { kind: 'invalid', part };
 }
 
-const switchTo = (id: string) => void get<ConferenceSwitch>('conferenceDB').changeDB(id);
+const switchTo = (id: string) => void get('conferenceDB').changeDB(id);
 
 /**
  * Follows one incoming link: a link of the edition's scheme opens its route
@@ -63,7 +53,7 @@ const switchTo = (id: string) => void get<ConferenceSwitch>('conferenceDB').chan
  * opened as it is, except links of schemes that would run in the page.
  */
 export function followBacklink(link: string): void {
-  const scheme = get<LinkSettings>('Settings').getCustomURLScheme();
+  const scheme = get('Settings').getCustomURLScheme();
   const prefix = scheme + '://';
   // schemes compare without regard to case
   if (link.toLowerCase().startsWith(prefix.toLowerCase())) {
@@ -88,7 +78,7 @@ export function checkBacklink(): void {
   if (pending) {
     globalThis.globalBacklink = '';
     followBacklink(pending);
-  } else if (get<LinkSettings>('Settings').getCustomURLScheme() === DEFAULT_SCHEME) {
+  } else if (get('Settings').getCustomURLScheme() === DEFAULT_SCHEME) {
     const decision = decideConference(conferencePart(globalThis.location?.href ?? ''));
     if (decision.kind === 'other') switchTo(decision.id);
     else if (decision.kind === 'invalid') console.warn('conference query ignored: not a conference id');

@@ -121,7 +121,7 @@ describe('links, header image and the synchronisation', () => {
     fakes.syncEvents.next('finishSync:1001');
     fakes.syncEvents.next('startSync:1001');
     await flush();
-    get<{ getImages: () => unknown }>('conference').getImages = getImages.mockReturnValue({});
+    get('conference').getImages = getImages.mockReturnValue({});
     await vi.advanceTimersByTimeAsync(HEAD_POLL_MS * 4);
     expect(getImages.mock.calls.length).toBeLessThanOrEqual(5);
     getImages.mockReturnValue({ head: 'https://media.example/head.png' });

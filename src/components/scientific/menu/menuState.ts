@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import type { Observable, Subscription } from 'rxjs';
 import { appsettings } from 'virtual:edition';
-import { get, has } from '@/registry';
+import { get, optional } from '@/registry';
 import { root } from '@/root';
 import { storage } from '@/platform/storage';
 import { device } from '@/platform/device';
@@ -12,35 +12,10 @@ import { isSafeLink } from '@/addressRules';
 import { t } from '@/i18n';
 import { sortLinks, type MenuEntry } from './menuEntries';
 import type { MenuLinkRow } from './models/menulink';
-import type { ConfirmPopup } from '@/confirmPopup';
 import '@/navigation';
 import { setMenuLinks } from './menuTitles';
 import { latestOnly } from '@/components/helper/latestOnly';
-
-interface SyncRuns {
-  asObservable(): Observable<string>;
-  start(name?: string): Promise<unknown>;
-}
-interface SeenTimes {
-  asObservable?(): Observable<string>;
-  getDocumentCount?(keyword: string, table: string, field: string): Promise<number>;
-  setTime(keyword: string, time?: Date): Promise<unknown>;
-}
-interface ConferenceRecord {
-  getImages?(): { head?: string | null };
-}
-interface ConferenceSwitch {
-  changeDB(name?: string): unknown;
-}
-interface ChatCounts {
-  getBubbleCount(): Promise<number>;
-}
-interface MenuLinks {
-  getAll(): Promise<MenuLinkRow[]>;
-}
-interface EditionReaders {
-  hasConferenceId(): unknown;
-}
+import { isSyncEvent } from '@/components/database/v2/syncEvents';
 
 export const HEAD_POLL_MS = 500;
 export const SETTINGS_TARGET = '#/app/settings';
@@ -77,9 +52,8 @@ export interface SideMenuOptions {
 
 /** True when the address names a scheme ("https:", "mailto:", "javascript:"); in-app routes name none. */
 const hasScheme = (address: string) => /^[^/?#]*:/.test(address);
-const isSyncBoundary = (event: string) => event.startsWith('startSync:') || event.startsWith('finishSync:');
+const isSyncBoundary = (event: string) => isSyncEvent(event, 'startSync', 'finishSync');
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
-const optional = <T>(name: string): T | undefined => (has(name) ? get<T>(name) : undefined);
 
 /**
  * Subscribes to a replaying stream. The events replayed at subscription are
@@ -108,10 +82,10 @@ function setIconBadge(count: number): void {
 }
 
 export function createSideMenuModel(options: SideMenuOptions = {}): SideMenuModel {
-  const timestamps = get<SeenTimes>('timestamps');
-  const conference = get<ConferenceRecord>('conference');
-  const chat = optional<ChatCounts>('ChatFactory');
-  const sync = optional<SyncRuns>('sync');
+  const timestamps = get('timestamps');
+  const conference = get('conference');
+  const chat = optional('ChatFactory');
+  const sync = optional('sync');
   const menu = () => get('menu');
   const navigation = get('navigation');
   const society = options.society ?? appsettings.society === true;
@@ -122,7 +96,7 @@ export function createSideMenuModel(options: SideMenuOptions = {}): SideMenuMode
     newsBubbleCount: 0,
     chatBubbleCount: 0,
     headerImage: '',
-    canLeaveConference: !get<EditionReaders>('Settings').hasConferenceId(),
+    canLeaveConference: !get('Settings').hasConferenceId(),
     leaveTarget: society ? '#/start' : '#/selection',
   });
 
@@ -199,9 +173,9 @@ export function createSideMenuModel(options: SideMenuOptions = {}): SideMenuMode
   async function loadLinks(): Promise<void> {
     const newest = linkReads.start();
     try {
-      const rows = await get<MenuLinks>('Menulink').getAll();
+      const rows = await get('Menulink').getAll();
       if (newest() && !disposed && rows.length) {
-        state.links = sortLinks(rows);
+        state.links = sortLinks(rows as MenuLinkRow[]);
         setMenuLinks(state.links);
       }
     } catch (error) {
@@ -264,13 +238,13 @@ export function createSideMenuModel(options: SideMenuOptions = {}): SideMenuMode
       else console.warn('menu link not followed: unsafe address');
     },
     leave() {
-      void get<ConferenceSwitch>('conferenceDB').changeDB('start');
+      void get('conferenceDB').changeDB('start');
       closeAnd(state.leaveTarget);
     },
     async update() {
       closeAnd();
       if (storage.getItem('updateAuto') === 'true') return startRun();
-      const answer = await get<ConfirmPopup>('confirmPopup')({
+      const answer = await get('confirmPopup')({
         title: t('UPDATE_DATA_POPUP_TITLE'),
         text: t('UPDATE_DATA_POPUP_TEXT'),
         checkbox: t('UPDATE_AUTO'),

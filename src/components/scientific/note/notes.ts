@@ -33,7 +33,7 @@ type NotesDocument = { list?: Record<string, unknown>; [field: string]: unknown 
 
 /** The open conference's notes document id. */
 export function notesId(): string {
-  return 'notes_' + String(get<{ getID(): unknown }>('conference').getID() ?? '');
+  return 'notes_' + String(get('conference').getID() ?? '');
 }
 
 const noteList = (doc: NotesDocument | undefined): Record<string, unknown> =>
@@ -119,10 +119,10 @@ export function createNotes(): NotesService {
       try {
         const list = noteList(await get('personalDB').getItem<NotesDocument>(notesId()));
         return await noteListFor(list, {
-          Session: get('Session') as unknown as NoteLookups['Session'],
-          Presentation: get('Presentation') as unknown as NoteLookups['Presentation'],
-          Person: get('Person') as unknown as NoteLookups['Person'],
-          Exhibitor: get<NoteLookups['Exhibitor']>('Exhibitor'),
+          Session: get('Session'),
+          Presentation: get('Presentation'),
+          Person: get('Person'),
+          Exhibitor: get('Exhibitor'),
         });
       } catch (error) {
         console.warn('the notes could not be read', error instanceof Error ? error.message : error);

@@ -45,7 +45,7 @@ describe.each(engineCases)('presentation detail on the %s engine', (engine) => {
     register('personalDB', [], () => ({ hasNote: (key: string) => noteCheck(key), getItem: () => Promise.resolve(undefined) }));
     register('Notes', [], () => ({ getNote: (key: string) => Promise.resolve(notes[key]) }));
     await loadProgramme();
-    const Presentation = get<{ getDetails(record: unknown, id: unknown): Promise<unknown> }>('Presentation');
+    const Presentation = get('Presentation');
     const details = Presentation.getDetails.bind(Presentation);
     Presentation.getDetails = (record, id) => (detailsAsked.push(String(id)), details(record, id));
   });

@@ -5,8 +5,7 @@
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronForwardOutline } from 'ionicons/icons';
 import { Component, inject, type Scope } from '@/component';
-import { get, has } from '@/registry';
-import type { Row } from '@/components/database/v2/rows';
+import { optional } from '@/registry';
 import { GROUPS, PAUSE_MS, createConferenceSearch, emptyResults, type Group, type Lookups, type SearchState } from './conferenceSearch';
 
 addIcons({ 'chevron-down-outline': chevronDownOutline, 'chevron-forward-outline': chevronForwardOutline });
@@ -51,17 +50,16 @@ export const searchTemplate =
   '<banner position="bottom"></banner>' +
   '</ion-content>';
 
-interface SearchModel {
-  getListForSearch(text: unknown): Promise<Row[]>;
-}
+/** The families the search asks, one per group. */
+type SearchFamily = 'Abstracts' | 'Person' | 'Session' | 'Presentation' | 'Exhibitor' | 'GeneralInfo';
 
 /**
  * The six lookups of the conference open now. A family without a search of
  * its own (the abstracts in a build without the abstract screens) finds nothing.
  */
 function conferenceLookups(): Lookups {
-  const of = (name: string) => (text: string) => {
-    const model = has(name) ? get<Partial<SearchModel>>(name) : undefined;
+  const of = (name: SearchFamily) => (text: string) => {
+    const model = optional(name);
     return typeof model?.getListForSearch === 'function' ? model.getListForSearch(text) : Promise.resolve([]);
   };
   return {

@@ -9,7 +9,6 @@ import { device, type FakeDevice } from '@/platform/device';
 import { engineCases, useEngine } from '@/components/database/v2/testEngines';
 import { createPersonalDB } from '@/components/database/v2/personalDB';
 import { LOCAL_USER_SETTINGS } from '@/components/ostrel/userSettings';
-import type { Row } from './models/programmeRows';
 import { loadProgramme } from './models/programmeFixture';
 import '@/dynamicTemplate';
 import '@/components/helper/vlmBind';
@@ -118,7 +117,7 @@ describe.each(engineCases)('session detail on the %s engine', (engine) => {
   });
 
   it('keeps header and actions when the details fail, without the lower part', async () => {
-    const Session = get<{ getDetails: () => Promise<Row> }>('Session');
+    const Session = get('Session');
     Session.getDetails = () => Promise.reject(new Error('broken'));
     const el = await openScreen('/app/sessions/s1');
     await settle();

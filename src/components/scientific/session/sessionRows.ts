@@ -24,13 +24,9 @@ export interface ListSettings {
   dateFormat: string;
 }
 
-interface SettingsReader {
-  get(key: string): Promise<{ value?: unknown } | null | undefined>;
-}
-
 async function settingText(key: string): Promise<string | undefined> {
   if (!has('Settings')) return undefined;
-  const row = await get<SettingsReader>('Settings').get(key);
+  const row = await get('Settings').get(key);
   return typeof row?.value === 'string' ? row.value : undefined;
 }
 

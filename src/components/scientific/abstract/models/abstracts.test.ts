@@ -3,7 +3,7 @@ import { get, type ServiceMap } from '@/registry';
 import { engineCases, useEngine } from '@/components/database/v2/testEngines';
 import type { EngineName } from '@/components/database/v2/engineChoice';
 import type { Row } from '@/components/database/v2/rows';
-import { models } from '@/components/database/v2/model';
+import { family, models, type FamilyName } from '@/components/database/v2/model';
 import { loadProgramme } from '@/components/scientific/session/models/programmeFixture';
 import { joinAbstractRows, listTablesFrom } from './abstractRows';
 import './abstracts';
@@ -24,7 +24,7 @@ const abstractRows: Row[] = [
   { id: 'ab-5', title: 'Unlinked CELLS', order: 3, text: '<p>no link</p>' },
 ];
 
-const abstractProgramme: Record<string, { factory: string; rows: Row[] }> = {
+const abstractProgramme: Record<string, { factory: FamilyName; rows: Row[] }> = {
   presentations: {
     factory: 'Presentation',
     rows: [
@@ -52,7 +52,7 @@ const abstractProgramme: Record<string, { factory: string; rows: Row[] }> = {
 /** Writes the programme and the abstracts into the open conference database. */
 async function loadAbstracts(): Promise<void> {
   await loadProgramme();
-  for (const { factory, rows } of Object.values(abstractProgramme)) await get<{ bulkUpdate(rows: Row[]): Promise<void> }>(factory).bulkUpdate(rows);
+  for (const { factory, rows } of Object.values(abstractProgramme)) await family(factory).bulkUpdate(rows);
   await get('Abstracts').bulkUpdate(abstractRows);
 }
 

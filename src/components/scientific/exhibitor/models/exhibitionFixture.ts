@@ -1,8 +1,8 @@
 // A small exhibition for the model tests, written through the families on
 // the engine in use. Rows of each table are in ascending id order, so that
 // document-id order and SQL storage order agree.
-import { get } from '@/registry';
 import { buildPlainModels } from '@/components/database/v2/plainFamily';
+import { family, type FamilyName } from '@/components/database/v2/model';
 import type { Row } from '@/components/database/v2/rows';
 import '@/components/database/v2';
 import '@/components/scientific/media/models/medias';
@@ -47,13 +47,13 @@ export const exhibition: Record<string, Row[]> = {
   ],
 };
 
-const factories: Record<string, string> = { medias: 'Medias', exhibitions: 'Exhibitor', sponsors: 'Sponsor', sponsorlevels: 'SponsorLevel' };
+const factories: Record<string, FamilyName> = { medias: 'Medias', exhibitions: 'Exhibitor', sponsors: 'Sponsor', sponsorlevels: 'SponsorLevel' };
 
 /** Writes the exhibition into the open conference database through its families. */
 export async function loadExhibition(): Promise<void> {
   const [locations] = buildPlainModels(['locations']);
   for (const [table, rows] of Object.entries(exhibition)) {
-    const model = factories[table] ? get<{ bulkUpdate(rows: Row[]): Promise<void> }>(factories[table]) : locations;
+    const model = factories[table] ? family(factories[table]) : locations;
     await model.bulkUpdate(rows);
   }
 }

@@ -6,6 +6,7 @@ import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
 import type { Row } from '@/components/database/v2/rows';
+import { deletionRules } from '@/components/database/v2/deletionRules';
 
 /** A poll offered on a screen: the record with the last two pieces of the screen's address. */
 export type OfferedPoll = Row & { ref_type: string; ref_id: string };
@@ -18,7 +19,7 @@ export interface Choice {
 export type Question = Row & { choices: Choice[] };
 
 /** Records the server marked deleted are kept in the store but never offered. */
-export const isDeleted = (row: Row): boolean => row.deletedAt !== undefined && row.deletedAt !== null && row.deletedAt !== '';
+export const isDeleted = (row: Row): boolean => deletionRules.pollRecord(row.deletedAt);
 
 /** The hash part of an address, from its first "#" on ("" without one). */
 function hashOf(location: string): string {

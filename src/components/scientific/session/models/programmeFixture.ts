@@ -1,8 +1,8 @@
 // A small programme for the model tests, written through the families on
 // the engine in use. Rows of each table are in ascending id order (except
 // the markers), so that document-id order and SQL storage order agree.
-import { get } from '@/registry';
 import { buildPlainModels } from '@/components/database/v2/plainFamily';
+import { family, type FamilyName } from '@/components/database/v2/model';
 import type { Row } from '@/components/database/v2/rows';
 import '@/components/database/v2';
 import './session';
@@ -82,7 +82,7 @@ export const programme: Record<string, Row[]> = {
   ],
 };
 
-const factories: Record<string, string> = {
+const factories: Record<string, FamilyName> = {
   locations: 'Locations',
   sessiontypes: 'SessionType',
   sessions: 'Session',
@@ -97,7 +97,7 @@ const factories: Record<string, string> = {
 export async function loadProgramme(): Promise<void> {
   const plain = Object.fromEntries(buildPlainModels(['abstracts', 'locationlinks', 'exhibitions']).map((model) => [model.tableName, model]));
   for (const [table, rows] of Object.entries(programme)) {
-    const model = factories[table] ? get<{ bulkUpdate(rows: Row[]): Promise<void> }>(factories[table]) : plain[table];
+    const model = factories[table] ? family(factories[table]) : plain[table];
     await model.bulkUpdate(rows);
   }
 }
