@@ -14,6 +14,7 @@ import { syncedTables } from './tables';
 import { captureOpening, type Opening } from './conferenceSwitch';
 import { reportStorageProblem, storageProblem } from './storageProblem';
 import { catchUpKeptFields } from './keptFields';
+import { catchUpKeptOrders } from './keptOrder';
 import './handles';
 
 /** The synchronised tables in synchronisation order (a new list each call). */
@@ -106,7 +107,7 @@ export function createSync() {
           }
           const db = opening.documentStore();
           // the kept fields would catch up at their next use anyway; now the first screen finds them ready
-          if (db) background('kept fields not brought up to date', () => catchUpKeptFields(db));
+          if (db) background('kept fields not brought up to date', () => catchUpKeptFields(db).then(() => catchUpKeptOrders(db)));
         } else if (typeof result !== 'number') {
           console.error('change download of ' + table + ' failed', result);
           failedTables++;
