@@ -4,7 +4,7 @@ import { engineCases, useEngine } from '@/components/database/v2/testEngines';
 import { models } from '@/components/database/v2/model';
 import type { Row } from '@/components/database/v2/rows';
 import '@/components/database/v2/index';
-import { flattenPost, type PostFeed } from './posts';
+import { flattenPost, type NewsDocumentModel, type PostFeed } from './posts';
 
 const HOUR = 3_600_000;
 /** Zone-less UTC text, as the content server sends it. */
@@ -161,6 +161,10 @@ describe.each(engineCases)('Posts on the %s engine', (engine) => {
       const fresh = await get('Posts').feed();
       expect(fresh.size).toBe(2 * COUNT - 3 + 1);
       expect(await readAll(fresh)).toEqual(expected(after));
+      // the news badge counts from the same order
+      const since = Date.now() - HOUR - 600 * MINUTE;
+      const counted = after.news.filter((row) => Date.parse(String(row.publish_at) + 'Z') > since).length;
+      await expect((models.news as unknown as NewsDocumentModel).countPublished(since, Date.now())).resolves.toBe(counted);
 
       // the open feed goes on after its first page: no row twice, the deleted ones left out, the untouched ones in order
       const rest = await readAll(open, 20);

@@ -15,6 +15,13 @@ import { publishTime } from '@/components/helper/publishTime';
 /** Row id and publish time of a stored message. */
 export type PublishEntry = [id: string, publishAt: unknown];
 
+/** How many of the source's rows were published after `after` and before `before` (ms). */
+async function countPublished(source: { publishedBefore(now: number): Promise<OrderedEntries> }, after: number, before: number): Promise<number> {
+  if (after >= before) return 0;
+  const [upToBefore, upToAfter] = await Promise.all([source.publishedBefore(before), source.publishedBefore(after + 1)]);
+  return upToBefore.size - upToAfter.size;
+}
+
 /** Ids bound per statement when rows are read by id. */
 const IDS_PER_READ = 500;
 
@@ -35,6 +42,10 @@ export class NewsSqlModel extends plainSqlModel(columnsOf('news')) {
     entries.sort((a, b) => b.time - a.time);
     let at = 0;
     return { size: entries.length, next: async (count) => entries.slice(at, (at += count)) };
+  }
+
+  countPublished(after: number, before: number): Promise<number> {
+    return countPublished(this, after, before);
   }
 
   /** The rows of these ids. */
@@ -59,6 +70,10 @@ export class NewsDocumentModel extends plainDocumentModel {
   /** The rows published before `now`, newest first (equal times in id order), from the kept order. */
   publishedBefore(now: number): Promise<OrderedEntries> {
     return entriesBefore(this.database(), this.name, now);
+  }
+
+  countPublished(after: number, before: number): Promise<number> {
+    return countPublished(this, after, before);
   }
 
   /** The listed rows of these ids. */
