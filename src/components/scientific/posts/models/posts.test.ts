@@ -161,10 +161,12 @@ describe.each(engineCases)('Posts on the %s engine', (engine) => {
       const fresh = await get('Posts').feed();
       expect(fresh.size).toBe(2 * COUNT - 3 + 1);
       expect(await readAll(fresh)).toEqual(expected(after));
-      // the news badge counts from the same order
-      const since = Date.now() - HOUR - 600 * MINUTE;
-      const counted = after.news.filter((row) => Date.parse(String(row.publish_at) + 'Z') > since).length;
-      await expect((models.news as unknown as NewsDocumentModel).countPublished(since, Date.now())).resolves.toBe(counted);
+      // on the document store the news badge counts from the same order
+      if (engine === 'document') {
+        const since = Date.now() - HOUR - 600 * MINUTE;
+        const counted = after.news.filter((row) => Date.parse(String(row.publish_at) + 'Z') > since).length;
+        await expect((models.news as unknown as NewsDocumentModel).countPublished(since, Date.now())).resolves.toBe(counted);
+      }
 
       // the open feed goes on after its first page: no row twice, the deleted ones left out, the untouched ones in order
       const rest = await readAll(open, 20);

@@ -15,13 +15,6 @@ import { publishTime } from '@/components/helper/publishTime';
 /** Row id and publish time of a stored message. */
 export type PublishEntry = [id: string, publishAt: unknown];
 
-/** How many of the source's rows were published after `after` and before `before` (ms). */
-async function countPublished(source: { publishedBefore(now: number): Promise<OrderedEntries> }, after: number, before: number): Promise<number> {
-  if (after >= before) return 0;
-  const [upToBefore, upToAfter] = await Promise.all([source.publishedBefore(before), source.publishedBefore(after + 1)]);
-  return upToBefore.size - upToAfter.size;
-}
-
 /** Ids bound per statement when rows are read by id. */
 const IDS_PER_READ = 500;
 
@@ -42,10 +35,6 @@ export class NewsSqlModel extends plainSqlModel(columnsOf('news')) {
     entries.sort((a, b) => b.time - a.time);
     let at = 0;
     return { size: entries.length, next: async (count) => entries.slice(at, (at += count)) };
-  }
-
-  countPublished(after: number, before: number): Promise<number> {
-    return countPublished(this, after, before);
   }
 
   /** The rows of these ids. */
@@ -72,8 +61,11 @@ export class NewsDocumentModel extends plainDocumentModel {
     return entriesBefore(this.database(), this.name, now);
   }
 
-  countPublished(after: number, before: number): Promise<number> {
-    return countPublished(this, after, before);
+  /** How many rows were published after `after` and before `before` (ms): two places in the order, no rows read. */
+  async countPublished(after: number, before: number): Promise<number> {
+    if (after >= before) return 0;
+    const [upToBefore, upToAfter] = await Promise.all([this.publishedBefore(before), this.publishedBefore(after + 1)]);
+    return upToBefore.size - upToAfter.size;
   }
 
   /** The listed rows of these ids. */
