@@ -82,6 +82,19 @@ describe('seen-times', () => {
     await expect(seen.getDocumentCount('posts', 'news', 'publish_at')).resolves.toBe(1);
   });
 
+  it('counts from the newest-first order where the table keeps one, except while nothing was seen (undated records count then)', async () => {
+    const asked: number[][] = [];
+    const rows = [{ id: 'a', publish_at: '' }, { id: 'b', publish_at: utcText(-60_000) }];
+    models.news = { getAll: async () => rows, countPublished: async (after: number, before: number) => (asked.push([after, before]), 7) } as unknown as ModelObject;
+    await expect(seen.getDocumentCount('posts', 'news', 'publish_at')).resolves.toBe(2);
+    expect(asked).toEqual([]);
+    const seenAt = new Date(Date.now() - 3_600_000);
+    await seen.setTime('posts', seenAt);
+    await expect(seen.getDocumentCount('posts', 'news', 'publish_at')).resolves.toBe(7);
+    expect(asked).toEqual([[seenAt.getTime(), expect.any(Number)]]);
+    expect(asked[0][1]).toBeGreaterThanOrEqual(Date.now() - 1_000);
+  });
+
   it('keeps nothing while no conference is open', async () => {
     conference = undefined;
     await expect(seen.setTime('posts')).resolves.toEqual(new Date(2000, 0, 1));

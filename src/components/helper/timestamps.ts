@@ -26,6 +26,7 @@ type SeenTimesDocument = Record<string, string>;
 const neverSeen = () => new Date(2000, 0, 1, 0, 0, 0);
 /** A record without a time counts as published at this UTC time. */
 const UNDATED = '2000-01-01T10:00:00';
+const UNDATED_TIME = publishTime(UNDATED) as number;
 
 const openConference = () => get('conference').getID();
 
@@ -38,6 +39,8 @@ interface CountedModel {
   getAll(): Promise<Row[]>;
   /** Id and publish time of every row, without reading the rows (news and posts). */
   publishTimes?(): Promise<[string, unknown][]>;
+  /** How many rows were published after `after` and before `before` (ms), from the newest-first order (news and posts). */
+  countPublished?(after: number, before: number): Promise<number>;
   sharedRanges?(prefixes: string[]): Promise<Row[][]>;
 }
 
@@ -88,6 +91,8 @@ export function createSeenTimes(): SeenTimes {
       const model = models[table] as unknown as CountedModel | undefined;
       if (!model) throw new Error(`no model for table ${table}`);
       const now = Date.now();
+      // rows without a publish time count as published at UNDATED, which is never after a seen-time from that moment on
+      if (field === 'publish_at' && model.countPublished && seen.getTime() >= UNDATED_TIME) return model.countPublished(seen.getTime(), now);
       let count = 0;
       for (const value of await fieldValues(model, table, field)) {
         const published = publishTime(value === undefined || value === null || value === '' ? UNDATED : value);

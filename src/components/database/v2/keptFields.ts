@@ -27,20 +27,23 @@ export function keepFields(table: string, fields: readonly string[]): void {
 /** True when the fields of the table's rows are kept. */
 export const keepsFields = (table: string, field: string): boolean => fieldsKept.get(table)?.includes(field) === true;
 
+/** Where the field stands among the table's kept fields (its column in `KeptColumns`); -1 when it is not kept. */
+export const keptFieldAt = (table: string, field: string): number => fieldsKept.get(table)?.indexOf(field) ?? -1;
+
 type Database = PouchDB.Database;
 export type Value = string | number | boolean | null;
 
 /** The kept fields of every listed row of a table, by column (stored and read as flat lists, which costs far less than a list per row). */
 export interface KeptColumns {
+  /** The update sequence of the database the fields are current at. */
+  readonly seq: number | string;
   /** Document ids of the listed rows, in id order. */
   readonly ids: readonly string[];
   /** Per kept field (in the kept order), the rows' values in the order of `ids`. */
   readonly columns: readonly (readonly Value[])[];
 }
 
-interface Held extends KeptColumns {
-  seq: number | string;
-}
+type Held = KeptColumns;
 
 interface StoredFields extends KeptColumns {
   _id: string;

@@ -15,6 +15,7 @@ import { captureOpening, type Opening } from './conferenceSwitch';
 import { reportStorageProblem, storageProblem } from './storageProblem';
 import { catchUpKeptFields } from './keptFields';
 import { syncEvents, type SyncEventText } from './syncEvents';
+import { catchUpKeptOrders } from './keptOrder';
 import './handles';
 
 /** The synchronised tables in synchronisation order (a new list each call). */
@@ -98,7 +99,7 @@ export function createSync() {
           }
           const db = opening.documentStore();
           // the kept fields would catch up at their next use anyway; now the first screen finds them ready
-          if (db) background('kept fields not brought up to date', () => catchUpKeptFields(db));
+          if (db) background('kept fields not brought up to date', () => catchUpKeptFields(db).then(() => catchUpKeptOrders(db)));
         } else if (typeof result !== 'number') {
           console.error('change download of ' + table + ' failed', result);
           failedTables++;

@@ -4,7 +4,7 @@ import { engineCases, useEngine } from '@/components/database/v2/testEngines';
 import { models } from '@/components/database/v2/model';
 import type { Row } from '@/components/database/v2/rows';
 import '@/components/database/v2/index';
-import { flattenPost } from './posts';
+import { flattenPost, type NewsDocumentModel, type PostFeed } from './posts';
 
 const HOUR = 3_600_000;
 /** Zone-less UTC text, as the content server sends it. */
@@ -101,6 +101,80 @@ describe.each(engineCases)('Posts on the %s engine', (engine) => {
     expect(await page(2)).toEqual([['p-tie', true]]);
     expect(await page(4)).toEqual([]);
     expect(setTimes).toBe(1);
+  });
+
+  describe('a feed over several thousand messages', () => {
+    const MINUTE = 60_000;
+    // three rows per minute in each table, and the same minutes in both: ties within and across tables
+    const at = (i: number) => utcText(-HOUR - Math.floor(i / 3) * MINUTE);
+    const rowsOf = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => newsRow(prefix + String(i).padStart(5, '0'), at(i)));
+    const COUNT = 2_500;
+
+    /** The places a fresh feed expects: newest first, news before posts at equal times, ids in order (also the write order). */
+    function expected(rows: Record<'news' | 'posts', Row[]>): string[] {
+      const published = (['news', 'posts'] as const).flatMap((table, source) =>
+        rows[table].filter((row) => row.deleted_at === undefined && Date.parse(String(row.publish_at) + 'Z') < Date.now()).map((row) => ({ source, id: String(row.id), time: Date.parse(String(row.publish_at) + 'Z') })),
+      );
+      published.sort((a, b) => b.time - a.time || a.source - b.source || (a.id < b.id ? -1 : 1));
+      return published.map((entry) => entry.id);
+    }
+    async function readAll(feed: PostFeed, from = 0): Promise<string[]> {
+      const ids: string[] = [];
+      for (let place = from; place < feed.size; place += 20) ids.push(...(await feed.rows(place, 20)).map((row) => String(row.id)));
+      return ids;
+    }
+    async function stored(): Promise<Record<'news' | 'posts', Row[]>> {
+      const Posts = get('Posts');
+      const rows = { news: rowsOf('n', COUNT), posts: rowsOf('p', COUNT) };
+      await models.news.bulkUpdate(rows.news);
+      await Posts.bulkUpdate(rows.posts);
+      return rows;
+    }
+
+    it('reads every published message once, newest first, page by page', async () => {
+      const rows = await stored();
+      await models.news.bulkUpdate([newsRow('n-future', utcText(HOUR)), newsRow('n-undated', '')]);
+      const feed = await get('Posts').feed();
+      expect(feed.size).toBe(2 * COUNT);
+      expect(await readAll(feed)).toEqual(expected(rows));
+    });
+
+    it('follows change sets: an insert, a moved publish time, deletions of the newest rows, also while a feed is open', async () => {
+      const rows = await stored();
+      const open = await get('Posts').feed();
+      const firstPage = (await open.rows(0, 20)).map((row) => String(row.id));
+      expect(firstPage).toEqual(expected(rows).slice(0, 20));
+
+      const changes: Record<'news' | 'posts', Row[]> = {
+        // the newest news row goes, one moves from the end to the top, one comes at a tie
+        news: [newsRow('n00000', at(0), { deleted_at: '2030-01-01T00:00:00' }), newsRow('n02400', utcText(-HOUR / 2)), newsRow('n10000', at(900))],
+        // the newest post goes, and one far down the list
+        posts: [newsRow('p00000', at(0), { deleted_at: '2030-01-01T00:00:00' }), newsRow('p01999', at(1999), { deleted_at: '2030-01-01T00:00:00' })],
+      };
+      await models.news.bulkUpdate(changes.news);
+      await get('Posts').bulkUpdate(changes.posts);
+      const after = {
+        news: [...rows.news.filter((row) => !changes.news.some((change) => change.id === row.id)), ...changes.news.filter((row) => !row.deleted_at)],
+        posts: rows.posts.filter((row) => !changes.posts.some((change) => change.id === row.id)),
+      };
+
+      const fresh = await get('Posts').feed();
+      expect(fresh.size).toBe(2 * COUNT - 3 + 1);
+      expect(await readAll(fresh)).toEqual(expected(after));
+      // on the document store the news badge counts from the same order
+      if (engine === 'document') {
+        const since = Date.now() - HOUR - 600 * MINUTE;
+        const counted = after.news.filter((row) => Date.parse(String(row.publish_at) + 'Z') > since).length;
+        await expect((models.news as unknown as NewsDocumentModel).countPublished(since, Date.now())).resolves.toBe(counted);
+      }
+
+      // the open feed goes on after its first page: no row twice, the deleted ones left out, the untouched ones in order
+      const rest = await readAll(open, 20);
+      expect(new Set([...firstPage, ...rest]).size).toBe(firstPage.length + rest.length);
+      const changed = new Set([...changes.news, ...changes.posts].map((row) => String(row.id)));
+      expect(rest.filter((id) => changed.has(id) && id !== 'n02400' && id !== 'n10000')).toEqual([]);
+      expect(rest.filter((id) => !changed.has(id))).toEqual(expected(rows).slice(20).filter((id) => !changed.has(id)));
+    });
   });
 
   it('fails when the seen-time cannot be written', async () => {

@@ -9,6 +9,7 @@ import { columnsOf } from '@/components/database/v2/tables';
 import { quoteIdentifier } from '@/components/database/v2/sqlDB';
 import type { Row } from '@/components/database/v2/rows';
 import { keepFields, keptColumns, rowsByKey } from '@/components/database/v2/keptFields';
+import { entriesBefore, keepOrder, type OrderedEntries, type OrderedEntry } from '@/components/database/v2/keptOrder';
 import { publishTime } from '@/components/helper/publishTime';
 
 /** Row id and publish time of a stored message. */
@@ -22,6 +23,18 @@ export class NewsSqlModel extends plainSqlModel(columnsOf('news')) {
   async publishTimes(): Promise<PublishEntry[]> {
     const rows = await this.getItems(`SELECT id, publish_at FROM ${quoteIdentifier(this.name)} ORDER BY rowid`);
     return rows.map((row) => [String(row.id), row.publish_at]);
+  }
+
+  /** The rows published before `now`, newest first (equal times in storage order). */
+  async publishedBefore(now: number): Promise<OrderedEntries> {
+    const entries: OrderedEntry[] = [];
+    for (const [id, publishAt] of await this.publishTimes()) {
+      const time = publishTime(publishAt);
+      if (time !== undefined && time < now) entries.push({ id, time });
+    }
+    entries.sort((a, b) => b.time - a.time);
+    let at = 0;
+    return { size: entries.length, next: async (count) => entries.slice(at, (at += count)) };
   }
 
   /** The rows of these ids. */
@@ -43,6 +56,18 @@ export class NewsDocumentModel extends plainDocumentModel {
     return ids.map((key, i) => [key.slice(prefix), columns[0][i]]);
   }
 
+  /** The rows published before `now`, newest first (equal times in id order), from the kept order. */
+  publishedBefore(now: number): Promise<OrderedEntries> {
+    return entriesBefore(this.database(), this.name, now);
+  }
+
+  /** How many rows were published after `after` and before `before` (ms): two places in the order, no rows read. */
+  async countPublished(after: number, before: number): Promise<number> {
+    if (after >= before) return 0;
+    const [upToBefore, upToAfter] = await Promise.all([this.publishedBefore(before), this.publishedBefore(after + 1)]);
+    return upToBefore.size - upToAfter.size;
+  }
+
   /** The listed rows of these ids. */
   rowsOf(ids: string[]): Promise<Row[]> {
     return rowsByKey(
@@ -52,8 +77,10 @@ export class NewsDocumentModel extends plainDocumentModel {
   }
 }
 
-keepFields('news', ['publish_at']);
-keepFields('posts', ['publish_at']);
+for (const table of ['news', 'posts']) {
+  keepFields(table, ['publish_at']);
+  keepOrder(table, 'publish_at', publishTime);
+}
 
 /** Seen-time keyword of news and posts. */
 export const POSTS_KEYWORD = 'posts';
@@ -110,31 +137,56 @@ export interface PostFeed {
 }
 
 interface FeedSource {
-  publishTimes(): Promise<PublishEntry[]>;
+  /** The source's messages published before `now`, newest first, equal times in the source's read order. */
+  publishedBefore(now: number): Promise<OrderedEntries>;
   rowsOf(ids: string[]): Promise<Row[]>;
 }
+
+/** Entries taken from a source at a time while the feed is merged. */
+const MERGE_BATCH = 50;
 
 /**
  * The feed of the sources' messages published before `now`, newest first;
  * equal times keep the sources' order and each source's read order. Only
- * publish times are read up front, the rows page by page.
+ * the places up to the page asked for are merged, and only that page's
+ * rows are read.
  */
 async function postFeed(sources: FeedSource[], seen: () => Promise<number>): Promise<PostFeed> {
-  const times = await Promise.all(sources.map((source) => source.publishTimes()));
-  const since = await seen();
   const now = Date.now();
-  const entries: { source: number; id: string; date: number }[] = [];
-  times.forEach((list, source) => {
-    for (const [id, publishAt] of list) {
-      const date = publishTime(publishAt);
-      if (date !== undefined && date < now) entries.push({ source, id, date });
+  const opened = await Promise.all(sources.map((source) => source.publishedBefore(now)));
+  const since = await seen();
+  const merged: { source: number; id: string; date: number }[] = [];
+  const waiting: OrderedEntry[][] = opened.map(() => []);
+  const ended = opened.map(() => false);
+
+  async function mergeUpTo(count: number): Promise<void> {
+    while (merged.length < count) {
+      await Promise.all(
+        opened.map(async (entries, i) => {
+          if (waiting[i].length || ended[i]) return;
+          waiting[i] = await entries.next(MERGE_BATCH);
+          ended[i] = waiting[i].length < MERGE_BATCH;
+        }),
+      );
+      // the newest waiting entry; on equal times the earlier source
+      let pick = -1;
+      waiting.forEach((list, i) => {
+        if (list.length && (pick < 0 || list[0].time > waiting[pick][0].time)) pick = i;
+      });
+      if (pick < 0) return;
+      const { id, time } = waiting[pick].shift() as OrderedEntry;
+      merged.push({ source: pick, id, date: time });
     }
-  });
-  entries.sort((a, b) => b.date - a.date);
+  }
+  /** One merge at a time, in the order the pages are asked for. */
+  let merging: Promise<void> = Promise.resolve();
+
   return {
-    size: entries.length,
+    size: opened.reduce((sum, entries) => sum + entries.size, 0),
     async rows(from, count) {
-      const page = entries.slice(from, from + count);
+      merging = merging.catch(() => undefined).then(() => mergeUpTo(from + count));
+      await merging;
+      const page = merged.slice(from, from + count);
       const read = await Promise.all(
         sources.map((source, i) => {
           const ids = page.filter((entry) => entry.source === i).map((entry) => entry.id);
