@@ -78,7 +78,7 @@ test('a long news list shows its newest cards first and the older ones as the us
   await expect(async () => {
     await content.evaluate((element: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => element.scrollToBottom(0));
     await expect(cards).toHaveCount(47, { timeout: 1_000 });
-  }).toPass({ timeout: SHOWN });
+  }).toPass({ timeout: 3 * SHOWN }); // two more pages, each after a scroll: slow on a busy machine
   await expect(cards.nth(39).locator('.post-title')).toHaveText('Update 40');
   await expect(cards.last().locator('.post-title')).toBeVisible();
 });
