@@ -35,6 +35,14 @@ const congress = generateCongress({ id: '9001', size: 'big', today: '2027-05-10'
 const body = JSON.stringify(Object.fromEntries(benchTables.map((table) => [table, congress.tables[table]])));
 const app = express();
 app.get('/congress.json', (_req, res) => res.type('application/json').send(body));
+// the content server's routes of a first download: each table's change set is the whole table
+const changeSets = new Map(benchTables.map((table) => [table, JSON.stringify(congress.tables[table])]));
+app.get('/content/timestamp', (_req, res) => res.json('2027-05-10T08:00:00'));
+app.get('/content/check/download/:table', (req, res) => {
+  const changeSet = changeSets.get(req.params.table);
+  if (changeSet === undefined) res.sendStatus(404);
+  else res.type('application/json').send(changeSet);
+});
 app.use(express.static('dist-bench'));
 const server = await new Promise((resolve) => {
   const listening = app.listen(0, '127.0.0.1', () => resolve(listening));
