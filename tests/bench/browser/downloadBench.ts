@@ -9,7 +9,7 @@
 import { PouchDB } from '@/components/database/v2/browserPouch';
 import { conferenceAdapter } from '@/components/database/v2/conferenceAdapter';
 import type { Row } from '@/components/database/v2/rows';
-import { benchTables, loadBenchTables, type BenchTables } from '../programmeBench';
+import { benchTables, loadBenchTables, median, type BenchTables } from '../programmeBench';
 
 /** Where the bench server serves a table's change set (the whole table), as the content server does. */
 export const changeSetUrl = (table: string): string => 'content/check/download/' + table;
@@ -129,12 +129,6 @@ async function timed(work: () => Promise<void>): Promise<number> {
   const start = performance.now();
   await work();
   return performance.now() - start;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /**
