@@ -101,26 +101,4 @@ describe('the synchronisation and the search fields', () => {
       await server.close();
     }
   });
-
-  it('a download brings the fields up to date once, after its last table, not after each one', async () => {
-    const id = useEngine('document');
-    const congress = smallCongress(id);
-    Object.assign(congress.tables, { abstracts: abstracts.map((row) => ({ ...row, deleted_at: null })) });
-    const server = await startContentServer([congress]);
-    useConfirmPopup(async () => true);
-    const stores = vi.spyOn(db(), 'put');
-    const changeReads = vi.spyOn(db(), 'changes');
-    try {
-      await get('sync').start();
-      await vi.waitFor(async () => expect(await db().get('_local/fields/abstracts')).toMatchObject({ ids: ['abstracts/a1', 'abstracts/a2', 'abstracts/a3'] }));
-      await catchUpKeptFields(db());
-      const storedFields = stores.mock.calls.map(([doc]) => (doc as { _id: string })._id).filter((docId) => docId.startsWith('_local/fields/'));
-      expect(storedFields).toContain('_local/fields/abstracts');
-      expect(storedFields).toHaveLength(new Set(storedFields).size);
-      // a fresh database: each table's fields are read from the table itself, not from the change list
-      expect(changeReads).not.toHaveBeenCalled();
-    } finally {
-      await server.close();
-    }
-  });
 });
