@@ -41,7 +41,7 @@ interface BenchCase {
 
 const size = (value: unknown) => (Array.isArray(value) ? value.length : value ? 1 : 0);
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;

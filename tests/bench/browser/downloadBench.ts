@@ -1,20 +1,46 @@
-// The first download of the big congress as a user meets it: every table's
-// rows stored through its model on IndexedDB, one whole table per write as
-// the synchronisation hands it over, beside the same rows put into one raw
-// IndexedDB object store in a single transaction. The ratio is the figure.
+// The first download of the big congress as a user meets it: the
+// synchronisation's download of every table's change set from the bench
+// server, each stored through its model on IndexedDB (with the upkeep the
+// download does after each table), beside the same change sets fetched and
+// parsed the same way and put into one raw IndexedDB object store, one
+// transaction per table as it arrives. The ratio is the figure. The writes
+// alone are measured apart, from rows already in memory. Every figure is
+// the median of a few rounds, each into fresh databases.
 import { PouchDB } from '@/components/database/v2/browserPouch';
 import { conferenceAdapter } from '@/components/database/v2/conferenceAdapter';
 import type { Row } from '@/components/database/v2/rows';
-import { benchTables, loadBenchTables, type BenchTables } from '../programmeBench';
+import { benchTables, loadBenchTables, median, type BenchTables } from '../programmeBench';
 
-export interface DownloadResult {
-  rows: number;
+/** Where the bench server serves a table's change set (the whole table), as the content server does. */
+export const changeSetUrl = (table: string): string => 'content/check/download/' + table;
+
+export interface DownloadRound {
+  /** The download through the synchronisation and the models. */
+  downloadMs: number;
+  /** The same change sets fetched, parsed and put raw. */
+  rawDownloadMs: number;
+  /** The rows, already in memory, written through the models, one whole table per write. */
   modelsMs: number;
+  /** The same rows put raw in one transaction. */
   rawMs: number;
-  /** The same raw write, each row in the record the conference adapter stores for a document (see `layoutRecord`). */
+  /** The same raw write, each row in the record the conference adapter stores for a document (see `layoutRecords`). */
   layoutMs: number;
   /** The document store's own bulk write of the same rows into a fresh database on the conference adapter, one call per table. */
   storeMs: number;
+}
+
+export interface DownloadResult extends DownloadRound {
+  rows: number;
+  rounds: number;
+}
+
+/** What the page does through the app: a whole download, or the writes alone, into a fresh conference database. */
+export interface AppDownload {
+  download(conferenceId: string): Promise<void>;
+  write(conferenceId: string, table: string, rows: Row[]): Promise<void>;
+  /** Opens the conference database and checks it holds every row. */
+  check(conferenceId: string, rows: number): Promise<void>;
+  remove(conferenceId: string): Promise<void>;
 }
 
 /**
@@ -38,9 +64,7 @@ function layoutRecords(tables: BenchTables): object[] {
   );
 }
 
-/** Every row put in one transaction into a raw IndexedDB store: plain (`{_id, data}`), or the adapter's records when given. */
-function rawPut(tables: BenchTables, layout?: object[]): Promise<void> {
-  const name = 'raw-download-' + (layout ? 'layout-' : '') + Date.now();
+function openRaw(name: string, layout: boolean): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open(name, 1);
     open.onupgradeneeded = () => {
@@ -50,47 +74,111 @@ function rawPut(tables: BenchTables, layout?: object[]): Promise<void> {
       store.createIndex('deleted,id', ['deleted', 'id'], { unique: true });
     };
     open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const db = open.result;
-      const transaction = db.transaction('rows', 'readwrite');
-      const store = transaction.objectStore('rows');
-      if (layout) for (const record of layout) store.put(record);
-      else for (const table of benchTables) for (const row of tables[table]) store.put({ _id: table + '/' + String(row.id), data: row });
-      transaction.oncomplete = () => {
-        db.close();
-        resolve();
-      };
-      transaction.onerror = () => reject(transaction.error);
-    };
+    open.onsuccess = () => resolve(open.result);
   });
 }
 
-async function storePut(tables: BenchTables): Promise<void> {
-  const db = new PouchDB('store-download-' + Date.now(), { adapter: conferenceAdapter });
+/** Puts the records in one transaction (default durability, as the document store's). */
+function putAll(db: IDBDatabase, records: Iterable<object>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction('rows', 'readwrite');
+    const store = transaction.objectStore('rows');
+    for (const record of records) store.put(record);
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+  });
+}
+
+const plainRecords = (table: string, rows: Row[]) => rows.map((row) => ({ _id: table + '/' + String(row.id), data: row }));
+
+/** Every row put in one transaction into a raw IndexedDB store: plain (`{_id, data}`), or the adapter's records when given. */
+async function rawPut(name: string, tables: BenchTables, layout?: object[]): Promise<void> {
+  const db = await openRaw(name, Boolean(layout));
+  await putAll(db, layout ?? benchTables.flatMap((table) => plainRecords(table, tables[table])));
+  db.close();
+}
+
+/** The change sets fetched side by side, each read as the app's HTTP client reads it and put as it arrives. */
+async function rawDownload(name: string): Promise<void> {
+  const db = await openRaw(name, false);
+  await Promise.all(
+    benchTables.map(async (table) => {
+      const response = await fetch(changeSetUrl(table));
+      if (!response.ok) throw new Error('change set of ' + table + ' not served');
+      await putAll(db, plainRecords(table, JSON.parse(await response.text()) as Row[]));
+    }),
+  );
+  db.close();
+}
+
+async function storePut(name: string, tables: BenchTables): Promise<void> {
+  const db = new PouchDB(name, { adapter: conferenceAdapter });
   for (const table of benchTables) await db.bulkDocs(tables[table].map((row) => ({ _id: table + '/' + String(row.id), data: row })));
   await db.close();
 }
 
-export async function measureDownload(write: (table: string, rows: Row[]) => Promise<void>, tables: BenchTables): Promise<DownloadResult> {
-  const rows = benchTables.reduce((sum, table) => sum + tables[table].length, 0);
-  let start = performance.now();
-  await loadBenchTables(write, tables, Number.POSITIVE_INFINITY);
-  const modelsMs = performance.now() - start;
-  start = performance.now();
-  await rawPut(tables);
-  const rawMs = performance.now() - start;
-  const records = layoutRecords(tables);
-  start = performance.now();
-  await rawPut(tables, records);
-  const layoutMs = performance.now() - start;
-  start = performance.now();
-  await storePut(tables);
-  const storeMs = performance.now() - start;
-  return { rows, modelsMs, rawMs, layoutMs, storeMs };
+function deleteRaw(name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.deleteDatabase(name);
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error);
+  });
 }
 
-export const formatDownload = ({ rows, modelsMs, rawMs, layoutMs, storeMs }: DownloadResult): string =>
-  `first download of the big congress (${benchTables.length} programme tables, ${rows} rows): ` +
-  `models on IndexedDB ${modelsMs.toFixed(0)} ms, raw IndexedDB in one transaction ${rawMs.toFixed(0)} ms, ratio ×${(modelsMs / rawMs).toFixed(2)} (limit 2, goal ≤ 1.5); ` +
-  `the document store's own bulk write alone ${storeMs.toFixed(0)} ms (×${(storeMs / rawMs).toFixed(2)}); ` +
-  `raw IndexedDB in the store's record layout ${layoutMs.toFixed(0)} ms (×${(layoutMs / rawMs).toFixed(2)}; the models ×${(modelsMs / layoutMs).toFixed(2)} of it)`;
+async function timed(work: () => Promise<void>): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+/**
+ * Measures `rounds` rounds into fresh databases, removed after their round;
+ * the app's last download stays open (the programme queries run on it).
+ */
+export async function measureDownload(app: AppDownload, tables: BenchTables, rounds = 3): Promise<DownloadResult> {
+  const rows = benchTables.reduce((sum, table) => sum + tables[table].length, 0);
+  const records = layoutRecords(tables);
+  const measured: DownloadRound[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const name = (what: string) => `bench-${what}-${Date.now()}-${round}`;
+    const downloaded = name('download');
+    const written = name('write');
+    const raws = [name('raw-download'), name('raw'), name('raw-layout')];
+    const store = name('store');
+    const downloadMs = await timed(() => app.download(downloaded));
+    const rawDownloadMs = await timed(() => rawDownload(raws[0]));
+    const modelsMs = await timed(() => loadBenchTables((table, part) => app.write(written, table, part), tables, Number.POSITIVE_INFINITY));
+    const rawMs = await timed(() => rawPut(raws[1], tables));
+    const layoutMs = await timed(() => rawPut(raws[2], tables, records));
+    const storeMs = await timed(() => storePut(store, tables));
+    measured.push({ downloadMs, rawDownloadMs, modelsMs, rawMs, layoutMs, storeMs });
+    await app.check(written, rows);
+    await app.remove(written);
+    await app.check(downloaded, rows);
+    if (round < rounds - 1) await app.remove(downloaded);
+    await new PouchDB(store, { adapter: conferenceAdapter }).destroy();
+    for (const raw of raws) await deleteRaw(raw);
+  }
+  const of = (key: keyof DownloadRound) => median(measured.map((round) => round[key]));
+  return {
+    rows,
+    rounds,
+    downloadMs: of('downloadMs'),
+    rawDownloadMs: of('rawDownloadMs'),
+    modelsMs: of('modelsMs'),
+    rawMs: of('rawMs'),
+    layoutMs: of('layoutMs'),
+    storeMs: of('storeMs'),
+  };
+}
+
+const ms = (value: number) => value.toFixed(0) + ' ms';
+const ratio = (value: number, floor: number) => '×' + (value / floor).toFixed(2);
+
+export const formatDownload = (r: DownloadResult): string =>
+  `first download of the big congress (${benchTables.length} programme tables, ${r.rows} rows; medians of ${r.rounds} rounds): ` +
+  `through the synchronisation and the models ${ms(r.downloadMs)}, the same change sets fetched, parsed and put into raw IndexedDB ${ms(r.rawDownloadMs)}, ` +
+  `ratio ${ratio(r.downloadMs, r.rawDownloadMs)} (limit 2, goal ≤ 1.5)\n` +
+  `  the writes alone: models on IndexedDB ${ms(r.modelsMs)}, raw IndexedDB in one transaction ${ms(r.rawMs)} (${ratio(r.modelsMs, r.rawMs)}); ` +
+  `the document store's own bulk write ${ms(r.storeMs)} (${ratio(r.storeMs, r.rawMs)}); ` +
+  `raw IndexedDB in the store's record layout ${ms(r.layoutMs)} (${ratio(r.layoutMs, r.rawMs)}; the models ${ratio(r.modelsMs, r.layoutMs)} of it)`;
