@@ -1,6 +1,7 @@
 // Alphabetical lists with letter rows (persons, attendees): the sort by a
 // name field in lower case, character by character by code (so "ä" comes
 // after "z"), and the search over every stored value of the entries.
+import type { Scope } from '@/component';
 import { groupList, type LetterRow } from './groupList';
 
 type Item = Record<string, unknown>;
@@ -10,13 +11,19 @@ export const MIN_SEARCH = 3;
 /** Entries shown at first, and added by each scroll to the end. */
 export const PAGE = 50;
 
+/** The members of a paged list screen. */
+export interface PageScope {
+  limit: number;
+  loadMore(event?: { target?: { complete?: () => unknown } }): void;
+}
+
 /**
  * The paging of a list screen's scope: `limit` starts at one page, and
  * `loadMore` (the end-of-list trigger) shows one page more.
  */
-export function pageScope(scope: Record<string, unknown>): void {
+export function pageScope(scope: Scope<PageScope>): void {
   scope.limit = PAGE;
-  scope.loadMore = (event?: { target?: { complete?: () => unknown } }) => {
+  scope.loadMore = (event) => {
     scope.limit = Number(scope.limit) + PAGE;
     void event?.target?.complete?.();
   };

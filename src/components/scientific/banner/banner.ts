@@ -4,22 +4,16 @@
 // applies the answer 500 ms later, draws one at random (every banner once per
 // cycle) and rotates every 5 s among several. The page-level instance stands
 // outside every screen and is therefore always active.
-import { inject } from 'vue';
+import { inject as vueInject } from 'vue';
 import { routerKey } from 'vue-router';
-import { Component, withinScreen, type Scope } from '@/component';
+import { Component, inject, withinScreen, type Scope } from '@/component';
 import { get } from '@/registry';
-import type { DeviceInformation } from '@/components/helper/deviceInformation';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { BannerRecord } from './models/banner';
-import { DrawBag, followable, fullWindowImage, stripImage, stripView } from './bannerRules';
+import { DrawBag, followable, fullWindowImage, stripImage, stripView, type StripView } from './bannerRules';
 import './models/banner';
 
 export const APPLY_DELAY_MS = 500;
 export const ROTATION_MS = 5000;
-
-interface BannerSource {
-  getForState(location: string, position: string): Promise<BannerRecord[]>;
-}
 
 const image = '<img class="banner-image" alt="" v-if="stripImage()" v-vlm-src="stripImage()">';
 
@@ -39,8 +33,27 @@ export const bannerTemplate =
   '<button type="button" class="banner-close icon ion-close" :aria-label="$t(\'CLOSE_BUTTON\')" @click="close()"></button>' +
   '</div>';
 
-function banner(scope: Scope, Banner: BannerSource, deviceInformation: DeviceInformation, fileserver: string, track: VelmoraTrack): void {
-  const router = inject(routerKey, null);
+/** What the banner's template reads. */
+interface BannerScope {
+  /** Bound by the host: top, bottom or fullscreen. */
+  position?: unknown;
+  list: BannerRecord[];
+  shown: BannerRecord | null;
+  /** Counts the draws: each one draws the banner anew. */
+  draws: number;
+  isStrip(): boolean;
+  view(): StripView;
+  stripImage(): string | undefined;
+  fullImage(): string | undefined;
+  splashLink(): unknown;
+  hrefOf(link: unknown): string | undefined;
+  follow(event: Event, link: unknown): void;
+  tap(event: Event, link?: unknown): void;
+  close(): void;
+}
+
+const banner = inject(['Banner', 'deviceInformation', 'fileserver', 'velmoraTrack'], (scope: Scope<BannerScope>, Banner, deviceInformation, fileserver, track) => {
+  const router = vueInject(routerKey, null);
   const position = () => String(scope.position ?? '');
   const strip = () => position() === 'top' || position() === 'bottom';
   const bag = new DrawBag();
@@ -56,7 +69,7 @@ function banner(scope: Scope, Banner: BannerSource, deviceInformation: DeviceInf
   scope.shown = null;
   scope.draws = 0;
   scope.isStrip = strip;
-  const shown = () => scope.shown as BannerRecord | null;
+  const shown = () => scope.shown;
   scope.view = () => stripView(shown() ?? {}, position());
   scope.stripImage = () => {
     const { ratio } = deviceInformation.getDimensions();
@@ -67,10 +80,10 @@ function banner(scope: Scope, Banner: BannerSource, deviceInformation: DeviceInf
     const links = shown()?.targetLink;
     return Array.isArray(links) ? links[0] : undefined;
   };
-  scope.hrefOf = (link: unknown) => (followable(link) ? link : undefined);
+  scope.hrefOf = (link) => (followable(link) ? link : undefined);
 
   /** In-app addresses go through the router; web addresses are left to the link rule (system browser). */
-  scope.follow = (event: Event, link: unknown) => {
+  scope.follow = (event, link) => {
     if (!followable(link)) {
       if (link !== undefined && link !== null && link !== '') console.warn('banner link not followed: not an in-app or web address');
       event.preventDefault();
@@ -81,9 +94,9 @@ function banner(scope: Scope, Banner: BannerSource, deviceInformation: DeviceInf
       get('navigation').go(link);
     }
   };
-  scope.tap = (event: Event, link?: unknown) => {
+  scope.tap = (event, link) => {
     track.withIdAndLabel(String(shown()?.name ?? ''), link === undefined ? '' : String(link));
-    if (link !== undefined) (scope.follow as (event: Event, link: unknown) => void)(event, link);
+    if (link !== undefined) scope.follow(event, link);
   };
 
   const stopRotation = () => {
@@ -100,7 +113,7 @@ function banner(scope: Scope, Banner: BannerSource, deviceInformation: DeviceInf
   };
 
   const drawOne = () => {
-    const list = scope.list as BannerRecord[];
+    const list = scope.list;
     scope.shown = list[bag.draw(list.length)];
     scope.draws = Number(scope.draws) + 1;
   };
@@ -108,7 +121,7 @@ function banner(scope: Scope, Banner: BannerSource, deviceInformation: DeviceInf
     stopRotation();
     rotation = setTimeout(() => {
       rotation = undefined;
-      if (!active || (scope.list as BannerRecord[]).length < 2) return;
+      if (!active || scope.list.length < 2) return;
       drawOne();
       scheduleRotation();
     }, ROTATION_MS);
@@ -138,7 +151,7 @@ function banner(scope: Scope, Banner: BannerSource, deviceInformation: DeviceInf
     if (!strip()) {
       stopClose();
       const seconds = Number(shown()?.state?.duration);
-      if (seconds > 0) closeTimer = setTimeout(scope.close as () => void, seconds * 1000);
+      if (seconds > 0) closeTimer = setTimeout(scope.close, seconds * 1000);
     } else if (result.length > 1) scheduleRotation();
     else stopRotation();
   };
@@ -183,6 +196,6 @@ function banner(scope: Scope, Banner: BannerSource, deviceInformation: DeviceInf
     pendingApplies.clear();
     stopRouteListener?.();
   });
-}
+});
 
-new Component('banner', ['Banner', 'deviceInformation', 'fileserver', 'velmoraTrack', banner], bannerTemplate, ['@position']);
+new Component('banner', banner, bannerTemplate, ['@position']);
