@@ -10,7 +10,11 @@ export const personalDbHintTemplate = `<div class="personal-db-hint" v-if="perso
   <div class="personal-db-hint-text">{{ $t('PERSONAL_SYNC_HINT') }}</div>
 </div>`;
 
-function personalDbHintLogic(scope: Scope): void {
+interface PersonalDbHintScope {
+  personalSyncShown: boolean;
+}
+
+function personalDbHintLogic(scope: Scope<PersonalDbHintScope>): void {
   scope.personalSyncShown = false;
   let subscription: Subscription | undefined;
   const stop = () => {

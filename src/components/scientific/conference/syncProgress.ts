@@ -64,7 +64,20 @@ export const syncProgressTemplate = `<div class="sync-progress" v-if="open">
   </div>
 </div>`;
 
-function syncProgressLogic(scope: Scope): void {
+/** What the overlay's template reads. */
+interface SyncProgressScope {
+  open: boolean;
+  /** Without a connection: nothing on screen. */
+  reduced: boolean;
+  percent?: number;
+  name: string;
+  icon?: string;
+  icon2?: string;
+  color?: string;
+  font?: string;
+}
+
+function syncProgressLogic(scope: Scope<SyncProgressScope>): void {
   scope.open = false;
   scope.reduced = false;
   scope.percent = undefined;
