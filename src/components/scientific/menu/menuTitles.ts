@@ -2,6 +2,7 @@
 // entry that leads to the screen's address, in the current language, as
 // plain text. The side menu hands over its link records whenever it reads them.
 import { shallowRef } from 'vue';
+import type { Scope } from '@/component';
 import { currentLanguage, t } from '@/i18n';
 import type { MenuLinkRow } from './models/menulink';
 
@@ -33,12 +34,19 @@ export function menuTitle(address: string, fallbackKey = ''): string {
 /** The title bar of a screen titled by `useScreenTitle`. */
 export const screenTitleBar = '<ion-header><ion-toolbar><ion-title>{{ screenTitle() }}</ion-title></ion-toolbar></ion-header>';
 
+/** The members of a screen titled by `useScreenTitle`. */
+export interface ScreenTitleScope {
+  /** The record's own name, markup, set once read. */
+  recordTitle: unknown;
+  screenTitle(): string;
+}
+
 /**
  * Gives the screen its title: the menu entry's for its address, else the
  * record's own name (`scope.recordTitle`, markup, set once read), else the
  * translation of `fallbackKey`.
  */
-export function useScreenTitle(scope: Record<string, unknown>, address: string, fallbackKey = ''): void {
+export function useScreenTitle(scope: Scope<ScreenTitleScope> | Scope, address: string, fallbackKey = ''): void {
   scope.recordTitle = '';
   scope.screenTitle = () => menuTitle(address) || plainText(text(scope.recordTitle)) || (fallbackKey ? t(fallbackKey) : '');
 }
