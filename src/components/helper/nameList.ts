@@ -11,10 +11,10 @@ export const MIN_SEARCH = 3;
 /** Entries shown at first, and added by each scroll to the end. */
 export const PAGE = 50;
 
-/** The members `pageScope` sets. */
+/** The members of a paged list screen. */
 export interface PageScope {
-  limit?: number;
-  loadMore?(event?: { target?: { complete?: () => unknown } }): void;
+  limit: number;
+  loadMore(event?: { target?: { complete?: () => unknown } }): void;
 }
 
 /**
@@ -23,7 +23,7 @@ export interface PageScope {
  */
 export function pageScope(scope: Scope<PageScope>): void {
   scope.limit = PAGE;
-  scope.loadMore = (event?: { target?: { complete?: () => unknown } }) => {
+  scope.loadMore = (event) => {
     scope.limit = Number(scope.limit) + PAGE;
     void event?.target?.complete?.();
   };

@@ -4,20 +4,14 @@
 // embargo) or the offer to scan the code or reload the programme (after
 // it). Three buttons at the foot set the text size. The detail shares the
 // scope of its screen and is built anew on every visit.
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { root } from '@/root';
 import { formatDate, parseDate } from '@/locale';
 import { currentLanguage } from '@/i18n';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import { isEnciphered } from './models/enciphered';
-import { scanAbstractCode, type CodeRelease } from './abstractScan';
+import { scanAbstractCode } from './abstractScan';
 import abstractDetailViewTemplate from './abstractDetailView.html?raw';
-
-interface AbstractSource extends CodeRelease {
-  get(id: unknown): Promise<Row | null>;
-  getPresentationInfo(id: unknown): Promise<Row[]>;
-}
 
 /** The three text sizes of the foot bar, in rem. */
 export const FONT_SIZES = [
@@ -37,7 +31,23 @@ function scrollToTop(event: Event | undefined): void {
   void content?.scrollToTop?.(0);
 }
 
-function abstractDetailView(scope: Scope, Abstracts: AbstractSource, track: VelmoraTrack): void {
+/** What the detail's template reads. */
+interface AbstractDetailScope {
+  abstract?: Row;
+  presentations?: Row[];
+  encrypt: boolean;
+  published: boolean;
+  embargo_info: string;
+  code: unknown;
+  fontsize: number;
+  fontSizes: typeof FONT_SIZES;
+  textStyle(): { fontSize: string; lineHeight: string };
+  setFontsize(size: number, event?: Event): void;
+  scan(): Promise<void>;
+  updateConference(): void;
+}
+
+const abstractDetailView = inject(['Abstracts', 'velmoraTrack'], (scope: Scope<AbstractDetailScope>, Abstracts, track) => {
   const id = scope.$stateParams?.id ?? '';
   scope.abstract = undefined;
   scope.presentations = undefined;
@@ -48,7 +58,7 @@ function abstractDetailView(scope: Scope, Abstracts: AbstractSource, track: Velm
   scope.fontsize = 1;
   scope.fontSizes = FONT_SIZES;
   scope.textStyle = () => ({ fontSize: Number(scope.fontsize) + 'rem', lineHeight: 1.4 * Number(scope.fontsize) + 'rem' });
-  scope.setFontsize = (size: number, event?: Event) => {
+  scope.setFontsize = (size, event) => {
     scope.fontsize = size;
     scrollToTop(event);
   };
@@ -86,6 +96,6 @@ function abstractDetailView(scope: Scope, Abstracts: AbstractSource, track: Velm
     }
   };
   void load();
-}
+});
 
-new Component('abstractDetailView', ['Abstracts', 'velmoraTrack', abstractDetailView], abstractDetailViewTemplate, 'abstracts/:id', undefined, true);
+new Component('abstractDetailView', abstractDetailView, abstractDetailViewTemplate, 'abstracts/:id', undefined, true);

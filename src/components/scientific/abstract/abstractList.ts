@@ -2,12 +2,17 @@
 // the order given, 50 at first and 50 more at each scroll to the end, the
 // titles as plain text.
 import { Component, type Scope } from '@/component';
-import { abstractHelpers, abstractRowMarkup, moreRowsMarkup, pageRows } from './abstractListRows';
+import { abstractHelpers, abstractRowMarkup, moreRowsMarkup, pageRows, type AbstractEntry, type AbstractRowsScope } from './abstractListRows';
 
 export const abstractListTemplate =
   '<div class="list abstract-list">' + abstractRowMarkup('(abstracts || []).slice(0, limit)', false) + '</div>' + '<template v-if="abstracts && abstracts.length > limit">' + moreRowsMarkup + '</template>';
 
-function abstractList(scope: Scope): void {
+interface AbstractListScope extends AbstractRowsScope {
+  /** Bound by the host; none until it has its list. */
+  abstracts?: AbstractEntry[];
+}
+
+function abstractList(scope: Scope<AbstractListScope>): void {
   Object.assign(scope, abstractHelpers);
   pageRows(scope, () => scope.abstracts);
 }

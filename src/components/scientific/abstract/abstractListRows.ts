@@ -2,7 +2,7 @@
 // start with date rows when the date view is on), 50 rows at first and 50
 // more at each scroll to the end, and the row markup shared by the two list
 // screens and `abstract-list`.
-import { PAGE, pageScope } from '@/components/helper/nameList';
+import { PAGE, pageScope, type PageScope } from '@/components/helper/nameList';
 import { watch } from 'vue';
 import type { Scope } from '@/component';
 import { groupList, type DateHeaderRow } from '@/components/helper/groupList';
@@ -64,11 +64,14 @@ export const abstractLink = (row: Row): string => '#/app/abstracts/' + encodeURI
 /** Functions the rows call; every scope that shows them gets these. */
 export const abstractHelpers = { isHeader, speakerLine, codePrefix, abstractLink };
 
+/** The members of a scope that shows abstract rows a page at a time. */
+export interface AbstractRowsScope extends PageScope, Readonly<typeof abstractHelpers> {}
+
 /**
  * The paging of a scope's `limit`: `loadMore` for the end-of-list trigger,
  * and the count back at 50 whenever the watched list is replaced.
  */
-export function pageRows(scope: Scope, list: () => unknown): void {
+export function pageRows(scope: Scope<PageScope>, list: () => unknown): void {
   pageScope(scope);
   watch(list, () => (scope.limit = PAGE));
 }

@@ -2,21 +2,9 @@
 // or by start with date rows when the build's `abstractDateView` reads as
 // the number 1; 50 rows at first and 50 more at each scroll to the end.
 // The tag-filtered list shows the abstracts carrying one hidden tag.
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { registerState } from '@/componentRegistry';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
-import type { Row } from '@/components/scientific/session/models/programmeRows';
-import { abstractEntries, abstractHelpers, abstractRowMarkup, dateViewOn, moreRowsMarkup, pageRows, sortBy } from './abstractListRows';
-
-interface AbstractSource {
-  getList(): Promise<Row[]>;
-}
-interface TaggedSource {
-  getByTerm(term: unknown): Promise<Row[]>;
-}
-interface DateViewSetting {
-  abstractDateView(): string | undefined;
-}
+import { abstractEntries, abstractHelpers, abstractRowMarkup, dateViewOn, moreRowsMarkup, pageRows, sortBy, type AbstractEntry, type AbstractRowsScope } from './abstractListRows';
 
 const listScreen = (className: string, loadingRow: boolean) =>
   `<ion-header><ion-toolbar><ion-title>{{ $t('ABSTRACTS') }}</ion-title></ion-toolbar></ion-header>` +
@@ -33,13 +21,18 @@ const listScreen = (className: string, loadingRow: boolean) =>
 export const abstractListViewTemplate = listScreen('abstract-list-rows', true);
 export const abstractFilterListTemplate = listScreen('abstract-filter-rows', false);
 
-function listState(scope: Scope): void {
+/** What the two list screens' template reads. */
+interface AbstractListViewScope extends AbstractRowsScope {
+  abstracts: AbstractEntry[];
+}
+
+function listState(scope: Scope<AbstractListViewScope>): void {
   scope.abstracts = [];
   Object.assign(scope, abstractHelpers);
   pageRows(scope, () => scope.abstracts);
 }
 
-function abstractListView(scope: Scope, Abstracts: AbstractSource, Settings: DateViewSetting, track: VelmoraTrack): void {
+const abstractListView = inject(['Abstracts', 'Settings', 'velmoraTrack'], (scope: Scope<AbstractListViewScope>, Abstracts, Settings, track) => {
   listState(scope);
   Abstracts.getList()
     .then((rows) => {
@@ -47,16 +40,16 @@ function abstractListView(scope: Scope, Abstracts: AbstractSource, Settings: Dat
       track.withLabel('Abstractlist');
     })
     .catch((error: unknown) => console.warn('the abstract list could not be loaded', error));
-}
+});
 
-function abstractFilterList(scope: Scope, Abstract: TaggedSource): void {
+const abstractFilterList = inject(['Abstract'], (scope: Scope<AbstractListViewScope>, Abstract) => {
   listState(scope);
   Abstract.getByTerm(scope.$stateParams?.term ?? '')
     .then((rows) => (scope.abstracts = sortBy(Array.isArray(rows) ? rows : [], ['order'])))
     .catch((error: unknown) => console.warn('the tagged abstracts could not be loaded', error));
-}
+});
 
-new Component('abstractListView', ['Abstracts', 'Settings', 'velmoraTrack', abstractListView], abstractListViewTemplate, 'abstracts');
+new Component('abstractListView', abstractListView, abstractListViewTemplate, 'abstracts');
 // the same screen under the address the older menus link to
 registerState({ name: 'app.abstractpaperlist', url: 'abstractpapers', element: 'abstract-list-view', parent: 'app', cache: true });
-new Component('abstractFilterList', ['Abstract', abstractFilterList], abstractFilterListTemplate, 'abstractsFiltered/:term');
+new Component('abstractFilterList', abstractFilterList, abstractFilterListTemplate, 'abstractsFiltered/:term');

@@ -4,16 +4,12 @@
 // field from the third character on. Rows lead nowhere. The screen is
 // cached, so search text, result and row limit stay while it is kept.
 import { loadingOrEmpty } from '@/components/scientific/conference/updateHint';
-import { Component, type Scope } from '@/component';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import { Component, inject, type Scope } from '@/component';
 import type { LetterRow } from '@/components/helper/groupList';
-import { isLetter, lettered, pageScope, searchLettered } from '@/components/helper/nameList';
+import { isLetter, lettered, searchLettered } from '@/components/helper/nameList';
+import { searchList, type SearchListScope } from '@/components/helper/searchList';
 import type { Row } from '@/components/database/v2/rows';
 import './models/attendee';
-
-interface AttendeeSource {
-  getAll(): Promise<Row[]>;
-}
 
 type AttendeeEntry = Row | LetterRow;
 
@@ -57,38 +53,25 @@ export const attendeeListViewTemplate =
   '<banner position="bottom"></banner>' +
   '</ion-content>';
 
-function attendeeListView(scope: Scope, Attendee: AttendeeSource, track: VelmoraTrack): void {
-  scope.attendees = [];
-  scope.loaded = false;
-  scope.found = undefined;
-  scope.searchText = '';
-  pageScope(scope);
-  Object.assign(scope, { isLetter, nameLine, placeLine });
+const attendeeHelpers = { isLetter, nameLine, placeLine };
 
-  const current = (): AttendeeEntry[] => (scope.found as AttendeeEntry[] | undefined) ?? (scope.attendees as AttendeeEntry[]);
-  scope.shownEntries = () => current().slice(0, Number(scope.limit));
-  scope.searchFor = (value: unknown) => {
-    scope.searchText = value ?? '';
-    if (text(value) === '') {
-      scope.found = undefined;
-      return;
-    }
-    // one or two characters keep what is shown
-    const found = searchLettered(scope.attendees as AttendeeEntry[], value, SURNAME);
-    if (found) scope.found = found;
-  };
-  scope.clearSearch = () => {
-    scope.searchText = '';
-    scope.found = undefined;
-  };
+/** What the directory's template reads. */
+interface AttendeeListScope extends SearchListScope<'attendees', 'found', AttendeeEntry>, Readonly<typeof attendeeHelpers> {}
+
+/** An empty text shows the full list; one or two characters keep what is shown. */
+const searchAttendees = (full: readonly AttendeeEntry[], value: unknown, shown: AttendeeEntry[] | undefined): AttendeeEntry[] | undefined =>
+  text(value) === '' ? undefined : (searchLettered(full, value, SURNAME) ?? shown);
+
+const attendeeListView = inject(['Attendee', 'velmoraTrack'], (scope: Scope<AttendeeListScope>, Attendee, track) => {
+  const show = searchList(scope, { list: 'attendees', result: 'found', search: searchAttendees });
+  Object.assign(scope, attendeeHelpers);
 
   Attendee.getAll()
     .then((attendees) => {
-      scope.attendees = attendeeEntries(Array.isArray(attendees) ? attendees : []);
-      scope.loaded = true;
+      show(attendeeEntries(Array.isArray(attendees) ? attendees : []));
       track.withLabel('Attendee List');
     })
     .catch((error: unknown) => console.warn('the attendee directory could not be read', error));
-}
+});
 
-new Component('attendeeListView', ['Attendee', 'velmoraTrack', attendeeListView], attendeeListViewTemplate, 'attandees');
+new Component('attendeeListView', attendeeListView, attendeeListViewTemplate, 'attandees');

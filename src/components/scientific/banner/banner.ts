@@ -4,14 +4,12 @@
 // applies the answer 500 ms later, draws one at random (every banner once per
 // cycle) and rotates every 5 s among several. The page-level instance stands
 // outside every screen and is therefore always active.
-import { inject } from 'vue';
+import { inject as vueInject } from 'vue';
 import { routerKey } from 'vue-router';
-import { Component, withinScreen, type Scope } from '@/component';
+import { Component, inject, withinScreen, type Scope } from '@/component';
 import { get } from '@/registry';
-import type { DeviceInformation } from '@/components/helper/deviceInformation';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { BannerRecord } from './models/banner';
-import { DrawBag, followable, fullWindowImage, stripImage, stripView } from './bannerRules';
+import { DrawBag, followable, fullWindowImage, stripImage, stripView, type StripView } from './bannerRules';
 import './models/banner';
 import { latestOnly } from '@/components/helper/latestOnly';
 import bannerTemplate from './banner.html?raw';
@@ -19,14 +17,29 @@ import bannerTemplate from './banner.html?raw';
 export const APPLY_DELAY_MS = 500;
 export const ROTATION_MS = 5000;
 
-interface BannerSource {
-  getForState(location: string, position: string): Promise<BannerRecord[]>;
-}
-
 export { bannerTemplate };
 
-function banner(scope: Scope, Banner: BannerSource, deviceInformation: DeviceInformation, fileserver: string, track: VelmoraTrack): void {
-  const router = inject(routerKey, null);
+/** What the banner's template reads. */
+interface BannerScope {
+  /** Bound by the host: top, bottom or fullscreen. */
+  position?: unknown;
+  list: BannerRecord[];
+  shown: BannerRecord | null;
+  /** Counts the draws: each one draws the banner anew. */
+  draws: number;
+  isStrip(): boolean;
+  view(): StripView;
+  stripImage(): string | undefined;
+  fullImage(): string | undefined;
+  splashLink(): unknown;
+  hrefOf(link: unknown): string | undefined;
+  follow(event: Event, link: unknown): void;
+  tap(event: Event, link?: unknown): void;
+  close(): void;
+}
+
+const banner = inject(['Banner', 'deviceInformation', 'fileserver', 'velmoraTrack'], (scope: Scope<BannerScope>, Banner, deviceInformation, fileserver, track) => {
+  const router = vueInject(routerKey, null);
   const position = () => String(scope.position ?? '');
   const strip = () => position() === 'top' || position() === 'bottom';
   const bag = new DrawBag();
@@ -42,7 +55,7 @@ function banner(scope: Scope, Banner: BannerSource, deviceInformation: DeviceInf
   scope.shown = null;
   scope.draws = 0;
   scope.isStrip = strip;
-  const shown = () => scope.shown as BannerRecord | null;
+  const shown = () => scope.shown;
   scope.view = () => stripView(shown() ?? {}, position());
   scope.stripImage = () => {
     const { ratio } = deviceInformation.getDimensions();
@@ -53,10 +66,10 @@ function banner(scope: Scope, Banner: BannerSource, deviceInformation: DeviceInf
     const links = shown()?.targetLink;
     return Array.isArray(links) ? links[0] : undefined;
   };
-  scope.hrefOf = (link: unknown) => (followable(link) ? link : undefined);
+  scope.hrefOf = (link) => (followable(link) ? link : undefined);
 
   /** In-app addresses go through the router; web addresses are left to the link rule (system browser). */
-  scope.follow = (event: Event, link: unknown) => {
+  scope.follow = (event, link) => {
     if (!followable(link)) {
       if (link !== undefined && link !== null && link !== '') console.warn('banner link not followed: not an in-app or web address');
       event.preventDefault();
@@ -67,9 +80,9 @@ function banner(scope: Scope, Banner: BannerSource, deviceInformation: DeviceInf
       get('navigation').go(link);
     }
   };
-  scope.tap = (event: Event, link?: unknown) => {
+  scope.tap = (event, link) => {
     track.withIdAndLabel(String(shown()?.name ?? ''), link === undefined ? '' : String(link));
-    if (link !== undefined) (scope.follow as (event: Event, link: unknown) => void)(event, link);
+    if (link !== undefined) scope.follow(event, link);
   };
 
   const stopRotation = () => {
@@ -86,7 +99,7 @@ function banner(scope: Scope, Banner: BannerSource, deviceInformation: DeviceInf
   };
 
   const drawOne = () => {
-    const list = scope.list as BannerRecord[];
+    const list = scope.list;
     scope.shown = list[bag.draw(list.length)];
     scope.draws = Number(scope.draws) + 1;
   };
@@ -94,7 +107,7 @@ function banner(scope: Scope, Banner: BannerSource, deviceInformation: DeviceInf
     stopRotation();
     rotation = setTimeout(() => {
       rotation = undefined;
-      if (!active || (scope.list as BannerRecord[]).length < 2) return;
+      if (!active || scope.list.length < 2) return;
       drawOne();
       scheduleRotation();
     }, ROTATION_MS);
@@ -124,7 +137,7 @@ function banner(scope: Scope, Banner: BannerSource, deviceInformation: DeviceInf
     if (!strip()) {
       stopClose();
       const seconds = Number(shown()?.state?.duration);
-      if (seconds > 0) closeTimer = setTimeout(scope.close as () => void, seconds * 1000);
+      if (seconds > 0) closeTimer = setTimeout(scope.close, seconds * 1000);
     } else if (result.length > 1) scheduleRotation();
     else stopRotation();
   };
@@ -169,6 +182,6 @@ function banner(scope: Scope, Banner: BannerSource, deviceInformation: DeviceInf
     pendingApplies.clear();
     stopRouteListener?.();
   });
-}
+});
 
-new Component('banner', ['Banner', 'deviceInformation', 'fileserver', 'velmoraTrack', banner], bannerTemplate, ['@position']);
+new Component('banner', banner, bannerTemplate, ['@position']);

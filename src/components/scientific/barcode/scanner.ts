@@ -5,7 +5,7 @@
 // history anew.
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { device } from '@/platform/device';
 import type { Navigation } from '@/navigation';
 import { appendScan, newestFirst, readScans, scanAction, type ScanEntry } from './scanRules';
@@ -56,14 +56,21 @@ export async function scanOnce(navigation: Navigation): Promise<boolean> {
   return actOnText(text, navigation, true);
 }
 
-function scanner(scope: Scope, navigation: Navigation): void {
+/** What the scanner's template reads. */
+interface ScannerScope {
+  scans: ScanEntry[];
+  scan(): Promise<void>;
+  reopen(entry: ScanEntry): void;
+}
+
+const scanner = inject(['navigation'], (scope: Scope<ScannerScope>, navigation) => {
   const refresh = () => (scope.scans = newestFirst(readScans()));
   refresh();
   scope.scan = () =>
     scanOnce(navigation).then((stored) => {
       if (stored) refresh();
     });
-  scope.reopen = (entry: ScanEntry) => void actOnText(entry.link, navigation, false);
-}
+  scope.reopen = (entry) => void actOnText(entry.link, navigation, false);
+});
 
-new Component('scanner', ['navigation', scanner], scannerTemplate, 'scanner', undefined, true);
+new Component('scanner', scanner, scannerTemplate, 'scanner', undefined, true);

@@ -3,9 +3,8 @@
 // then it offers "Login" (no key), "Click to Evaluate" or "Restart
 // Evaluation" (links to the evaluation page, opened outside the app).
 // Placed only by a conference's screen templates.
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { device } from '@/platform/device';
-import type { Navigation } from '@/navigation';
 import { cmeChecker, freshCme, type CmeState } from './cmeCheck';
 
 export const RESUME_DELAY_MS = 10;
@@ -19,9 +18,16 @@ export const vlmCmeTemplate =
   '<ion-button v-if="address && !evaluated" expand="block" class="cme-evaluate" :href="address">Click to Evaluate</ion-button>' +
   '</div></div>';
 
-function vlmCme(scope: Scope, navigation: Navigation): void {
+/** What the box's template reads. */
+interface VlmCmeScope extends CmeState {
+  /** Bound by the host: the session's id. */
+  id?: unknown;
+  login(): void;
+}
+
+const vlmCme = inject(['navigation'], (scope: Scope<VlmCmeScope>, navigation) => {
   Object.assign(scope, freshCme());
-  const check = cmeChecker(scope as unknown as CmeState, () => scope.id);
+  const check = cmeChecker(scope, () => scope.id);
   scope.login = () => navigation.goToState('app.settings');
   let timer: ReturnType<typeof setTimeout> | undefined;
   const stopResume = device().on('resume', () => {
@@ -35,6 +41,6 @@ function vlmCme(scope: Scope, navigation: Navigation): void {
     clearTimeout(timer);
   });
   void check();
-}
+});
 
-new Component('vlmCme', ['navigation', vlmCme], vlmCmeTemplate, ['@id']);
+new Component('vlmCme', vlmCme, vlmCmeTemplate, ['@id']);

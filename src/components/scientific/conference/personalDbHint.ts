@@ -8,7 +8,11 @@ import personalDbHintTemplate from './personalDbHint.html?raw';
 
 export { personalDbHintTemplate };
 
-function personalDbHintLogic(scope: Scope): void {
+interface PersonalDbHintScope {
+  personalSyncShown: boolean;
+}
+
+function personalDbHintLogic(scope: Scope<PersonalDbHintScope>): void {
   scope.personalSyncShown = false;
   let subscription: Subscription | undefined;
   const stop = () => {

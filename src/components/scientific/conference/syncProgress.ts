@@ -50,7 +50,20 @@ export const CLOSE_DELAY_MS = 500;
 
 export { syncProgressTemplate };
 
-function syncProgressLogic(scope: Scope): void {
+/** What the overlay's template reads. */
+interface SyncProgressScope {
+  open: boolean;
+  /** Without a connection: nothing on screen. */
+  reduced: boolean;
+  percent?: number;
+  name: string;
+  icon?: string;
+  icon2?: string;
+  color?: string;
+  font?: string;
+}
+
+function syncProgressLogic(scope: Scope<SyncProgressScope>): void {
   scope.open = false;
   scope.reduced = false;
   scope.percent = undefined;

@@ -15,7 +15,16 @@ export const ringValue = (record: SyncProgressRecord): number => Math.min((recor
 
 export { updateViewTemplate };
 
-function updateViewLogic(scope: Scope): void {
+/** What the ring's template reads. */
+interface UpdateViewScope {
+  value: number;
+  valueText: string;
+  /** The ring's dash offset: its part not yet done. */
+  offset: number;
+  circumference: number;
+}
+
+function updateViewLogic(scope: Scope<UpdateViewScope>): void {
   const show = (value: number) => {
     scope.value = value;
     scope.valueText = formatNumber(value, 0);

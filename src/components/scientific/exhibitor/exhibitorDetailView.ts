@@ -4,10 +4,8 @@
 // fill in once the exhibitor's details have been read.
 import { addIcons } from 'ionicons';
 import { callOutline, globeOutline, homeOutline, locationOutline, mailOutline, shareSocialOutline } from 'ionicons/icons';
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { registerState } from '@/componentRegistry';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
-import type { VlmShare } from '@/components/helper/vlmShare';
 import type { Row } from '@/components/database/v2/rows';
 import { mediaAddress } from '@/components/scientific/session/models/programmeRows';
 import {
@@ -20,11 +18,6 @@ import {
   placeLine,
   sortedBooths,
 } from './exhibitorRows';
-
-interface ExhibitorSource {
-  get(id: unknown): Promise<Row>;
-  getDetails(exhibitor: Row): Promise<{ locations: Row[]; medias: Row[] }>;
-}
 
 addIcons({
   'share-social-outline': shareSocialOutline,
@@ -90,18 +83,30 @@ export const exhibitorDetailViewTemplate =
   '<banner position="bottom"></banner>' +
   '</ion-content>';
 
-function exhibitorDetailView(scope: Scope, Exhibitor: ExhibitorSource, share: VlmShare, track: VelmoraTrack): void {
+const detailHelpers = { ...exhibitorHelpers, boothLink, hasContact, hasAddress, homepageLink, homepageText, placeLine };
+
+/** What the detail's template reads. */
+interface ExhibitorDetailScope extends Readonly<typeof detailHelpers> {
+  shown?: Row;
+  /** The favourite key, once the exhibitor is read. */
+  favID?: string;
+  booths: Row[];
+  medias: Row[];
+  share(): void;
+}
+
+const exhibitorDetailView = inject(['Exhibitor', 'vlmShare', 'velmoraTrack'], (scope: Scope<ExhibitorDetailScope>, Exhibitor, share, track) => {
   const id = scope.$stateParams?.id ?? '';
   scope.shown = undefined;
   scope.favID = undefined;
   scope.booths = [];
   scope.medias = [];
-  Object.assign(scope, exhibitorHelpers, { boothLink, hasContact, hasAddress, homepageLink, homepageText, placeLine });
+  Object.assign(scope, detailHelpers);
 
   scope.share = () => {
     if (!scope.shown) return;
     share
-      .prepareExhibitionShare(scope.shown as Row)
+      .prepareExhibitionShare(scope.shown)
       .then((text) => share.hand(text))
       .catch((error: unknown) => console.warn('the exhibitor could not be shared', error));
   };
@@ -119,13 +124,14 @@ function exhibitorDetailView(scope: Scope, Exhibitor: ExhibitorSource, share: Vl
     scope.shown = shown;
     const details = await Exhibitor.getDetails(shown);
     const booths = Array.isArray(details?.locations) ? details.locations : [];
-    (scope.shown as Row).locationList = booths;
+    // through the scope, so the screen sees the booths arrive
+    if (scope.shown) scope.shown.locationList = booths;
     scope.booths = sortedBooths(booths);
     scope.medias = Array.isArray(details?.medias) ? details.medias : [];
     track.withLabel(String(shown.name ?? ''));
   };
   load().catch((error: unknown) => console.warn('the booths and documents of the exhibitor could not be read', error));
-}
+});
 
-new Component('exhibitorDetailView', ['Exhibitor', 'vlmShare', 'velmoraTrack', exhibitorDetailView], exhibitorDetailViewTemplate, 'exhibitors/:id');
+new Component('exhibitorDetailView', exhibitorDetailView, exhibitorDetailViewTemplate, 'exhibitors/:id');
 registerState({ name: 'app.exhibitorsdetail', url: 'exhibitions/:id', element: 'exhibitor-detail-view', parent: 'app', cache: true });

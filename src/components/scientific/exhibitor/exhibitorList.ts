@@ -3,11 +3,16 @@
 // row with logo, name, booths and the user's note when the item carries one.
 // No letter rows, no search, no paging.
 import { Component, type Scope } from '@/component';
-import { exhibitorHelpers, exhibitorRowMarkup } from './exhibitorRows';
+import { exhibitorHelpers, exhibitorRowMarkup, type ExhibitorEntry } from './exhibitorRows';
 
 export const exhibitorListTemplate = '<div class="list exhibitor-list">' + exhibitorRowMarkup('(exhibitors || [])', { logo: 'vlm-src', withNote: true }) + '</div>';
 
-function exhibitorList(scope: Scope): void {
+interface ExhibitorListScope extends Readonly<typeof exhibitorHelpers> {
+  /** Bound by the host. */
+  exhibitors?: ExhibitorEntry[];
+}
+
+function exhibitorList(scope: Scope<ExhibitorListScope>): void {
   Object.assign(scope, exhibitorHelpers);
 }
 

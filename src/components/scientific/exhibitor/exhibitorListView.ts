@@ -3,17 +3,11 @@
 // and a search bar that filters over every value an exhibitor holds (a
 // leading "!" keeps those that do not hold the rest). The screen is cached,
 // so the search text and filter stay while the user looks at an exhibitor.
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { registerState } from '@/componentRegistry';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
-import type { Row } from '@/components/database/v2/rows';
 import { loadingOrEmpty } from '@/components/scientific/conference/updateHint';
-import { pageScope } from '@/components/helper/nameList';
-import { exhibitorEntries, exhibitorHelpers, exhibitorRowMarkup, filterEntries, PAGE, type ExhibitorEntry } from './exhibitorRows';
-
-interface ExhibitorSource {
-  getList(): Promise<Row[]>;
-}
+import { searchList, type SearchListScope } from '@/components/helper/searchList';
+import { exhibitorEntries, exhibitorHelpers, exhibitorRowMarkup, filterEntries, type ExhibitorEntry } from './exhibitorRows';
 
 export const SEARCH_WAIT_MS = 300;
 
@@ -35,32 +29,20 @@ export const exhibitorListViewTemplate =
   '<banner position="bottom"></banner>' +
   '</ion-content>';
 
-function exhibitorListView(scope: Scope, Exhibitor: ExhibitorSource, track: VelmoraTrack): void {
-  scope.exhibitors = [];
-  scope.loaded = false;
-  scope.filtered = undefined;
-  scope.searchText = '';
-  pageScope(scope);
-  Object.assign(scope, exhibitorHelpers);
+/** What the exhibitor list's template reads. */
+interface ExhibitorListScope extends SearchListScope<'exhibitors', 'filtered', ExhibitorEntry>, Readonly<typeof exhibitorHelpers> {}
 
-  const current = (): ExhibitorEntry[] => (scope.filtered as ExhibitorEntry[] | undefined) ?? (scope.exhibitors as ExhibitorEntry[]);
-  scope.shownEntries = () => current().slice(0, Number(scope.limit));
-  const searchFor = (value: unknown): void => {
-    scope.searchText = value ?? '';
-    scope.filtered = filterEntries(scope.exhibitors as ExhibitorEntry[], scope.searchText);
-  };
-  scope.searchFor = searchFor;
+const exhibitorListView = inject(['Exhibitor', 'velmoraTrack'], (scope: Scope<ExhibitorListScope>, Exhibitor, track) => {
+  const show = searchList(scope, { list: 'exhibitors', result: 'filtered', search: (full, text) => filterEntries(full, text) });
+  Object.assign(scope, exhibitorHelpers);
 
   Exhibitor.getList()
     .then((list) => {
-      scope.exhibitors = exhibitorEntries(Array.isArray(list) ? list : []);
-      scope.limit = PAGE;
-      scope.loaded = true;
-      if (scope.filtered) searchFor(scope.searchText);
+      show(exhibitorEntries(Array.isArray(list) ? list : []));
       track.withLabel('ExhibitorList');
     })
     .catch((error: unknown) => console.warn('the exhibitor list could not be loaded', error));
-}
+});
 
-new Component('exhibitorListView', ['Exhibitor', 'velmoraTrack', exhibitorListView], exhibitorListViewTemplate, 'exhibitors');
+new Component('exhibitorListView', exhibitorListView, exhibitorListViewTemplate, 'exhibitors');
 registerState({ name: 'app.exhibitors', url: 'exhibitions', element: 'exhibitor-list-view', parent: 'app', cache: true });

@@ -8,11 +8,10 @@
 import { reactive, watch } from 'vue';
 import { addIcons } from 'ionicons';
 import { bookmark, bookmarkOutline } from 'ionicons/icons';
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { t } from '@/i18n';
 import { showPopover } from '@/overlays';
 import type { ConfirmPopup } from '@/confirmPopup';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import {
   PRESENTATION_PREFIX,
@@ -22,9 +21,7 @@ import {
   findOverlap,
   readFavorites,
   removeFavorite,
-  type LinkLookups,
   type Overlap,
-  type SessionLookups,
 } from './favorites';
 import { latestOnly } from '@/components/helper/latestOnly';
 import favoriteButtonTemplate from './favoriteButton.html?raw';
@@ -48,7 +45,20 @@ function askOverlap(confirm: ConfirmPopup, overlap: Overlap): Promise<boolean> {
   }).then((answer) => answer.ok);
 }
 
-function favoriteButton(scope: Scope, Session: SessionLookups, Presentation: LinkLookups, confirm: ConfirmPopup, track: VelmoraTrack): void {
+/** What the button's template reads. */
+interface FavoriteButtonScope {
+  /** Bound by the host: the item's key, perhaps not yet known. */
+  id?: unknown;
+  isFavorite: boolean;
+  /** The key to toggle: the item's, or for a presentation the session link held or chosen. */
+  chosen: string;
+  /** A presentation's session links. */
+  candidates: string[];
+  sessionList: Row[];
+  toggle(event?: Event): Promise<void>;
+}
+
+const favoriteButton = inject(['Session', 'Presentation', 'confirmPopup', 'velmoraTrack'], (scope: Scope<FavoriteButtonScope>, Session, Presentation, confirm, track) => {
   scope.isFavorite = false;
   scope.chosen = '';
   scope.candidates = [];
@@ -56,7 +66,7 @@ function favoriteButton(scope: Scope, Session: SessionLookups, Presentation: Lin
   const reads = latestOnly();
 
   const key = (): string => (typeof scope.id === 'string' ? scope.id : scope.id === undefined || scope.id === null ? '' : String(scope.id));
-  const candidates = (): string[] => scope.candidates as string[];
+  const candidates = (): string[] => scope.candidates;
 
   async function readState(): Promise<void> {
     const current = reads.start();
@@ -116,15 +126,15 @@ function favoriteButton(scope: Scope, Session: SessionLookups, Presentation: Lin
   }
 
   async function add(event: Event | undefined): Promise<void> {
-    const entry = (scope.chosen as string) || (candidates().length === 1 ? candidates()[0] : '');
+    const entry = scope.chosen || (candidates().length === 1 ? candidates()[0] : '');
     if (entry) return append(entry);
     return openChooser(event);
   }
 
-  scope.toggle = async (event?: Event) => {
+  scope.toggle = async (event) => {
     if (!key()) return;
     const list = await readFavorites();
-    const chosen = scope.chosen as string;
+    const chosen = scope.chosen;
     if (chosen && list.includes(chosen)) {
       scope.isFavorite = false;
       return save(removeFavorite(chosen), false);
@@ -137,11 +147,6 @@ function favoriteButton(scope: Scope, Session: SessionLookups, Presentation: Lin
   };
 
   watch(key, () => void readState().catch((error: unknown) => console.warn('favourite state not read', error)), { immediate: true });
-}
+});
 
-new Component(
-  'favoriteButton',
-  ['Session', 'Presentation', 'confirmPopup', 'velmoraTrack', favoriteButton],
-  favoriteButtonTemplate,
-  ['=id'],
-);
+new Component('favoriteButton', favoriteButton, favoriteButtonTemplate, ['=id']);

@@ -8,19 +8,16 @@ import type { Subscription } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { shareOutline } from 'ionicons/icons';
 import { reactive } from 'vue';
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { registerState } from '@/componentRegistry';
 import { get } from '@/registry';
 import { root } from '@/root';
 import { showPopover } from '@/overlays';
 import { device } from '@/platform/device';
-import type { PersonalDB } from '@/components/database/v2/personalDB';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
-import type { NotesService } from '@/components/scientific/note/notes';
 import { notesId } from '@/components/scientific/note/notes';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import { favoritesId } from './favorites';
-import { countItems, emptyLists, exportAll, exportNotes, type FavoriteService, type ItemLists, type ShareTexts } from './favoriteList';
+import { countItems, emptyLists, exportAll, exportNotes, type ItemLists } from './favoriteList';
 import '@/components/scientific/note/noteList';
 import exportMenuTemplate from './exportMenu.html?raw';
 
@@ -69,15 +66,30 @@ const byStartTime = (rows: Row[]): Row[] =>
 
 const warn = (what: string) => (error: unknown) => console.warn(what, error instanceof Error ? error.message : error);
 
-function favoriteListView(scope: Scope, personalDB: PersonalDB, Favorite: FavoriteService, Notes: NotesService, share: ShareTexts & { hand(text: string): void }, track: VelmoraTrack): void {
+/** What the favourites screen's template reads. */
+interface FavoriteListScope {
+  favorites: ItemLists;
+  /** The favourite presentations, handed to their list once read. */
+  shownPresentations?: Row[];
+  notedItems: ItemLists;
+  hasNotes: boolean;
+  refreshing: boolean;
+  exportAvailable: boolean;
+  favoriteCount(): number;
+  noteCount(): number;
+  login(): void;
+  openExport(event?: Event): void;
+}
+
+const favoriteListView = inject(['personalDB', 'Favorite', 'Notes', 'vlmShare', 'velmoraTrack'], (scope: Scope<FavoriteListScope>, personalDB, Favorite, Notes, share, track) => {
   scope.favorites = emptyLists();
   scope.shownPresentations = undefined;
   scope.notedItems = emptyLists();
   scope.hasNotes = false;
   scope.refreshing = false;
   scope.exportAvailable = !!device().shareSheet;
-  scope.favoriteCount = () => countItems(scope.favorites as ItemLists);
-  scope.noteCount = () => countItems(scope.notedItems as ItemLists);
+  scope.favoriteCount = () => countItems(scope.favorites);
+  scope.noteCount = () => countItems(scope.notedItems);
 
   scope.login = () => get('loginByToken').login(root.frontendKey);
 
@@ -110,13 +122,13 @@ function favoriteListView(scope: Scope, personalDB: PersonalDB, Favorite: Favori
     void shown?.then((popover) => popover.dismiss()).catch(() => undefined);
   };
 
-  scope.openExport = (event?: Event) => {
+  scope.openExport = (event) => {
     if (menu) return;
     const options = reactive({
-      withFavorites: countItems(scope.favorites as ItemLists) > 0,
+      withFavorites: countItems(scope.favorites) > 0,
       withNotes: !!scope.hasNotes,
       choose(which: 'all' | 'notes') {
-        const [favorites, notes] = [scope.favorites as ItemLists, scope.notedItems as ItemLists];
+        const [favorites, notes] = [scope.favorites, scope.notedItems];
         const text = which === 'all' ? exportAll(favorites, notes, share) : exportNotes(notes, share);
         void text.then((message) => share.hand(message), warn('the export could not be built'));
         closeMenu();
@@ -140,7 +152,7 @@ function favoriteListView(scope: Scope, personalDB: PersonalDB, Favorite: Favori
     events = undefined;
     closeMenu();
   });
-}
+});
 
-new Component('favoriteListView', ['personalDB', 'Favorite', 'Notes', 'vlmShare', 'velmoraTrack', favoriteListView], favoriteListViewTemplate);
+new Component('favoriteListView', favoriteListView, favoriteListViewTemplate);
 registerState({ name: 'app.favorites', url: 'favorites', element: 'favorite-list-view', parent: 'app', cache: true });

@@ -5,19 +5,14 @@
 // app elements with static attributes work and nothing else runs.
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { registerState } from '@/componentRegistry';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import type { ServiceMap } from '@/registry';
 import { byLowerCased } from '@/components/helper/nameList';
 import type { Row } from '@/components/database/v2/rows';
-import { screenTitleBar, useScreenTitle } from '@/components/scientific/menu/menuTitles';
+import { screenTitleBar, useScreenTitle, type ScreenTitleScope } from '@/components/scientific/menu/menuTitles';
 import { loadingOrEmpty } from '@/components/scientific/conference/updateHint';
 import './models/generalInfo';
-
-interface InfoSource {
-  get(id: unknown): Promise<Row | null>;
-  getAll(): Promise<Row[]>;
-}
 
 addIcons({ 'chevron-forward-outline': chevronForwardOutline });
 
@@ -57,8 +52,27 @@ export const generalinfoListViewTemplate =
   '<banner position="bottom"></banner>' +
   '</ion-content>';
 
+/** What a page's markup reads. */
+interface InfoPageScope {
+  info?: Row;
+}
+
+/** What the page shown inside another screen reads. */
+interface InfoSingleScope extends InfoPageScope {
+  /** Bound by the host. */
+  generalinfoId?: unknown;
+}
+
+interface InfoDetailScope extends InfoPageScope, ScreenTitleScope {}
+
+/** What the list screen's template reads. */
+interface InfoListScope extends ScreenTitleScope {
+  /** None until the pages are read. */
+  infos?: Row[];
+}
+
 /** Shows the page of the id once it arrives; a missing page (null or a rejection) changes nothing and sends nothing. */
-function showPage(scope: Scope, GeneralInfo: InfoSource, track: VelmoraTrack, id: unknown): void {
+function showPage(scope: Scope<InfoPageScope>, GeneralInfo: ServiceMap['GeneralInfo'], track: ServiceMap['velmoraTrack'], id: unknown): void {
   scope.info = undefined;
   Promise.resolve()
     .then(() => GeneralInfo.get(id))
@@ -72,16 +86,16 @@ function showPage(scope: Scope, GeneralInfo: InfoSource, track: VelmoraTrack, id
     );
 }
 
-function generalinfoSingle(scope: Scope, GeneralInfo: InfoSource, track: VelmoraTrack): void {
+const generalinfoSingle = inject(['GeneralInfo', 'velmoraTrack'], (scope: Scope<InfoSingleScope>, GeneralInfo, track) => {
   // read once: later changes of the attribute are not followed
   showPage(scope, GeneralInfo, track, scope.generalinfoId);
-}
+});
 
-function generalinfoDetailView(scope: Scope, GeneralInfo: InfoSource, track: VelmoraTrack): void {
+const generalinfoDetailView = inject(['GeneralInfo', 'velmoraTrack'], (scope: Scope<InfoDetailScope>, GeneralInfo, track) => {
   // the page's title heads its content, so the bar names the list that led here
   useScreenTitle(scope, '#/app/generalinfos', 'GENERAL_INFO');
   showPage(scope, GeneralInfo, track, scope.$stateParams?.id ?? '');
-}
+});
 
 const hasOrder = (info: Row) => info.order !== undefined && info.order !== null && info.order !== '' && !Number.isNaN(Number(info.order));
 
@@ -93,7 +107,7 @@ export function pagesInOrder(pages: readonly Row[]): Row[] {
   });
 }
 
-function generalinfoListView(scope: Scope, GeneralInfo: InfoSource, track: VelmoraTrack): void {
+const generalinfoListView = inject(['GeneralInfo', 'velmoraTrack'], (scope: Scope<InfoListScope>, GeneralInfo, track) => {
   useScreenTitle(scope, '#/app/generalinfos', 'GENERAL_INFO');
   scope.infos = undefined;
   GeneralInfo.getAll()
@@ -102,12 +116,12 @@ function generalinfoListView(scope: Scope, GeneralInfo: InfoSource, track: Velmo
       track.withLabel('Generalinfo List');
     })
     .catch((error: unknown) => console.warn('the information pages could not be read', error));
-}
+});
 
-new Component('generalinfoSingle', ['GeneralInfo', 'velmoraTrack', generalinfoSingle], generalinfoSingleTemplate, ['=generalinfoId']);
+new Component('generalinfoSingle', generalinfoSingle, generalinfoSingleTemplate, ['=generalinfoId']);
 new Component('infoList', () => undefined, infoListTemplate, ['=infos']);
-new Component('generalinfoDetailView', ['GeneralInfo', 'velmoraTrack', generalinfoDetailView], generalinfoDetailViewTemplate, 'generalinfo/:id');
-new Component('generalinfoListView', ['GeneralInfo', 'velmoraTrack', generalinfoListView], generalinfoListViewTemplate, 'generalinfo');
+new Component('generalinfoDetailView', generalinfoDetailView, generalinfoDetailViewTemplate, 'generalinfo/:id');
+new Component('generalinfoListView', generalinfoListView, generalinfoListViewTemplate, 'generalinfo');
 // the plural addresses of the side menu's links show the same screens
 registerState({ name: 'app.generalinfolist', url: 'generalinfos', element: 'generalinfo-list-view', parent: 'app', cache: true });
 registerState({ name: 'app.generalinfodetail', url: 'generalinfos/:id', element: 'generalinfo-detail-view', parent: 'app', cache: true });

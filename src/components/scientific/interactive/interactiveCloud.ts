@@ -2,13 +2,13 @@
 // start and stop collecting words for each cloud of the session, clear a
 // cloud's words, and put the word cloud on the projector (the words show
 // only there).
-import type { Observable } from 'rxjs';
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import type { ConfirmPopup } from '@/confirmPopup';
 import type { InteractiveFactory } from './interactiveFactory';
 import { audienceFlag, cloudsOf, type Cloud } from './livePayloads';
 import { cloudOrder, mergeRefreshed } from './liveRules';
-import { entryHeader, moderatorBottom, moderatorScreen, moderatorTop, toggleRow } from './moderatorScreen';
+import { entryHeader, moderatorBottom, moderatorScreen, moderatorTop, toggleRow, type ModeratorScope } from './moderatorScreen';
+import type { ConferenceEvents } from './liveScreen';
 
 export const CLEAR_WORDS = { title: 'Clear all words', text: 'really want to clear' };
 
@@ -27,18 +27,18 @@ export const interactiveCloudTemplate =
   '</div>' +
   moderatorBottom;
 
-interface ConferenceEvents {
-  asObservable(): Observable<string>;
+/** What the cloud screen's template reads. */
+interface CloudScope extends ModeratorScope<Cloud> {
+  start(cloud: Cloud): void;
+  stop(cloud: Cloud): void;
+  reset(cloud: Cloud): Promise<void>;
 }
 
-export function interactiveCloud(scope: Scope, factory: InteractiveFactory, conferenceDB: ConferenceEvents, confirm: ConfirmPopup, bridge?: Parameters<typeof moderatorScreen>[1]['bridge']): void {
+export function interactiveCloud(scope: Scope<CloudScope>, factory: InteractiveFactory, conferenceDB: ConferenceEvents, confirm: ConfirmPopup, bridge?: Parameters<typeof moderatorScreen>[1]['bridge']): void {
   const sessionId = () => String(scope.sessionId ?? '');
-  scope.start = (cloud: Cloud) => factory.startCloud(cloud.id, sessionId());
-  scope.stop = (cloud: Cloud) => factory.stopCloud(cloud.id, sessionId());
-  scope.reset = (cloud: Cloud) =>
-    (scope.confirmThen as (title: string, text: string, command: () => void) => Promise<void>)(CLEAR_WORDS.title, CLEAR_WORDS.text, () =>
-      factory.clearWords(cloud.id, sessionId()),
-    );
+  scope.start = (cloud) => factory.startCloud(cloud.id, sessionId());
+  scope.stop = (cloud) => factory.stopCloud(cloud.id, sessionId());
+  scope.reset = (cloud) => scope.confirmThen(CLEAR_WORDS.title, CLEAR_WORDS.text, () => factory.clearWords(cloud.id, sessionId()));
 
   moderatorScreen(scope, {
     kind: 'cloud',
@@ -50,7 +50,7 @@ export function interactiveCloud(scope: Scope, factory: InteractiveFactory, conf
     listRequest: (id) => factory.getClouds(id),
     slots: {
       getClouds(payload) {
-        Object.assign(scope, mergeRefreshed(scope.list as Cloud[], cloudOrder(cloudsOf(payload)), scope.remembered as number, scope.expanded as number));
+        Object.assign(scope, mergeRefreshed(scope.list, cloudOrder(cloudsOf(payload)), scope.remembered, scope.expanded));
       },
     },
   });
@@ -58,12 +58,7 @@ export function interactiveCloud(scope: Scope, factory: InteractiveFactory, conf
 
 new Component(
   'interactiveCloud',
-  [
-    'InteractiveFactory',
-    'conferenceDB',
-    'confirmPopup',
-    (scope: Scope, factory: InteractiveFactory, conferenceDB: ConferenceEvents, confirm: ConfirmPopup) => interactiveCloud(scope, factory, conferenceDB, confirm),
-  ],
+  inject(['InteractiveFactory', 'conferenceDB', 'confirmPopup'], (scope: Scope<CloudScope>, factory, conferenceDB, confirm) => interactiveCloud(scope, factory, conferenceDB, confirm)),
   interactiveCloudTemplate,
   'interactive_cloud/:channel',
 );

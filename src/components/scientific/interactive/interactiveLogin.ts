@@ -3,7 +3,7 @@
 // receive handlers are registered; device resume and online register them
 // too when a conference has been opened (which changes nothing the second time).
 import type { Observable } from 'rxjs';
-import { Component, type Scope } from '@/component';
+import { Component, inject } from '@/component';
 import { device, type DeviceBridge } from '@/platform/device';
 import type { InteractiveFactory } from './interactiveFactory';
 import { isSyncEvent } from '@/components/database/v2/syncEvents';
@@ -34,13 +34,9 @@ export function startInteractiveLogin(context: InteractiveLoginContext): () => v
 
 new Component(
   'interactiveLogin',
-  [
-    'InteractiveFactory',
-    'conferenceDB',
-    (scope: Scope, factory: InteractiveFactory, conferenceDB: { asObservable(): Observable<string> }) => {
-      const stop = startInteractiveLogin({ factory, conferenceEvents: conferenceDB.asObservable(), device: device() });
-      scope.$on?.('destroy', stop);
-    },
-  ],
+  inject(['InteractiveFactory', 'conferenceDB'], (scope, factory, conferenceDB) => {
+    const stop = startInteractiveLogin({ factory, conferenceEvents: conferenceDB.asObservable(), device: device() });
+    scope.$on?.('destroy', stop);
+  }),
   '<span class="interactive-login" hidden></span>',
 );

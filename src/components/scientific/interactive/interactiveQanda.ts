@@ -1,14 +1,14 @@
 // The Q&A moderator screen at "#/app/interactive_qanda/:channel": open and
 // close the session's Q&A, switch supervised mode, release single questions,
 // delete one or all of them, and put the Q&A on the projector.
-import type { Observable } from 'rxjs';
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { t } from '@/i18n';
 import type { ConfirmPopup } from '@/confirmPopup';
 import type { InteractiveFactory } from './interactiveFactory';
 import { qandaOf, type LiveId, type Question } from './livePayloads';
 import { askerPicture, questionOrder, questionTime } from './liveRules';
-import { moderatorBottom, moderatorScreen, moderatorTop, toggleRow } from './moderatorScreen';
+import { moderatorBottom, moderatorScreen, moderatorTop, toggleRow, type ModeratorScope } from './moderatorScreen';
+import type { ConferenceEvents } from './liveScreen';
 
 export const interactiveQandaTemplate =
   moderatorTop('qanda', "{{ $t('MANAGE_QANDA') }}") +
@@ -33,26 +33,37 @@ export const interactiveQandaTemplate =
   '</div>' +
   moderatorBottom;
 
-interface ConferenceEvents {
-  asObservable(): Observable<string>;
+/** What the Q&A screen's template reads. */
+interface QandaScope extends ModeratorScope {
+  qandaOpen: boolean;
+  qandaId?: LiveId;
+  supervised: boolean;
+  questions: Question[];
+  questionTime: typeof questionTime;
+  picture(question: Question): string;
+  toggleSupervised(): void;
+  startQanda(): void;
+  stopQanda(): void;
+  release(question: Question): void;
+  deleteAll(): Promise<void> | undefined;
+  deleteOne(question: Question): Promise<void>;
 }
 
-export function interactiveQanda(scope: Scope, factory: InteractiveFactory, conferenceDB: ConferenceEvents, confirm: ConfirmPopup, bridge?: Parameters<typeof moderatorScreen>[1]['bridge']): void {
+export function interactiveQanda(scope: Scope<QandaScope>, factory: InteractiveFactory, conferenceDB: ConferenceEvents, confirm: ConfirmPopup, bridge?: Parameters<typeof moderatorScreen>[1]['bridge']): void {
   Object.assign(scope, { qandaOpen: false, qandaId: undefined as LiveId | undefined, supervised: false, questions: [] as Question[], questionTime });
   const sessionId = () => String(scope.sessionId ?? '');
-  const confirmThen = (text: string, command: () => void) =>
-    (scope.confirmThen as (title: string, text: string, command: () => void) => Promise<void>)(t('DELETE_QUESTIONS_TITLE'), text, command);
+  const confirmThen = (text: string, command: () => void) => scope.confirmThen(t('DELETE_QUESTIONS_TITLE'), text, command);
 
-  scope.picture = (question: Question) => askerPicture(question.picture, '/face/40/40');
+  scope.picture = (question) => askerPicture(question.picture, '/face/40/40');
   scope.toggleSupervised = () => factory.privateQanda(sessionId(), !!scope.supervised);
   scope.startQanda = () => factory.startQandA(sessionId());
   scope.stopQanda = () => factory.stopQandA(sessionId());
-  scope.release = (question: Question) => factory.allowQuestion(sessionId(), question.id, question.private);
+  scope.release = (question) => factory.allowQuestion(sessionId(), question.id, question.private);
   scope.deleteAll = () => {
-    const id = scope.qandaId as LiveId | undefined;
+    const id = scope.qandaId;
     if (id !== undefined) return confirmThen(t('DELETE_QUESTIONS_TEXT_MULTI'), () => factory.deleteAllQuestions(sessionId(), id));
   };
-  scope.deleteOne = (question: Question) => confirmThen(t('DELETE_QUESTIONS_TEXT_SINGLE'), () => factory.deleteQuestions(sessionId(), question.id));
+  scope.deleteOne = (question) => confirmThen(t('DELETE_QUESTIONS_TEXT_SINGLE'), () => factory.deleteQuestions(sessionId(), question.id));
 
   moderatorScreen(scope, {
     kind: 'qanda',
@@ -82,12 +93,7 @@ export function interactiveQanda(scope: Scope, factory: InteractiveFactory, conf
 
 new Component(
   'interactiveQanda',
-  [
-    'InteractiveFactory',
-    'conferenceDB',
-    'confirmPopup',
-    (scope: Scope, factory: InteractiveFactory, conferenceDB: ConferenceEvents, confirm: ConfirmPopup) => interactiveQanda(scope, factory, conferenceDB, confirm),
-  ],
+  inject(['InteractiveFactory', 'conferenceDB', 'confirmPopup'], (scope: Scope<QandaScope>, factory, conferenceDB, confirm) => interactiveQanda(scope, factory, conferenceDB, confirm)),
   interactiveQandaTemplate,
   'interactive_qanda/:channel',
 );

@@ -2,14 +2,14 @@
 // session's votings to start and stop, their answers and counts, results to
 // share on the projector and the audience's devices (alone or beside the
 // comparison voting's), to hide again and to reset.
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { t } from '@/i18n';
 import type { ConfirmPopup } from '@/confirmPopup';
 import type { InteractiveFactory } from './interactiveFactory';
 import { audienceFlag, field, votingOf, votingsOf, type Voting } from './livePayloads';
 import { barLabel, barWidth, hasPartner, keepResults, mergeRefreshed, votingOrder } from './liveRules';
-import { entryHeader, moderatorBottom, moderatorScreen, moderatorTop, toggleRow } from './moderatorScreen';
-import type { Observable } from 'rxjs';
+import { entryHeader, moderatorBottom, moderatorScreen, moderatorTop, toggleRow, type ModeratorScope } from './moderatorScreen';
+import type { ConferenceEvents } from './liveScreen';
 
 export const interactiveVotingTemplate =
   moderatorTop('voting', "{{ $t('MANAGE_VOTING') }}") +
@@ -38,29 +38,36 @@ export const interactiveVotingTemplate =
   '</div>' +
   moderatorBottom;
 
-interface ConferenceEvents {
-  asObservable(): Observable<string>;
+/** What the voting screen's template reads. */
+interface VotingScope extends ModeratorScope<Voting> {
+  barWidth: typeof barWidth;
+  barLabel: typeof barLabel;
+  hasPartner: typeof hasPartner;
+  frame(voting: Voting): string;
+  toggleAudience(): void;
+  start(voting: Voting): void;
+  stop(voting: Voting): void;
+  share(voting: Voting, compare: Voting['controverseId'] | null): void;
+  hide(voting: Voting): void;
+  reset(voting: Voting): Promise<void>;
 }
 
-export function interactiveVoting(scope: Scope, factory: InteractiveFactory, conferenceDB: ConferenceEvents, confirm: ConfirmPopup, bridge?: Parameters<typeof moderatorScreen>[1]['bridge']): void {
+export function interactiveVoting(scope: Scope<VotingScope>, factory: InteractiveFactory, conferenceDB: ConferenceEvents, confirm: ConfirmPopup, bridge?: Parameters<typeof moderatorScreen>[1]['bridge']): void {
   Object.assign(scope, { barWidth, barLabel, hasPartner });
   const sessionId = () => String(scope.sessionId ?? '');
-  const list = () => scope.list as Voting[];
+  const list = () => scope.list;
 
-  scope.frame = (voting: Voting) => (voting.active ? 'live-running' : voting.resultApp || voting.resultProjector ? 'live-shared' : '');
-  scope.toggleAudience = () => factory.setContent(scope.content as never, !scope.audience, sessionId());
-  scope.start = (voting: Voting) => factory.startVoting(voting.id, sessionId());
-  scope.stop = (voting: Voting) => factory.stopVoting(voting.id, sessionId());
-  scope.share = (voting: Voting, compare: Voting['controverseId'] | null) => factory.showResults(voting.id, sessionId(), scope.audience, true, compare);
-  scope.hide = (voting: Voting) => factory.hideResults(voting.id, sessionId());
-  scope.reset = (voting: Voting) =>
-    (scope.confirmThen as (title: string, text: string, command: () => void) => Promise<void>)(t('CLEAR_VOTES_TITLE'), t('CLEAR_VOTES_TEXT'), () =>
-      factory.clearVotes(voting.id, sessionId()),
-    );
+  scope.frame = (voting) => (voting.active ? 'live-running' : voting.resultApp || voting.resultProjector ? 'live-shared' : '');
+  scope.toggleAudience = () => factory.setContent(scope.content, !scope.audience, sessionId());
+  scope.start = (voting) => factory.startVoting(voting.id, sessionId());
+  scope.stop = (voting) => factory.stopVoting(voting.id, sessionId());
+  scope.share = (voting, compare) => factory.showResults(voting.id, sessionId(), scope.audience, true, compare);
+  scope.hide = (voting) => factory.hideResults(voting.id, sessionId());
+  scope.reset = (voting) => scope.confirmThen(t('CLEAR_VOTES_TITLE'), t('CLEAR_VOTES_TEXT'), () => factory.clearVotes(voting.id, sessionId()));
 
   /** The entry at the remembered position takes a voting with the same id. */
   const replaceRemembered = (voting: Voting | undefined) => {
-    const at = scope.remembered as number;
+    const at = scope.remembered;
     if (!voting || at < 0 || list()[at]?.id !== voting.id) return;
     const next = [...list()];
     next[at] = voting;
@@ -82,7 +89,7 @@ export function interactiveVoting(scope: Scope, factory: InteractiveFactory, con
     tapped: (entry) => factory.getResults((entry as Voting).id),
     slots: {
       getVotings(payload) {
-        const merged = mergeRefreshed(list(), votingOrder(votingsOf(payload)), scope.remembered as number, scope.expanded as number, keepResults);
+        const merged = mergeRefreshed(list(), votingOrder(votingsOf(payload)), scope.remembered, scope.expanded, keepResults);
         Object.assign(scope, merged);
       },
       getResults: (payload) => replaceRemembered(votingOf(field(payload, 'voting'))),
@@ -94,12 +101,7 @@ export function interactiveVoting(scope: Scope, factory: InteractiveFactory, con
 
 new Component(
   'interactiveVoting',
-  [
-    'InteractiveFactory',
-    'conferenceDB',
-    'confirmPopup',
-    (scope: Scope, factory: InteractiveFactory, conferenceDB: ConferenceEvents, confirm: ConfirmPopup) => interactiveVoting(scope, factory, conferenceDB, confirm),
-  ],
+  inject(['InteractiveFactory', 'conferenceDB', 'confirmPopup'], (scope: Scope<VotingScope>, factory, conferenceDB, confirm) => interactiveVoting(scope, factory, conferenceDB, confirm)),
   interactiveVotingTemplate,
   'interactive_voting/:channel',
 );

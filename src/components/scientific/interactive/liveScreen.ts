@@ -7,11 +7,20 @@
 // screen has set since stays with that screen).
 import type { Observable } from 'rxjs';
 import type { Scope } from '@/component';
+import type { ServiceMap } from '@/registry';
 import type { DeviceBridge } from '@/platform/device';
 import { checkModeratorRights, type InteractiveFactory, type LiveSlots, type ModeratorRights, type SlotName } from './interactiveFactory';
 import { sessionOf } from './liveRules';
 
 export type SlotHandlers = { [K in SlotName]?: (payload: unknown) => void };
+
+/** What a live screen reads of the conference store: its events. */
+export type ConferenceEvents = Pick<ServiceMap['conferenceDB'], 'asObservable'>;
+
+/** The members every live screen has: the moderator rights, and whether they have been checked. */
+export interface LiveScope extends ModeratorRights {
+  rightsChecked: boolean;
+}
 
 export interface LiveScreenOptions {
   factory: InteractiveFactory;
@@ -65,7 +74,7 @@ function afterFirstConferenceEvent(events: Observable<string>, run: () => void):
 }
 
 /** Wires a live screen's set-up and leave to its scope's lifecycle and to device resume. */
-export function liveScreen(scope: Scope, options: LiveScreenOptions): { setUp(): void; leave(): void } {
+export function liveScreen(scope: Scope<LiveScope>, options: LiveScreenOptions): { setUp(): void; leave(): void } {
   const { factory, root } = options;
   Object.assign(scope, { ...NO_RIGHTS, rightsChecked: false, ...pick(scope) });
   let shown = false;
@@ -79,7 +88,7 @@ export function liveScreen(scope: Scope, options: LiveScreenOptions): { setUp():
     factory.joinChannel(channel);
     for (const [slot, handler] of slotEntries(options.slots)) root[slot] = handler;
     options.opening(sessionId);
-    void checkModeratorRights(factory, sessionId, scope as unknown as ModeratorRights)
+    void checkModeratorRights(factory, sessionId, scope)
       .catch((error: unknown) => console.warn('live interaction: the role check failed:', error instanceof Error ? error.message : error))
       // from now on a screen without its right can say so instead of waiting
       .finally(() => (scope.rightsChecked = true));
@@ -127,8 +136,8 @@ export function liveScreen(scope: Scope, options: LiveScreenOptions): { setUp():
 }
 
 /** The rights a scope already holds (a cached screen keeps them until the next checks answer). */
-function pick(scope: Scope): Partial<ModeratorRights> & { rightsChecked?: true } {
+function pick(scope: Scope<LiveScope>): Partial<ModeratorRights> & { rightsChecked?: true } {
   const kept: Partial<ModeratorRights> = {};
-  for (const key of Object.keys(NO_RIGHTS) as (keyof ModeratorRights)[]) if (typeof scope[key] === 'boolean') kept[key] = scope[key] as boolean;
+  for (const key of Object.keys(NO_RIGHTS) as (keyof ModeratorRights)[]) if (typeof scope[key] === 'boolean') kept[key] = scope[key];
   return scope.rightsChecked === true ? { ...kept, rightsChecked: true } : kept;
 }

@@ -11,14 +11,21 @@ import { resetConferenceOpened } from './liveScreen';
 
 type Handler = (...args: unknown[]) => void;
 
+/**
+ * A scope any live screen takes, whose members a test reads and calls by
+ * name: each screen's logic names its own members, the kit serves them all.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyScreenScope = Scope<any>;
+
 export interface TestScope {
-  scope: Scope;
+  scope: AnyScreenScope;
   emit(event: string): void;
 }
 
 export function testScope(initial: Record<string, unknown> = {}): TestScope {
   const handlers = new Map<string, Handler[]>();
-  const scope = reactive({ ...initial }) as Scope;
+  const scope = reactive({ ...initial }) as AnyScreenScope;
   Object.defineProperty(scope, '$on', {
     value: (event: string, handler: Handler) => {
       handlers.set(event, [...(handlers.get(event) ?? []), handler]);

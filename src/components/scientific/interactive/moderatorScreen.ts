@@ -2,7 +2,6 @@
 // guard on the screen's own right, the set-up from the route's channel, the
 // button bar, the projector toggle, the projector code scan, the expandable
 // list and the confirm popup before destructive actions.
-import type { Observable } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { arrowBack, buildOutline, chevronDown, chevronUp, lockClosedOutline, qrCodeOutline, trashOutline } from 'ionicons/icons';
 import type { Scope } from '@/component';
@@ -12,7 +11,7 @@ import type { ConfirmPopup } from '@/confirmPopup';
 import type { ContentKind, InteractiveFactory, ModeratorRights } from './interactiveFactory';
 import { contentOf } from './livePayloads';
 import { sessionOf } from './liveRules';
-import { liveScreen, type SlotHandlers } from './liveScreen';
+import { liveScreen, type ConferenceEvents, type LiveScope, type SlotHandlers } from './liveScreen';
 import './interactive.css';
 
 addIcons({ 'arrow-back': arrowBack, 'build-outline': buildOutline, 'chevron-down': chevronDown, 'chevron-up': chevronUp, 'lock-closed-outline': lockClosedOutline, 'qr-code-outline': qrCodeOutline, 'trash-outline': trashOutline });
@@ -89,8 +88,22 @@ export const entryHeader = (title: string, extra = '') =>
   `<span class="live-entry-title" :class="{ open: expanded === i }">${title}</span>${extra}` +
   "<ion-icon class=\"live-entry-arrow\" :name=\"expanded === i ? 'chevron-up' : 'chevron-down'\"></ion-icon></button>";
 
-interface ConferenceEvents {
-  asObservable(): Observable<string>;
+/** The members every moderator screen has; `E` is its list's entry. */
+export interface ModeratorScope<E = unknown> extends LiveScope {
+  channel: string;
+  sessionId: string;
+  content?: ContentKind;
+  audience: unknown;
+  onProjector?: boolean;
+  list: E[];
+  /** The open list entry, -1 for none. */
+  expanded: number;
+  /** The entry tapped last, -1 for none. */
+  remembered: number;
+  toggleProjector(): void;
+  tapEntry(i: number, entry: unknown): void;
+  confirmThen(title: string, text: string, command: () => void): Promise<void>;
+  scanProjector(): Promise<void>;
 }
 
 export interface ModeratorOptions {
@@ -117,7 +130,7 @@ async function showAlert(title: string, text: string): Promise<void> {
 }
 
 /** Fills a moderator screen's scope and wires its set-up and leave. */
-export function moderatorScreen(scope: Scope, options: ModeratorOptions): void {
+export function moderatorScreen(scope: Scope<ModeratorScope>, options: ModeratorOptions): void {
   const { kind, factory } = options;
   const bridge = options.bridge ?? device();
   const alert = options.alert ?? showAlert;
@@ -134,13 +147,13 @@ export function moderatorScreen(scope: Scope, options: ModeratorOptions): void {
   const sessionId = () => String(scope.sessionId ?? '');
 
   scope.toggleProjector = () => factory.setContent(scope.onProjector ? null : kind, scope.audience, sessionId());
-  scope.tapEntry = (i: number, entry: unknown) => {
+  scope.tapEntry = (i, entry) => {
     scope.expanded = scope.expanded === i ? -1 : i;
     scope.remembered = i;
     options.tapped?.(entry);
   };
   /** Asks first; OK sends the command. */
-  scope.confirmThen = async (title: string, text: string, command: () => void) => {
+  scope.confirmThen = async (title, text, command) => {
     const answer = await options.confirm({ title, text });
     if (answer.ok) command();
   };
@@ -164,7 +177,7 @@ export function moderatorScreen(scope: Scope, options: ModeratorOptions): void {
     conferenceEvents: options.conferenceDB.asObservable(),
     device: bridge,
     channel() {
-      const channel = String((scope.$stateParams as Record<string, unknown> | undefined)?.channel ?? '');
+      const channel = String(scope.$stateParams?.channel ?? '');
       scope.channel = channel;
       scope.sessionId = sessionOf(channel);
       return channel;

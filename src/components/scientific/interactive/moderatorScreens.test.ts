@@ -7,7 +7,7 @@ import { interactiveCloud } from './interactiveCloud';
 import { projectorName } from './moderatorScreen';
 import type { Cloud, Voting } from './livePayloads';
 
-type Screen = typeof interactiveVoting;
+type Screen = typeof interactiveVoting | typeof interactiveQanda | typeof interactiveCloud;
 
 function mount(screen: Screen, { roles = ['voting_admin', 'qanda_admin', 'cloud_admin'], channel = '1001_4711', ok = true, scanned = undefined as undefined | (() => Promise<{ text: string; cancelled: boolean }>) } = {}) {
   const kit = liveKit({ roles });

@@ -4,16 +4,15 @@
 // the questions with upvote hearts; the running word cloud's input; and, for
 // moderators, links to the moderator screens. Everything arrives from the
 // interactive server while the session detail holding it is shown.
-import type { Observable } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { buildOutline, checkmarkCircle, closeCircle, heart, heartOutline } from 'ionicons/icons';
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { root } from '@/root';
 import { device } from '@/platform/device';
 import type { InteractiveFactory } from './interactiveFactory';
 import { answerState, cloudOf, field, qandaOf, votingOf, type Cloud, type LiveId, type Question, type Voting } from './livePayloads';
 import { askerPicture, barLabel, barWidth, channelOf, hasPartner, questionOrder, questionTime } from './liveRules';
-import { liveScreen } from './liveScreen';
+import { liveScreen, type ConferenceEvents, type LiveScope } from './liveScreen';
 import './interactive.css';
 
 addIcons({ 'build-outline': buildOutline, 'checkmark-circle': checkmarkCircle, 'close-circle': closeCircle, heart, 'heart-outline': heartOutline });
@@ -77,13 +76,49 @@ export const userViewTemplate =
   '</section>' +
   '</div>';
 
-interface ConferenceEvents {
-  asObservable(): Observable<string>;
+/** What the audience element's template reads. */
+interface UserViewScope extends LiveScope {
+  /** Bound by the host. */
+  sessionId?: unknown;
+  channel: string;
+  votingOn: boolean;
+  running?: Voting;
+  resultsOn: boolean;
+  resultVoting?: Voting;
+  comparison?: Voting;
+  /** The answer to the own vote: -1 none yet, 0 thanks, 1 refused. */
+  voteState: number;
+  qandaOn: boolean;
+  qandaId?: LiveId;
+  supervised?: boolean;
+  questions: Question[];
+  questionText: string;
+  sendAs: boolean;
+  cloudOn: boolean;
+  activeCloud?: Cloud;
+  /** The answer to the own word, as `voteState`. */
+  wordState: number;
+  wordText: string;
+  barWidth: typeof barWidth;
+  barLabel: typeof barLabel;
+  hasPartner: typeof hasPartner;
+  questionTime: typeof questionTime;
+  showQuestionHeader(): boolean;
+  showComparisonHeader(): boolean;
+  comparisonAnswer(i: number): Voting['Answers'][number] | undefined;
+  questionMark(): string;
+  listedQuestions(): Question[];
+  picture(question: Question): string;
+  userName(): string;
+  vote(answer: { id: LiveId }): void;
+  sendQuestion(): void;
+  sendWord(): void;
+  upVote(question: Question): void;
 }
 
 const name = (value: unknown) => (typeof value === 'string' ? value : '');
 
-export function userView(scope: Scope, factory: InteractiveFactory, conferenceDB: ConferenceEvents, bridge = device()): void {
+export function userView(scope: Scope<UserViewScope>, factory: InteractiveFactory, conferenceDB: ConferenceEvents, bridge = device()): void {
   Object.assign(scope, {
     channel: '',
     votingOn: false,
@@ -109,9 +144,9 @@ export function userView(scope: Scope, factory: InteractiveFactory, conferenceDB
   });
   const upvoted = new Set<string>();
   const sessionId = () => String(scope.sessionId ?? '');
-  const running = () => scope.running as Voting | undefined;
-  const resultVoting = () => scope.resultVoting as Voting | undefined;
-  const comparison = () => scope.comparison as Voting | undefined;
+  const running = () => scope.running;
+  const resultVoting = () => scope.resultVoting;
+  const comparison = () => scope.comparison;
   const mark = (questions: Question[]) => questions.map((question) => ({ ...question, upvoted: upvoted.has(String(question.id)) }));
 
   scope.showQuestionHeader = () => !!running()?.question || (!!scope.resultsOn && !comparison()?.question);
@@ -121,13 +156,13 @@ export function userView(scope: Scope, factory: InteractiveFactory, conferenceDB
     return !!scope.resultsOn && !!held?.question && !!shown && String(held.id) === String(shown.controverseId);
   };
   /** The comparison voting's answer at the same position (matched by position, not by id). */
-  scope.comparisonAnswer = (i: number) => comparison()?.Answers[i];
+  scope.comparisonAnswer = (i) => comparison()?.Answers[i];
   scope.questionMark = () => (hasPartner(running()) || hasPartner(resultVoting()) ? ORANGE : BLUE);
-  scope.listedQuestions = () => ((scope.questions as Question[]) ?? []).filter((question) => !scope.supervised || !question.private);
-  scope.picture = (question: Question) => askerPicture(question.picture, '/resize/40/40');
+  scope.listedQuestions = () => (scope.questions ?? []).filter((question) => !scope.supervised || !question.private);
+  scope.picture = (question) => askerPicture(question.picture, '/resize/40/40');
   scope.userName = () => [name(root.user?.firstName), name(root.user?.lastName)].join(' ');
 
-  scope.vote = (answer: { id: LiveId }) => {
+  scope.vote = (answer) => {
     const voting = running();
     if (voting) factory.vote(sessionId(), voting.id, answer.id, factory.identity());
   };
@@ -149,13 +184,13 @@ export function userView(scope: Scope, factory: InteractiveFactory, conferenceDB
   scope.sendWord = () => {
     const word = String(scope.wordText ?? '');
     if (!word) return;
-    factory.addWord(scope.activeCloud as Cloud | undefined, word, sessionId());
+    factory.addWord(scope.activeCloud, word, sessionId());
     scope.wordText = '';
   };
-  scope.upVote = (question: Question) => {
+  scope.upVote = (question) => {
     upvoted.add(String(question.id));
     factory.upVote(question.id, sessionId(), factory.identity());
-    scope.questions = mark(scope.questions as Question[]);
+    scope.questions = mark(scope.questions);
   };
 
   liveScreen(scope, {
@@ -235,7 +270,7 @@ export function userView(scope: Scope, factory: InteractiveFactory, conferenceDB
 
 new Component(
   'userView',
-  ['InteractiveFactory', 'conferenceDB', (scope: Scope, factory: InteractiveFactory, conferenceDB: ConferenceEvents) => userView(scope, factory, conferenceDB)],
+  inject(['InteractiveFactory', 'conferenceDB'], (scope: Scope<UserViewScope>, factory, conferenceDB) => userView(scope, factory, conferenceDB)),
   userViewTemplate,
   ['=sessionId'],
 );

@@ -1,18 +1,10 @@
 // The room screens: the room list (rooms of type 0 by their order), the
 // detail of one room (its name, a floor-plan preview that opens the room's
 // map, its scientific sessions and its exhibitors) and the room's map.
-import { Component, type Scope } from '@/component';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
+import { Component, inject, type Scope } from '@/component';
 import type { Row } from '@/components/database/v2/rows';
 import { byNumber, planAreaTemplate } from './planArea';
-import { screenTitleBar, useScreenTitle } from '@/components/scientific/menu/menuTitles';
-
-interface LocationsModel {
-  getAll(): Promise<Row[]>;
-  get(id: unknown): Promise<Row | null>;
-  getDetails(record: Row, id?: unknown): Promise<Row>;
-  getMapWithMarker(id: unknown): Promise<{ map: unknown; link: unknown } | null>;
-}
+import { screenTitleBar, useScreenTitle, type ScreenTitleScope } from '@/components/scientific/menu/menuTitles';
 
 const segment = (id: unknown) => encodeURIComponent(String(id ?? ''));
 
@@ -28,10 +20,16 @@ export const locationListViewTemplate =
   '</ion-content>' +
   '<banner position="bottom"></banner>';
 
-function locationListView(scope: Scope, Locations: LocationsModel, track: VelmoraTrack): void {
+/** What the room list's template reads. */
+interface LocationListScope extends ScreenTitleScope {
+  rooms: Row[];
+  roomLink(room: Row): string;
+}
+
+const locationListView = inject(['Locations', 'velmoraTrack'], (scope: Scope<LocationListScope>, Locations, track) => {
   scope.rooms = [];
   useScreenTitle(scope, '#/app/locations', 'ROOMS');
-  scope.roomLink = (room: Row) => '#/app/locations/' + segment(room.id);
+  scope.roomLink = (room) => '#/app/locations/' + segment(room.id);
   Locations.getAll()
     .then((all) => {
       track.withLabel('locationlist');
@@ -39,7 +37,7 @@ function locationListView(scope: Scope, Locations: LocationsModel, track: Velmor
       scope.rooms = byNumber(rooms, 'order');
     })
     .catch((error: unknown) => console.warn('the rooms could not be read', error));
-}
+});
 
 export const locationDetailTemplate =
   screenTitleBar +
@@ -61,7 +59,17 @@ export const locationDetailTemplate =
   '</ion-content>' +
   '<banner position="bottom"></banner>';
 
-function locationDetail(scope: Scope, Locations: LocationsModel, track: VelmoraTrack): void {
+/** What the room detail's template reads. */
+interface LocationDetailScope extends ScreenTitleScope {
+  room?: Row;
+  /** The room's place on a floor plan, if it has one. */
+  map?: unknown;
+  sessions: unknown[];
+  exhibitors: unknown[];
+  mapLink(): string;
+}
+
+const locationDetail = inject(['Locations', 'velmoraTrack'], (scope: Scope<LocationDetailScope>, Locations, track) => {
   const id = scope.$stateParams?.id;
   scope.room = undefined;
   scope.map = undefined;
@@ -81,11 +89,17 @@ function locationDetail(scope: Scope, Locations: LocationsModel, track: VelmoraT
     track.withLabel(String(record.name ?? ''));
   };
   load().catch((error: unknown) => console.warn('the room could not be read', error));
-}
+});
 
 export const locationMapTemplate = screenTitleBar + planAreaTemplate(':mapid="mapid" :markerid="markerid"');
 
-function locationMap(scope: Scope, Locations: LocationsModel): void {
+/** What the room map's template reads. */
+interface LocationMapScope extends ScreenTitleScope {
+  mapid?: unknown;
+  markerid?: unknown;
+}
+
+const locationMap = inject(['Locations'], (scope: Scope<LocationMapScope>, Locations) => {
   scope.mapid = undefined;
   scope.markerid = undefined;
   const id = scope.$stateParams?.id;
@@ -99,9 +113,9 @@ function locationMap(scope: Scope, Locations: LocationsModel): void {
       scope.markerid = reference.link;
     })
     .catch((error: unknown) => console.warn('the room’s marker could not be read', error));
-}
+});
 
-new Component('locationListView', ['Locations', 'velmoraTrack', locationListView], locationListViewTemplate, 'locations', undefined, true);
-new Component('locationDetail', ['Locations', 'velmoraTrack', locationDetail], locationDetailTemplate, 'locations/:id', undefined, true);
+new Component('locationListView', locationListView, locationListViewTemplate, 'locations', undefined, true);
+new Component('locationDetail', locationDetail, locationDetailTemplate, 'locations/:id', undefined, true);
 // a session without a room links to the map with no id: the screen then shows its hint
-new Component('locationMap', ['Locations', locationMap], locationMapTemplate, 'locationmap/:id?', undefined, true);
+new Component('locationMap', locationMap, locationMapTemplate, 'locationmap/:id?', undefined, true);

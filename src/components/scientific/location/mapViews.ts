@@ -2,21 +2,14 @@
 // plan in full. Opening a plan switches off opening the side menu by
 // dragging, for good (the map takes every drag).
 import { menuController } from '@ionic/vue';
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { isSafeImage } from '@/addressRules';
-import type { ImageCache } from '@/components/helper/velmoraFiles';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { Row } from '@/components/database/v2/rows';
 import { mediaAddress } from '@/components/scientific/session/models/programmeRows';
 import { MENU_ID } from '@/components/scientific/menu/menuControl';
 import { loadingOrEmpty } from '@/components/scientific/conference/updateHint';
 import { byNumber, planAreaTemplate } from './planArea';
-import { screenTitleBar, useScreenTitle } from '@/components/scientific/menu/menuTitles';
-
-interface MapsModel {
-  getAll(): Promise<Row[]>;
-  get(id: unknown): Promise<Row | null>;
-}
+import { screenTitleBar, useScreenTitle, type ScreenTitleScope } from '@/components/scientific/menu/menuTitles';
 
 
 export const mapListViewTemplate =
@@ -44,11 +37,19 @@ const byTitle = (a: Row, b: Row) => {
   return x < y ? -1 : x > y ? 1 : 0;
 };
 
-function mapListView(scope: Scope, Maps: MapsModel, files: ImageCache, track: VelmoraTrack): void {
+/** What the plan list's template reads. */
+interface MapListScope extends ScreenTitleScope {
+  plans: Row[];
+  loaded: boolean;
+  planLink(plan: Row): string;
+  tileStyle(plan: Row): Record<string, string>;
+}
+
+const mapListView = inject(['Maps', 'velmoraFiles', 'velmoraTrack'], (scope: Scope<MapListScope>, Maps, files, track) => {
   scope.plans = [];
   scope.loaded = false;
   useScreenTitle(scope, '#/app/maps', 'FLOOR_PLANS');
-  scope.planLink = (plan: Row) => '#/app/maps/' + encodeURIComponent(String(plan.id ?? ''));
+  scope.planLink = (plan) => '#/app/maps/' + encodeURIComponent(String(plan.id ?? ''));
   scope.tileStyle = tileStyle;
   const load = async () => {
     const plans = [...(await Maps.getAll())].sort(byTitle);
@@ -63,18 +64,23 @@ function mapListView(scope: Scope, Maps: MapsModel, files: ImageCache, track: Ve
     scope.loaded = true;
   };
   load().catch((error: unknown) => console.warn('the floor plans could not be read', error));
-}
+});
 
 export const mapDetailViewTemplate = screenTitleBar + planAreaTemplate(':mapid="mapid"');
 
-function mapDetailView(scope: Scope, Maps: MapsModel): void {
+/** What the plan screen's template reads. */
+interface MapDetailScope extends ScreenTitleScope {
+  mapid?: string;
+}
+
+const mapDetailView = inject(['Maps'], (scope: Scope<MapDetailScope>, Maps) => {
   menuController.swipeGesture(false, MENU_ID).catch((error: unknown) => console.warn('side menu', error));
   scope.mapid = scope.$stateParams?.id;
   useScreenTitle(scope, '#/app/maps/' + String(scope.mapid ?? ''), 'FLOOR_PLANS');
   Promise.resolve()
     .then(() => Maps.get(scope.mapid))
     .then((plan) => void (scope.recordTitle = plan?.title ?? ''), () => undefined);
-}
+});
 
-new Component('mapListView', ['Maps', 'velmoraFiles', 'velmoraTrack', mapListView], mapListViewTemplate, 'maps');
-new Component('mapDetailView', ['Maps', mapDetailView], mapDetailViewTemplate, 'maps/:id', undefined, true);
+new Component('mapListView', mapListView, mapListViewTemplate, 'maps');
+new Component('mapDetailView', mapDetailView, mapDetailViewTemplate, 'maps/:id', undefined, true);

@@ -10,11 +10,9 @@
 // once a newer build started or its widget left the slot, and an element
 // only ever removes its own widget.
 import { watch } from 'vue';
-import { Component, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/component';
 import { isSafeLink } from '@/addressRules';
 import { sanitizeHtml } from '@/serverMarkup';
-import type { ImageCache } from '@/components/helper/velmoraFiles';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import { mediaAddress, type Row } from '@/components/scientific/session/models/programmeRows';
 import {
   MARKER_BY_ID_DELAY,
@@ -26,20 +24,18 @@ import {
   nearestMarker,
   type MapPoint,
   type MapWidget,
-  type MapWidgetMaker,
   type MarkerLayer,
 } from './mapWidget';
 import vlmMapTemplate from './vlmMap.html?raw';
 
 export { vlmMapTemplate };
 
-interface MapsModel {
-  get(id: unknown): Promise<Row | null>;
-  loadMarkers(planId: unknown): Promise<Row[]>;
-  getMarker(id: unknown): Promise<Row | null>;
-}
-interface LocationsModel {
-  prepareMarker(marker: Row): Promise<Row>;
+/** What the host binds: the plan, a marker to show, a position to show the nearest marker of. */
+interface VlmMapScope {
+  mapid?: unknown;
+  markerid?: unknown;
+  lat?: unknown;
+  lng?: unknown;
 }
 
 /** One build's widget, marker layer and markers. */
@@ -66,7 +62,7 @@ export function popupContent(marker: Row): HTMLElement {
   return link;
 }
 
-function vlmMap(scope: Scope, Maps: MapsModel, Locations: LocationsModel, files: ImageCache, track: VelmoraTrack, maker: MapWidgetMaker): void {
+const vlmMap = inject(['Maps', 'Locations', 'velmoraFiles', 'velmoraTrack', 'mapWidget'], (scope: Scope<VlmMapScope>, Maps, Locations, files, track, maker) => {
   const owner = {};
   let build = 0;
   let parentWidth = 0;
@@ -228,11 +224,6 @@ function vlmMap(scope: Scope, Maps: MapsModel, Locations: LocationsModel, files:
   scope.$on?.('afterEnter', rebuild);
   scope.$on?.('leave', takeDown);
   scope.$on?.('destroy', takeDown);
-}
+});
 
-new Component(
-  'vlmMap',
-  ['Maps', 'Locations', 'velmoraFiles', 'velmoraTrack', 'mapWidget', vlmMap],
-  vlmMapTemplate,
-  ['=mapid', '=markerid', '=lat', '=lng'],
-);
+new Component('vlmMap', vlmMap, vlmMapTemplate, ['=mapid', '=markerid', '=lat', '=lng']);

@@ -4,21 +4,10 @@
 // gives. The affiliations are asked once the note check has answered.
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
-import { Component, type Scope } from '@/component';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
-import type { VlmShare } from '@/components/helper/vlmShare';
+import { Component, inject, type Scope } from '@/component';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import { actionMarkup } from '@/components/scientific/session/detailParts';
 import { AVATAR, personHelpers } from './personRows';
-
-interface PersonSource {
-  get(id: unknown): Promise<Row | null>;
-  getAffiliations(id: unknown): Promise<{ sessions: Row[]; presentations: Row[] }>;
-}
-
-interface NoteCheck {
-  hasNote(key: string): Promise<string | undefined>;
-}
 
 // three linked dots, drawn in the text colour
 addIcons({ 'share-social-outline': shareSocialOutline });
@@ -68,7 +57,19 @@ const byStartTime = (rows: Row[]): Row[] =>
     return x < y ? -1 : x > y ? 1 : 0;
   });
 
-function personDetailView(scope: Scope, Person: PersonSource, personalDB: NoteCheck, share: VlmShare, track: VelmoraTrack): void {
+/** What the detail's template reads. */
+interface PersonDetailScope extends Readonly<typeof personHelpers> {
+  person?: Row;
+  favID: string;
+  hasNote: boolean;
+  sessions: Row[];
+  presentations: Row[];
+  /** The affiliations have been read. */
+  loaded: boolean;
+  share(): void;
+}
+
+const personDetailView = inject(['Person', 'personalDB', 'vlmShare', 'velmoraTrack'], (scope: Scope<PersonDetailScope>, Person, personalDB, share, track) => {
   const id = scope.$stateParams?.id ?? '';
   scope.person = undefined;
   scope.favID = 'persons/' + id;
@@ -81,7 +82,7 @@ function personDetailView(scope: Scope, Person: PersonSource, personalDB: NoteCh
   scope.share = () => {
     if (!scope.person) return;
     share
-      .preparePersonShare(scope.person as Row)
+      .preparePersonShare(scope.person)
       .then((text) => share.hand(text))
       .catch((error: unknown) => console.warn('the person could not be shared', error));
   };
@@ -95,7 +96,7 @@ function personDetailView(scope: Scope, Person: PersonSource, personalDB: NoteCh
     }
     if (!person) return;
     scope.person = person;
-    scope.hasNote = !!(await personalDB.hasNote(String(scope.favID)));
+    scope.hasNote = !!(await personalDB.hasNote(scope.favID));
     const { sessions, presentations } = await Person.getAffiliations(id);
     scope.sessions = byStartTime(sessions);
     scope.presentations = byStartTime(presentations);
@@ -103,6 +104,6 @@ function personDetailView(scope: Scope, Person: PersonSource, personalDB: NoteCh
     track.withLabel(String(person.display_name ?? ''));
   };
   load().catch((error: unknown) => console.warn('the affiliations of the person could not be loaded', error));
-}
+});
 
-new Component('personDetailView', ['Person', 'personalDB', 'vlmShare', 'velmoraTrack', personDetailView], personDetailViewTemplate, 'persons/:id');
+new Component('personDetailView', personDetailView, personDetailViewTemplate, 'persons/:id');

@@ -3,7 +3,7 @@
 // favourites), each row with portrait, name, institution and the user's
 // note when the entry carries one. A spinner row while no list is given.
 import { Component, type Scope } from '@/component';
-import { personHelpers, personRowMarkup } from './personRows';
+import { personHelpers, personRowMarkup, type PersonEntry } from './personRows';
 
 export const personListTemplate =
   '<div class="list person-list">' +
@@ -11,7 +11,12 @@ export const personListTemplate =
   personRowMarkup('persons', true) +
   '</div>';
 
-function personList(scope: Scope): void {
+interface PersonListScope extends Readonly<typeof personHelpers> {
+  /** Bound by the host; none until it has its list. */
+  persons?: PersonEntry[];
+}
+
+function personList(scope: Scope<PersonListScope>): void {
   Object.assign(scope, personHelpers);
 }
 

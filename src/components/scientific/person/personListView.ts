@@ -3,15 +3,9 @@
 // and its own search bar. The search waits 300 ms after the last key and
 // filters from the third character on; the screen is cached, so the search
 // text, filter and limit stay while the user looks at a person.
-import { Component, type Scope } from '@/component';
-import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
-import type { Row } from '@/components/scientific/session/models/programmeRows';
-import { pageScope } from '@/components/helper/nameList';
-import { PAGE, personEntries, personHelpers, personRowMarkup, searchEntries, type PersonEntry } from './personRows';
-
-interface PersonSource {
-  getAll(): Promise<Row[]>;
-}
+import { Component, inject, type Scope } from '@/component';
+import { searchList, type SearchListScope } from '@/components/helper/searchList';
+import { personEntries, personHelpers, personRowMarkup, searchEntries, type PersonEntry } from './personRows';
 
 export const SEARCH_WAIT_MS = 300;
 
@@ -35,36 +29,19 @@ export const personListViewTemplate =
   '<banner position="bottom"></banner>' +
   '</ion-content>';
 
-function personListView(scope: Scope, Person: PersonSource, track: VelmoraTrack): void {
-  scope.persons = [];
-  scope.filteredPersons = undefined;
-  scope.searchText = '';
-  pageScope(scope);
-  scope.loaded = false;
+/** What the person list's template reads. */
+interface PersonListScope extends SearchListScope<'persons', 'filteredPersons', PersonEntry>, Readonly<typeof personHelpers> {}
+
+const personListView = inject(['Person', 'velmoraTrack'], (scope: Scope<PersonListScope>, Person, track) => {
+  const show = searchList(scope, { list: 'persons', result: 'filteredPersons', search: (full, text) => searchEntries(full, text) });
   Object.assign(scope, personHelpers);
-
-  const current = (): PersonEntry[] => (scope.filteredPersons as PersonEntry[] | undefined) ?? (scope.persons as PersonEntry[]);
-  scope.shownEntries = () => current().slice(0, Number(scope.limit));
-
-  const searchFor = (value: unknown): void => {
-    scope.searchText = value ?? '';
-    scope.filteredPersons = searchEntries(scope.persons as PersonEntry[], scope.searchText);
-  };
-  scope.searchFor = searchFor;
-  scope.clearSearch = () => {
-    scope.searchText = '';
-    scope.filteredPersons = undefined;
-  };
 
   Person.getAll()
     .then((persons) => {
-      scope.persons = personEntries(Array.isArray(persons) ? persons : []);
-      scope.limit = PAGE;
-      scope.loaded = true;
-      if (scope.filteredPersons) searchFor(scope.searchText);
+      show(personEntries(Array.isArray(persons) ? persons : []));
       track.withLabel('Person List');
     })
     .catch((error: unknown) => console.warn('the person list could not be loaded', error));
-}
+});
 
-new Component('personListView', ['Person', 'velmoraTrack', personListView], personListViewTemplate, 'persons');
+new Component('personListView', personListView, personListViewTemplate, 'persons');
