@@ -7,7 +7,7 @@
 // time, which needs 'unsafe-eval', and the UI kit writes styles at run time,
 // which needs inline styles.
 import { loadEnv, type Plugin } from 'vite';
-import { SERVER_SETTINGS } from '../src/buildSettings';
+import { SERVER_SETTINGS } from '../src/app/buildSettings';
 
 /** Origins of the server addresses set for the build (unset ones live on the app's own origin). */
 export function configuredOrigins(env: Record<string, string | undefined>): string[] {

@@ -8,4 +8,4 @@ import '@ionic/vue/css/display.css';
 // the icon font the server's icon classes and our templates name
 import 'ionicons2/css/ionicons.css';
 import '../src/components/database/v2/browserEngines';
-import '../src/index';
+import '../src/app/index';

@@ -3,7 +3,7 @@
 // with the conference's rows the way a change download on a device stores
 // them (each table's `bulkUpdate`, deletions included).
 import { createRequire } from 'node:module';
-import { get, resetInstances } from '@/registry';
+import { get, resetInstances } from '@/runtime/registry';
 import { fakeDevice, useDevice } from '@/platform/device';
 import { memoryStorage, useStorage } from '@/platform/storage';
 import { models } from '@/components/database/v2/model';
@@ -14,7 +14,7 @@ import type { Row } from '@/components/database/v2/rows';
 import '@/components/database/v2';
 
 // every family module, in path order (a family registered later replaces the plain one)
-import.meta.glob(['/src/components/scientific/*/models/*.ts', '!**/*.test.ts', '!**/programmeFixture.ts'], { eager: true });
+import.meta.glob(['/src/components/scientific/*/models/*.ts', '!**/*.test.ts'], { eager: true });
 
 /**
  * The bytes of the SQL database file of conference `conferenceId` holding

@@ -1,6 +1,6 @@
 // Analytics client: page views, e-commerce actions and events posted to the
 // collector. Never carries tokens or request headers.
-import { buildSettings } from '../buildSettings';
+import { buildSettings } from '../app/buildSettings';
 
 export interface EcAction {
   name: string;

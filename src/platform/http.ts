@@ -2,7 +2,7 @@
 // headers that go only to the configured server origins. Failures carry the
 // address and status, never the request headers. Every request has a time
 // limit; one over it fails like a request without an answer.
-import { buildSettings, tokenOrigins } from '../buildSettings';
+import { buildSettings, tokenOrigins } from '../app/buildSettings';
 
 export type ResponseType = 'json' | 'text' | 'arraybuffer' | 'blob';
 

@@ -2,13 +2,13 @@
 // (PouchDB memory adapter, sql.js). Writes its text table to BENCH_OUT.
 import { writeFileSync } from 'node:fs';
 import { it } from 'vitest';
-import { get } from '@/registry';
-import { engineCases, useEngine } from '@/components/database/v2/testEngines';
+import { get } from '@/runtime/registry';
+import { engineCases, useEngine } from '@/test/testEngines';
 import type { Row } from '@/components/database/v2/rows';
 import { family } from '@/components/database/v2/model';
 import { generateCongress } from '../../server/demo/generate.mjs';
 import { benchTables, formatBench, loadBenchTables, runProgrammeBench, type BenchTables, benchFactory } from './programmeBench';
-import '@/modules';
+import '@/app/modules';
 
 it('measures the programme queries on the big congress', { timeout: 600_000 }, async () => {
   const congress = generateCongress({ id: '9001', size: 'big', today: '2027-05-10' });

@@ -2,7 +2,7 @@
 // case times one store query and, as its floor, the same filter and join in
 // code over the same rows already in memory.
 import type { Row } from '@/components/database/v2/rows';
-import type { ServiceMap } from '@/registry';
+import type { ServiceMap } from '@/runtime/registry';
 import { fullSessionFrom } from '@/components/scientific/session/models/sessionShared';
 import { sessionItems } from '@/components/scientific/session/models/sessionItems';
 import { presentationListFrom, sessionDetailsFrom, sessionSearch } from '@/components/scientific/session/models/sessionDocument';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { get } from '@/registry';
+import { get } from '@/runtime/registry';
 import { createDeviceInformation, type WindowLike } from './deviceInformation';
 
 const box = (clientWidth: number, clientHeight: number) => ({ clientWidth, clientHeight });

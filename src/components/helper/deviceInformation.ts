@@ -1,6 +1,6 @@
 // Window measurements for layout: the window size, the width left for the
 // content beside the side menu, and the orientation.
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 
 export interface Dimensions {
   width: number;
@@ -43,7 +43,7 @@ export function createDeviceInformation(getWindow: () => WindowLike | undefined 
 
 export type DeviceInformation = ReturnType<typeof createDeviceInformation>;
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     deviceInformation: DeviceInformation;
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Scope } from '@/component';
+import type { Scope } from '@/runtime/component';
 import { drawInSteps, FIRST_ROWS, ROW_STEP } from './drawInSteps';
 
 describe('drawing a long list in steps', () => {

@@ -3,7 +3,7 @@
 // rows arrive and the rest over the next frames, so the screen shows at once
 // instead of after every row is built. The rows are the same; only how many
 // of them are drawn grows, a step per frame, until all are.
-import type { Scope } from '@/component';
+import type { Scope } from '@/runtime/component';
 import { latestOnly } from './latestOnly';
 
 /** Rows drawn at once: more than a tall window shows. */

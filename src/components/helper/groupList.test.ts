@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/i18n', () => ({ languageFromDevice: () => 'de', tList: async () => ({}) }));
+vi.mock('@/i18n/i18n', () => ({ languageFromDevice: () => 'de', tList: async () => ({}) }));
 
 const { groupList } = await import('./groupList');
-const { get } = await import('@/registry');
+const { get } = await import('@/runtime/registry');
 
 const rows = (key: string, values: unknown[]) => values.map((value) => ({ [key]: value }));
 /** Header rows shown as "[X]", items as their key. */

@@ -1,8 +1,8 @@
 // Header rows for sorted lists: letter rows in name lists, date rows in
 // lists sorted by time. Items pass through unchanged; items without a value
 // in the grouping field are left out.
-import { register } from '@/registry';
-import { formatDate, parseDate, type DateInput } from '@/locale';
+import { register } from '@/runtime/registry';
+import { formatDate, parseDate, type DateInput } from '@/i18n/locale';
 
 export interface LetterRow {
   isLetter: true;
@@ -58,7 +58,7 @@ function dateTag<T extends Item>(list: readonly T[] | null | undefined, key: str
 export const groupList = { nameTag, dateTag };
 export type GroupList = typeof groupList;
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     groupList: GroupList;
   }

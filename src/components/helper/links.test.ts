@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from 'vue';
 import { fakeDevice, useDevice, type FakeDevice } from '@/platform/device';
-import { get } from '@/registry';
+import { get } from '@/runtime/registry';
 import { installLinkRule, openLink } from './links';
 
 let bridge: FakeDevice;

@@ -3,9 +3,9 @@
 // off the link rule's list, such as javascript:) are never followed.
 // `openLink` opens a link from code by the same rules.
 import type { App, Directive } from 'vue';
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import { device } from '@/platform/device';
-import { isSafeLink, isWebAddress } from '@/addressRules';
+import { isSafeLink, isWebAddress } from '@/templates/addressRules';
 
 const clickHandlers = new WeakMap<HTMLElement, (event: Event) => void>();
 
@@ -69,7 +69,7 @@ function open(link: string): void {
 export const openLink = { open };
 export type OpenLink = typeof openLink;
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     openLink: OpenLink;
   }

@@ -1,7 +1,7 @@
 // Alphabetical lists with letter rows (persons, attendees): the sort by a
 // name field in lower case, character by character by code (so "ä" comes
 // after "z"), and the search over every stored value of the entries.
-import type { Scope } from '@/component';
+import type { Scope } from '@/runtime/component';
 import { groupList, type LetterRow } from './groupList';
 
 type Item = Record<string, unknown>;

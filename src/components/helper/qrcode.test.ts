@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, reactive, type App } from 'vue';
-import { declaredElements } from '@/componentRegistry';
-import { register } from '@/registry';
+import { declaredElements } from '@/runtime/componentRegistry';
+import { register } from '@/runtime/registry';
 import { qrDataUrl, qrOptions } from './qrcode';
 
 register('template', [], () => ({ set: () => undefined, find: () => undefined, generateTemplates: async () => undefined }));

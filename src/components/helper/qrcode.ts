@@ -2,7 +2,7 @@
 // placed (callers place it once the code is known). The generator comes
 // with the first image.
 import type { QRCodeErrorCorrectionLevel } from 'qrcode';
-import { Component, type Scope } from '@/component';
+import { Component, type Scope } from '@/runtime/component';
 
 const LEVELS = new Set(['L', 'M', 'Q', 'H']);
 const DEFAULT_VERSION = 4;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import type { Scope } from '@/component';
+import type { Scope } from '@/runtime/component';
 import { searchList, type SearchListScope } from './searchList';
 import { PAGE } from './nameList';
 

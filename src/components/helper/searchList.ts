@@ -3,7 +3,7 @@
 // search bar's handlers. Each screen's template (and a conference's own
 // template in its place) reads the list and the result under names of its
 // own, so the screen names them; how a text searches is the screen's too.
-import type { Scope } from '@/component';
+import type { Scope } from '@/runtime/component';
 import { PAGE, pageScope, type PageScope } from './nameList';
 
 /** The members: the full list under `L`, the search result under `R` (none while the full list shows). */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { register, get } from '@/registry';
+import { register, get } from '@/runtime/registry';
 import { memoryStorage, useStorage } from '@/platform/storage';
 import { models, type ModelObject } from '@/components/database/v2/model';
-import '@/components/database/v2/testEngines';
+import '@/test/testEngines';
 import { createPersonalDB } from '@/components/database/v2/personalDB';
 import { createSeenTimes, type SeenTimes } from './timestamps';
 

@@ -2,13 +2,13 @@
 // of content (news: "posts"), kept in the personal store so that it follows
 // the user to other devices; and the count of records published since.
 import type { Observable } from 'rxjs';
-import { get, register } from '@/registry';
+import { get, register } from '@/runtime/registry';
 import { replayStream } from '@/platform/stream';
 import { models } from '@/components/database/v2/model';
 import type { Row } from '@/components/database/v2/rows';
 import { publishTime } from './publishTime';
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     timestamps: SeenTimes;
   }

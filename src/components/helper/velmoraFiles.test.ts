@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { filter, firstValueFrom } from 'rxjs';
 import { setDefaultHeader, useFetch } from '@/platform/http';
-import '@/components/database/v2/testEngines';
+import '@/test/testEngines';
 import { openDocumentStore } from '@/components/database/v2/documentDB';
 import { createImageCache, type ImageCache, type ImageProgress } from './velmoraFiles';
 

@@ -5,12 +5,12 @@
 // newest first. A screen never waits: it gets the stored copy as an
 // in-memory address, or the network address while there is none.
 import type { Observable } from 'rxjs';
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import { http } from '@/platform/http';
 import { replayStream } from '@/platform/stream';
 import { deviceStores, openDocumentStore } from '@/components/database/v2/documentDB';
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     velmoraFiles: ImageCache;
   }

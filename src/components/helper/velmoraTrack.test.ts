@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { register } from '@/registry';
-import { root } from '@/root';
+import { register } from '@/runtime/registry';
+import { root } from '@/runtime/root';
 import { useAnalyticsSender, type AnalyticsHit } from '@/platform/analytics';
 import { setRouteReader, velmoraTrack } from './velmoraTrack';
 

@@ -1,7 +1,7 @@
 // Named analytics events of the screens. Nothing is sent while the user has
 // switched analytics off; sending itself is the analytics client's business.
-import { get, has, register } from '@/registry';
-import { root } from '@/root';
+import { get, has, register } from '@/runtime/registry';
+import { root } from '@/runtime/root';
 import { analytics } from '@/platform/analytics';
 
 type RouteReader = () => string;
@@ -40,7 +40,7 @@ export const velmoraTrack = {
 
 export type VelmoraTrack = typeof velmoraTrack;
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     velmoraTrack: VelmoraTrack;
   }

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { createApp, h, nextTick, ref } from 'vue';
-import { Component, type Scope } from '@/component';
-import { declaredElements } from '@/componentRegistry';
-import '@/dynamicTemplate';
-import { prepareTextMarkup } from '@/serverMarkup';
-import { compileTemplate } from '@/templateCompiler';
+import { Component, type Scope } from '@/runtime/component';
+import { declaredElements } from '@/runtime/componentRegistry';
+import '@/templates/dynamicTemplate';
+import { prepareTextMarkup } from '@/templates/serverMarkup';
+import { compileTemplate } from '@/templates/templateCompiler';
 import './vlmBind';
 import { installLinkRule } from './links';
 

@@ -3,11 +3,11 @@
 // which only app elements with static attributes take effect, and compiled
 // against the scope of the place where it stands. A new text redraws it.
 import { computed, createTextVNode, defineComponent, inject, type VNode } from 'vue';
-import { SCOPE_KEY, renderContext, type Scope } from '@/component';
-import { prepareTextMarkup } from '@/serverMarkup';
-import { compileTemplate } from '@/templateCompiler';
-import { declaredElements, defineElement, markupElements } from '@/componentRegistry';
-import { buildSettings } from '@/buildSettings';
+import { SCOPE_KEY, renderContext, type Scope } from '@/runtime/component';
+import { prepareTextMarkup } from '@/templates/serverMarkup';
+import { compileTemplate } from '@/templates/templateCompiler';
+import { declaredElements, defineElement, markupElements } from '@/runtime/componentRegistry';
+import { buildSettings } from '@/app/buildSettings';
 
 type TextRender = (ctx: Record<string, unknown>, cache: unknown[]) => VNode | VNode[] | null;
 

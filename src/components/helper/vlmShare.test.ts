@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import { browserDevice, fakeDevice, useDevice } from '@/platform/device';
-import { initI18n, loadLanguage } from '@/i18n';
+import { initI18n, loadLanguage } from '@/i18n/i18n';
 import { vlmShare } from './vlmShare';
 
 let notes: Record<string, string> = {};

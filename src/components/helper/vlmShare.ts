@@ -5,9 +5,9 @@
 // of them end in `withNote`. Values go in as stored (markup is not removed);
 // times are shown with their own fields in the current language. A failed
 // lookup rejects. Without a share sheet (a browser) `hand` does nothing.
-import { get, register } from '@/registry';
-import { currentLanguage, t } from '@/i18n';
-import { formatWallClock } from '@/locale';
+import { get, register } from '@/runtime/registry';
+import { currentLanguage, t } from '@/i18n/i18n';
+import { formatWallClock } from '@/i18n/locale';
 import { device } from '@/platform/device';
 
 export const LINE_END = '\r\n';
@@ -90,7 +90,7 @@ export const vlmShare = {
 
 export type VlmShare = typeof vlmShare;
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     vlmShare: VlmShare;
   }

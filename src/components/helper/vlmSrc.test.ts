@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { createApp, h, nextTick, reactive } from 'vue';
-import { register } from '@/registry';
-import { Component, type Scope } from '@/component';
-import { declaredElements } from '@/componentRegistry';
-import { checkTemplate } from '@/templateGate';
-import '@/dynamicTemplate';
+import { register } from '@/runtime/registry';
+import { Component, type Scope } from '@/runtime/component';
+import { declaredElements } from '@/runtime/componentRegistry';
+import { checkTemplate } from '@/templates/templateGate';
+import '@/templates/dynamicTemplate';
 import { installImageSource } from './vlmSrc';
-import { buildSettings } from '@/buildSettings';
+import { buildSettings } from '@/app/buildSettings';
 
 // images load only from the configured servers
 const media = buildSettings.servers.media;

@@ -3,8 +3,8 @@
 // shows that image from the image cache, or from the network while it is not
 // cached (which queues it). An empty value leaves the last image shown.
 import type { App, Directive } from 'vue';
-import { get } from '@/registry';
-import { isSafeImage } from '@/addressRules';
+import { get } from '@/runtime/registry';
+import { isSafeImage } from '@/templates/addressRules';
 
 /** The address each element asked for last; an older answer arriving late is dropped. */
 const wanted = new WeakMap<Element, string>();

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { register } from '@/registry';
-import { initI18n, loadLanguage } from '@/i18n';
+import { register } from '@/runtime/registry';
+import { initI18n, loadLanguage } from '@/i18n/i18n';
 import { browserDevice, fakeDevice, useDevice, type FakeDevice, type LocalNotification } from '@/platform/device';
 import { memoryStorage, storage, useStorage } from '@/platform/storage';
-import type { ConfirmOptions } from '@/confirmPopup';
+import type { ConfirmOptions } from '@/page/confirmPopup';
 import { OPEN_DELAY_MS, PLANNED_KEY, createLocalPush, reminderText } from './localPush';
 
 let phone: FakeDevice;

@@ -3,12 +3,12 @@
 // its position in the stored list `plannedPushNotifications`, which only
 // grows. Without the device's local-notification facility (a browser)
 // nothing is scheduled, but the id is still allocated.
-import { get, register } from '@/registry';
-import { t } from '@/i18n';
+import { get, register } from '@/runtime/registry';
+import { t } from '@/i18n/i18n';
 import { storage } from '@/platform/storage';
 import { device, type LocalNotification, type LocalNotifications } from '@/platform/device';
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     LocalPush: LocalPush;
   }

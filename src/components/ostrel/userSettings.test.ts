@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { get, register } from '@/registry';
-import '@/components/database/v2/testEngines';
+import { get, register } from '@/runtime/registry';
+import '@/test/testEngines';
 import { createPersonalDB } from '@/components/database/v2/personalDB';
 import {
   LOCAL_USER_SETTINGS,

@@ -3,7 +3,7 @@
 // conference; `_local/userSettings` stays on this device and holds the
 // reminder choice for favourite sessions. Every change reads the newest
 // document, changes one field and writes the whole document back.
-import { get } from '@/registry';
+import { get } from '@/runtime/registry';
 
 export const USER_SETTINGS = 'userSettings';
 export const LOCAL_USER_SETTINGS = '_local/userSettings';

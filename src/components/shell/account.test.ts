@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, ref } from 'vue';
 import { ReplaySubject } from 'rxjs';
-import { register } from '@/registry';
-import { root } from '@/root';
-import { buildSettings } from '@/buildSettings';
+import { register } from '@/runtime/registry';
+import { root } from '@/runtime/root';
+import { buildSettings } from '@/app/buildSettings';
 import { memoryStorage, storage, useStorage } from '@/platform/storage';
 import { getDefaultHeader, setDefaultHeader, useFetch } from '@/platform/http';
 import { fakeDevice, useDevice, type FakeDevice } from '@/platform/device';

@@ -5,18 +5,18 @@
 // account first. A token that arrives while someone is logged in is a new
 // login: the old one stays until the new token has been accepted.
 import { effectScope, watch } from 'vue';
-import { get, register } from '@/registry';
-import { root, type UserRecord } from '@/root';
-import { buildSettings } from '@/buildSettings';
+import { get, register } from '@/runtime/registry';
+import { root, type UserRecord } from '@/runtime/root';
+import { buildSettings } from '@/app/buildSettings';
 import { storage } from '@/platform/storage';
 import { http, setDefaultHeader } from '@/platform/http';
 import { device } from '@/platform/device';
-import { t } from '@/i18n';
+import { t } from '@/i18n/i18n';
 import { isOnOrigin, pendingLogin, tokenFromAddress, tokenFromLoadError, type PendingLogin } from './tokenRules';
 import { latestOnly } from '@/components/helper/latestOnly';
 import { isSyncEvent } from '@/components/database/v2/syncEvents';
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     loginByToken: Account;
   }

@@ -5,14 +5,14 @@
 // from the address (deep links "downloadcode/<code>").
 import { watch } from 'vue';
 import type { Subscription } from 'rxjs';
-import { Component, inject, type Scope } from '@/component';
-import { registerState } from '@/componentRegistry';
-import { buildSettings } from '@/buildSettings';
+import { Component, inject, type Scope } from '@/runtime/component';
+import { registerState } from '@/runtime/componentRegistry';
+import { buildSettings } from '@/app/buildSettings';
 import { http } from '@/platform/http';
 import { storage } from '@/platform/storage';
-import { showPageParts } from '@/page';
-import { holdCookieNotice } from '@/cookieNotice';
-import type { ServiceMap } from '@/registry';
+import { showPageParts } from '@/page/page';
+import { holdCookieNotice } from '@/page/cookieNotice';
+import type { ServiceMap } from '@/runtime/registry';
 import type { ConferenceInfo } from '@/components/database/v2/conference';
 import { createDirectoryLookup, type FoundConference } from './directoryLookup';
 import { conferenceDates, downloadSize } from './shellRules';

@@ -2,7 +2,7 @@
 // (opened by a link): the previous screen when there is one, else the start
 // address: the edition's start screen, or where the routing fallback leads
 // (the selection or the open conference's welcome screen).
-import { get } from '@/registry';
+import { get } from '@/runtime/registry';
 
 export function backOrStart(): void {
   const history = get('viewHistory');

@@ -1,10 +1,10 @@
 // The start screen `branding` (root state `ostrel` at "/"): the word mark,
 // the subtitle and the ways on: the stored conferences, a download code, a
 // scan on a device, the help text. Creating it empties `defaultDB`.
-import { Component, inject, type Scope } from '@/component';
-import { registerState } from '@/componentRegistry';
+import { Component, inject, type Scope } from '@/runtime/component';
+import { registerState } from '@/runtime/componentRegistry';
 import { storage } from '@/platform/storage';
-import { showPageParts } from '@/page';
+import { showPageParts } from '@/page/page';
 import { device } from '@/platform/device';
 import { canScan, codeWindowMarkup, helpWindowMarkup, installCodeField, scanDownloadCode, type CodeFieldScope } from './codeWindow';
 import './confLogo';

@@ -3,8 +3,8 @@
 // icon, a close icon, on a device a camera button, and below the field the
 // matches of the code (`add-conference`). Also the scan of a download link.
 import { nextTick } from 'vue';
-import type { Scope } from '@/component';
-import { buildSettings } from '@/buildSettings';
+import type { Scope } from '@/runtime/component';
+import { buildSettings } from '@/app/buildSettings';
 import { device } from '@/platform/device';
 import { codeFromScan } from './shellRules';
 import './addConference';

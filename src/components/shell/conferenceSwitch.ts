@@ -3,10 +3,10 @@
 // deleted in manage mode; the code window, imprint and help windows and the
 // selection menu.
 import { nextTick } from 'vue';
-import { Component, inject, type Scope } from '@/component';
-import { registerState } from '@/componentRegistry';
+import { Component, inject, type Scope } from '@/runtime/component';
+import { registerState } from '@/runtime/componentRegistry';
 import { storage } from '@/platform/storage';
-import { showPageParts } from '@/page';
+import { showPageParts } from '@/page/page';
 import { device } from '@/platform/device';
 import type { ConferenceEntry } from '@/components/database/v2/personalDB';
 import type { ConferenceInfo } from '@/components/database/v2/conference';

@@ -28,7 +28,7 @@ export function markupText(markup: string): string {
 export const showMessageAlert: MessageAlert = async ({ title, markup, link }) => {
   const buttons: { text: string; role?: string; cssClass?: string; handler?: () => void }[] = [{ text: 'OK', role: 'cancel' }];
   if (link) buttons.push({ text: link.label, cssClass: 'alert-button-bold', handler: link.open });
-  const { alertController } = await import('@/alerts');
+  const { alertController } = await import('@/page/alerts');
   const alert = await alertController.create({ header: title, message: markupText(markup), cssClass: 'message-alert', buttons });
   await alert.present();
 };

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReplaySubject } from 'rxjs';
-import { register } from '@/registry';
-import { root } from '@/root';
-import { buildSettings } from '@/buildSettings';
+import { register } from '@/runtime/registry';
+import { root } from '@/runtime/root';
+import { buildSettings } from '@/app/buildSettings';
 import { memoryStorage, storage, useStorage } from '@/platform/storage';
 import { useFetch } from '@/platform/http';
 import { browserDevice, fakeDevice, useDevice, type FakeDevice } from '@/platform/device';
 import { createPush, NO_CONFERENCE_RETRY_MS, RENEW_DELAY_MS } from './push';
 import type { MessageAlertOptions } from './messageAlert';
-import { storeWebPushToken } from '@/webPush';
+import { storeWebPushToken } from '@/page/webPush';
 
 const PUSH = buildSettings.servers.push;
 let posts: { path: string; body: Record<string, unknown> }[];

@@ -4,18 +4,18 @@
 // wait in a queue, which is sent again whenever a new registration arrives.
 // On a device, an arriving message raises the icon badge and shows a popup
 // with an optional link; in a browser the push worker shows it.
-import { get, register } from '@/registry';
-import { root } from '@/root';
-import { buildSettings } from '@/buildSettings';
+import { get, register } from '@/runtime/registry';
+import { root } from '@/runtime/root';
+import { buildSettings } from '@/app/buildSettings';
 import { storage } from '@/platform/storage';
 import { http } from '@/platform/http';
 import { device, type DevicePushHandle, type DevicePushMessage } from '@/platform/device';
-import { onWebPushToken } from '@/webPush';
+import { onWebPushToken } from '@/page/webPush';
 import { backlinkAction, pushOptions } from './pushRules';
 import { showMessageAlert, type MessageAlert } from './messageAlert';
 import { isSyncEvent } from '@/components/database/v2/syncEvents';
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     Push: PushService;
   }

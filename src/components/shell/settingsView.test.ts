@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReplaySubject } from 'rxjs';
-import { register, constant } from '@/registry';
-import { root } from '@/root';
-import { buildSettings } from '@/buildSettings';
+import { register, constant } from '@/runtime/registry';
+import { root } from '@/runtime/root';
+import { buildSettings } from '@/app/buildSettings';
 import { memoryStorage, storage, useStorage } from '@/platform/storage';
 import { useFetch } from '@/platform/http';
 import { fakeDevice, useDevice, type FakeDevice } from '@/platform/device';
-import type { ConfirmOptions } from '@/confirmPopup';
-import { closeScreen, openScreen, settle } from '@/components/scientific/session/screenHarness';
-import '@/dynamicTemplate';
+import type { ConfirmOptions } from '@/page/confirmPopup';
+import { closeScreen, openScreen, settle } from '@/test/screenHarness';
+import '@/templates/dynamicTemplate';
 import '@/components/scientific/conference/personalDbHint';
 import './settingsView';
 

@@ -4,14 +4,14 @@
 // test push message and the statistics opt-out. The first settings screen of
 // a run also looks the user up again on every device resume.
 import type { Subscription } from 'rxjs';
-import { Component, type Scope } from '@/component';
-import { get } from '@/registry';
-import { root, type UserRecord } from '@/root';
-import { buildSettings } from '@/buildSettings';
+import { Component, type Scope } from '@/runtime/component';
+import { get } from '@/runtime/registry';
+import { root, type UserRecord } from '@/runtime/root';
+import { buildSettings } from '@/app/buildSettings';
 import { storage } from '@/platform/storage';
 import { http, segment } from '@/platform/http';
 import { device, type DeviceBridge } from '@/platform/device';
-import { t } from '@/i18n';
+import { t } from '@/i18n/i18n';
 import { fullName } from './account';
 import { storedRegistration } from './push';
 import { markupText } from './messageAlert';

@@ -3,7 +3,7 @@
 // page, outside the screen's own box, and is drawn in the scope of the
 // template that places it.
 import { defineComponent, h, Teleport } from 'vue';
-import { defineElement } from '@/componentRegistry';
+import { defineElement } from '@/runtime/componentRegistry';
 import './shell.css';
 
 export const ShellOverlay = defineComponent({

@@ -4,7 +4,7 @@ import { orientation, tileStyle, tileWidth, visibleTiles } from './tileGrid';
 import { entryUnlocks, storedLockState, unlockMarker } from './startLock';
 import { accessPasswordHash } from '../../../build/accessPassword';
 import { backgroundImage } from './vlmSplash';
-import { buildSettings } from '@/buildSettings';
+import { buildSettings } from '@/app/buildSettings';
 
 describe('download code match', () => {
   const entry = (fields: Record<string, unknown>) => ({ id: '1', active: true, password: 'DEMO,demo2', ...fields });

@@ -1,7 +1,7 @@
 // Rules of the shell screens that need no screen: which directory entries a
 // download code finds, the download size text, download codes in scanned
 // texts, the stored conferences as rows, and date lines.
-import { formatWallClock, type LocaleLanguage } from '@/locale';
+import { formatWallClock, type LocaleLanguage } from '@/i18n/locale';
 import type { ConferenceEntry } from '@/components/database/v2/personalDB';
 
 /** One entry of the content server's conference directory (fields as the server sends them). */

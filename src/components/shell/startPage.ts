@@ -4,12 +4,12 @@
 // by the customer's app settings on the content server.
 import { reactive } from 'vue';
 import { appsettings } from 'virtual:edition';
-import { Component, inject, type Scope } from '@/component';
-import { registerState } from '@/componentRegistry';
-import { buildSettings } from '@/buildSettings';
+import { Component, inject, type Scope } from '@/runtime/component';
+import { registerState } from '@/runtime/componentRegistry';
+import { buildSettings } from '@/app/buildSettings';
 import { http, segment } from '@/platform/http';
 import { storage } from '@/platform/storage';
-import { showPageParts } from '@/page';
+import { showPageParts } from '@/page/page';
 import { isConferenceId } from '@/components/database/v2/settingsProvider';
 import { orientation, tileStyle, visibleTiles, type StartTile } from './tileGrid';
 import startPageTemplate from './startPage.html?raw';

@@ -1,6 +1,6 @@
 // Rules of the society start page's tile grid: which tiles show and in
 // which order, how wide a tile is, and how its background is drawn.
-import { isSafeImage } from '@/addressRules';
+import { isSafeImage } from '@/templates/addressRules';
 import { backgroundImage } from './vlmSplash';
 
 export interface StartTile {

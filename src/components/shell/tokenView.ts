@@ -2,9 +2,9 @@
 // a browser ("#/token?token=…" at the top level and "#/app/token…" in the
 // menu frame): it hands the address to the login and shows nothing itself.
 import { useRoute } from 'vue-router';
-import { Component } from '@/component';
-import { registerState } from '@/componentRegistry';
-import { get } from '@/registry';
+import { Component } from '@/runtime/component';
+import { registerState } from '@/runtime/componentRegistry';
+import { get } from '@/runtime/registry';
 import './account';
 
 new Component(

@@ -2,11 +2,11 @@
 // an access password; it covers everything until the password is entered,
 // and the device stays unlocked from then on.
 import { defineComponent, h, onBeforeUnmount, reactive, watch } from 'vue';
-import { defineElement } from '@/componentRegistry';
-import { buildSettings } from '@/buildSettings';
+import { defineElement } from '@/runtime/componentRegistry';
+import { buildSettings } from '@/app/buildSettings';
 import { storage } from '@/platform/storage';
 import { device } from '@/platform/device';
-import { t } from '@/i18n';
+import { t } from '@/i18n/i18n';
 import './shellOverlay';
 
 export const WRONG_ENTRY = 'Falsche Login Daten!';

@@ -3,9 +3,9 @@
 // when there is one, each for the window's orientation at the event. Not
 // in developer mode, nor while the progress overlay is reduced. A new
 // "showSplash" restarts the sequence.
-import { Component, type Scope } from '@/component';
-import { get, type ServiceMap } from '@/registry';
-import { root } from '@/root';
+import { Component, type Scope } from '@/runtime/component';
+import { get, type ServiceMap } from '@/runtime/registry';
+import { root } from '@/runtime/root';
 import { latestOnly } from '@/components/helper/latestOnly';
 import splashTemplate from './splash.html?raw';
 

@@ -2,9 +2,9 @@
 // record, the same id for every conference of the build, or the conference's
 // name, days and a way into the programme where that page is missing). It opens the side
 // menu 700 ms after it starts and 700 ms after every finished sync.
-import { Component, inject, type Scope } from '@/component';
-import type { ServiceMap } from '@/registry';
-import { buildSettings } from '@/buildSettings';
+import { Component, inject, type Scope } from '@/runtime/component';
+import type { ServiceMap } from '@/runtime/registry';
+import { buildSettings } from '@/app/buildSettings';
 import { device } from '@/platform/device';
 import './welcomePage';
 import welcomeTemplate from './welcome.html?raw';

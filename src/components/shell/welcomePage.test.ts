@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { conferenceDays, isEmptyPage, welcomePage } from './welcomePage';
-import type { Scope } from '@/component';
+import type { Scope } from '@/runtime/component';
 
 describe('welcome page', () => {
   it.each([

@@ -1,9 +1,9 @@
 // The welcome screen's content: the conference's welcome page when it has
 // one worth showing; otherwise, so that the first screen never stays blank,
 // the conference's name and dates and a way into the programme.
-import { Component, inject, type Scope } from '@/component';
-import type { ServiceMap } from '@/registry';
-import { formatWallClock } from '@/locale';
+import { Component, inject, type Scope } from '@/runtime/component';
+import type { ServiceMap } from '@/runtime/registry';
+import { formatWallClock } from '@/i18n/locale';
 import type { Row } from '@/components/database/v2/rows';
 import welcomePageTemplate from './welcomePage.html?raw';
 

@@ -14,7 +14,7 @@ import '@/components/scientific/presentation/models/presentation';
 import '@/components/scientific/session/models/session';
 import '@/components/scientific/session/models/sessionPresentationLink';
 import '@/components/scientific/sessiontype/models/sessionType';
-import { get } from '@/registry';
+import { get } from '@/runtime/registry';
 import { memoryStorage, useStorage } from '@/platform/storage';
 import { family } from '@/components/database/v2/model';
 import { switchDatabases } from '@/components/database/v2/conferenceSwitch';

@@ -16,7 +16,7 @@ import { packageFilesAt, withPackageFiles } from './packageDatabase';
 import { conferenceAdapter, installConferenceAdapter } from './conferenceAdapter';
 import { forgetLastSyncTimes } from './model';
 import { noteStorageProblem, storageFailureKind } from './storageProblem';
-import { loadInIdleTime } from '@/idleLoads';
+import { loadInIdleTime } from '@/app/idleLoads';
 
 const fileDatabase = 'sqlFiles';
 const fileTable = 'files';

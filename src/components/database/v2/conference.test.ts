@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createConference } from './conference';
 import { startColours, themeRules, themeSheet } from './theme';
 import { useFetch } from '@/platform/http';
-import { buildSettings } from '@/buildSettings';
+import { buildSettings } from '@/app/buildSettings';
 
 const full = { primary_color: '#193551', primary_font: '#ffffff', secondary_color: '#e8eef5', secondary_font: '#fafafa' };
 

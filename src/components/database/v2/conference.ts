@@ -1,8 +1,8 @@
 // The record of the open conference (names, dates, image addresses, splash
 // durations, colour set) and the colour theme that follows its colour set.
 // Only the conference switch writes it; everyone else reads it.
-import { register } from '@/registry';
-import { buildSettings } from '@/buildSettings';
+import { register } from '@/runtime/registry';
+import { buildSettings } from '@/app/buildSettings';
 import { http, segment } from '@/platform/http';
 import { overStartColours, refreshColors, startColours, type ColourSet } from './theme';
 
@@ -181,7 +181,7 @@ export function createConference() {
 
 export type Conference = ReturnType<typeof createConference>;
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     conference: Conference;
   }

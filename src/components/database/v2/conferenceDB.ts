@@ -2,15 +2,15 @@
 // filled from its tables, views shown, then synchronised), preparing and
 // downloading a conference that is not on the device yet, deleting one, and
 // one conference setting. Its course goes out on a replaying stream.
-import { get, optional, register } from '@/registry';
-import { root } from '@/root';
-import { buildSettings } from '@/buildSettings';
+import { get, optional, register } from '@/runtime/registry';
+import { root } from '@/runtime/root';
+import { buildSettings } from '@/app/buildSettings';
 import { segment } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { device } from '@/platform/device';
 import { replayStream } from '@/platform/stream';
-import { showPageParts } from '@/page';
-import '@/navigation';
+import { showPageParts } from '@/page/page';
+import '@/navigation/navigation';
 import type { Observable } from 'rxjs';
 import type { Row } from './rows';
 import { forgetLastSyncTimes, type StoredModel } from './model';
@@ -334,13 +334,13 @@ export function createConferenceDB() {
 
 export type ConferenceDB = ReturnType<typeof createConferenceDB>;
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     conferenceDB: ConferenceDB;
   }
 }
 
-declare module '@/root' {
+declare module '@/runtime/root' {
   interface RootValues {
     /** The change lists of a download that has not finished yet (kept so a restart resumes it). */
     endpointsToSync?: PendingDownload;

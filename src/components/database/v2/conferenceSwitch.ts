@@ -5,7 +5,7 @@
 // works on model objects pinned to that opening's databases. Once another
 // conference has been opened, the captured opening is no longer current and
 // its remaining writes and last-sync times are dropped.
-import { get } from '@/registry';
+import { get } from '@/runtime/registry';
 import { models, type ConferencePin, type ModelObject } from './model';
 import { openConferenceDatabase } from './handles';
 import { settingsProvider } from './settingsProvider';

@@ -1,6 +1,6 @@
 // Requests of the synchronisation protocol on the content server. Every path
 // segment built from data is encoded.
-import { buildSettings } from '@/buildSettings';
+import { buildSettings } from '@/app/buildSettings';
 import { http, segment } from '@/platform/http';
 
 export function serverTimeUrl(): string {

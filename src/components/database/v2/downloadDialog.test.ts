@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createDownloadDialog, downloadAmount, useConfirmPopup } from './downloadDialog';
-import { initI18n, loadLanguage } from '@/i18n';
+import { initI18n, loadLanguage } from '@/i18n/i18n';
 
 
 // the German table loads on demand

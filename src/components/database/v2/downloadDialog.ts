@@ -1,8 +1,8 @@
 // The question before a synchronisation downloads anything: how much will be
 // loaded, OK or Cancel.
-import { get, register } from '@/registry';
-import { t } from '@/i18n';
-import { holdCookieNotice } from '@/cookieNotice';
+import { get, register } from '@/runtime/registry';
+import { t } from '@/i18n/i18n';
+import { holdCookieNotice } from '@/page/cookieNotice';
 
 /** Shows a popup with Cancel and OK; true for OK. */
 export type ConfirmPopup = (title: string, text: string) => Promise<boolean>;
@@ -52,7 +52,7 @@ export function createDownloadDialog() {
 
 export type DownloadDialog = ReturnType<typeof createDownloadDialog>;
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     downloadDialog: DownloadDialog;
   }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { engineCases, useEngine } from './testEngines';
+import { engineCases, useEngine } from '../../../test/testEngines';
 import { buildPlainModels } from './plainFamily';
 import { openConferenceDatabase, removeConferenceDatabase } from './handles';
-import { get } from '@/registry';
+import { get } from '@/runtime/registry';
 import './index';
 
 describe.each(engineCases)('conference databases on the %s engine', (engine) => {

@@ -1,12 +1,12 @@
 // The two app-wide engine handles. Each is made on first use for the
 // conference of `getDefaultDB`; only the handle of the chosen engine opens a
 // database. The conference switch moves both.
-import { get, register } from '@/registry';
+import { get, register } from '@/runtime/registry';
 import { DocumentDB } from './documentDB';
 import { SqlDB } from './sqlDB';
 import { settingsProvider } from './settingsProvider';
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     docdb: DocumentDB;
     sqldb: SqlDB;

@@ -1,7 +1,7 @@
 // Which values of downloaded rows name images, and how their addresses are
 // formed; `bulkUpdate` hands those addresses to the image cache.
-import { buildSettings } from '@/buildSettings';
-import { get, has } from '@/registry';
+import { buildSettings } from '@/app/buildSettings';
+import { get, has } from '@/runtime/registry';
 import type { Row } from './rows';
 
 export interface ImageFields {

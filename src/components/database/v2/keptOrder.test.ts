@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import PouchDB from 'pouchdb-core';
-import './testEngines';
+import '../../../test/testEngines';
 import { keepFields } from './keptFields';
 import { entriesBefore, keepOrder } from './keptOrder';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { useEngine } from './testEngines';
+import { useEngine } from '../../../test/testEngines';
 import { Model, models, initialSyncTimestamp } from './model';
 import { baseModelDocument } from './baseModelDocument';
 import { baseModelSQL } from './baseModelSQL';
@@ -8,7 +8,7 @@ import { columnsOf } from './tables';
 import { storage } from '@/platform/storage';
 import { useDevice, fakeDevice } from '@/platform/device';
 import { useFetch } from '@/platform/http';
-import { get } from '@/registry';
+import { get } from '@/runtime/registry';
 import type { Row } from './rows';
 import './index';
 

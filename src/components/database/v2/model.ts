@@ -1,8 +1,8 @@
 // The model factory: builds a table's model object on the chosen engine,
 // merges the synchronisation operations onto it and enters it in the
 // model registry.
-import { constant, get, type ServiceMap, type ServiceName } from '@/registry';
-import { buildSettings } from '@/buildSettings';
+import { constant, get, type ServiceMap, type ServiceName } from '@/runtime/registry';
+import { buildSettings } from '@/app/buildSettings';
 import { http, segment, type HttpResponse } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { baseModelDocument } from './baseModelDocument';
@@ -151,7 +151,7 @@ export function Model<S extends object = baseModelSQL, D extends object = baseMo
 
 export type ModelFactory = typeof Model;
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     Model: ModelFactory;
     models: Record<string, ModelObject>;

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildSqlPackage } from '../../../../server/demo/sqlPackage';
-import { useEngine } from './testEngines';
+import { useEngine } from '../../../test/testEngines';
 import { models } from './model';
 import { sqlFileName } from './sqlDB';
 import { useSqlFileStore, type SqlFileStore } from './sqlEngine';
 import { isSqlDatabaseFile, packageFilesAt, withPackageFiles, type PackageFileReader } from './packageDatabase';
-import { get } from '@/registry';
+import { get } from '@/runtime/registry';
 import type { Row } from './rows';
 
 const live = { created_at: '2024-01-01T00:00:00.000', modified_at: '2024-01-01T00:00:00.000', deleted_at: null };

@@ -6,7 +6,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { filter, firstValueFrom, timeout } from 'rxjs';
 import memoryAdapter from 'pouchdb-adapter-memory';
-import { buildSettings } from '@/buildSettings';
+import { buildSettings } from '@/app/buildSettings';
 import { memoryStorage, storage, useStorage } from '@/platform/storage';
 import { personalDatabaseRouter } from '../../../../server/personalDatabase.mjs';
 import { demoUsers } from '../../../../server/users.mjs';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom, filter } from 'rxjs';
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import { memoryStorage, useStorage } from '@/platform/storage';
-import './testEngines';
+import '../../../test/testEngines';
 import { createPersonalDB, type PersonalDB, type RemoteOpener } from './personalDB';
 import { useRemoteSupport } from './documentDB';
 

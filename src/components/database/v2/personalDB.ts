@@ -5,8 +5,8 @@
 // both directions with the user's own database on the personal-database
 // server. Documents under "_local/" stay on the device.
 import type { Observable } from 'rxjs';
-import { get, register } from '@/registry';
-import { buildSettings } from '@/buildSettings';
+import { get, register } from '@/runtime/registry';
+import { buildSettings } from '@/app/buildSettings';
 import { storage } from '@/platform/storage';
 import { replayStream } from '@/platform/stream';
 import { deviceStores, openDocumentStore, remoteStoreSupport, type DocumentStoreConstructor } from './documentDB';
@@ -14,7 +14,7 @@ import { commonAncestor, mergeRuleFor } from './personalMerge';
 import { keyedQueue } from '@/components/helper/keyedQueue';
 import { deletionRules } from './deletionRules';
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     personalDB: PersonalDB;
   }

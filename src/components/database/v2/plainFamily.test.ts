@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { engineCases, useEngine } from './testEngines';
+import { engineCases, useEngine } from '../../../test/testEngines';
 import { syncedTables } from './tables';
 import { models } from './model';
 import { baseModelDocument } from './baseModelDocument';
 import { baseModelSQL } from './baseModelSQL';
-import { get } from '@/registry';
+import { get } from '@/runtime/registry';
 import './index';
 
 describe.each(engineCases)('a model object for every synchronised table on the %s engine', (engine) => {

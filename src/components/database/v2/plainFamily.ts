@@ -2,7 +2,7 @@
 // contract. Every synchronised table gets one at start, under its factory's
 // name, so that it has a model object on both engines; a family module that
 // registers the same factory name later replaces it.
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import { baseModelDocument } from './baseModelDocument';
 import { baseModelSQL, type ColumnMap } from './baseModelSQL';
 import type { SqlDB } from './sqlDB';

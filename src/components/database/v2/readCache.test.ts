@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { get } from '@/registry';
+import { get } from '@/runtime/registry';
 import type { Row } from './rows';
-import { useEngine } from './testEngines';
+import { useEngine } from '../../../test/testEngines';
 import { openConferenceDatabase } from './handles';
 import { copyOut, handOut } from './readCache';
-import { loadProgramme } from '@/components/scientific/session/models/programmeFixture';
+import { loadProgramme } from '@/test/programmeFixture';
 import { sessionItems, type SessionTables } from '@/components/scientific/session/models/sessionItems';
 import type { SessionDocumentModel } from '@/components/scientific/session/models/sessionDocument';
 import { fullSessionFrom } from '@/components/scientific/session/models/sessionShared';

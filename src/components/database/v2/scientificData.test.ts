@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { engineCases, useEngine } from './testEngines';
+import { engineCases, useEngine } from '../../../test/testEngines';
 import { buildPlainModels } from './plainFamily';
 import { models } from './model';
 import { ScientificData, packageFileUrl } from './scientificData';

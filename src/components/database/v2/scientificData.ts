@@ -1,7 +1,7 @@
 // Reads several content tables at once, as plain rows, for callers that
 // combine them themselves. An empty table falls back to the sample data file
 // that the app package may hold for the conference.
-import { get, register } from '@/registry';
+import { get, register } from '@/runtime/registry';
 import { http, segment } from '@/platform/http';
 import { baseModelDocument } from './baseModelDocument';
 import { baseModelSQL } from './baseModelSQL';
@@ -90,7 +90,7 @@ async function prepare(request: ScientificRequest): Promise<ScientificResult> {
 
 export const ScientificData = { prepare };
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     ScientificData: typeof ScientificData;
   }

@@ -3,8 +3,8 @@
 // and is handed out unconverted.
 import { config } from 'virtual:edition';
 import { storage } from '@/platform/storage';
-import { buildSettings } from '@/buildSettings';
-import { constant } from '@/registry';
+import { buildSettings } from '@/app/buildSettings';
+import { constant } from '@/runtime/registry';
 import { deviceStores } from './documentDB';
 
 type EditionValues = Record<string, unknown>;
@@ -97,7 +97,7 @@ export const settingsProvider = {
 
 export type SettingsProvider = typeof settingsProvider;
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     settingsProvider: SettingsProvider;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useEngine } from './testEngines';
+import { useEngine } from '../../../test/testEngines';
 import { buildPlainModels } from './plainFamily';
 import type { baseModelSQL } from './baseModelSQL';
 import './index';

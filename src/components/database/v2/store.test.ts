@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { engineCases, useEngine } from './testEngines';
+import { engineCases, useEngine } from '../../../test/testEngines';
 import { buildPlainModels } from './plainFamily';
-import { constant } from '@/registry';
+import { constant } from '@/runtime/registry';
 import type { EngineName } from './engineChoice';
 import type { Row } from './rows';
 import type { baseModelDocument } from './baseModelDocument';

@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { engineCases, useEngine } from './testEngines';
-import { smallCongress, startContentServer, type TestContentServer } from './testContentServer';
+import { engineCases, useEngine } from '../../../test/testEngines';
+import { smallCongress, startContentServer, type TestContentServer } from '../../../test/testContentServer';
 import { downloadQuestion, useConfirmPopup } from './downloadDialog';
 import { initialSyncTimestamp, lastSyncKey, models } from './model';
 import { getEndpoints, type SyncProgress } from './sync';
 import { memoryStorage, storage, useStorage } from '@/platform/storage';
-import { get, resetInstances } from '@/registry';
+import { get, resetInstances } from '@/runtime/registry';
 import { forgetSqlDatabases } from './sqlDB';
 import { useSqlFileStore, type SqlFileStore } from './sqlEngine';
-import { buildSettings } from '@/buildSettings';
+import { buildSettings } from '@/app/buildSettings';
 import type { EngineName } from './engineChoice';
 import { storageProblem } from './storageProblem';
 import './index';
 import './sync';
-import '@/viewCache';
-import '@/dynamicTemplate';
+import '@/navigation/viewCache';
+import '@/templates/dynamicTemplate';
 
 let server: TestContentServer;
 let id: string;

@@ -2,8 +2,8 @@
 // checks of the 28 tables, the size question, parallel change downloads
 // through each table's model object, and the last-sync time per table. The
 // run's course goes out on two replaying streams.
-import { get, has, optional, register } from '@/registry';
-import { root } from '@/root';
+import { get, has, optional, register } from '@/runtime/registry';
+import { root } from '@/runtime/root';
 import { storage } from '@/platform/storage';
 import { replayStream } from '@/platform/stream';
 import type { Observable } from 'rxjs';
@@ -207,7 +207,7 @@ export function createSync() {
 
 export type Sync = ReturnType<typeof createSync>;
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     sync: Sync;
   }

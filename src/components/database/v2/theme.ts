@@ -4,7 +4,7 @@
 // colour text from the server is parsed as one property value and can never
 // add declarations or rules, and only CSS colour values are set at all (a
 // value such as url(...) would make the browser fetch an address).
-import { isCssColour } from '@/styleRules';
+import { isCssColour } from '@/templates/styleRules';
 import { readableText } from '@/components/helper/contrast';
 
 export interface ColourSet {

@@ -4,10 +4,10 @@
 // embargo) or the offer to scan the code or reload the programme (after
 // it). Three buttons at the foot set the text size. The detail shares the
 // scope of its screen and is built anew on every visit.
-import { Component, inject, type Scope } from '@/component';
-import { root } from '@/root';
-import { formatDate, parseDate } from '@/locale';
-import { currentLanguage } from '@/i18n';
+import { Component, inject, type Scope } from '@/runtime/component';
+import { root } from '@/runtime/root';
+import { formatDate, parseDate } from '@/i18n/locale';
+import { currentLanguage } from '@/i18n/i18n';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import { isEnciphered } from './models/enciphered';
 import { scanAbstractCode } from './abstractScan';

@@ -1,7 +1,7 @@
 // `abstract-list`: any given list of abstract rows (the search results) in
 // the order given, 50 at first and 50 more at each scroll to the end, the
 // titles as plain text.
-import { Component, type Scope } from '@/component';
+import { Component, type Scope } from '@/runtime/component';
 import { abstractHelpers, abstractRowMarkup, moreRowsMarkup, pageRows, type AbstractEntry, type AbstractRowsScope } from './abstractListRows';
 
 export const abstractListTemplate =

@@ -4,7 +4,7 @@
 // screens and `abstract-list`.
 import { PAGE, pageScope, type PageScope } from '@/components/helper/nameList';
 import { watch } from 'vue';
-import type { Scope } from '@/component';
+import type { Scope } from '@/runtime/component';
 import { groupList, type DateHeaderRow } from '@/components/helper/groupList';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 

@@ -2,8 +2,8 @@
 // or by start with date rows when the build's `abstractDateView` reads as
 // the number 1; 50 rows at first and 50 more at each scroll to the end.
 // The tag-filtered list shows the abstracts carrying one hidden tag.
-import { Component, inject, type Scope } from '@/component';
-import { registerState } from '@/componentRegistry';
+import { Component, inject, type Scope } from '@/runtime/component';
+import { registerState } from '@/runtime/componentRegistry';
 import { abstractEntries, abstractHelpers, abstractRowMarkup, dateViewOn, moreRowsMarkup, pageRows, sortBy, type AbstractEntry, type AbstractRowsScope } from './abstractListRows';
 
 const listScreen = (className: string, loadingRow: boolean) =>

@@ -18,7 +18,7 @@ export interface CodeRelease {
 export type ShowAlert = (title: string, text: string) => Promise<unknown>;
 
 const showAlert: ShowAlert = async (title, text) => {
-  const { alertController } = await import('@/alerts');
+  const { alertController } = await import('@/page/alerts');
   const alert = await alertController.create({ header: title, message: text, buttons: ['OK'] });
   await alert.present();
 };

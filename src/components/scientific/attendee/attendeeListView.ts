@@ -4,7 +4,7 @@
 // field from the third character on. Rows lead nowhere. The screen is
 // cached, so search text, result and row limit stay while it is kept.
 import { loadingOrEmpty } from '@/components/scientific/conference/updateHint';
-import { Component, inject, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/runtime/component';
 import type { LetterRow } from '@/components/helper/groupList';
 import { isLetter, lettered, searchLettered } from '@/components/helper/nameList';
 import { searchList, type SearchListScope } from '@/components/helper/searchList';

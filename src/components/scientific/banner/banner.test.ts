@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
-import { buildSettings } from '@/buildSettings';
+import { buildSettings } from '@/app/buildSettings';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, KeepAlive, type App } from 'vue';
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router';
-import { constant, register } from '@/registry';
-import { Component, screenHost } from '@/component';
-import { declaredElements } from '@/componentRegistry';
+import { constant, register } from '@/runtime/registry';
+import { Component, screenHost } from '@/runtime/component';
+import { declaredElements } from '@/runtime/componentRegistry';
 import { installLinkRule } from '@/components/helper/links';
 import { installImageSource } from '@/components/helper/vlmSrc';
 import { fakeDevice, useDevice, type FakeDevice } from '@/platform/device';
 import type { Row } from '@/components/database/v2/rows';
-import '@/dynamicTemplate';
-import '@/viewCache';
+import '@/templates/dynamicTemplate';
+import '@/navigation/viewCache';
 import '@/components/helper/deviceInformation';
 import { bannersForState } from './models/banner';
 import './banner';

@@ -6,8 +6,8 @@
 // outside every screen and is therefore always active.
 import { inject as vueInject } from 'vue';
 import { routerKey } from 'vue-router';
-import { Component, inject, withinScreen, type Scope } from '@/component';
-import { get } from '@/registry';
+import { Component, inject, withinScreen, type Scope } from '@/runtime/component';
+import { get } from '@/runtime/registry';
 import type { BannerRecord } from './models/banner';
 import { DrawBag, followable, fullWindowImage, stripImage, stripView, type StripView } from './bannerRules';
 import './models/banner';

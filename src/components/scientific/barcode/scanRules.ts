@@ -4,7 +4,7 @@
 // http(s) addresses are ever opened, and no in-app link may reach a login
 // by token, however it is encoded.
 import { storage } from '@/platform/storage';
-import { routePath } from '@/navigation';
+import { routePath } from '@/navigation/navigation';
 
 export type ScanAction = { kind: 'web'; url: string } | { kind: 'app'; address: string } | { kind: 'ignore' };
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDevice, useDevice, type FakeDevice } from '@/platform/device';
 import { memoryStorage, storage, useStorage } from '@/platform/storage';
-import type { Navigation } from '@/navigation';
+import type { Navigation } from '@/navigation/navigation';
 import { scanOnce } from './scanner';
 
 let bridge: FakeDevice;

@@ -5,9 +5,9 @@
 // history anew.
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
-import { Component, inject, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/runtime/component';
 import { device } from '@/platform/device';
-import type { Navigation } from '@/navigation';
+import type { Navigation } from '@/navigation/navigation';
 import { appendScan, newestFirst, readScans, scanAction, type ScanEntry } from './scanRules';
 
 addIcons({ 'chevron-forward-outline': chevronForwardOutline });

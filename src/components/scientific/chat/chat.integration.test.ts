@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 import { io as connectRaw, type Socket as RawSocket } from 'socket.io-client';
 import { memoryStorage, useStorage } from '@/platform/storage';
-import '@/components/database/v2/testEngines';
+import '@/test/testEngines';
 import { createPersonalDB, type PersonalDB } from '@/components/database/v2/personalDB';
 import { chatStandIn } from '../../../../server/chat.mjs';
 import { demoUsers } from '../../../../server/users.mjs';

@@ -7,12 +7,12 @@
 // it shows below the stored ones as sending, or as not sent with a way to send
 // it again. Every text of the chat server shows as plain text.
 import { nextTick } from 'vue';
-import { Component, type Scope } from '@/component';
-import { get } from '@/registry';
-import { root } from '@/root';
-import { t } from '@/i18n';
-import { calendar } from '@/locale';
-import { showModal } from '@/overlays';
+import { Component, type Scope } from '@/runtime/component';
+import { get } from '@/runtime/registry';
+import { root } from '@/runtime/root';
+import { t } from '@/i18n/i18n';
+import { calendar } from '@/i18n/locale';
+import { showModal } from '@/page/overlays';
 import { messagePrefix } from './chatIds';
 import { textOf, type ChatDescription, type ChatMessage, type Id } from './chatPayloads';
 import type { UnsentMessage } from './chatOutbox';

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStorage, useStorage } from '@/platform/storage';
 import { fakeDevice } from '@/platform/device';
-import '@/components/database/v2/testEngines';
+import '@/test/testEngines';
 import { createPersonalDB, type PersonalDB } from '@/components/database/v2/personalDB';
 import { createChatFactory, hintText, type ChatFactory } from './chatFactory';
 import type { ChatRecord } from './chatRecords';
 import type { ChatRoot } from './chatSlots';
 import { chatRecordId, chatRecordPrefix, messageId, messagePrefix } from './chatIds';
-import { fakeSocket, type FakeSocket } from './testSocket';
+import { fakeSocket, type FakeSocket } from '../../../test/testSocket';
 import type { ChatMessage } from './chatPayloads';
 
 const USER = { id: '7', token: 'tok-7', firstName: 'Me', lastName: 'Myself' };

@@ -3,11 +3,11 @@
 // server's events to the message intake (`chatIntake.ts`), the conversation
 // records (`chatRecords.ts`), the badge (`chatBadge.ts`) and the screen
 // callback slots (`chatSlots.ts`).
-import { get, register } from '@/registry';
-import { root as appRoot } from '@/root';
-import { t } from '@/i18n';
+import { get, register } from '@/runtime/registry';
+import { root as appRoot } from '@/runtime/root';
+import { t } from '@/i18n/i18n';
 import { device, type DeviceBridge } from '@/platform/device';
-import type { ConfirmPopup } from '@/confirmPopup';
+import type { ConfirmPopup } from '@/page/confirmPopup';
 import type { PersonalDB } from '@/components/database/v2/personalDB';
 import type { SocketService } from './socketService';
 import { USER_SETTINGS, type UserSettings } from '@/components/ostrel/userSettings';
@@ -386,7 +386,7 @@ export function createChatFactory(context: ChatContext): ChatFactory {
   return factory;
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     ChatFactory: ChatFactory;
   }

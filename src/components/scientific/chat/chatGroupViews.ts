@@ -4,9 +4,9 @@
 // takes one out) and the directory with search (a tap adds or takes out).
 // Creation sends the new group and opens it once its record is complete; the
 // editor renames the group and changes its members.
-import { Component, type Scope } from '@/component';
-import { root } from '@/root';
-import { t } from '@/i18n';
+import { Component, type Scope } from '@/runtime/component';
+import { root } from '@/runtime/root';
+import { t } from '@/i18n/i18n';
 import type { ChatDescription } from './chatPayloads';
 import { chatScreen, navigateTo } from './chatScreen';
 import { GROUP_NAME_LIMIT, type ChatUser } from './chatRows';
@@ -98,7 +98,7 @@ function groupForm(scope: Scope<GroupFormScope>) {
       const ids = Object.keys(members()).filter((id) => !!members()[id] && id !== own());
       const name = String(scope.groupName ?? '').slice(0, GROUP_NAME_LIMIT);
       if (ids.length && name.trim()) return { ids, name };
-      void import('@/alerts')
+      void import('@/page/alerts')
         .then(({ alertController }) => alertController.create({ header: 'Chat', message: t('CHAT_GROUP_HINT'), buttons: ['OK'] }))
         .then((alert) => alert.present())
         .catch(() => console.warn('chat: the group hint could not be shown'));

@@ -4,10 +4,10 @@
 // conversation on this device. And the directory at "#/app/userlist": the
 // chat users with search, the way to group creation, and a tap that starts a
 // one-to-one chat.
-import { Component, type Scope } from '@/component';
-import { get } from '@/registry';
-import { root } from '@/root';
-import { calendar } from '@/locale';
+import { Component, type Scope } from '@/runtime/component';
+import { get } from '@/runtime/registry';
+import { root } from '@/runtime/root';
+import { calendar } from '@/i18n/locale';
 import { chatRecordPrefix } from './chatIds';
 import { textOf, type ChatSender } from './chatPayloads';
 import type { ChatRecord } from './chatRecords';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ReplaySubject } from 'rxjs';
 import { fakeDevice } from '@/platform/device';
-import type { UserRecord } from '@/root';
+import type { UserRecord } from '@/runtime/root';
 import { openConferenceId, startChatLogin } from './chatLogin';
 
 function setUp() {

@@ -5,8 +5,8 @@
 // log out too; resume and online check again.
 import { watch } from 'vue';
 import type { Observable } from 'rxjs';
-import { Component, inject, type Scope } from '@/component';
-import { root, type UserRecord } from '@/root';
+import { Component, inject, type Scope } from '@/runtime/component';
+import { root, type UserRecord } from '@/runtime/root';
 import { device, type DeviceBridge } from '@/platform/device';
 import type { ChatFactory } from './chatFactory';
 import type { PersonalDB } from '@/components/database/v2/personalDB';

@@ -1,9 +1,9 @@
 // Markup shared by the chat list, the directory and the group screens: the
 // tab bar, the search bar and the rows of chat users. Names and texts from
 // the chat server are always shown as text.
-import { get } from '@/registry';
-import { root } from '@/root';
-import type { Scope } from '@/component';
+import { get } from '@/runtime/registry';
+import { root } from '@/runtime/root';
+import type { Scope } from '@/runtime/component';
 import { isLetterRow, pictureAddress, searchUsers, userEntries, userInitials, userName, type ChatUser, type UserEntry } from './chatRows';
 
 export const SEARCH_WAIT_MS = 300;

@@ -2,7 +2,7 @@
 // newest first and shown oldest first (each message once), the load-more
 // row, appointment dates checked before they are shown or sent, the chat
 // list's order, the directory's letter rows and name lines, and pictures.
-import { formatDate, parseDate } from '@/locale';
+import { formatDate, parseDate } from '@/i18n/locale';
 import { segment } from '@/platform/http';
 import { isLetter, lettered, searchLettered } from '@/components/helper/nameList';
 import type { LetterRow } from '@/components/helper/groupList';

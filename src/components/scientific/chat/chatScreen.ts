@@ -4,9 +4,9 @@
 // store; on leaving it ends all of that and empties its screen callback slots.
 // Its own toolbar carries the back arrow and the menu button, so the frame's
 // header bar is hidden while it is shown.
-import type { Scope } from '@/component';
-import { get } from '@/registry';
-import { root } from '@/root';
+import type { Scope } from '@/runtime/component';
+import { get } from '@/runtime/registry';
+import { root } from '@/runtime/root';
 import { device } from '@/platform/device';
 import { hideFrameBar } from '@/components/scientific/menu/frameBar';
 import type { ChatFactory } from './chatFactory';

@@ -3,7 +3,7 @@
 // through which the chat client hands the server's answers to the shown chat
 // screen. Declared on the root values, so the client and the screens reach
 // them with their types.
-import type { RootValues } from '@/root';
+import type { RootValues } from '@/runtime/root';
 import { errorText, type ChatDescription, type Id } from './chatPayloads';
 
 type Slot<A extends unknown[] = []> = ((...args: A) => void) | undefined;
@@ -18,7 +18,7 @@ export interface ChatSlots {
 }
 export type SlotName = keyof ChatSlots;
 
-declare module '@/root' {
+declare module '@/runtime/root' {
   interface RootValues extends ChatSlots {
     /** Online marks by user id, as the chat server last reported them. */
     userList?: Record<string, boolean>;

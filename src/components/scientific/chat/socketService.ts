@@ -5,8 +5,8 @@
 // so it is not part of the first load; until it is there, handlers wait in our
 // own table and events in a queue, sent in order once the client exists (and,
 // while the connection is down, held in the client's own send buffer).
-import { register } from '@/registry';
-import { buildSettings } from '@/buildSettings';
+import { register } from '@/runtime/registry';
+import { buildSettings } from '@/app/buildSettings';
 
 export type SocketHandler = (payload: unknown) => void;
 
@@ -95,7 +95,7 @@ export function createSocketService(url: string, load: () => Promise<ConnectFn> 
   return service;
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     ChatSocket: SocketService;
     Socket: SocketService;

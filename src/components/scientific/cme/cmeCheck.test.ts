@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { root } from '@/root';
+import { root } from '@/runtime/root';
 import { memoryStorage, useStorage } from '@/platform/storage';
 import { useFetch } from '@/platform/http';
 import { cmeBase, cmeChecker, cmeKey, freshCme } from './cmeCheck';

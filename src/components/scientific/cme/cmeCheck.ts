@@ -3,8 +3,8 @@
 // sessions the key's owner has evaluated. Each check starts afresh and
 // outdates the ones before it (`latestOnly`), so the answers of a superseded check are
 // dropped. The key travels in the addresses: they are never logged.
-import { buildSettings } from '@/buildSettings';
-import { root } from '@/root';
+import { buildSettings } from '@/app/buildSettings';
+import { root } from '@/runtime/root';
 import { storage } from '@/platform/storage';
 import { http, segment } from '@/platform/http';
 import { latestOnly } from '@/components/helper/latestOnly';

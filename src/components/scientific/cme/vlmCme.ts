@@ -3,7 +3,7 @@
 // then it offers "Login" (no key), "Click to Evaluate" or "Restart
 // Evaluation" (links to the evaluation page, opened outside the app).
 // Placed only by a conference's screen templates.
-import { Component, inject, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/runtime/component';
 import { device } from '@/platform/device';
 import { cmeChecker, freshCme, type CmeState } from './cmeCheck';
 

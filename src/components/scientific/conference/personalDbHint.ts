@@ -2,8 +2,8 @@
 // while the personal store replicates. It follows the replication status
 // from every entry of the screen that holds it until the screen is left.
 import type { Subscription } from 'rxjs';
-import { Component, type Scope } from '@/component';
-import { get } from '@/registry';
+import { Component, type Scope } from '@/runtime/component';
+import { get } from '@/runtime/registry';
 import personalDbHintTemplate from './personalDbHint.html?raw';
 
 export { personalDbHintTemplate };

@@ -7,16 +7,16 @@
 // Without a connection it shows only its reduced form (nothing on screen,
 // `smallProgressVisible`).
 import type { Observable, Subscription } from 'rxjs';
-import { Component, type Scope } from '@/component';
-import { get, has } from '@/registry';
-import { root } from '@/root';
-import { cssColour } from '@/styleRules';
+import { Component, type Scope } from '@/runtime/component';
+import { get, has } from '@/runtime/registry';
+import { root } from '@/runtime/root';
+import { cssColour } from '@/templates/styleRules';
 import { storage } from '@/platform/storage';
 import { device } from '@/platform/device';
 import { settingsProvider } from '@/components/database/v2/settingsProvider';
 import { startColours } from '@/components/database/v2/conferenceDB';
-import { showNotice } from '@/noticePopup';
-import { t } from '@/i18n';
+import { showNotice } from '@/page/noticePopup';
+import { t } from '@/i18n/i18n';
 import syncProgressTemplate from './syncProgress.html?raw';
 import { readSyncEvent } from '@/components/database/v2/syncEvents';
 

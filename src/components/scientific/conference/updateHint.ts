@@ -1,6 +1,6 @@
 // `update-hint`: a centred spinner row that content screens show while their
 // data are not loaded yet. Its attribute `area` is not read.
-import { Component } from '@/component';
+import { Component } from '@/runtime/component';
 import updateHintTemplate from './updateHint.html?raw';
 
 export { updateHintTemplate };

@@ -1,9 +1,9 @@
 // `update-view`: a circular progress ring of the synchronisation run, with
 // the percentage above it; offered to screen templates.
 import type { Subscription } from 'rxjs';
-import { Component, type Scope } from '@/component';
-import { get, has } from '@/registry';
-import { formatNumber } from '@/locale';
+import { Component, type Scope } from '@/runtime/component';
+import { get, has } from '@/runtime/registry';
+import { formatNumber } from '@/i18n/locale';
 import { progressStream, type SyncProgressRecord } from './syncProgress';
 import updateViewTemplate from './updateView.html?raw';
 

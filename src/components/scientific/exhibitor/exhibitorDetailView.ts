@@ -4,8 +4,8 @@
 // fill in once the exhibitor's details have been read.
 import { addIcons } from 'ionicons';
 import { callOutline, globeOutline, homeOutline, locationOutline, mailOutline, shareSocialOutline } from 'ionicons/icons';
-import { Component, inject, type Scope } from '@/component';
-import { registerState } from '@/componentRegistry';
+import { Component, inject, type Scope } from '@/runtime/component';
+import { registerState } from '@/runtime/componentRegistry';
 import type { Row } from '@/components/database/v2/rows';
 import { mediaAddress } from '@/components/scientific/session/models/programmeRows';
 import {

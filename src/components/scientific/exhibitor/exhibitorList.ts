@@ -2,7 +2,7 @@
 // given (favourites, notes, search results, the exhibitors of a room), each
 // row with logo, name, booths and the user's note when the item carries one.
 // No letter rows, no search, no paging.
-import { Component, type Scope } from '@/component';
+import { Component, type Scope } from '@/runtime/component';
 import { exhibitorHelpers, exhibitorRowMarkup, type ExhibitorEntry } from './exhibitorRows';
 
 export const exhibitorListTemplate = '<div class="list exhibitor-list">' + exhibitorRowMarkup('(exhibitors || [])', { logo: 'vlm-src', withNote: true }) + '</div>';

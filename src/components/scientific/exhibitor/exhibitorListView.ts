@@ -3,8 +3,8 @@
 // and a search bar that filters over every value an exhibitor holds (a
 // leading "!" keeps those that do not hold the rest). The screen is cached,
 // so the search text and filter stay while the user looks at an exhibitor.
-import { Component, inject, type Scope } from '@/component';
-import { registerState } from '@/componentRegistry';
+import { Component, inject, type Scope } from '@/runtime/component';
+import { registerState } from '@/runtime/componentRegistry';
 import { loadingOrEmpty } from '@/components/scientific/conference/updateHint';
 import { searchList, type SearchListScope } from '@/components/helper/searchList';
 import { exhibitorEntries, exhibitorHelpers, exhibitorRowMarkup, filterEntries, type ExhibitorEntry } from './exhibitorRows';

@@ -2,13 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, reactive, type App } from 'vue';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
-import { register } from '@/registry';
-import { declaredElements } from '@/componentRegistry';
-import { buildRoutes } from '@/router';
+import { register } from '@/runtime/registry';
+import { declaredElements } from '@/runtime/componentRegistry';
+import { buildRoutes } from '@/navigation/router';
 import { installImageSource } from '@/components/helper/vlmSrc';
-import { buildSettings } from '@/buildSettings';
+import { buildSettings } from '@/app/buildSettings';
 import type { Row } from '@/components/database/v2/rows';
-import '@/dynamicTemplate';
+import '@/templates/dynamicTemplate';
 import '@/components/helper/vlmBind';
 import '@/components/helper/groupList';
 import '@/components/scientific/conference/updateHint';

@@ -1,21 +1,21 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, resolveComponent, type App } from 'vue';
-import { get, register } from '@/registry';
-import { Component, type Scope } from '@/component';
-import { declaredElements } from '@/componentRegistry';
-import { initI18n, installI18n } from '@/i18n';
-import { engineCases, useEngine } from '@/components/database/v2/testEngines';
+import { get, register } from '@/runtime/registry';
+import { Component, type Scope } from '@/runtime/component';
+import { declaredElements } from '@/runtime/componentRegistry';
+import { initI18n, installI18n } from '@/i18n/i18n';
+import { engineCases, useEngine } from '@/test/testEngines';
 import { createPersonalDB } from '@/components/database/v2/personalDB';
-import type { ConfirmOptions } from '@/confirmPopup';
+import type { ConfirmOptions } from '@/page/confirmPopup';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
-import { loadProgramme } from '@/components/scientific/session/models/programmeFixture';
-import '@/dynamicTemplate';
+import { loadProgramme } from '@/test/programmeFixture';
+import '@/templates/dynamicTemplate';
 import '@/components/scientific/session/sessionList';
 import './favoriteButton';
 
 const popovers = vi.hoisted(() => [] as { template: string; scope: Record<string, unknown>; event?: Event; dismissed: boolean }[]);
-vi.mock('@/overlays', () => ({
+vi.mock('@/page/overlays', () => ({
   showPopover: (options: { template: string; scope: Record<string, unknown>; event?: Event }) => {
     const shown = { ...options, dismissed: false };
     popovers.push(shown);

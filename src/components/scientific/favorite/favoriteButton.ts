@@ -8,10 +8,10 @@
 import { reactive, watch } from 'vue';
 import { addIcons } from 'ionicons';
 import { bookmark, bookmarkOutline } from 'ionicons/icons';
-import { Component, inject, type Scope } from '@/component';
-import { t } from '@/i18n';
-import { showPopover } from '@/overlays';
-import type { ConfirmPopup } from '@/confirmPopup';
+import { Component, inject, type Scope } from '@/runtime/component';
+import { t } from '@/i18n/i18n';
+import { showPopover } from '@/page/overlays';
+import type { ConfirmPopup } from '@/page/confirmPopup';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import {
   PRESENTATION_PREFIX,

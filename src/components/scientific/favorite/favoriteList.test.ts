@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { get, register } from '@/registry';
-import { initI18n } from '@/i18n';
-import { engineCases, useEngine } from '@/components/database/v2/testEngines';
+import { get, register } from '@/runtime/registry';
+import { initI18n } from '@/i18n/i18n';
+import { engineCases, useEngine } from '@/test/testEngines';
 import type { Row } from '@/components/database/v2/rows';
-import { loadProgramme } from '@/components/scientific/session/models/programmeFixture';
+import { loadProgramme } from '@/test/programmeFixture';
 import '@/components/scientific/exhibitor/models/exhibitor';
 import { vlmShare } from '@/components/helper/vlmShare';
 import { noteListFor, type NoteLookups } from '@/components/scientific/note/notes';

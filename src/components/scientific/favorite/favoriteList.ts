@@ -1,8 +1,8 @@
 // What the favourites screen lists: the records behind the entries of a
 // favourites document (`Favorite.prepareFavoriteList`), and the plain-text
 // export of favourites and notes built from the items' share texts.
-import { get, register } from '@/registry';
-import { t } from '@/i18n';
+import { get, register } from '@/runtime/registry';
+import { t } from '@/i18n/i18n';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import { LINK_PREFIX, SESSION_PREFIX } from './favorites';
 
@@ -133,7 +133,7 @@ export interface FavoriteService {
   prepareFavoriteList(doc: unknown): Promise<ItemLists>;
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     Favorite: FavoriteService;
   }

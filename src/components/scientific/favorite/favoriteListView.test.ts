@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
-import { register } from '@/registry';
-import { initI18n } from '@/i18n';
-import { root } from '@/root';
+import { register } from '@/runtime/registry';
+import { initI18n } from '@/i18n/i18n';
+import { root } from '@/runtime/root';
 import { browserDevice, fakeDevice, useDevice } from '@/platform/device';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
-import { closeScreen, openScreen, settle } from '@/components/scientific/session/screenHarness';
-import '@/dynamicTemplate';
+import { closeScreen, openScreen, settle } from '@/test/screenHarness';
+import '@/templates/dynamicTemplate';
 import '@/components/helper/vlmBind';
 import '@/components/scientific/conference/updateHint';
 import '@/components/scientific/session/sessionList';
@@ -18,7 +18,7 @@ import { emptyLists, type ItemLists } from './favoriteList';
 import './favoriteListView';
 
 const menus = vi.hoisted(() => [] as { scope: Record<string, unknown>; dismissed: boolean }[]);
-vi.mock('@/overlays', () => ({
+vi.mock('@/page/overlays', () => ({
   showPopover: (options: { scope: Record<string, unknown> }) => {
     const menu = { scope: options.scope, dismissed: false };
     menus.push(menu);

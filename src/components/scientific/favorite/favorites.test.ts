@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { get, register } from '@/registry';
-import { engineCases, useEngine } from '@/components/database/v2/testEngines';
+import { get, register } from '@/runtime/registry';
+import { engineCases, useEngine } from '@/test/testEngines';
 import { createPersonalDB } from '@/components/database/v2/personalDB';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
-import { loadProgramme } from '@/components/scientific/session/models/programmeFixture';
+import { loadProgramme } from '@/test/programmeFixture';
 import {
   addFavorite,
   candidateEntries,

@@ -4,7 +4,7 @@
 // held per session link), "persons/<id>" and "exhibitions/<id>". Also the
 // rules of the favourite button: which entries a key stands for, the
 // sessions that hold a presentation, and the overlap of two sessions.
-import { get } from '@/registry';
+import { get } from '@/runtime/registry';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 
 export const PRESENTATION_PREFIX = 'presentations/';

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import type { Row } from '@/components/database/v2/rows';
-import '@/dynamicTemplate';
+import '@/templates/dynamicTemplate';
 import '@/components/helper/vlmBind';
 import '@/components/helper/qrcode';
 import '@/components/scientific/conference/updateHint';
-import { closeScreen, openScreen, settle } from '@/components/scientific/session/screenHarness';
-import { Component, type Scope } from '@/component';
+import { closeScreen, openScreen, settle } from '@/test/screenHarness';
+import { Component, type Scope } from '@/runtime/component';
 import { pagesInOrder } from './generalinfoViews';
 
 let probe: Scope | undefined;

@@ -5,9 +5,9 @@
 // app elements with static attributes work and nothing else runs.
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
-import { Component, inject, type Scope } from '@/component';
-import { registerState } from '@/componentRegistry';
-import type { ServiceMap } from '@/registry';
+import { Component, inject, type Scope } from '@/runtime/component';
+import { registerState } from '@/runtime/componentRegistry';
+import type { ServiceMap } from '@/runtime/registry';
 import { byLowerCased } from '@/components/helper/nameList';
 import type { Row } from '@/components/database/v2/rows';
 import { screenTitleBar, useScreenTitle, type ScreenTitleScope } from '@/components/scientific/menu/menuTitles';

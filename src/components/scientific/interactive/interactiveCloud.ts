@@ -2,8 +2,8 @@
 // start and stop collecting words for each cloud of the session, clear a
 // cloud's words, and put the word cloud on the projector (the words show
 // only there).
-import { Component, inject, type Scope } from '@/component';
-import type { ConfirmPopup } from '@/confirmPopup';
+import { Component, inject, type Scope } from '@/runtime/component';
+import type { ConfirmPopup } from '@/page/confirmPopup';
 import type { InteractiveFactory } from './interactiveFactory';
 import { audienceFlag, cloudsOf, type Cloud } from './livePayloads';
 import { cloudOrder, mergeRefreshed } from './liveRules';

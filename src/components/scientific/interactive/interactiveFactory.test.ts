@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeSocket } from '@/components/scientific/chat/testSocket';
+import { fakeSocket } from '@/test/testSocket';
 import { allowsRole, checkModeratorRights, createInteractiveFactory, RECEIVED_EVENTS, type InteractiveFactory, type InteractiveRoot } from './interactiveFactory';
 
 function setUp(root: Partial<InteractiveRoot> = {}, getJson: (url: string) => Promise<unknown> = async () => true) {

@@ -4,11 +4,11 @@
 // check against the auth server, and joining and leaving a session's channel.
 // Nothing waits for an answer; the shown screen handles each event whenever
 // it arrives.
-import { register } from '@/registry';
-import { root as appRoot, type UserRecord } from '@/root';
-import { buildSettings } from '@/buildSettings';
+import { register } from '@/runtime/registry';
+import { root as appRoot, type UserRecord } from '@/runtime/root';
+import { buildSettings } from '@/app/buildSettings';
 import { http, segment } from '@/platform/http';
-import { ensureUuid } from '@/uuid';
+import { ensureUuid } from '@/app/uuid';
 import type { SocketService } from '@/components/scientific/chat/socketService';
 
 type Id = string | number;
@@ -38,7 +38,7 @@ export type SlotName = (typeof RECEIVED_EVENTS)[number][1];
 /** The screen callback slots, one per received event: the shown live screen sets the ones it handles. */
 export type LiveSlots = { [K in SlotName]?: ((payload: unknown) => void) | undefined };
 
-declare module '@/root' {
+declare module '@/runtime/root' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface RootValues extends LiveSlots {}
 }
@@ -216,7 +216,7 @@ export function checkModeratorRights(factory: Pick<InteractiveFactory, 'hasRole'
   ).then(() => undefined);
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     InteractiveFactory: InteractiveFactory;
   }

@@ -3,7 +3,7 @@
 // receive handlers are registered; device resume and online register them
 // too when a conference has been opened (which changes nothing the second time).
 import type { Observable } from 'rxjs';
-import { Component, inject } from '@/component';
+import { Component, inject } from '@/runtime/component';
 import { device, type DeviceBridge } from '@/platform/device';
 import type { InteractiveFactory } from './interactiveFactory';
 import { isSyncEvent } from '@/components/database/v2/syncEvents';

@@ -1,9 +1,9 @@
 // The Q&A moderator screen at "#/app/interactive_qanda/:channel": open and
 // close the session's Q&A, switch supervised mode, release single questions,
 // delete one or all of them, and put the Q&A on the projector.
-import { Component, inject, type Scope } from '@/component';
-import { t } from '@/i18n';
-import type { ConfirmPopup } from '@/confirmPopup';
+import { Component, inject, type Scope } from '@/runtime/component';
+import { t } from '@/i18n/i18n';
+import type { ConfirmPopup } from '@/page/confirmPopup';
 import type { InteractiveFactory } from './interactiveFactory';
 import { qandaOf, type LiveId, type Question } from './livePayloads';
 import { askerPicture, questionOrder, questionTime } from './liveRules';

@@ -2,9 +2,9 @@
 // session's votings to start and stop, their answers and counts, results to
 // share on the projector and the audience's devices (alone or beside the
 // comparison voting's), to hide again and to reset.
-import { Component, inject, type Scope } from '@/component';
-import { t } from '@/i18n';
-import type { ConfirmPopup } from '@/confirmPopup';
+import { Component, inject, type Scope } from '@/runtime/component';
+import { t } from '@/i18n/i18n';
+import type { ConfirmPopup } from '@/page/confirmPopup';
 import type { InteractiveFactory } from './interactiveFactory';
 import { audienceFlag, field, votingOf, votingsOf, type Voting } from './livePayloads';
 import { barLabel, barWidth, hasPartner, keepResults, mergeRefreshed, votingOrder } from './liveRules';

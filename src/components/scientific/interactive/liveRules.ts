@@ -1,8 +1,8 @@
 // Rules the live screens share: the channel of a session, the result bars,
 // the orders of questions, votings and clouds, the comparison partner, the
 // asker's picture and the refreshed-list merge of the moderator screens.
-import { get, has } from '@/registry';
-import { formatDate } from '@/locale';
+import { get, has } from '@/runtime/registry';
+import { formatDate } from '@/i18n/locale';
 import type { Cloud, LiveId, Question, Voting } from './livePayloads';
 
 export const AVATAR = 'img/avatar.png';

@@ -6,8 +6,8 @@
 // leaves the channel and empties the slots the screen set (a slot another
 // screen has set since stays with that screen).
 import type { Observable } from 'rxjs';
-import type { Scope } from '@/component';
-import type { ServiceMap } from '@/registry';
+import type { Scope } from '@/runtime/component';
+import type { ServiceMap } from '@/runtime/registry';
 import type { DeviceBridge } from '@/platform/device';
 import { checkModeratorRights, type InteractiveFactory, type LiveSlots, type ModeratorRights, type SlotName } from './interactiveFactory';
 import { sessionOf } from './liveRules';

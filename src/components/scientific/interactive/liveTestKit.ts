@@ -3,9 +3,9 @@
 // conference event stream that has or has not announced a conference yet.
 import { reactive } from 'vue';
 import { ReplaySubject } from 'rxjs';
-import type { Scope } from '@/component';
-import { root as appRoot, type UserRecord } from '@/root';
-import { fakeSocket } from '@/components/scientific/chat/testSocket';
+import type { Scope } from '@/runtime/component';
+import { root as appRoot, type UserRecord } from '@/runtime/root';
+import { fakeSocket } from '@/test/testSocket';
 import { createInteractiveFactory, RECEIVED_EVENTS, type InteractiveRoot } from './interactiveFactory';
 import { resetConferenceOpened } from './liveScreen';
 

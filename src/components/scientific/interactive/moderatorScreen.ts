@@ -4,10 +4,10 @@
 // list and the confirm popup before destructive actions.
 import { addIcons } from 'ionicons';
 import { arrowBack, buildOutline, chevronDown, chevronUp, lockClosedOutline, qrCodeOutline, trashOutline } from 'ionicons/icons';
-import type { Scope } from '@/component';
-import { root } from '@/root';
+import type { Scope } from '@/runtime/component';
+import { root } from '@/runtime/root';
 import { device, type DeviceBridge } from '@/platform/device';
-import type { ConfirmPopup } from '@/confirmPopup';
+import type { ConfirmPopup } from '@/page/confirmPopup';
 import type { ContentKind, InteractiveFactory, ModeratorRights } from './interactiveFactory';
 import { contentOf } from './livePayloads';
 import { sessionOf } from './liveRules';
@@ -124,7 +124,7 @@ export interface ModeratorOptions {
 }
 
 async function showAlert(title: string, text: string): Promise<void> {
-  const { alertController } = await import('@/alerts');
+  const { alertController } = await import('@/page/alerts');
   const alert = await alertController.create({ header: title, message: text, buttons: ['OK'] });
   await alert.present();
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { root } from '@/root';
+import { root } from '@/runtime/root';
 import { liveKit, settle, testScope } from './liveTestKit';
 import { interactiveVoting } from './interactiveVoting';
 import { interactiveQanda } from './interactiveQanda';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { root } from '@/root';
+import { root } from '@/runtime/root';
 import { liveKit, settle, testScope } from './liveTestKit';
 import { userView } from './userView';
 import type { Question, Voting } from './livePayloads';

@@ -6,8 +6,8 @@
 // interactive server while the session detail holding it is shown.
 import { addIcons } from 'ionicons';
 import { buildOutline, checkmarkCircle, closeCircle, heart, heartOutline } from 'ionicons/icons';
-import { Component, inject, type Scope } from '@/component';
-import { root } from '@/root';
+import { Component, inject, type Scope } from '@/runtime/component';
+import { root } from '@/runtime/root';
 import { device } from '@/platform/device';
 import type { InteractiveFactory } from './interactiveFactory';
 import { answerState, cloudOf, field, qandaOf, votingOf, type Cloud, type LiveId, type Question, type Voting } from './livePayloads';

@@ -1,4 +1,4 @@
 // The empty screen a single-conference edition starts on.
-import { Component } from '../../../component';
+import { Component } from '../../../runtime/component';
 
 new Component('loading', undefined, ' ', 'loading');

@@ -2,12 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, type App } from 'vue';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
-import { register } from '@/registry';
-import { declaredElements, declaredStates } from '@/componentRegistry';
-import { buildRoutes } from '@/router';
+import { register } from '@/runtime/registry';
+import { declaredElements, declaredStates } from '@/runtime/componentRegistry';
+import { buildRoutes } from '@/navigation/router';
 import type { Row } from '@/components/database/v2/rows';
-import { buildSettings } from '@/buildSettings';
-import '@/dynamicTemplate';
+import { buildSettings } from '@/app/buildSettings';
+import '@/templates/dynamicTemplate';
 import '@/components/scientific/conference/updateHint';
 import '@/components/scientific/exhibitor/exhibitorList';
 import type { MapWidgetMaker } from './mapWidget';

@@ -1,7 +1,7 @@
 // The room screens: the room list (rooms of type 0 by their order), the
 // detail of one room (its name, a floor-plan preview that opens the room's
 // map, its scientific sessions and its exhibitors) and the room's map.
-import { Component, inject, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/runtime/component';
 import type { Row } from '@/components/database/v2/rows';
 import { byNumber, planAreaTemplate } from './planArea';
 import { screenTitleBar, useScreenTitle, type ScreenTitleScope } from '@/components/scientific/menu/menuTitles';

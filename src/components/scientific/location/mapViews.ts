@@ -2,8 +2,8 @@
 // plan in full. Opening a plan switches off opening the side menu by
 // dragging, for good (the map takes every drag).
 import { menuController } from '@ionic/vue';
-import { Component, inject, type Scope } from '@/component';
-import { isSafeImage } from '@/addressRules';
+import { Component, inject, type Scope } from '@/runtime/component';
+import { isSafeImage } from '@/templates/addressRules';
 import type { Row } from '@/components/database/v2/rows';
 import { mediaAddress } from '@/components/scientific/session/models/programmeRows';
 import { MENU_ID } from '@/components/scientific/menu/menuControl';

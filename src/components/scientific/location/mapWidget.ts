@@ -2,7 +2,7 @@
 // settings and the app-wide map slot. The widget itself (Leaflet) is loaded
 // on first use, so it stays out of the first load; tests put a fake in its
 // place through the service `mapWidget`.
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 
 /** A point in image pixels: [vertical, up from the bottom edge; horizontal, right from the left edge]. */
 export type MapPoint = [number, number];
@@ -164,7 +164,7 @@ const leafletMaker: MapWidgetMaker = {
   },
 };
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     mapWidget: MapWidgetMaker;
   }

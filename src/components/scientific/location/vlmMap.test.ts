@@ -2,16 +2,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, type App } from 'vue';
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router';
-import { register } from '@/registry';
-import { Component } from '@/component';
-import { declaredElements } from '@/componentRegistry';
-import { buildRoutes } from '@/router';
-import { engineCases, useEngine } from '@/components/database/v2/testEngines';
-import { loadProgramme } from '@/components/scientific/session/models/programmeFixture';
+import { register } from '@/runtime/registry';
+import { Component } from '@/runtime/component';
+import { declaredElements } from '@/runtime/componentRegistry';
+import { buildRoutes } from '@/navigation/router';
+import { engineCases, useEngine } from '@/test/testEngines';
+import { loadProgramme } from '@/test/programmeFixture';
 import { Locations as locationsFamily } from './models/locations';
 import { Maps as mapsFamily } from './models/maps';
 import type { Row } from '@/components/database/v2/rows';
-import '@/dynamicTemplate';
+import '@/templates/dynamicTemplate';
 import { initialZoom, MapSlot, nearestMarker, PIN_ICON, type MapOptions, type MapPoint, type MapWidget, type MapWidgetMaker } from './mapWidget';
 import { popupContent } from './vlmMap';
 

@@ -10,9 +10,9 @@
 // once a newer build started or its widget left the slot, and an element
 // only ever removes its own widget.
 import { watch } from 'vue';
-import { Component, inject, type Scope } from '@/component';
-import { isSafeLink } from '@/addressRules';
-import { sanitizeHtml } from '@/serverMarkup';
+import { Component, inject, type Scope } from '@/runtime/component';
+import { isSafeLink } from '@/templates/addressRules';
+import { sanitizeHtml } from '@/templates/serverMarkup';
 import { mediaAddress, type Row } from '@/components/scientific/session/models/programmeRows';
 import {
   MARKER_BY_ID_DELAY,

@@ -1,6 +1,6 @@
 // `attachment`: one row per medium with its description and a chevron; a tap
 // opens the medium's address on the media server.
-import { Component, inject, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/runtime/component';
 import { mediaAddress } from '@/components/scientific/session/models/programmeRows';
 import type { Row } from '@/components/database/v2/rows';
 import './mediaFactory';

@@ -1,7 +1,7 @@
 // Opens a medium in the platform's browser: on Android (and any other phone
 // but iOS) the system browser, on iOS the in-app browser without an address
 // bar, in the web app a new window (always without a handle back to the app).
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import { device } from '@/platform/device';
 
 export const IN_APP_OPTIONS = 'location=no,closebuttoncaption=Close,enableViewportScale=yes';
@@ -15,7 +15,7 @@ function openMedia(link: string): void {
 export const mediaFactory = { openMedia };
 export type MediaFactory = typeof mediaFactory;
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     mediaFactory: MediaFactory;
   }

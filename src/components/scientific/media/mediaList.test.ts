@@ -2,13 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, KeepAlive, type App } from 'vue';
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router';
-import { Component, screenHost } from '@/component';
-import { declaredElements, declaredStates } from '@/componentRegistry';
-import { register } from '@/registry';
-import { buildSettings } from '@/buildSettings';
+import { Component, screenHost } from '@/runtime/component';
+import { declaredElements, declaredStates } from '@/runtime/componentRegistry';
+import { register } from '@/runtime/registry';
+import { buildSettings } from '@/app/buildSettings';
 import { fakeDevice, useDevice, type DeviceBridge, type FakeDevice } from '@/platform/device';
 import type { Row } from '@/components/database/v2/rows';
-import '@/dynamicTemplate';
+import '@/templates/dynamicTemplate';
 import { IN_APP_OPTIONS, mediaFactory } from './mediaFactory';
 import './mediaList';
 

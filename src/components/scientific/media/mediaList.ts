@@ -2,8 +2,8 @@
 // attachment rows; a single medium also opens by itself half a second after
 // it was found (unless the screen has been left by then). A visit served from
 // the view cache shows the earlier list and opens nothing.
-import { Component, inject, type Scope } from '@/component';
-import { registerState } from '@/componentRegistry';
+import { Component, inject, type Scope } from '@/runtime/component';
+import { registerState } from '@/runtime/componentRegistry';
 import { mediaAddress } from '@/components/scientific/session/models/programmeRows';
 import type { Row } from '@/components/database/v2/rows';
 import './models/medias';

@@ -7,15 +7,15 @@
 import { computed, defineComponent, h, KeepAlive, onMounted, onUnmounted } from 'vue';
 import { RouterView, type RouteLocationNormalizedLoaded } from 'vue-router';
 import { IonMenu, IonSplitPane } from '@ionic/vue';
-import { get } from '@/registry';
-import { declaredStates } from '@/componentRegistry';
-import { screenHostName } from '@/component';
+import { get } from '@/runtime/registry';
+import { declaredStates } from '@/runtime/componentRegistry';
+import { screenHostName } from '@/runtime/component';
 import { MENU_ID, MenuToggle, menuBesideContent, menuOpen, menuPlaced } from './menuControl';
 import { frameBarHidden } from './frameBar';
-import { defineElement } from '@/componentRegistry';
+import { defineElement } from '@/runtime/componentRegistry';
 import { SideMenu } from './sideMenu';
 import { fontIcon } from '@/components/helper/fontIcon';
-import '@/navigation';
+import '@/navigation/navigation';
 import { MENU_WIDTH as MENU_PIXELS, SPLIT_WIDTH } from '@/components/helper/deviceInformation';
 
 const MENU_WIDTH = `${MENU_PIXELS}px`;

@@ -1,10 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { register } from '@/registry';
-import { initI18n, loadLanguage } from '@/i18n';
+import { register } from '@/runtime/registry';
+import { initI18n, loadLanguage } from '@/i18n/i18n';
 import { fakeDevice, useDevice, type FakeDevice } from '@/platform/device';
 import { createBackButton } from './backButton';
 import { menuBesideContent, sideMenuControl } from './menuControl';
-import { fakeServices, type FakeOptions } from './testServices';
+import { fakeServices, type FakeOptions } from '../../../test/testServices';
 
 let bridge: FakeDevice;
 

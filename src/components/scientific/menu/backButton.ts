@@ -3,10 +3,10 @@
 // for the selection, or offers to close the app, depending on where the
 // user is. An open popup, modal or popover takes the press instead, so
 // repeated presses never stack dialogs.
-import { get, register } from '@/registry';
+import { get, register } from '@/runtime/registry';
 import { device } from '@/platform/device';
-import { t } from '@/i18n';
-import '@/navigation';
+import { t } from '@/i18n/i18n';
+import '@/navigation/navigation';
 
 /** The topmost open overlay (popup, modal, popover, action sheet), if any. */
 export interface OpenOverlay {
@@ -81,7 +81,7 @@ export function createBackButton(): BackButton {
   return { action };
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     backButton: BackButton;
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDevice, useDevice, type FakeDevice } from '@/platform/device';
 import { checkBacklink, conferencePart } from './backlink';
-import { fakeServices } from './testServices';
+import { fakeServices } from '../../../test/testServices';
 
 let bridge: FakeDevice;
 

@@ -2,11 +2,11 @@
 // the device hands over (kept in the page global `globalBacklink`), and in
 // a browser the conference query of the page address. A link may name
 // another conference; then the app switches to it.
-import { get, register } from '@/registry';
+import { get, register } from '@/runtime/registry';
 import { device } from '@/platform/device';
-import '@/navigation';
+import '@/navigation/navigation';
 import { isConferenceId } from '@/components/database/v2/settingsProvider';
-import { isWebAddress } from '@/addressRules';
+import { isWebAddress } from '@/templates/addressRules';
 
 declare global {
   var globalBacklink: string | undefined;
@@ -87,7 +87,7 @@ export function checkBacklink(): void {
   if (!menu.isOpen()) menu.open();
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     checkBacklink: () => void;
     followBacklink: (link: string) => void;

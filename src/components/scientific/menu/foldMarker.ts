@@ -6,8 +6,8 @@
 // of the links, a new menu) come back in the state the taps of the run left.
 import { defineComponent, inject, onBeforeUnmount, type InjectionKey } from 'vue';
 import { ReplaySubject, type Observable } from 'rxjs';
-import { get, register } from '@/registry';
-import { defineElement } from '@/componentRegistry';
+import { get, register } from '@/runtime/registry';
+import { defineElement } from '@/runtime/componentRegistry';
 
 export interface FoldStream {
   emit(groupId: string): void;
@@ -19,7 +19,7 @@ export function createFoldStream(): FoldStream {
   return { emit: (groupId) => subject.next(String(groupId)), pipe: subject.asObservable() };
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     vlmFold: FoldStream;
   }

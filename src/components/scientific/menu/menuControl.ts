@@ -4,8 +4,8 @@
 // navigation bars, which hides while the menu stands beside the content.
 import { defineComponent, h, ref } from 'vue';
 import { menuController } from '@ionic/vue';
-import { register } from '@/registry';
-import { defineElement } from '@/componentRegistry';
+import { register } from '@/runtime/registry';
+import { defineElement } from '@/runtime/componentRegistry';
 import { fontIcon } from '@/components/helper/fontIcon';
 
 export const MENU_ID = 'left';
@@ -53,7 +53,7 @@ export const sideMenuControl: SideMenuControl = {
   swipeGesture: (enabled) => settle(menuController.swipeGesture(enabled, MENU_ID)),
 };
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     menu: SideMenuControl;
   }

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { get } from '@/registry';
-import { root } from '@/root';
-import { initI18n } from '@/i18n';
+import { get } from '@/runtime/registry';
+import { root } from '@/runtime/root';
+import { initI18n } from '@/i18n/i18n';
 import { fakeDevice, useDevice, type FakeDevice } from '@/platform/device';
 import { memoryStorage, storage, useStorage } from '@/platform/storage';
 import { createSideMenuModel, HEAD_POLL_MS, type SideMenuModel } from './menuState';
-import { fakeServices, type FakeOptions } from './testServices';
+import { fakeServices, type FakeOptions } from '../../../test/testServices';
 
 let fakes: ReturnType<typeof fakeServices>;
 let model: SideMenuModel | undefined;

@@ -4,15 +4,15 @@
 import { reactive } from 'vue';
 import type { Observable, Subscription } from 'rxjs';
 import { appsettings } from 'virtual:edition';
-import { get, optional } from '@/registry';
-import { root } from '@/root';
+import { get, optional } from '@/runtime/registry';
+import { root } from '@/runtime/root';
 import { storage } from '@/platform/storage';
 import { device } from '@/platform/device';
-import { isSafeLink } from '@/addressRules';
-import { t } from '@/i18n';
+import { isSafeLink } from '@/templates/addressRules';
+import { t } from '@/i18n/i18n';
 import { sortLinks, type MenuEntry } from './menuEntries';
 import type { MenuLinkRow } from './models/menulink';
-import '@/navigation';
+import '@/navigation/navigation';
 import { setMenuLinks } from './menuTitles';
 import { latestOnly } from '@/components/helper/latestOnly';
 import { isSyncEvent } from '@/components/database/v2/syncEvents';
@@ -296,7 +296,7 @@ export function createSideMenuModel(options: SideMenuOptions = {}): SideMenuMode
   return model;
 }
 
-declare module '@/root' {
+declare module '@/runtime/root' {
   interface RootValues {
     /** Checks the open conference for new content; set by the side menu while it stands. */
     updateConference?: () => void;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { initI18n, loadLanguage } from '@/i18n';
+import { initI18n, loadLanguage } from '@/i18n/i18n';
 import { menuTitle, setMenuLinks, useScreenTitle } from './menuTitles';
 
 const link = (target: string, title_en: string, title_de = title_en, icon_style: string | null = 'icon ion-grid') => ({ id: target, target, title_en, title_de, icon_style, order: 1, type: '' });

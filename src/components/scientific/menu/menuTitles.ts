@@ -2,8 +2,8 @@
 // entry that leads to the screen's address, in the current language, as
 // plain text. The side menu hands over its link records whenever it reads them.
 import { shallowRef } from 'vue';
-import type { Scope } from '@/component';
-import { currentLanguage, t } from '@/i18n';
+import type { Scope } from '@/runtime/component';
+import { currentLanguage, t } from '@/i18n/i18n';
 import type { MenuLinkRow } from './models/menulink';
 
 const links = shallowRef<readonly MenuLinkRow[]>([]);

@@ -2,15 +2,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, type App } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { root } from '@/root';
-import { initI18n } from '@/i18n';
-import { declaredElements } from '@/componentRegistry';
-import '@/dynamicTemplate';
+import { root } from '@/runtime/root';
+import { initI18n } from '@/i18n/i18n';
+import { declaredElements } from '@/runtime/componentRegistry';
+import '@/templates/dynamicTemplate';
 import '@/components/helper/vlmBind';
 import './foldMarker';
 import { SideMenu } from './sideMenu';
 import { menuEntry, sortLinks } from './menuEntries';
-import { fakeServices, type FakeOptions } from './testServices';
+import { fakeServices, type FakeOptions } from '../../../test/testServices';
 import type { MenuLinkRow } from './models/menulink';
 
 let app: App | undefined;

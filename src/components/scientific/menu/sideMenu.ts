@@ -4,11 +4,11 @@
 // theme addresses; titles are server markup shown through `vlm-bind`.
 import { computed, defineComponent, h, onBeforeUnmount, provide, reactive, withDirectives, type PropType, type VNode } from 'vue';
 import { useRoute, useRouter } from 'vue-router';
-import { get } from '@/registry';
-import { root } from '@/root';
-import { safeUrl } from '@/addressRules';
-import { SCOPE_KEY, type Scope } from '@/component';
-import { currentLanguage, t } from '@/i18n';
+import { get } from '@/runtime/registry';
+import { root } from '@/runtime/root';
+import { safeUrl } from '@/templates/addressRules';
+import { SCOPE_KEY, type Scope } from '@/runtime/component';
+import { currentLanguage, t } from '@/i18n/i18n';
 import { VlmBindHost } from '@/components/helper/vlmBind';
 import { vlmSrc } from '@/components/helper/vlmSrc';
 import { FOLD_TARGET, type FoldTarget } from './foldMarker';

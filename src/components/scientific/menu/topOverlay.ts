@@ -2,7 +2,7 @@
 // popovers and modal windows, in that order, the latest of a kind first.
 // Read from the page (as the kit's controllers read it), so asking costs
 // none of the kit's overlay code.
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import type { OpenOverlay, TopOverlay } from './backButton';
 
 const OVERLAY_TAGS = ['ion-alert', 'ion-action-sheet', 'ion-popover', 'ion-modal'];
@@ -18,7 +18,7 @@ export const topOverlay: TopOverlay = async () => {
   return undefined;
 };
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     topOverlay: TopOverlay;
   }

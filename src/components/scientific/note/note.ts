@@ -2,7 +2,7 @@
 // stores the text (also an empty one); Delete, shown while there is text,
 // removes the note. Both read the newest document before they write, then
 // call `close`.
-import { Component, inject, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/runtime/component';
 import { deleteNote, readNote, saveNote } from './notes';
 import noteTemplate from './note.html?raw';
 

@@ -1,7 +1,7 @@
 // `note-list`: the noted items of the open conference (the object that
 // `Notes.generateNoteList` gives) under the heading "Notes", each kind in its
 // own list element, which shows every record's note under the item.
-import { Component, type Scope } from '@/component';
+import { Component, type Scope } from '@/runtime/component';
 import { countItems, type ItemLists } from '@/components/scientific/favorite/favoriteList';
 
 const filled = (kind: string) => `notes && notes.${kind} && notes.${kind}.length`;

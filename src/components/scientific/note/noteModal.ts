@@ -6,8 +6,8 @@
 import { onBeforeUnmount, reactive } from 'vue';
 import { addIcons } from 'ionicons';
 import { book, bookOutline } from 'ionicons/icons';
-import { Component, inject, type Scope } from '@/component';
-import { showModal } from '@/overlays';
+import { Component, inject, type Scope } from '@/runtime/component';
+import { showModal } from '@/page/overlays';
 import { noteKey } from './notes';
 import noteModalTemplate from './noteModal.html?raw';
 import noteWindowTemplate from './noteWindow.html?raw';

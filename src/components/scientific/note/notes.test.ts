@@ -1,19 +1,19 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, resolveComponent, type App } from 'vue';
-import { get, register } from '@/registry';
-import { Component, type Scope } from '@/component';
-import { declaredElements } from '@/componentRegistry';
-import { initI18n, installI18n } from '@/i18n';
-import '@/components/database/v2/testEngines';
+import { get, register } from '@/runtime/registry';
+import { Component, type Scope } from '@/runtime/component';
+import { declaredElements } from '@/runtime/componentRegistry';
+import { initI18n, installI18n } from '@/i18n/i18n';
+import '@/test/testEngines';
 import { createPersonalDB } from '@/components/database/v2/personalDB';
-import '@/dynamicTemplate';
+import '@/templates/dynamicTemplate';
 import { createNotes, noteKey, saveNote } from './notes';
 import './note';
 import { noteWindowTemplate, setHashReader } from './noteModal';
 
 const windows = vi.hoisted(() => [] as { template: string; scope: Record<string, unknown>; dismiss(): Promise<boolean> }[]);
-vi.mock('@/overlays', () => ({
+vi.mock('@/page/overlays', () => ({
   showModal: (options: { template: string; scope: Record<string, unknown> }) => {
     let closed: () => void = () => undefined;
     const gone = new Promise<void>((resolve) => (closed = resolve));
@@ -190,7 +190,7 @@ describe('note-modal', () => {
     await mount('note-host-probe');
     toggle().click();
     await settle();
-    const { ScopedTemplate } = await vi.importActual<typeof import('@/overlays')>('@/overlays');
+    const { ScopedTemplate } = await vi.importActual<typeof import('@/page/overlays')>('@/page/overlays');
     const shown = document.createElement('div');
     document.body.appendChild(shown);
     const windowApp = createApp({ setup: () => () => h(ScopedTemplate, { template: windows[0].template, scope: windows[0].scope as Scope }) });

@@ -3,11 +3,11 @@
 // "presentations/7", "persons/3", "exhibitions/5") to its note text. A note
 // counts as present when its text is not empty; saving an empty text keeps
 // the key.
-import { get, register } from '@/registry';
+import { get, register } from '@/runtime/registry';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import { emptyLists, gather, recordsOf, type ItemLists } from '@/components/scientific/favorite/favoriteList';
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     Notes: NotesService;
   }

@@ -4,7 +4,7 @@
 // gives. The affiliations are asked once the note check has answered.
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
-import { Component, inject, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/runtime/component';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import { actionMarkup } from '@/components/scientific/session/detailParts';
 import { AVATAR, personHelpers } from './personRows';

@@ -2,7 +2,7 @@
 // session, speakers of a presentation, search results, notes and
 // favourites), each row with portrait, name, institution and the user's
 // note when the entry carries one. A spinner row while no list is given.
-import { Component, type Scope } from '@/component';
+import { Component, type Scope } from '@/runtime/component';
 import { personHelpers, personRowMarkup, type PersonEntry } from './personRows';
 
 export const personListTemplate =

@@ -3,7 +3,7 @@
 // and its own search bar. The search waits 300 ms after the last key and
 // filters from the third character on; the screen is cached, so the search
 // text, filter and limit stay while the user looks at a person.
-import { Component, inject, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/runtime/component';
 import { searchList, type SearchListScope } from '@/components/helper/searchList';
 import { personEntries, personHelpers, personRowMarkup, searchEntries, type PersonEntry } from './personRows';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { get } from '@/registry';
-import { engineCases, useEngine } from '@/components/database/v2/testEngines';
+import { get } from '@/runtime/registry';
+import { engineCases, useEngine } from '@/test/testEngines';
 import type { Row } from '@/components/database/v2/rows';
 import '@/components/helper/groupList';
 import '@/components/scientific/person/models/person';

@@ -2,12 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, reactive, type App } from 'vue';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
-import { register } from '@/registry';
-import { declaredElements } from '@/componentRegistry';
-import { buildRoutes } from '@/router';
+import { register } from '@/runtime/registry';
+import { declaredElements } from '@/runtime/componentRegistry';
+import { buildRoutes } from '@/navigation/router';
 import { installImageSource } from '@/components/helper/vlmSrc';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
-import '@/dynamicTemplate';
+import '@/templates/dynamicTemplate';
 import '@/components/helper/vlmBind';
 import '@/components/helper/groupList';
 import '@/components/scientific/conference/updateHint';

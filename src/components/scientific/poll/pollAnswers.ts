@@ -1,6 +1,6 @@
 // The answer elements of the poll screen, one per question type: they share
 // the poll screen's scope. Loaded at start, being elements with no route.
-import { Component } from '@/component';
+import { Component } from '@/runtime/component';
 import { starsMarkup } from './stars';
 import freeformTemplate from './freeform.html?raw';
 

@@ -4,7 +4,7 @@
 // per creation; a failed lookup shows nothing.
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
-import { Component, inject, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/runtime/component';
 import type { OfferedPoll } from './models/polls';
 import './models/polls';
 

@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { get, register } from '@/registry';
-import { root } from '@/root';
+import { get, register } from '@/runtime/registry';
+import { root } from '@/runtime/root';
 import { memoryStorage, storage, useStorage } from '@/platform/storage';
 import { useFetch } from '@/platform/http';
 import { fakeDevice, useDevice, type FakeDevice } from '@/platform/device';
 import type { Row } from '@/components/database/v2/rows';
-import '@/dynamicTemplate';
+import '@/templates/dynamicTemplate';
 import '@/components/helper/vlmBind';
 import '@/components/scientific/conference/updateHint';
-import { closeScreen, openScreen, settle } from '@/components/scientific/session/screenHarness';
-import { Component, type Scope } from '@/component';
+import { closeScreen, openScreen, settle } from '@/test/screenHarness';
+import { Component, type Scope } from '@/runtime/component';
 import './pollLoader';
 import './pollView';
 import './sessionRating';

@@ -2,7 +2,7 @@
 // at a time (its text as server markup), the answer element of its type and
 // `NEXT`, which posts the answer and moves along the chain; a thank-you text
 // ends the poll. Every opening starts at the first question.
-import { Component, inject, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/runtime/component';
 import { freshState, pollRun, type PollParams, type PollState } from './pollRun';
 import './models/polls';
 import './pollAnswers';

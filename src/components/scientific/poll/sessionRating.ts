@@ -2,8 +2,8 @@
 // server; afterwards the card hides and "starrating_<session id>" holds
 // "true", which the session detail reads so that it no longer offers the
 // rating. Placed only by a conference's screen templates.
-import { Component, inject, type Scope } from '@/component';
-import { root } from '@/root';
+import { Component, inject, type Scope } from '@/runtime/component';
+import { root } from '@/runtime/root';
 import { storage } from '@/platform/storage';
 import { starsMarkup } from './stars';
 import './votes';

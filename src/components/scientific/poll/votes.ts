@@ -1,8 +1,8 @@
 // `Votes`: the poll answer post. Each answer (a poll question's or a session
 // rating) is posted at once to the polls server and forgotten: nothing waits
 // for the reply, nothing is retried or kept on the device.
-import { register } from '@/registry';
-import { buildSettings } from '@/buildSettings';
+import { register } from '@/runtime/registry';
+import { buildSettings } from '@/app/buildSettings';
 import { http, segment } from '@/platform/http';
 
 export interface VoteQuestion {
@@ -36,7 +36,7 @@ function save(question: VoteQuestion, answer: string | number, params: VoteParam
 export const Votes = { save };
 export type VotesService = typeof Votes;
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     Votes: VotesService;
   }

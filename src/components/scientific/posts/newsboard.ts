@@ -3,8 +3,8 @@
 // event while the screen is shown (the device's resume among them) and on
 // pull-to-refresh. Nothing is stored; a failed fetch keeps the list shown.
 import type { Subscription } from 'rxjs';
-import { Component, inject, type Scope } from '@/component';
-import { buildSettings } from '@/buildSettings';
+import { Component, inject, type Scope } from '@/runtime/component';
+import { buildSettings } from '@/app/buildSettings';
 import { http, segment } from '@/platform/http';
 import { card, cardHelpers, newestFirst, postCardsMarkup, type PostCard } from './postCards';
 

@@ -3,7 +3,7 @@
 // in local time, the title as plain text and the body as sanitised markup.
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoTwitter, logoYoutube } from 'ionicons/icons';
-import { formatDate } from '@/locale';
+import { formatDate } from '@/i18n/locale';
 
 addIcons({ 'logo-facebook': logoFacebook, 'logo-twitter': logoTwitter, 'logo-youtube': logoYoutube });
 

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import { replayStream, type EventStream } from '@/platform/stream';
 import { useFetch } from '@/platform/http';
-import { buildSettings } from '@/buildSettings';
+import { buildSettings } from '@/app/buildSettings';
 import type { Row } from '@/components/database/v2/rows';
-import '@/dynamicTemplate';
+import '@/templates/dynamicTemplate';
 import '@/components/helper/vlmBind';
-import { closeScreen, openScreen, settle } from '@/components/scientific/session/screenHarness';
+import { closeScreen, openScreen, settle } from '@/test/screenHarness';
 import { boardCards } from './newsboard';
 import { card, newestFirst, pictureOf } from './postCards';
 import { POSTS_PAGE } from './postsView';

@@ -3,7 +3,7 @@
 // posts seen-time to now, so the side menu's news badge clears. The cards
 // come a page at a time, newest first, more as the list is scrolled to its
 // end. Never cached: every visit reads anew.
-import { Component, inject, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/runtime/component';
 import { publishTime } from '@/components/helper/publishTime';
 import type { Row } from '@/components/database/v2/rows';
 import { card, cardHelpers, newestFirst, postCardsMarkup, type PostCard } from './postCards';

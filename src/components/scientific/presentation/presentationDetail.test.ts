@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 // The presentation detail over the small programme on both engines.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { get, register } from '@/registry';
-import { initI18n } from '@/i18n';
+import { get, register } from '@/runtime/registry';
+import { initI18n } from '@/i18n/i18n';
 import { device, type FakeDevice } from '@/platform/device';
-import { engineCases, useEngine } from '@/components/database/v2/testEngines';
+import { engineCases, useEngine } from '@/test/testEngines';
 import { installImageSource } from '@/components/helper/vlmSrc';
-import { loadProgramme } from '@/components/scientific/session/models/programmeFixture';
-import { closeScreen, openScreen as openAt, settle } from '@/components/scientific/session/screenHarness';
-import '@/dynamicTemplate';
+import { loadProgramme } from '@/test/programmeFixture';
+import { closeScreen, openScreen as openAt, settle } from '@/test/screenHarness';
+import '@/templates/dynamicTemplate';
 import '@/components/helper/vlmBind';
 import '@/components/helper/vlmShare';
 import '@/components/scientific/conference/updateHint';

@@ -5,7 +5,7 @@
 // three steps: the record, the note check, the details.
 import { addIcons } from 'ionicons';
 import { chevronForward, shareSocialOutline } from 'ionicons/icons';
-import { Component, inject, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/runtime/component';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import { byOrder } from '@/components/scientific/session/badgeRows';
 import { actionMarkup, headerColours } from '@/components/scientific/session/detailParts';

@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, reactive, type App } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { declaredElements } from '@/componentRegistry';
+import { declaredElements } from '@/runtime/componentRegistry';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
-import '@/dynamicTemplate';
+import '@/templates/dynamicTemplate';
 import '@/components/helper/vlmBind';
 import './presentationList';
 

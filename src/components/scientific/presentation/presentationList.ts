@@ -1,7 +1,7 @@
 // `presentation-list`, the one list of presentations of the app (session,
 // person and abstract details, search, favourites), and the screen of all
 // stored presentations.
-import { Component, inject, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/runtime/component';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import { byOrder } from '@/components/scientific/session/badgeRows';
 import { presentationHelpers, presentationRowsMarkup } from './presentationRows';

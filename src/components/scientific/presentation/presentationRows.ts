@@ -1,7 +1,7 @@
 // What every list of presentations shows: a talk row (a link to the
 // presentation, its left edge in the session's colour) or a heading row,
 // by the item's kind; items of other kinds make no row.
-import { t } from '@/i18n';
+import { t } from '@/i18n/i18n';
 import { showTime } from '@/components/scientific/session/programmeTime';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import { presentationKind } from './models/presentationItems';

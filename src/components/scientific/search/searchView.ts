@@ -4,8 +4,8 @@
 // and close. The view is cached, so text, results and open groups stay.
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronForwardOutline } from 'ionicons/icons';
-import { Component, inject, type Scope } from '@/component';
-import { optional } from '@/registry';
+import { Component, inject, type Scope } from '@/runtime/component';
+import { optional } from '@/runtime/registry';
 import { GROUPS, PAUSE_MS, createConferenceSearch, emptyResults, type Group, type Lookups, type SearchState } from './conferenceSearch';
 
 addIcons({ 'chevron-down-outline': chevronDownOutline, 'chevron-forward-outline': chevronForwardOutline });

@@ -1,7 +1,7 @@
 // The bar below a programme screen's header that walks the conference days:
 // ◀, the shown day as 'EEEE, dd MMMM', ▶. An arrow with no day to go to is
 // invisible (the sheet's `invisible`) but keeps its place. Shown only without a day in the address.
-import type { Scope } from '@/component';
+import type { Scope } from '@/runtime/component';
 import { showTime } from './programmeTime';
 import { neighbourDay, switcherFlags } from './dayList';
 

@@ -1,7 +1,7 @@
 // What the session and presentation details share: the header on the item's
 // colours and the actions share and map, which look like the favourite and
 // note toggles (an icon above its label; the looks are in the style sheet).
-import { cssColour } from '@/styleRules';
+import { cssColour } from '@/templates/styleRules';
 import type { Row } from './models/programmeRows';
 
 /** A detail header's background and text in the item's colours, when they are CSS colours. */

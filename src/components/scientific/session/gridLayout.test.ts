@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { get } from '@/registry';
-import { engineCases, useEngine } from '@/components/database/v2/testEngines';
-import { loadProgramme } from './models/programmeFixture';
+import { get } from '@/runtime/registry';
+import { engineCases, useEngine } from '@/test/testEngines';
+import { loadProgramme } from '../../../test/programmeFixture';
 import { gridDays } from './sessionGrid';
 import type { Row } from './models/programmeRows';
 import { gridData, type GridData } from './models/sessionShared';

@@ -2,10 +2,10 @@
 // The screens that hand one query's answer to a list, over the small
 // programme on both engines.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { get, register } from '@/registry';
-import { engineCases, useEngine } from '@/components/database/v2/testEngines';
-import { loadProgramme } from './models/programmeFixture';
-import '@/dynamicTemplate';
+import { get, register } from '@/runtime/registry';
+import { engineCases, useEngine } from '@/test/testEngines';
+import { loadProgramme } from '../../../test/programmeFixture';
+import '@/templates/dynamicTemplate';
 import '@/components/helper/vlmBind';
 import '@/components/scientific/conference/updateHint';
 import './sessionList';
@@ -13,7 +13,7 @@ import './sessionListView';
 import './sessionQueryLists';
 import '@/components/scientific/sessiontype/sessionTypeScreens';
 import '@/components/scientific/tags/tagListView';
-import { closeScreen, openScreen, settle } from './screenHarness';
+import { closeScreen, openScreen, settle } from '../../../test/screenHarness';
 
 const labels: string[] = [];
 const track = { withLabel: (label: string) => labels.push(label) };

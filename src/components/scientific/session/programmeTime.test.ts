@@ -3,7 +3,7 @@ process.env.TZ = 'Europe/Berlin';
 
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeDevice, useDevice } from '@/platform/device';
-import { formatDate } from '@/locale';
+import { formatDate } from '@/i18n/locale';
 import { codeBadge, inNowWindow, orderKeys, programmeOrder, showTime, withHeaders, type HeaderRow, type SessionItem } from './programmeTime';
 import { rowHelpers } from './sessionRows';
 

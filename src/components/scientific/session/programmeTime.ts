@@ -7,7 +7,7 @@
 // with their own fields (never through a local date, so a daylight-saving gap
 // cannot move 02:30 to 03:30); only comparisons with the present read them as
 // instants (`readSessionTime`, `inNowWindow`).
-import { formatWallClock } from '@/locale';
+import { formatWallClock } from '@/i18n/locale';
 
 export { readSessionTime, inNowWindow } from './models/sessionItems';
 

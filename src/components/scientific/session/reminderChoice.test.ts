@@ -3,11 +3,11 @@
 // May and October).
 process.env.TZ = 'Europe/Berlin';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { get, register } from '@/registry';
-import { initI18n, loadLanguage } from '@/i18n';
+import { get, register } from '@/runtime/registry';
+import { initI18n, loadLanguage } from '@/i18n/i18n';
 import { browserDevice, fakeDevice, useDevice } from '@/platform/device';
 import { memoryStorage, useStorage } from '@/platform/storage';
-import '@/components/database/v2/testEngines';
+import '@/test/testEngines';
 import { createPersonalDB } from '@/components/database/v2/personalDB';
 import { createLocalPush } from '@/components/ostrel/localPush';
 import { LOCAL_USER_SETTINGS } from '@/components/ostrel/userSettings';

@@ -4,10 +4,10 @@
 // session that was a favourite loses its reminder; one that was not gets a
 // reminder by the user's stored choice, and while there is none the user is
 // asked (5, 10 or 15 minutes before, or never).
-import { get } from '@/registry';
-import { t } from '@/i18n';
+import { get } from '@/runtime/registry';
+import { t } from '@/i18n/i18n';
 import { device } from '@/platform/device';
-import { defineKitElement } from '@/kitComponents';
+import { defineKitElement } from '@/runtime/kitComponents';
 import { readFavorites, SESSION_PREFIX } from '@/components/scientific/favorite/favorites';
 import { readReminderChoice, saveReminderChoice } from '@/components/ostrel/userSettings';
 import { readSessionTime } from './programmeTime';

@@ -3,14 +3,14 @@
 // engine runs on the device fake, so the reminder choice runs there; the
 // document store runs in a browser, where the tap only toggles the favourite.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { get, register } from '@/registry';
-import { initI18n } from '@/i18n';
+import { get, register } from '@/runtime/registry';
+import { initI18n } from '@/i18n/i18n';
 import { device, type FakeDevice } from '@/platform/device';
-import { engineCases, useEngine } from '@/components/database/v2/testEngines';
+import { engineCases, useEngine } from '@/test/testEngines';
 import { createPersonalDB } from '@/components/database/v2/personalDB';
 import { LOCAL_USER_SETTINGS } from '@/components/ostrel/userSettings';
-import { loadProgramme } from './models/programmeFixture';
-import '@/dynamicTemplate';
+import { loadProgramme } from '../../../test/programmeFixture';
+import '@/templates/dynamicTemplate';
 import '@/components/helper/vlmBind';
 import '@/components/helper/vlmShare';
 import '@/components/scientific/conference/updateHint';
@@ -21,7 +21,7 @@ import './sessionList';
 import './sessionListView';
 import './sessionDetail';
 import { installImageSource } from '@/components/helper/vlmSrc';
-import { closeScreen, openScreen as openAt, settle } from './screenHarness';
+import { closeScreen, openScreen as openAt, settle } from '../../../test/screenHarness';
 
 const openScreen = (address: string) => openAt(address, {}, installImageSource);
 

@@ -5,7 +5,7 @@
 // polls of the page. A session that is not stored leaves the update hint.
 import { addIcons } from 'ionicons';
 import { locationOutline, shareSocialOutline } from 'ionicons/icons';
-import { Component, inject, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/runtime/component';
 import { storage } from '@/platform/storage';
 import type { Row } from './models/programmeRows';
 import { byOrder } from './badgeRows';

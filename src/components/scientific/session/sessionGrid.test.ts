@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import type { Row } from './models/programmeRows';
 import type { GridData } from './models/sessionShared';
 import { gridData } from './models/sessionShared';
-import '@/dynamicTemplate';
+import '@/templates/dynamicTemplate';
 import '@/components/helper/vlmBind';
 import './sessionGrid';
-import { closeScreen, openScreen as open, settle } from './screenHarness';
+import { closeScreen, openScreen as open, settle } from '../../../test/screenHarness';
 
 const labels: string[] = [];
 const calls: string[] = [];

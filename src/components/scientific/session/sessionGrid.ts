@@ -3,8 +3,8 @@
 // with a switcher between the days; with a day it shows that day. The room
 // header row stays at the top and the time column at the left while the
 // grid scrolls both ways.
-import { Component, inject, type Scope } from '@/component';
-import { registerState } from '@/componentRegistry';
+import { Component, inject, type Scope } from '@/runtime/component';
+import { registerState } from '@/runtime/componentRegistry';
 import type { Row } from './models/programmeRows';
 import { sessionDay, showTime, type SessionItem } from './programmeTime';
 import { daySwitcherMarkup, selectDay, useDaySwitcher, type DaySwitcherScope } from './daySwitcher';

@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, reactive, type App } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { register } from '@/registry';
-import { declaredElements } from '@/componentRegistry';
-import '@/dynamicTemplate';
+import { register } from '@/runtime/registry';
+import { declaredElements } from '@/runtime/componentRegistry';
+import '@/templates/dynamicTemplate';
 import '@/components/helper/vlmBind';
 import './sessionList';
 import type { SessionItem } from './programmeTime';
@@ -139,7 +139,7 @@ describe('session-list-popover', () => {
       item('early', '2018-10-24T11:00:00', { backlink: 'sessionpresentationlinks/1', title: 'Omega', end_time: '2018-10-24T12:30:00' }),
     ];
     let shared: Record<string, unknown> = {};
-    new (await import('@/component')).Component('chooserHost', (scope) => {
+    new (await import('@/runtime/component')).Component('chooserHost', (scope) => {
       shared = scope;
       scope.sessionList = records;
       scope.selectSession = (link: unknown) => chosen.push(link);

@@ -3,7 +3,7 @@
 // a presentation held more than once (rows by start time, no headers; a tap
 // hands the row's back link to the surrounding screen's `selectSession`).
 import { watch } from 'vue';
-import { Component, type Scope } from '@/component';
+import { Component, type Scope } from '@/runtime/component';
 import { orderKeys, programmeOrder, type SessionItem, type SessionRow } from './programmeTime';
 import { readListSettings, rowBuilder, rowHelpers, rowMarkup, sessionRows } from './sessionRows';
 

@@ -2,16 +2,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
-import { register } from '@/registry';
-import { declaredStates } from '@/componentRegistry';
-import { buildRoutes } from '@/router';
-import '@/dynamicTemplate';
+import { register } from '@/runtime/registry';
+import { declaredStates } from '@/runtime/componentRegistry';
+import { buildRoutes } from '@/navigation/router';
+import '@/templates/dynamicTemplate';
 import '@/components/helper/vlmBind';
 import './sessionList';
 import './sessionGrid';
 import './sessionListView';
 import type { SessionItem } from './programmeTime';
-import { closeScreen, openScreen as open } from './screenHarness';
+import { closeScreen, openScreen as open } from '../../../test/screenHarness';
 
 const labels: string[] = [];
 let sessionList: () => Promise<SessionItem[]>;

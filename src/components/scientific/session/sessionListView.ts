@@ -4,8 +4,8 @@
 // day it shows that day (moved the same way) and a button to its timetable.
 // This module also declares the states of the other screens under
 // /app/sessions/, so "now" and "date/…" are never read as session ids.
-import { Component, inject, type Scope } from '@/component';
-import { registerState } from '@/componentRegistry';
+import { Component, inject, type Scope } from '@/runtime/component';
+import { registerState } from '@/runtime/componentRegistry';
 import { readListSettings, rowHelpers, rowMarkup } from './sessionRows';
 import { clampDay, groupDays, todayInUTC, type DayEntry } from './dayList';
 import { daySwitcherMarkup, selectDay, useDaySwitcher, type DaySwitcherScope } from './daySwitcher';

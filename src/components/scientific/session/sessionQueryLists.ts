@@ -1,6 +1,6 @@
 // Small screens that hand one query's sessions to `session-list`: the
 // sessions running now and the sessions of one room in one time slot.
-import { Component, inject, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/runtime/component';
 import { loadSessions, sessionsScreenTemplate, sessionsTitle, type SessionsLoadScope } from './sessionsScreen';
 
 export const sessionNowListViewTemplate = sessionsScreenTemplate({

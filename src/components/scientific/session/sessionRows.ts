@@ -1,9 +1,9 @@
 // What every session list shows: the three reads that shape its rows (the
 // order setting, the code badge setting and the day header pattern), the
 // helpers its template calls, and the row markup itself.
-import { get, has } from '@/registry';
-import { hasText, t } from '@/i18n';
-import { cssColour } from '@/styleRules';
+import { get, has } from '@/runtime/registry';
+import { hasText, t } from '@/i18n/i18n';
+import { cssColour } from '@/templates/styleRules';
 import {
   FALLBACK_DATE_FORMAT,
   codeBadge,

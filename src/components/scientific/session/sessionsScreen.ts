@@ -1,6 +1,6 @@
 // Shared parts of the screens that show one query's sessions through
 // `session-list`: the query run once with its spinner, and the screen around the list.
-import type { Scope } from '@/component';
+import type { Scope } from '@/runtime/component';
 import type { SessionItem } from './programmeTime';
 
 /** The members `loadSessions` sets. */

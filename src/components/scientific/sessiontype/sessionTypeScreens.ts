@@ -1,7 +1,7 @@
 // The screens built on session types: every type with its number of
 // sessions, the sessions of one type, and the sessions of one type whose
 // title holds a text (reached only through menu or deep links).
-import { Component, inject, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/runtime/component';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import { loadSessions, sessionsScreenTemplate, sessionsTitle, type SessionsLoadScope } from '@/components/scientific/session/sessionsScreen';
 import { byOrder } from '@/components/scientific/session/badgeRows';

@@ -2,7 +2,7 @@
 // levels, and the sponsors of one level. Every sponsor row shows its
 // exhibitor (logo, name, booths) and leads to the exhibitor's page. Each
 // screen is titled by the menu entry that leads to it, or the level's title.
-import { Component, inject, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/runtime/component';
 import type { Row } from '@/components/database/v2/rows';
 import { exhibitorHelpers, exhibitorRowMarkup } from '@/components/scientific/exhibitor/exhibitorRows';
 import { loadingOrEmpty } from '@/components/scientific/conference/updateHint';

@@ -1,7 +1,7 @@
 // The tag screen walks the topic tree one level per screen: the child tags
 // with their session counts, and at a tag without children the sessions
 // that carry it.
-import { Component, inject, type Scope } from '@/component';
+import { Component, inject, type Scope } from '@/runtime/component';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import type { SessionItem } from '@/components/scientific/session/programmeTime';
 import { byOrder } from '@/components/scientific/session/badgeRows';

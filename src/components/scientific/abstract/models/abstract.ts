@@ -2,7 +2,7 @@
 // carrying one hidden tag ("<!--term-->" in the text), read through the
 // older bulk reader. The SQL engine hands over id lists as comma texts, the
 // document store as arrays; the join reads both.
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import type { ScientificData } from '@/components/database/v2/scientificData';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import { joinAbstractRows, listTables, listTablesFrom } from './abstractRows';
@@ -31,7 +31,7 @@ export function createAbstractService(data: typeof ScientificData) {
 
 export type AbstractService = ReturnType<typeof createAbstractService>;
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     Abstract: AbstractService;
   }

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { get } from '@/registry';
-import { useEngine } from '@/components/database/v2/testEngines';
+import { get } from '@/runtime/registry';
+import { useEngine } from '@/test/testEngines';
 import { catchUpKeptFields } from '@/components/database/v2/keptFields';
-import { smallCongress, startContentServer } from '@/components/database/v2/testContentServer';
+import { smallCongress, startContentServer } from '@/test/testContentServer';
 import { useConfirmPopup } from '@/components/database/v2/downloadDialog';
 import type { Row } from '@/components/database/v2/rows';
 import '@/components/database/v2/index';
 import '@/components/database/v2/sync';
-import '@/viewCache';
-import '@/dynamicTemplate';
+import '@/navigation/viewCache';
+import '@/templates/dynamicTemplate';
 import './abstracts';
 
 // The document store's abstract search tests stored search fields and reads

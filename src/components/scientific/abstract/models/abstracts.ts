@@ -2,7 +2,7 @@
 // start and speakers of the presentation carrying each abstract, the search,
 // the presentations carrying one abstract, and the embargo release
 // (`decrypt`, `decryptOne`) as members of the model object.
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
@@ -72,7 +72,7 @@ export function Abstracts() {
   return Object.assign(model, releaseOperations(model as unknown as AbstractStore));
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     Abstracts: ReturnType<typeof Abstracts>;
   }

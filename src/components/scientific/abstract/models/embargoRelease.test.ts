@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { get, type ServiceMap } from '@/registry';
-import { engineCases, useEngine } from '@/components/database/v2/testEngines';
-import { buildSettings } from '@/buildSettings';
+import { get, type ServiceMap } from '@/runtime/registry';
+import { engineCases, useEngine } from '@/test/testEngines';
+import { buildSettings } from '@/app/buildSettings';
 import { setDefaultHeader, useFetch } from '@/platform/http';
-import { parseDate } from '@/locale';
+import { parseDate } from '@/i18n/locale';
 import type { Row } from '@/components/database/v2/rows';
 import { codeAddress, embargoPassed, releaseDueAbstracts, releaseWithCode } from './embargoRelease';
 import '@/components/database/v2';

@@ -6,10 +6,10 @@
 // written to the console only, without the code; the next run tries again.
 // The enciphered text stays in the row's `cipher` field, so a right code can
 // still release an abstract that a wrong one had slipped through.
-import { get } from '@/registry';
-import { buildSettings } from '@/buildSettings';
+import { get } from '@/runtime/registry';
+import { buildSettings } from '@/app/buildSettings';
 import { http, segment } from '@/platform/http';
-import { parseDate } from '@/locale';
+import { parseDate } from '@/i18n/locale';
 import type { Row } from '@/components/database/v2/rows';
 import { CODE_PREFIX, isEnciphered } from './enciphered';
 

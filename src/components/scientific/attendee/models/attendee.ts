@@ -1,7 +1,7 @@
 // The attendee family (table `attendees`): the conference's registered
 // attendees. The SQL table keeps its own columns (no visitor number, no
 // modification time); the document store keeps each row as received.
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
@@ -14,7 +14,7 @@ export function Attendee() {
   return Model('attendees', AttendeeSqlModel, AttendeeDocumentModel);
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     Attendee: ReturnType<typeof Attendee>;
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { get } from '@/registry';
-import { engineCases, useEngine } from '@/components/database/v2/testEngines';
+import { get } from '@/runtime/registry';
+import { engineCases, useEngine } from '@/test/testEngines';
 import { models } from '@/components/database/v2/model';
 import type { Row } from '@/components/database/v2/rows';
 import { instantOf, type BannerSqlModel } from './banner';

@@ -1,6 +1,6 @@
 // The banner family (table `banners`): which banners apply at one position of
 // the page with a given route address, at the present time.
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
@@ -86,7 +86,7 @@ export function Banner() {
   return Model('banners', BannerSqlModel, BannerDocumentModel);
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     Banner: ReturnType<typeof Banner>;
   }

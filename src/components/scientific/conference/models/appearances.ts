@@ -1,5 +1,5 @@
 // The conference's colours (table `appearance`, one row per conference).
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
@@ -11,7 +11,7 @@ export function Appearances() {
   return Model('appearance', AppearanceSqlModel, AppearanceDocumentModel);
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     Appearances: ReturnType<typeof Appearances>;
   }

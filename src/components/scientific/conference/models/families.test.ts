@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { engineCases, useEngine } from '@/components/database/v2/testEngines';
-import { get } from '@/registry';
-import { createTemplateService } from '@/dynamicTemplate';
+import { engineCases, useEngine } from '@/test/testEngines';
+import { get } from '@/runtime/registry';
+import { createTemplateService } from '@/templates/dynamicTemplate';
 import './appearances';
 import './graphicss';
 import './template';

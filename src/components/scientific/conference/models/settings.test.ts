@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { engineCases, useEngine } from '@/components/database/v2/testEngines';
+import { engineCases, useEngine } from '@/test/testEngines';
 import { fakeDevice, useDevice } from '@/platform/device';
-import { constant, get } from '@/registry';
-import { root } from '@/root';
-import { buildSettings } from '@/buildSettings';
+import { constant, get } from '@/runtime/registry';
+import { root } from '@/runtime/root';
+import { buildSettings } from '@/app/buildSettings';
 import './settings';
 
 const keys = buildSettings.applicationKeys;

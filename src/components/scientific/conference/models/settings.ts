@@ -1,10 +1,10 @@
 // The conference's server-side settings (table `settings`, row id = key),
 // together with the readers of the build configuration and the choice of
 // the application key for the login page.
-import { get, has, register } from '@/registry';
-import { root } from '@/root';
+import { get, has, register } from '@/runtime/registry';
+import { root } from '@/runtime/root';
 import { device } from '@/platform/device';
-import { buildSettings } from '@/buildSettings';
+import { buildSettings } from '@/app/buildSettings';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
@@ -40,7 +40,7 @@ export function Settings() {
   });
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     Settings: ReturnType<typeof Settings>;
   }

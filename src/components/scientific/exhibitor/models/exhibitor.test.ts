@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { get, type ServiceMap } from '@/registry';
-import { buildSettings } from '@/buildSettings';
-import { engineCases, useEngine } from '@/components/database/v2/testEngines';
+import { get, type ServiceMap } from '@/runtime/registry';
+import { buildSettings } from '@/app/buildSettings';
+import { engineCases, useEngine } from '@/test/testEngines';
 import type { EngineName } from '@/components/database/v2/engineChoice';
 import type { Row } from '@/components/database/v2/rows';
 import { models } from '@/components/database/v2/model';
-import { exhibition, loadExhibition } from './exhibitionFixture';
+import { exhibition, loadExhibition } from '../../../../test/exhibitionFixture';
 
 type PerEngine<T> = Record<EngineName, T>;
 const both = <T>(value: T): PerEngine<T> => ({ document: value, sql: value });

@@ -1,7 +1,7 @@
 // The exhibitor family (table `exhibitions`): the exhibition list with each
 // exhibitor's booths, one exhibitor with its booths and documents, and the
 // search. Booths are rows of `locations`, documents rows of `medias`.
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
@@ -204,7 +204,7 @@ export function Exhibitor() {
   return Object.assign(exhibitorModel(), { getDetails });
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     Exhibitor: ReturnType<typeof Exhibitor>;
   }

@@ -1,7 +1,7 @@
 // The information pages family (table `generalinformations`): the pages of
 // the list, one page, and the search. "order" is an SQL keyword and stays
 // quoted in every query.
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
@@ -37,7 +37,7 @@ export function GeneralInfo() {
   return Model('generalinformations', GeneralInfoSqlModel, GeneralInfoDocumentModel);
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     GeneralInfo: ReturnType<typeof GeneralInfo>;
   }

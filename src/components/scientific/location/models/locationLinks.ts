@@ -2,7 +2,7 @@
 // floor plan. `coordinate_x` is the VERTICAL position (pixels up from the
 // image's bottom edge), `coordinate_y` the horizontal one. Only
 // synchronisation writes it; the map lookups of `Locations` and `Maps` read it.
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
@@ -14,7 +14,7 @@ export function LocationLinks() {
   return Model('locationlinks', LocationLinkSqlModel, LocationLinkDocumentModel);
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     LocationLinks: ReturnType<typeof LocationLinks>;
   }

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { get, type ServiceMap } from '@/registry';
-import { buildSettings } from '@/buildSettings';
-import { engineCases, useEngine } from '@/components/database/v2/testEngines';
+import { get, type ServiceMap } from '@/runtime/registry';
+import { buildSettings } from '@/app/buildSettings';
+import { engineCases, useEngine } from '@/test/testEngines';
 import type { Row } from '@/components/database/v2/rows';
-import { loadProgramme } from '@/components/scientific/session/models/programmeFixture';
+import { loadProgramme } from '@/test/programmeFixture';
 import { buildPlainModels } from '@/components/database/v2/plainFamily';
 
 const hostile = ["'", '%', '_', "room-a' OR '1'='1", "'; drop table locations; --"];

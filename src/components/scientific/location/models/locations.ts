@@ -1,7 +1,7 @@
 // The location family (table `locations`): a room's floor-plan marker, the
 // scientific sessions held in it, the exhibitors placed at it, and the three
 // together as the room's details.
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
@@ -130,7 +130,7 @@ export function Locations() {
   return Object.assign(locationModel(), { getDetails, prepareMarker });
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     Locations: ReturnType<typeof Locations>;
   }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { get, type ServiceMap } from '@/registry';
-import { engineCases, useEngine } from '@/components/database/v2/testEngines';
+import { get, type ServiceMap } from '@/runtime/registry';
+import { engineCases, useEngine } from '@/test/testEngines';
 import { models } from '@/components/database/v2/model';
-import { loadProgramme } from '@/components/scientific/session/models/programmeFixture';
+import { loadProgramme } from '@/test/programmeFixture';
 import './maps';
 import './locationLinks';
 

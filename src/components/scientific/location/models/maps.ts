@@ -1,7 +1,7 @@
 // The floor-plan family (table `maps`): one image per plan with its size in
 // pixels (the image covers (0, 0) to (height, width)) and a thumbnail, plus
 // the plan's markers and one marker by id for the map element.
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
@@ -36,7 +36,7 @@ export function Maps() {
   return Model('maps', MapSqlModel, MapDocumentModel);
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     Maps: ReturnType<typeof Maps>;
   }

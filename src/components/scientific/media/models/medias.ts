@@ -1,5 +1,5 @@
 // The media family (table `medias`): documents and files on the media server.
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
@@ -12,7 +12,7 @@ export function Medias() {
   return Model('medias', MediaSqlModel, MediaDocumentModel);
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     Medias: ReturnType<typeof Medias>;
   }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { engineCases, useEngine } from '@/components/database/v2/testEngines';
-import { get } from '@/registry';
+import { engineCases, useEngine } from '@/test/testEngines';
+import { get } from '@/runtime/registry';
 import './menulink';
 
 describe.each(engineCases)('the menu link family on the %s engine', (engine) => {

@@ -1,6 +1,6 @@
 // The side menu's entries (table `menulinks`): links and dividers in the
 // organiser's order, with English and German titles.
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
@@ -24,7 +24,7 @@ export function Menulink() {
   return Model('menulinks', MenuLinkSqlModel, MenuLinkDocumentModel);
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     Menulink: ReturnType<typeof Menulink>;
   }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { get } from '@/registry';
-import { engineCases, useEngine } from '@/components/database/v2/testEngines';
+import { get } from '@/runtime/registry';
+import { engineCases, useEngine } from '@/test/testEngines';
 import './chairs';
 
 describe.each(engineCases)('Chairs on the %s engine', (engine) => {

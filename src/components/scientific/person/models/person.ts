@@ -1,6 +1,6 @@
 // The person family (table `persons`): one person, all persons, the search,
 // and the sessions and presentations on which a person holds a role.
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
@@ -131,7 +131,7 @@ export function Person() {
   return Model('persons', PersonSqlModel, PersonDocumentModel);
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     Person: ReturnType<typeof Person>;
   }

@@ -2,8 +2,8 @@
 // rows in the same order as one LIKE test per field, through later change
 // sets and in a database file made before the search text existed.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { get, type ServiceMap } from '@/registry';
-import { useEngine } from '@/components/database/v2/testEngines';
+import { get, type ServiceMap } from '@/runtime/registry';
+import { useEngine } from '@/test/testEngines';
 import { loadSqlEngine, useSqlFileStore } from '@/components/database/v2/sqlEngine';
 import { sqlFileName } from '@/components/database/v2/sqlDB';
 import type { Row } from '@/components/database/v2/rows';

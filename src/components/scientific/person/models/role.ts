@@ -1,6 +1,6 @@
 // The role relation's family (table `roles`): synchronised and registered;
 // every reader joins the table directly (see roleRelation.ts).
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
@@ -12,7 +12,7 @@ export function Role() {
   return Model('roles', RoleSqlModel, RoleDocumentModel);
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     Role: ReturnType<typeof Role>;
   }

@@ -1,7 +1,7 @@
 // Polls (table `polls`) and their questions (table `questions`): read only on
 // the device. A poll is offered on the screens whose in-app address begins
 // with its `state`; its questions are chained by the id of the follower.
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
@@ -96,7 +96,7 @@ export function Questions() {
   return Model('questions', QuestionSqlModel, QuestionDocumentModel);
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     Polls: ReturnType<typeof Polls>;
     Questions: ReturnType<typeof Questions>;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { get, register } from '@/registry';
-import { engineCases, useEngine } from '@/components/database/v2/testEngines';
+import { get, register } from '@/runtime/registry';
+import { engineCases, useEngine } from '@/test/testEngines';
 import { models } from '@/components/database/v2/model';
 import type { Row } from '@/components/database/v2/rows';
 import '@/components/database/v2/index';

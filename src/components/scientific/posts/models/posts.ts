@@ -2,7 +2,7 @@
 // the stored messages of the conference with their unread marks against the
 // posts seen-time. Posts arrive in the shape of push messages and are
 // flattened on download.
-import { get, register } from '@/registry';
+import { get, register } from '@/runtime/registry';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
@@ -229,7 +229,7 @@ export function Posts() {
   });
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     Posts: ReturnType<typeof Posts>;
   }

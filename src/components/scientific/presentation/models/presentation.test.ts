@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { get, type ServiceMap } from '@/registry';
-import { engineCases, useEngine } from '@/components/database/v2/testEngines';
+import { get, type ServiceMap } from '@/runtime/registry';
+import { engineCases, useEngine } from '@/test/testEngines';
 import type { EngineName } from '@/components/database/v2/engineChoice';
 import type { Row } from '@/components/database/v2/rows';
-import { loadProgramme, programme } from '@/components/scientific/session/models/programmeFixture';
+import { loadProgramme, programme } from '@/test/programmeFixture';
 import { presentationKind } from './presentationItems';
 
 type PerEngine<T> = Record<EngineName, T>;

@@ -1,7 +1,7 @@
 // The presentation model family (table `presentations`): the stored record,
 // the details of one presentation (abstract, speakers, sessions), its link
 // ids and the search.
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
@@ -148,7 +148,7 @@ export function Presentation() {
   return Model('presentations', PresentationSqlModel, PresentationDocumentModel);
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     Presentation: ReturnType<typeof Presentation>;
   }

@@ -2,7 +2,7 @@
 // lists, image addresses, the room choice rule, in-memory table indexes for
 // document-store joins, and the SQL fragments of list membership.
 /// <reference types="pouchdb-core" />
-import { buildSettings } from '@/buildSettings';
+import { buildSettings } from '@/app/buildSettings';
 import { baseModelDocument } from '@/components/database/v2/baseModelDocument';
 import { listedRow, type Row } from '@/components/database/v2/rows';
 import { derived, handOut } from '@/components/database/v2/readCache';

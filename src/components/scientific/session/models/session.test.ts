@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { get, type ServiceMap } from '@/registry';
-import { buildSettings } from '@/buildSettings';
-import { engineCases, useEngine } from '@/components/database/v2/testEngines';
+import { get, type ServiceMap } from '@/runtime/registry';
+import { buildSettings } from '@/app/buildSettings';
+import { engineCases, useEngine } from '@/test/testEngines';
 import type { EngineName } from '@/components/database/v2/engineChoice';
 import type { Row } from '@/components/database/v2/rows';
 import { models } from '@/components/database/v2/model';
-import { loadProgramme } from './programmeFixture';
+import { loadProgramme } from '../../../../test/programmeFixture';
 
 type PerEngine<T> = Record<EngineName, T>;
 const both = <T>(value: T): PerEngine<T> => ({ document: value, sql: value });

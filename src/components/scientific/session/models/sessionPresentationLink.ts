@@ -1,7 +1,7 @@
 // The session-presentation link family (table `sessionpresentationlinks`):
 // synchronised and registered like every table; the programme models read
 // the table in their own joins.
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
@@ -13,7 +13,7 @@ export function SessionPresentationLink() {
   return Model('sessionpresentationlinks', SessionPresentationLinkSqlModel, SessionPresentationLinkDocumentModel);
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     SessionPresentationLink: ReturnType<typeof SessionPresentationLink>;
   }

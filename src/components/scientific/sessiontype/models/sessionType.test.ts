@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { get } from '@/registry';
-import { engineCases, useEngine } from '@/components/database/v2/testEngines';
+import { get } from '@/runtime/registry';
+import { engineCases, useEngine } from '@/test/testEngines';
 import type { Row } from '@/components/database/v2/rows';
-import { loadProgramme } from '@/components/scientific/session/models/programmeFixture';
+import { loadProgramme } from '@/test/programmeFixture';
 import '@/components/scientific/tags/models/tags';
 
 const pairs = (rows: Row[], field: string) => rows.map((row) => [row.id, row[field]]);

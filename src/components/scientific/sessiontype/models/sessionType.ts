@@ -1,6 +1,6 @@
 // The session type family (table `sessiontypes`): every type with its
 // session count, and the session list items of one type.
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
@@ -48,7 +48,7 @@ export function SessionType() {
   return Model('sessiontypes', SessionTypeSqlModel, SessionTypeDocumentModel);
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     SessionType: ReturnType<typeof SessionType>;
   }

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { get, type ServiceMap } from '@/registry';
-import { buildSettings } from '@/buildSettings';
-import { engineCases, useEngine } from '@/components/database/v2/testEngines';
+import { get, type ServiceMap } from '@/runtime/registry';
+import { buildSettings } from '@/app/buildSettings';
+import { engineCases, useEngine } from '@/test/testEngines';
 import type { EngineName } from '@/components/database/v2/engineChoice';
 import type { Row } from '@/components/database/v2/rows';
-import { loadExhibition } from '@/components/scientific/exhibitor/models/exhibitionFixture';
+import { loadExhibition } from '@/test/exhibitionFixture';
 import type { SponsorGrouping } from './sponsor';
 
 type PerEngine<T> = Record<EngineName, T>;

@@ -2,7 +2,7 @@
 // exhibitor on a level at a position) and `SponsorLevel` (table
 // `sponsorlevels`, a rank number and a title). Sponsors are read joined with
 // their exhibitor and its booths, per level or grouped by level number.
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
@@ -157,7 +157,7 @@ export function SponsorLevel() {
   return Model('sponsorlevels', SponsorLevelSqlModel, SponsorLevelDocumentModel);
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     Sponsor: ReturnType<typeof Sponsor>;
     SponsorLevel: ReturnType<typeof SponsorLevel>;

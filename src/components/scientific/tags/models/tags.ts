@@ -1,6 +1,6 @@
 // The tag family (table `tags`): the child tags of a tag, each with the
 // number of sessions that carry it.
-import { register } from '@/registry';
+import { register } from '@/runtime/registry';
 import { Model } from '@/components/database/v2/model';
 import { plainDocumentModel, plainSqlModel } from '@/components/database/v2/plainFamily';
 import { columnsOf } from '@/components/database/v2/tables';
@@ -32,7 +32,7 @@ export function Tags() {
   return Model('tags', TagsSQLModel, TagsDocumentModel);
 }
 
-declare module '@/registry' {
+declare module '@/runtime/registry' {
   interface ServiceMap {
     Tags: ReturnType<typeof Tags>;
   }
