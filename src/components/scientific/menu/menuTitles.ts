@@ -4,6 +4,7 @@
 import { shallowRef } from 'vue';
 import { currentLanguage, t } from '@/i18n';
 import type { MenuLinkRow } from './models/menulink';
+import screenTitleBar from './screenTitleBar.html?raw';
 
 const links = shallowRef<readonly MenuLinkRow[]>([]);
 
@@ -31,7 +32,7 @@ export function menuTitle(address: string, fallbackKey = ''): string {
 }
 
 /** The title bar of a screen titled by `useScreenTitle`. */
-export const screenTitleBar = '<ion-header><ion-toolbar><ion-title>{{ screenTitle() }}</ion-title></ion-toolbar></ion-header>';
+export { screenTitleBar };
 
 /**
  * Gives the screen its title: the menu entry's for its address, else the

@@ -4,6 +4,7 @@ import { Component, type Scope } from '@/component';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { SessionItem } from './programmeTime';
 import { loadSessions, sessionsScreenTemplate, sessionsTitle } from './sessionsScreen';
+import sessionNowHintMarkup from './sessionNowHint.html?raw';
 
 interface QuerySource {
   getNow(): Promise<SessionItem[]>;
@@ -12,7 +13,7 @@ interface QuerySource {
 
 export const sessionNowListViewTemplate = sessionsScreenTemplate({
   title: sessionsTitle,
-  between: `<div v-if="sessions && sessions.length === 0" class="now-hint">{{ $t('NOW_HINT') }}</div>`,
+  between: sessionNowHintMarkup,
 });
 
 export const sessionLocationSlotViewTemplate = sessionsScreenTemplate({ title: sessionsTitle });

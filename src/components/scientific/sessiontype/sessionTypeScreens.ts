@@ -8,6 +8,8 @@ import type { SessionItem } from '@/components/scientific/session/programmeTime'
 import { loadSessions, sessionsScreenTemplate, sessionsTitle } from '@/components/scientific/session/sessionsScreen';
 import { byOrder } from '@/components/scientific/session/badgeRows';
 import { screenTitleBar, useScreenTitle } from '@/components/scientific/menu/menuTitles';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import sessionTypeListViewMarkup from './sessionTypeListView.html?raw';
 
 interface TypeSource {
   getSessionTypes(): Promise<Row[]>;
@@ -19,20 +21,7 @@ interface FilterSource {
   sessionsByTypeFiltered(type: unknown, match: unknown): Promise<SessionItem[]>;
 }
 
-export const sessionTypeListViewTemplate =
-  screenTitleBar +
-  '<ion-content>' +
-  '<banner position="top"></banner>' +
-  '<update-hint v-if="loading"></update-hint>' +
-  '<div class="list session-type-list">' +
-  `<a v-for="type in types" :key="type.id" class="item session-type-item" :href="typeLink(type)" :style="{ background: colour(type.color), color: colour(type.font_color) }">` +
-  `<span class="session-type-name">{{ type.name || 'Other' }}</span>` +
-  `<span class="badge session-type-count" :style="{ color: colour(type.font_color) }">{{ type.count }}</span>` +
-  `<span class="item-chevron" aria-hidden="true">\u203a</span>` +
-  '</a>' +
-  '</div>' +
-  '<banner position="bottom"></banner>' +
-  '</ion-content>';
+export const sessionTypeListViewTemplate = fillMarkup(sessionTypeListViewMarkup, { titleBar: screenTitleBar });
 
 const colour = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -70,7 +59,7 @@ function sessionTypeDetail(scope: Scope, SessionType: TypeSource, track: Velmora
   loadSessions(scope, () => SessionType.getSessionsByType(id), () => void named(), { keepHintOnFailure: true });
 }
 
-export const sessionTypeFilteredTemplate = sessionsScreenTemplate({ title: sessionsTitle, banners: false, hint: false });
+export const sessionTypeFilteredTemplate = sessionsScreenTemplate({ title: sessionsTitle, bare: true });
 
 function sessionTypeFiltered(scope: Scope, Session: FilterSource): void {
   const { id, match } = scope.$stateParams ?? {};
