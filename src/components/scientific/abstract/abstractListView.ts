@@ -7,6 +7,9 @@ import { registerState } from '@/componentRegistry';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import { abstractEntries, abstractHelpers, abstractRowMarkup, dateViewOn, moreRowsMarkup, pageRows, sortBy } from './abstractListRows';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import abstractListViewMarkup from './abstractListView.html?raw';
+import abstractFilterListMarkup from './abstractFilterList.html?raw';
 
 interface AbstractSource {
   getList(): Promise<Row[]>;
@@ -18,20 +21,11 @@ interface DateViewSetting {
   abstractDateView(): string | undefined;
 }
 
-const listScreen = (className: string, loadingRow: boolean) =>
-  `<ion-header><ion-toolbar><ion-title>{{ $t('ABSTRACTS') }}</ion-title></ion-toolbar></ion-header>` +
-  '<ion-content>' +
-  '<banner position="top"></banner>' +
-  (loadingRow ? '<update-hint v-if="!abstracts.length"></update-hint>' : '') +
-  `<div class="list ${className}">` +
-  abstractRowMarkup('abstracts.slice(0, limit)', true) +
-  '</div>' +
-  `<template v-if="abstracts.length > limit">${moreRowsMarkup}</template>` +
-  '<banner position="bottom"></banner>' +
-  '</ion-content>';
+/** The rows of the shown abstracts, 50 at first, and the trigger for 50 more. */
+const listScreen = (markup: string) => fillMarkup(markup, { rows: abstractRowMarkup('abstracts.slice(0, limit)', true), moreRows: moreRowsMarkup });
 
-export const abstractListViewTemplate = listScreen('abstract-list-rows', true);
-export const abstractFilterListTemplate = listScreen('abstract-filter-rows', false);
+export const abstractListViewTemplate = listScreen(abstractListViewMarkup);
+export const abstractFilterListTemplate = listScreen(abstractFilterListMarkup);
 
 function listState(scope: Scope): void {
   scope.abstracts = [];

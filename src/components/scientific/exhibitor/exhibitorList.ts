@@ -4,8 +4,10 @@
 // No letter rows, no search, no paging.
 import { Component, type Scope } from '@/component';
 import { exhibitorHelpers, exhibitorRowMarkup } from './exhibitorRows';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import exhibitorListMarkup from './exhibitorList.html?raw';
 
-export const exhibitorListTemplate = '<div class="list exhibitor-list">' + exhibitorRowMarkup('(exhibitors || [])', { logo: 'vlm-src', withNote: true }) + '</div>';
+export const exhibitorListTemplate = fillMarkup(exhibitorListMarkup, { rows: exhibitorRowMarkup('(exhibitors || [])', { logo: 'vlm-src', withNote: true }) });
 
 function exhibitorList(scope: Scope): void {
   Object.assign(scope, exhibitorHelpers);
