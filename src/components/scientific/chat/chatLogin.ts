@@ -10,6 +10,7 @@ import { root, type UserRecord } from '@/root';
 import { device, type DeviceBridge } from '@/platform/device';
 import type { ChatFactory } from './chatFactory';
 import type { PersonalDB } from '@/components/database/v2/personalDB';
+import chatLoginTemplate from './chatLogin.html?raw';
 
 export interface ChatLoginContext {
   chat: Pick<ChatFactory, 'login' | 'logout' | 'pause'>;
@@ -92,5 +93,5 @@ new Component(
     });
     scope.$on?.('destroy', stop);
   }),
-  '<span class="chat-login" hidden></span>',
+  chatLoginTemplate,
 );

@@ -6,6 +6,7 @@ import type { Observable } from 'rxjs';
 import { Component, type Scope } from '@/component';
 import { device, type DeviceBridge } from '@/platform/device';
 import type { InteractiveFactory } from './interactiveFactory';
+import interactiveLoginTemplate from './interactiveLogin.html?raw';
 
 export interface InteractiveLoginContext {
   factory: Pick<InteractiveFactory, 'connect'>;
@@ -41,5 +42,5 @@ new Component(
       scope.$on?.('destroy', stop);
     },
   ],
-  '<span class="interactive-login" hidden></span>',
+  interactiveLoginTemplate,
 );
