@@ -6,6 +6,9 @@ import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { Row } from '@/components/database/v2/rows';
 import { byNumber, planAreaTemplate } from './planArea';
 import { screenTitleBar, useScreenTitle } from '@/components/scientific/menu/menuTitles';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import locationListViewMarkup from './locationListView.html?raw';
+import locationDetailMarkup from './locationDetail.html?raw';
 
 interface LocationsModel {
   getAll(): Promise<Row[]>;
@@ -16,17 +19,7 @@ interface LocationsModel {
 
 const segment = (id: unknown) => encodeURIComponent(String(id ?? ''));
 
-export const locationListViewTemplate =
-  screenTitleBar +
-  '<banner position="top" class="has-header"></banner>' +
-  '<ion-content class="location-list-view">' +
-  '<div class="list location-list">' +
-  `<a v-for="entry in rooms" :key="entry.id" class="item location-item" :href="roomLink(entry)">` +
-  '<b class="location-name">{{ entry.name }}</b><span class="location-chevron" aria-hidden="true">\u203a</span>' +
-  '</a>' +
-  '</div>' +
-  '</ion-content>' +
-  '<banner position="bottom"></banner>';
+export const locationListViewTemplate = fillMarkup(locationListViewMarkup, { titleBar: screenTitleBar });
 
 function locationListView(scope: Scope, Locations: LocationsModel, track: VelmoraTrack): void {
   scope.rooms = [];
@@ -41,25 +34,7 @@ function locationListView(scope: Scope, Locations: LocationsModel, track: Velmor
     .catch((error: unknown) => console.warn('the rooms could not be read', error));
 }
 
-export const locationDetailTemplate =
-  screenTitleBar +
-  '<banner position="top" class="has-header"></banner>' +
-  '<ion-content class="location-detail">' +
-  '<update-hint v-if="!room"></update-hint>' +
-  '<div v-if="room">' +
-  '<div class="location-title">{{ room.name }}</div>' +
-  // a room on no floor plan shows no plan area at all
-  '<div v-if="map" class="location-preview">' +
-  '<vlm-map :mapid="map ? map.id : undefined" :markerid="map ? map.markerid : undefined" :lat="map ? map.lat : undefined" :lng="map ? map.lng : undefined"></vlm-map>' +
-  '<a class="location-preview-link" :href="mapLink()" :aria-label="room.name"></a>' +
-  '</div>' +
-  `<div v-if="sessions.length" class="item item-divider location-sessions">{{ $t('SESSIONS') }}</div>` +
-  '<session-list v-if="sessions.length" :sessions="sessions"></session-list>' +
-  `<div v-if="exhibitors.length" class="item item-divider location-exhibitors">{{ $t('EXHIBITORS') }}</div>` +
-  '<exhibitor-list v-if="exhibitors.length" :exhibitors="exhibitors"></exhibitor-list>' +
-  '</div>' +
-  '</ion-content>' +
-  '<banner position="bottom"></banner>';
+export const locationDetailTemplate = fillMarkup(locationDetailMarkup, { titleBar: screenTitleBar });
 
 function locationDetail(scope: Scope, Locations: LocationsModel, track: VelmoraTrack): void {
   const id = scope.$stateParams?.id;

@@ -9,6 +9,9 @@ import { get, has } from '@/registry';
 import type { VelmoraTrack } from '@/components/helper/velmoraTrack';
 import type { Row } from '@/components/database/v2/rows';
 import { GROUPS, PAUSE_MS, createConferenceSearch, emptyResults, type Group, type Lookups, type SearchState } from './conferenceSearch';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import searchViewMarkup from './searchView.html?raw';
+import searchGroupMarkup from './searchGroup.html?raw';
 
 addIcons({ 'chevron-down-outline': chevronDownOutline, 'chevron-forward-outline': chevronForwardOutline });
 
@@ -21,36 +24,9 @@ const listElement: Record<Group, string> = {
   exhibitors: '<exhibitor-list :exhibitors="results.exhibitors"></exhibitor-list>',
 };
 
-const groupMarkup = GROUPS.map(
-  ({ group, title }) =>
-    `<div class="search-group search-group-${group}">` +
-    `<button v-if="results.${group}.length" type="button" class="search-group-header" :class="{ 'is-open': open.${group} }" :aria-expanded="open.${group} ? 'true' : 'false'" @click="toggle('${group}')">` +
-    `<ion-icon class="search-group-chevron" :name="open.${group} ? 'chevron-down-outline' : 'chevron-forward-outline'" aria-hidden="true"></ion-icon>` +
-    `<span class="search-group-title">{{ $t('${title}') }}</span>` +
-    `<span class="search-count">{{ results.${group}.length }}</span>` +
-    '</button>' +
-    `<div v-if="open.${group}" class="search-group-list">${listElement[group]}</div>` +
-    '</div>',
-).join('');
+const groupMarkup = GROUPS.map(({ group, title }) => fillMarkup(searchGroupMarkup, { group, title, list: listElement[group] })).join('');
 
-export const searchTemplate =
-  '<ion-header>' +
-  `<ion-toolbar><ion-title>{{ $t('SEARCH') }}</ion-title></ion-toolbar>` +
-  '<ion-toolbar class="search-bar">' +
-  `<ion-searchbar class="conference-search" :value="fieldText" :placeholder="$t('SEARCH')" :show-clear-button="searchText ? 'always' : 'never'" ` +
-  '@ionInput="typed($event.detail.value)" @ionClear="clear()"></ion-searchbar>' +
-  '</ion-toolbar>' +
-  '</ion-header>' +
-  '<ion-content class="search-view">' +
-  '<banner position="top"></banner>' +
-  '<div class="search-body">' +
-  '<div v-if="searching" class="search-progress"><ion-spinner></ion-spinner></div>' +
-  // not while the search that may find something still runs
-  `<div v-else-if="searchText && nothingFound()" class="search-noresult" v-t="'SEARCH_NORESULT'"></div>` +
-  groupMarkup +
-  '</div>' +
-  '<banner position="bottom"></banner>' +
-  '</ion-content>';
+export const searchTemplate = fillMarkup(searchViewMarkup, { groups: groupMarkup });
 
 interface SearchModel {
   getListForSearch(text: unknown): Promise<Row[]>;
