@@ -7,17 +7,11 @@ import { Component, type Scope } from '@/component';
 import { device } from '@/platform/device';
 import type { Navigation } from '@/navigation';
 import { cmeChecker, freshCme, type CmeState } from './cmeCheck';
+import vlmCmeTemplate from './vlmCme.html?raw';
 
 export const RESUME_DELAY_MS = 10;
 
-export const vlmCmeTemplate =
-  '<div class="vlm-cme">' +
-  `<div class="item item-divider cme-divider">Session Evaluation for CME</div>` +
-  '<div class="cme-actions">' +
-  '<ion-button v-if="!loggedIn" expand="block" class="cme-login" @click="login()">Login</ion-button>' +
-  '<ion-button v-if="evaluated && address" expand="block" fill="outline" class="cme-restart" :href="address">Restart Evaluation</ion-button>' +
-  '<ion-button v-if="address && !evaluated" expand="block" class="cme-evaluate" :href="address">Click to Evaluate</ion-button>' +
-  '</div></div>';
+export { vlmCmeTemplate };
 
 function vlmCme(scope: Scope, navigation: Navigation): void {
   Object.assign(scope, freshCme());

@@ -7,6 +7,8 @@ import { Component, type Scope } from '@/component';
 import { buildSettings } from '@/buildSettings';
 import { http, segment } from '@/platform/http';
 import { card, cardHelpers, newestFirst, postCardsMarkup, type PostCard } from './postCards';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import newsboardMarkup from './newsboard.html?raw';
 
 interface ConferenceInfo {
   getID(): string | undefined;
@@ -19,13 +21,7 @@ interface ConferenceEvents {
 
 export const PULL_TEXT = 'Pull to refresh...';
 
-export const newsboardTemplate =
-  '<ion-content class="newsboard">' +
-  `<ion-refresher slot="fixed" @ionRefresh="refresh($event)"><ion-refresher-content pulling-text="${PULL_TEXT}"></ion-refresher-content></ion-refresher>` +
-  '<banner position="top"></banner>' +
-  postCardsMarkup +
-  '<banner position="bottom"></banner>' +
-  '</ion-content>';
+export const newsboardTemplate = fillMarkup(newsboardMarkup, { pullText: PULL_TEXT, cards: postCardsMarkup });
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
