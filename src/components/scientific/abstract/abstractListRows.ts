@@ -9,6 +9,7 @@ import { groupList, type DateHeaderRow } from '@/components/helper/groupList';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import { fillMarkup } from '@/components/helper/fillMarkup';
 import abstractRowTemplate from './abstractRow.html?raw';
+import abstractRowHtmlTitle from './abstractRowHtmlTitle.html?raw';
 import moreRowsMarkup from './moreRows.html?raw';
 
 /** Rows shown at first, and added by each scroll to the end. */
@@ -79,7 +80,7 @@ export function pageRows(scope: Scope, list: () => unknown): void {
 
 /** The markup of abstract rows (and date rows) of the given scope expression. */
 export function abstractRowMarkup(rows: string, titleAsHtml: boolean): string {
-  return fillMarkup(abstractRowTemplate, { rows, title: titleAsHtml ? '<vlm-bind :html="row.title"></vlm-bind>' : '{{ row.title }}' });
+  return fillMarkup(abstractRowTemplate, { rows, title: titleAsHtml ? abstractRowHtmlTitle : '{{ row.title }}' });
 }
 
 /** The end-of-list trigger that shows 50 more rows. */

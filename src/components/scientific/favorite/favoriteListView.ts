@@ -23,19 +23,11 @@ import { favoritesId } from './favorites';
 import { countItems, emptyLists, exportAll, exportNotes, type FavoriteService, type ItemLists, type ShareTexts } from './favoriteList';
 import '@/components/scientific/note/noteList';
 import exportMenuTemplate from './exportMenu.html?raw';
-import { fillMarkup } from '@/components/helper/fillMarkup';
-import favoriteListViewMarkup from './favoriteListView.html?raw';
-import sectionMarkup from './favoriteSection.html?raw';
+import favoriteListViewTemplate from './favoriteListView.html?raw';
 
 addIcons({ 'share-outline': shareOutline });
 
-const section = (kind: keyof ItemLists, title: string, list: string) => fillMarkup(sectionMarkup, { kind, title, list });
-
-export const favoriteListViewTemplate = fillMarkup(favoriteListViewMarkup, {
-  sessions: section('sessions', 'SESSIONS', '<session-list :sessions="favorites.sessions"></session-list>'),
-  persons: section('persons', 'PERSONS', '<person-list :persons="favorites.persons"></person-list>'),
-  exhibitors: section('exhibitors', 'EXHIBITORS', '<exhibitor-list :exhibitors="favorites.exhibitors"></exhibitor-list>'),
-});
+export { favoriteListViewTemplate };
 
 export { exportMenuTemplate };
 

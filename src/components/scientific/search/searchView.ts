@@ -15,16 +15,17 @@ import searchGroupMarkup from './searchGroup.html?raw';
 
 addIcons({ 'chevron-down-outline': chevronDownOutline, 'chevron-forward-outline': chevronForwardOutline });
 
-const listElement: Record<Group, string> = {
-  abstracts: '<abstract-list :abstracts="results.abstracts"></abstract-list>',
-  persons: '<person-list :persons="results.persons"></person-list>',
-  sessions: '<session-list :sessions="results.sessions"></session-list>',
-  presentations: '<presentation-list :presentations="shownPresentations"></presentation-list>',
-  infos: '<info-list :infos="results.infos"></info-list>',
-  exhibitors: '<exhibitor-list :exhibitors="results.exhibitors"></exhibitor-list>',
+/** The list element of each group and the scope value it shows. */
+const listElement: Record<Group, { element: string; rows: string }> = {
+  abstracts: { element: 'abstract-list', rows: 'results.abstracts' },
+  persons: { element: 'person-list', rows: 'results.persons' },
+  sessions: { element: 'session-list', rows: 'results.sessions' },
+  presentations: { element: 'presentation-list', rows: 'shownPresentations' },
+  infos: { element: 'info-list', rows: 'results.infos' },
+  exhibitors: { element: 'exhibitor-list', rows: 'results.exhibitors' },
 };
 
-const groupMarkup = GROUPS.map(({ group, title }) => fillMarkup(searchGroupMarkup, { group, title, list: listElement[group] })).join('');
+const groupMarkup = GROUPS.map(({ group, title }) => fillMarkup(searchGroupMarkup, { group, title, ...listElement[group] })).join('');
 
 export const searchTemplate = fillMarkup(searchViewMarkup, { groups: groupMarkup });
 
