@@ -3,6 +3,7 @@
 // with the first image.
 import type { QRCodeErrorCorrectionLevel } from 'qrcode';
 import { Component, type Scope } from '@/runtime/component';
+import template from './qrcode.html?raw';
 
 const LEVELS = new Set(['L', 'M', 'Q', 'H']);
 const DEFAULT_VERSION = 4;
@@ -45,8 +46,6 @@ export async function qrDataUrl(text: string, typeNumber?: unknown, level?: unkn
     return '';
   }
 }
-
-const template = '<img v-if="dataUrl" class="qrcode-image" :src="dataUrl" alt="">';
 
 /** What the QR element reads: the bound code and options, the drawn image. */
 interface QrcodeScope {

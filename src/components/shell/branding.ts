@@ -8,6 +8,8 @@ import { showPageParts } from '@/page/page';
 import { device } from '@/platform/device';
 import { canScan, codeWindowMarkup, helpWindowMarkup, installCodeField, scanDownloadCode, type CodeFieldScope } from './codeWindow';
 import './confLogo';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import brandingMarkup from './branding.html?raw';
 
 /** What the start screen's template reads: the code window's field and the windows shown. */
 interface BrandingScope extends Required<CodeFieldScope> {
@@ -25,21 +27,7 @@ interface BrandingScope extends Required<CodeFieldScope> {
   scanCode(): Promise<void>;
 }
 
-export const brandingTemplate =
-  '<ion-content class="branding shell-dark" data-screen="ostrel">' +
-  '<div class="branding-body">' +
-  '<conf-logo></conf-logo>' +
-  "<p class=\"branding-sub\">{{ $t('AMBREL_SUB') }}</p>" +
-  '<div class="branding-actions">' +
-  "<button v-if=\"confCount > 0\" type=\"button\" class=\"button button-block button-light show-conferences\" @click=\"openSelection()\">{{ $t('SHOW_CONFERENCES') }}</button>" +
-  "<button type=\"button\" class=\"button button-block button-outline button-light enter-code\" @click=\"showModal()\">{{ $t('ENTER_CONGRESS_CODE') }}</button>" +
-  '<button v-if="scanEnabled" type="button" class="button button-block button-outline button-light scan-code" @click="scanCode()">Scan</button>' +
-  "<button type=\"button\" class=\"button button-clear button-light show-help\" @click=\"showHelpModal()\">{{ $t('HELP') }}</button>" +
-  '</div>' +
-  '</div>' +
-  codeWindowMarkup(false) +
-  helpWindowMarkup +
-  '</ion-content>';
+export const brandingTemplate = fillMarkup(brandingMarkup, { codeWindow: codeWindowMarkup(false), helpWindow: helpWindowMarkup });
 
 export const branding = inject(['personalDB', 'navigation'], (scope: Scope<BrandingScope>, personalDB, navigation) => {
   scope.confCount = 0;

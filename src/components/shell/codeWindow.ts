@@ -9,6 +9,10 @@ import { device } from '@/platform/device';
 import { codeFromScan } from './shellRules';
 import './addConference';
 import './shellOverlay';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import codeWindowTemplate from './codeWindow.html?raw';
+import codeWindowCameraMarkup from './codeWindowCamera.html?raw';
+import helpWindowMarkup from './helpWindow.html?raw';
 
 /** Pause after the last keystroke before the code is looked up. */
 export const CODE_DEBOUNCE_MS = 300;
@@ -79,28 +83,8 @@ export async function scanDownloadCode(show: (code: string) => unknown): Promise
 
 /** The window's markup; `camera` adds the scan button of the selection screen. */
 export function codeWindowMarkup(camera: boolean): string {
-  return (
-    '<shell-overlay v-if="codeWindowCreated" :shown="codeWindowShown" kind="modal code-window" @dismiss="hideCodeWindow()">' +
-    '<div class="bar bar-header bar-stable">' +
-    (camera ? '<button v-if="canScan" type="button" class="button button-icon button-clear code-camera" aria-label="Scan" @click="scanCode()"><i class="icon ion-camera"></i></button>' : '') +
-    "<h1 class=\"title\">{{ $t('ADD_CONFERENCE') }}</h1>" +
-    '<button type="button" class="button button-icon button-clear code-close" aria-label="Close" @click="hideCodeWindow()"><i class="icon ion-close"></i></button>' +
-    '</div>' +
-    '<div class="shell-window-content">' +
-    '<div class="item-input-inset code-search"><label class="item-input-wrapper"><i class="icon ion-search placeholder-icon"></i>' +
-    "<input type=\"search\" class=\"code-input\" autocomplete=\"off\" autocapitalize=\"off\" :value=\"codeText\" :placeholder=\"$t('ENTER_CONGRESS_CODE')\" @input=\"typed($event.target.value)\"></label>" +
-    '<button v-if="codeText" type="button" class="button button-icon button-clear code-clear" aria-label="Clear" @click="clearCode()"><i class="icon ion-close-circled"></i></button>' +
-    '</div>' +
-    '<add-conference v-if="code" v-model:code="code" @close="hideCodeWindow()"></add-conference>' +
-    '</div>' +
-    '</shell-overlay>'
-  );
+  return fillMarkup(codeWindowTemplate, { cameraButton: camera ? codeWindowCameraMarkup : '' });
 }
 
 /** The help window: `HELP` with the help text. */
-export const helpWindowMarkup =
-  '<shell-overlay v-if="helpCreated" :shown="helpShown" kind="modal help-window" @dismiss="hideHelpModal()">' +
-  "<div class=\"bar bar-header bar-stable\"><h1 class=\"title\">{{ $t('HELP') }}</h1>" +
-  '<button type="button" class="button button-icon button-clear help-close" aria-label="Close" @click="hideHelpModal()"><i class="icon ion-close"></i></button></div>' +
-  "<div class=\"shell-window-content padding shell-text\"><vlm-bind :html=\"$t('HELP_TEXT')\"></vlm-bind></div>" +
-  '</shell-overlay>';
+export { helpWindowMarkup };

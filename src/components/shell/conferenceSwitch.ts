@@ -14,6 +14,9 @@ import { canScan, codeWindowMarkup, focusCodeField, helpWindowMarkup, installCod
 import { conferenceRows, conferenceDates } from './shellRules';
 import { backOrStart } from './backOrStart';
 import './confLogo';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import conferenceSwitchMarkup from './conferenceSwitch.html?raw';
+import menuEntryMarkup from './selectionMenuEntry.html?raw';
 
 /** What the selection screen's template reads: the stored conferences, the code field, the windows and the menu. */
 interface ConferenceSwitchScope extends Required<CodeFieldScope> {
@@ -51,43 +54,16 @@ export const SELECTION_BAR_COLOUR = '#166895';
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 const menuEntry = (className: string, action: string, key: string, condition = '') =>
-  `<a class="item ${className}"${condition ? ` v-if="${condition}"` : ''} @click="${action}">{{ $t('${key}') }}</a>`;
+  fillMarkup(menuEntryMarkup, { className, condition: condition ? ` v-if="${condition}"` : '', action, key });
 
-export const conferenceSwitchTemplate =
-  '<ion-header class="shell-header"><div class="shell-bar">' +
-  // inside the conference frame this bar stands in for the frame's own, so it carries the way back
-  "<button type=\"button\" class=\"button button-icon button-clear shell-back\" :aria-label=\"$t('BACK')\" @click=\"back()\"><i class=\"icon ion-ios-arrow-back\"></i></button>" +
-  "<button type=\"button\" class=\"button button-icon button-clear add-conference-button\" :aria-label=\"$t('DISCOVER')\" @click=\"showModal()\"><i class=\"icon ion-plus\"></i></button>" +
-  '<div class="title shell-title"><conf-logo></conf-logo></div>' +
-  '<button type="button" class="button button-icon button-clear selection-more" aria-label="Menu" @click="openPopover($event)"><i class="icon ion-more"></i></button>' +
-  '</div></ion-header>' +
-  '<ion-content class="conference-switch" data-screen="selection">' +
-  '<div class="list conference-list">' +
-  "<div v-if=\"!conferences.length\" class=\"item item-text-wrap shell-empty\">{{ $t('NO_CONF_FOUND') }}</div>" +
-  '<a v-for="conference in conferences" :key="conference.id" class="item item-avatar item-icon-right conference-row" :class="{ managing: showManage }" @click="changeConference(conference)">' +
-  '<button v-if="showManage" type="button" class="button button-assertive delete-conference" aria-label="Delete" @click.stop="deleteCongress(conference)"><i class="icon ion-trash-a"></i></button>' +
-  '<img v-vlm-src="conference.icon" alt="">' +
-  '<div class="conference-text"><h2><vlm-bind :html="conference.name"></vlm-bind></h2>' +
-  '<p>{{ dates(conference) }}</p></div>' +
-  '<i class="icon ion-chevron-right"></i>' +
-  '</a>' +
-  '</div>' +
-  '<shell-overlay v-if="menuCreated" :shown="menuShown" kind="popover selection-menu" @dismiss="closePopover()">' +
-  '<div class="list" :style="menuPosition">' +
-  menuEntry('menu-discover', 'showModal()', 'DISCOVER') +
-  menuEntry('menu-manage', 'toggleManage()', 'MANAGE', 'conferences.length') +
-  menuEntry('menu-imprint', 'showImprintModal()', 'IMPRINT') +
-  menuEntry('menu-help', 'showHelpModal()', 'HELP') +
-  '</div>' +
-  '</shell-overlay>' +
-  '<shell-overlay v-if="imprintCreated" :shown="imprintShown" kind="modal imprint-window" @dismiss="hideImprintModal()">' +
-  "<div class=\"bar bar-header bar-stable\"><h1 class=\"title\">{{ $t('IMPRINT') }}</h1>" +
-  '<button type="button" class="button button-icon button-clear imprint-close" aria-label="Close" @click="hideImprintModal()"><i class="icon ion-close"></i></button></div>' +
-  "<div class=\"shell-window-content padding shell-text\"><vlm-bind :html=\"$t('IMPRINT_LEGAL')\"></vlm-bind></div>" +
-  '</shell-overlay>' +
-  codeWindowMarkup(true) +
-  helpWindowMarkup +
-  '</ion-content>';
+export const conferenceSwitchTemplate = fillMarkup(conferenceSwitchMarkup, {
+  discoverEntry: menuEntry('menu-discover', 'showModal()', 'DISCOVER'),
+  manageEntry: menuEntry('menu-manage', 'toggleManage()', 'MANAGE', 'conferences.length'),
+  imprintEntry: menuEntry('menu-imprint', 'showImprintModal()', 'IMPRINT'),
+  helpEntry: menuEntry('menu-help', 'showHelpModal()', 'HELP'),
+  codeWindow: codeWindowMarkup(true),
+  helpWindow: helpWindowMarkup,
+});
 
 export const conferenceSwitch = inject(['personalDB', 'conferenceDB'], (scope: Scope<ConferenceSwitchScope>, personalDB, conferenceDB) => {
   scope.conferences = [];

@@ -27,59 +27,21 @@ import {
 } from '@/components/ostrel/userSettings';
 import './account';
 import './settings.css';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import settingsViewMarkup from './settingsView.html?raw';
+import settingsRowMarkup from './settingsRow.html?raw';
 
 const AVATAR = 'img/avatar.png';
 
-const row = (cls: string, caption: string, value: string, shown: string) =>
-  `<div v-if="${shown}" class="settings-row ${cls}"><span class="settings-caption">${caption}</span><span class="settings-value">${value}</span></div>`;
+const row = (cls: string, caption: string, value: string, shown: string) => fillMarkup(settingsRowMarkup, { shown, cls, caption, value });
 
-export const settingsViewTemplate =
-  `<ion-header><ion-toolbar><ion-title>{{ $t('SETTINGS') }}</ion-title></ion-toolbar></ion-header>` +
-  '<ion-content class="settings-screen">' +
-  '<personal-db-hint></personal-db-hint>' +
-  '<div class="settings-body">' +
-  '<div class="settings-header">' +
-  `<img class="settings-picture" src="${AVATAR}" alt="" v-vlm-src="picture()" @error="showAvatar($event)">` +
-  '<h2 v-if="user" class="settings-name">{{ name() }}</h2>' +
-  '</div>' +
-  '<div v-if="!user" class="settings-card settings-login-card">' +
-  `<h3 class="settings-card-title">{{ $t('SETTINGS_NO_LOGIN') }}</h3>` +
-  `<p>{{ $t('SETTINGS_HINT') }}</p>` +
-  `<p class="settings-hints">{{ $t('SETTINGS_HINT_1') }}<br>{{ $t('SETTINGS_HINT_2') }}<br>{{ $t('SETTINGS_HINT_3') }}</p>` +
-  `<ion-button expand="block" class="settings-login" @click="login()">{{ $t('SETTINGS_LOGIN') }}</ion-button>` +
-  '</div>' +
-  '<div v-else class="settings-card settings-profile-card">' +
-  `<h3 class="settings-card-title">{{ $t('SETTINGS_PROFILE_INFO') }}</h3>` +
-  row('settings-row-name', 'Name', '{{ name() }}', 'name()') +
-  row('settings-row-mail', 'Mail', '{{ user.emailBusiness }}', 'filled(user.emailBusiness)') +
-  row('settings-row-address', "{{ $t('SETTINGS_ADDRESS') }}", "{{ joined(['street', 'zip', 'city']) }}", "joined(['street', 'zip', 'city'])") +
-  row('settings-row-country', "{{ $t('SETTINGS_COUNTRY') }}", "{{ joined(['state', 'country']) }}", "joined(['state', 'country'])") +
-  '<div class="settings-card-buttons">' +
-  '<ion-button fill="outline" class="settings-edit-profile" @click="editProfile()">Edit Profile</ion-button>' +
-  `<ion-button color="danger" class="settings-logout" @click="logout()">{{ $t('SETTINGS_LOGOUT') }}</ion-button>` +
-  '</div>' +
-  '</div>' +
-  '<ion-list class="settings-list" lines="full">' +
-  `<ion-item class="settings-update"><ion-toggle :checked="updateAuto" @ionChange="updateChanged($event)">{{ $t('UPDATE_AUTO') }}</ion-toggle></ion-item>` +
-  '<ion-item v-if="chatOffered" class="settings-chat">' +
-  `<ion-toggle :checked="chatOptIn" :disabled="!user" @ionChange="chatChanged($event)">{{ user ? $t('SETTINGS_ACTIVATE_CHAT') : $t('SETTINGS_ACTIVATE_CHAT_HINT') }}</ion-toggle>` +
-  '</ion-item>' +
-  `<ion-item class="settings-alerts"><ion-toggle :checked="favoritePush" @ionChange="alertsChanged($event)">{{ $t('SETTINGS_FAVORITES_ALERT') }}</ion-toggle></ion-item>` +
-  '<ion-item v-if="favoritePush" class="settings-alert-time" lines="none">' +
-  '<div class="settings-alert-block">' +
-  '<ion-range class="settings-range" :min="0" :max="30" :step="1" :value="rangeValue" aria-label="minutes" @ionInput="timeMoved($event)" @ionChange="timeChanged($event)"></ion-range>' +
-  `<div class="settings-alert-caption"><b class="settings-alert-minutes">{{ shownTime() }}</b> {{ $t('SETTINGS_FAVORITE_INTERVAL') }}</div>` +
-  `<div v-if="user" class="settings-personal-db">{{ $t('SETTINGS_PERSONAL_DB') }} <b>{{ user.couch }}</b></div>` +
-  '</div>' +
-  '</ion-item>' +
-  '<ion-item v-if="canSendTest" class="settings-test-push">' +
-  `<ion-label>{{ $t('SETTINGS_TEST_PUSH') }}</ion-label>` +
-  `<ion-button slot="end" fill="outline" class="settings-send" @click="sendTest()">{{ $t('SETTINGS_SEND') }}</ion-button>` +
-  '</ion-item>' +
-  `<ion-item class="settings-analytics"><ion-toggle :checked="analyticsOn" @ionChange="analyticsChanged($event)">{{ $t('SETTINGS_ACTIVATE_ANALYTICS') }}</ion-toggle></ion-item>` +
-  '</ion-list>' +
-  '</div>' +
-  '</ion-content>';
+export const settingsViewTemplate = fillMarkup(settingsViewMarkup, {
+  avatar: AVATAR,
+  nameRow: row('settings-row-name', 'Name', '{{ name() }}', 'name()'),
+  mailRow: row('settings-row-mail', 'Mail', '{{ user.emailBusiness }}', 'filled(user.emailBusiness)'),
+  addressRow: row('settings-row-address', "{{ $t('SETTINGS_ADDRESS') }}", "{{ joined(['street', 'zip', 'city']) }}", "joined(['street', 'zip', 'city'])"),
+  countryRow: row('settings-row-country', "{{ $t('SETTINGS_COUNTRY') }}", "{{ joined(['state', 'country']) }}", "joined(['state', 'country'])"),
+});
 
 /** The device bridge the run's resume handler was registered on (one for the whole run). */
 let resumeHandlerOn: DeviceBridge | undefined;

@@ -6,6 +6,7 @@ import { Component } from '@/runtime/component';
 import { registerState } from '@/runtime/componentRegistry';
 import { get } from '@/runtime/registry';
 import './account';
+import tokenViewTemplate from './tokenView.html?raw';
 
 new Component(
   'token',
@@ -13,7 +14,7 @@ new Component(
     const address = useRoute()?.fullPath ?? globalThis.location.hash.replace(/^#/, '');
     void get('loginByToken').takeFromAddress(address);
   },
-  '<div class="token-screen"></div>',
+  tokenViewTemplate,
 );
 registerState({ name: 'token', url: '/token', element: 'token', parent: null, cache: false });
 registerState({ name: 'app.token', url: 'token', element: 'token', parent: 'app', cache: false });

@@ -3,9 +3,10 @@
 // titles as plain text.
 import { Component, type Scope } from '@/runtime/component';
 import { abstractHelpers, abstractRowMarkup, moreRowsMarkup, pageRows, type AbstractEntry, type AbstractRowsScope } from './abstractListRows';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import abstractListMarkup from './abstractList.html?raw';
 
-export const abstractListTemplate =
-  '<div class="list abstract-list">' + abstractRowMarkup('(abstracts || []).slice(0, limit)', false) + '</div>' + '<template v-if="abstracts && abstracts.length > limit">' + moreRowsMarkup + '</template>';
+export const abstractListTemplate = fillMarkup(abstractListMarkup, { rows: abstractRowMarkup('(abstracts || []).slice(0, limit)', false), moreRows: moreRowsMarkup });
 
 interface AbstractListScope extends AbstractRowsScope {
   /** Bound by the host; none until it has its list. */

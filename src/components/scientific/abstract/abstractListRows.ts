@@ -7,6 +7,10 @@ import { watch } from 'vue';
 import type { Scope } from '@/runtime/component';
 import { groupList, type DateHeaderRow } from '@/components/helper/groupList';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import abstractRowTemplate from './abstractRow.html?raw';
+import abstractRowHtmlTitle from './abstractRowHtmlTitle.html?raw';
+import moreRowsMarkup from './moreRows.html?raw';
 
 /** Rows shown at first, and added by each scroll to the end. */
 export { PAGE };
@@ -79,21 +83,8 @@ export function pageRows(scope: Scope<PageScope>, list: () => unknown): void {
 
 /** The markup of abstract rows (and date rows) of the given scope expression. */
 export function abstractRowMarkup(rows: string, titleAsHtml: boolean): string {
-  const title = titleAsHtml ? '<vlm-bind :html="row.title"></vlm-bind>' : '{{ row.title }}';
-  return (
-    `<template v-for="(row, index) in ${rows}" :key="index">` +
-    `<div v-if="isHeader(row)" class="item item-divider abstract-header">{{ row.head }}</div>` +
-    `<a v-else class="item abstract-item" :href="abstractLink(row)">` +
-    '<div class="abstract-body">' +
-    `<div class="abstract-row-title">{{ codePrefix(row) }}${title}</div>` +
-    '<div v-if="speakerLine(row)" class="abstract-speakers">{{ speakerLine(row) }}</div>' +
-    '</div>' +
-    '<span class="abstract-chevron" aria-hidden="true">\u203a</span>' +
-    '</a>' +
-    '</template>'
-  );
+  return fillMarkup(abstractRowTemplate, { rows, title: titleAsHtml ? abstractRowHtmlTitle : '{{ row.title }}' });
 }
 
 /** The end-of-list trigger that shows 50 more rows. */
-export const moreRowsMarkup =
-  '<ion-infinite-scroll threshold="2%" @ionInfinite="loadMore($event)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>';
+export { moreRowsMarkup };

@@ -5,21 +5,15 @@
 import { Component, inject, type Scope } from '@/runtime/component';
 import { registerState } from '@/runtime/componentRegistry';
 import { abstractEntries, abstractHelpers, abstractRowMarkup, dateViewOn, moreRowsMarkup, pageRows, sortBy, type AbstractEntry, type AbstractRowsScope } from './abstractListRows';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import abstractListViewMarkup from './abstractListView.html?raw';
+import abstractFilterListMarkup from './abstractFilterList.html?raw';
 
-const listScreen = (className: string, loadingRow: boolean) =>
-  `<ion-header><ion-toolbar><ion-title>{{ $t('ABSTRACTS') }}</ion-title></ion-toolbar></ion-header>` +
-  '<ion-content>' +
-  '<banner position="top"></banner>' +
-  (loadingRow ? '<update-hint v-if="!abstracts.length"></update-hint>' : '') +
-  `<div class="list ${className}">` +
-  abstractRowMarkup('abstracts.slice(0, limit)', true) +
-  '</div>' +
-  `<template v-if="abstracts.length > limit">${moreRowsMarkup}</template>` +
-  '<banner position="bottom"></banner>' +
-  '</ion-content>';
+/** The rows of the shown abstracts, 50 at first, and the trigger for 50 more. */
+const listScreen = (markup: string) => fillMarkup(markup, { rows: abstractRowMarkup('abstracts.slice(0, limit)', true), moreRows: moreRowsMarkup });
 
-export const abstractListViewTemplate = listScreen('abstract-list-rows', true);
-export const abstractFilterListTemplate = listScreen('abstract-filter-rows', false);
+export const abstractListViewTemplate = listScreen(abstractListViewMarkup);
+export const abstractFilterListTemplate = listScreen(abstractFilterListMarkup);
 
 /** What the two list screens' template reads. */
 interface AbstractListViewScope extends AbstractRowsScope {

@@ -10,6 +10,8 @@ import { isLetter, lettered, searchLettered } from '@/components/helper/nameList
 import { searchList, type SearchListScope } from '@/components/helper/searchList';
 import type { Row } from '@/components/database/v2/rows';
 import './models/attendee';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import attendeeListViewMarkup from './attendeeListView.html?raw';
 
 type AttendeeEntry = Row | LetterRow;
 
@@ -30,28 +32,7 @@ export const nameLine = (attendee: Row): string => `${text(attendee.Surname)}, $
 /** The directory as shown: sorted by surname (lower case, by character code), letter rows, no row without a surname. */
 export const attendeeEntries = (attendees: readonly Row[]): AttendeeEntry[] => lettered(attendees, SURNAME);
 
-export const attendeeListViewTemplate =
-  '<ion-header>' +
-  '<ion-toolbar class="attendee-search-bar">' +
-  `<ion-searchbar class="attendee-search" :value="searchText" :debounce="${SEARCH_WAIT_MS}" show-clear-button="always" :placeholder="$t('SEARCH')" ` +
-  '@ionInput="searchFor($event.detail.value)" @ionClear="clearSearch()"></ion-searchbar>' +
-  '</ion-toolbar>' +
-  '</ion-header>' +
-  '<ion-content class="attendee-list-view">' +
-  '<banner position="top"></banner>' +
-  '<div class="list attendee-list">' +
-  loadingOrEmpty('!loaded', '!attendees.length') +
-  '<template v-for="row in shownEntries()" :key="isLetter(row) ? \'letter:\' + row.letter : \'attendee:\' + row.id">' +
-  `<div v-if="isLetter(row)" class="item item-divider attendee-letter">{{ row.letter }}</div>` +
-  '<div v-else class="item attendee-item">' +
-  '<div class="attendee-name">{{ nameLine(row) }}</div>' +
-  '<div class="attendee-place">{{ placeLine(row) }}</div>' +
-  '</div>' +
-  '</template>' +
-  '</div>' +
-  '<ion-infinite-scroll threshold="2%" @ionInfinite="loadMore($event)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>' +
-  '<banner position="bottom"></banner>' +
-  '</ion-content>';
+export const attendeeListViewTemplate = fillMarkup(attendeeListViewMarkup, { searchWait: String(SEARCH_WAIT_MS), loadingOrEmpty: loadingOrEmpty('!loaded', '!attendees.length') });
 
 const attendeeHelpers = { isLetter, nameLine, placeLine };
 

@@ -9,24 +9,11 @@ import { Component, inject, type Scope } from '@/runtime/component';
 import { device } from '@/platform/device';
 import type { Navigation } from '@/navigation/navigation';
 import { appendScan, newestFirst, readScans, scanAction, type ScanEntry } from './scanRules';
+import scannerTemplate from './scanner.html?raw';
 
 addIcons({ 'chevron-forward-outline': chevronForwardOutline });
 
-export const scannerTemplate =
-  '<ion-content class="scanner-screen">' +
-  '<banner position="top"></banner>' +
-  '<div class="scanner-body">' +
-  '<div class="scanner-action"><ion-button expand="block" class="scanner-scan" @click="scan()">{{ $t(\'SCAN_AGAIN\') }}</ion-button></div>' +
-  '<template v-if="scans.length">' +
-  `<div class="item item-divider scanner-divider">{{ $t('LAST_SCANS') }}</div>` +
-  '<button v-for="(entry, index) in scans" :key="index + entry.created" type="button" class="scan-row" @click="reopen(entry)">' +
-  '<span class="scan-link">{{ entry.link }}</span>' +
-  '<ion-icon class="scan-chevron" name="chevron-forward-outline" aria-hidden="true"></ion-icon>' +
-  '</button>' +
-  '</template>' +
-  '</div>' +
-  '<banner position="bottom"></banner>' +
-  '</ion-content>';
+export { scannerTemplate };
 
 /** Acts on a text by the scan rules; web links are stored first when `store` is set. Returns whether a web link was stored. */
 export function actOnText(text: unknown, navigation: Navigation, store: boolean): boolean {

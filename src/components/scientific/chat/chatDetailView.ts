@@ -31,6 +31,7 @@ import {
 } from './chatRows';
 import './chat.css';
 import chatDetailViewTemplate from './chatDetailView.html?raw';
+import appointmentTemplate from './appointment.html?raw';
 
 interface Entry {
   key: string;
@@ -42,23 +43,7 @@ const BUBBLE_TYPES = new Set(['message', 'appointment', 'answer']);
 
 export { chatDetailViewTemplate };
 
-const field = (cls: string, label: string, input: string) =>
-  `<label class="chat-app-field ${cls}"><span class="input-label">{{ $t('${label}') }}</span>${input}</label>`;
-
-export const appointmentTemplate =
-  '<ion-header><ion-toolbar>' +
-  `<ion-title>{{ $t('CHAT_NEWAPPOINTMENT') }}</ion-title>` +
-  `<ion-buttons slot="end"><button type="button" class="button button-clear chat-app-abort" @click="closeAppointment()">{{ $t('CHAT_ABORT') }}</button></ion-buttons>` +
-  '</ion-toolbar></ion-header>' +
-  '<ion-content class="chat-appointment">' +
-  '<div class="list">' +
-  field('chat-app-title', 'CHAT_APP_TITLE', `<input type="text" required v-model="appointment.title" :placeholder="$t('CHAT_INPUT_TITLE')">`) +
-  field('chat-app-location', 'CHAT_APP_LOCATION', `<input type="text" required v-model="appointment.location" :placeholder="$t('CHAT_INPUT_LOCATION')">`) +
-  field('chat-app-start', 'CHAT_APP_START', '<input type="datetime-local" required :min="appointmentMin" v-model="appointment.start" @change="startChanged()">') +
-  field('chat-app-end', 'CHAT_APP_END', '<input type="datetime-local" required :min="appointment.start" v-model="appointment.end">') +
-  '</div>' +
-  `<div class="padding"><button type="button" class="button button-block button-positive chat-app-send" @click="sendAppointment()">{{ $t('CHAT_SEND_APP') }}</button></div>` +
-  '</ion-content>';
+export { appointmentTemplate };
 
 interface ChatDetailScope {
   chatId: string;

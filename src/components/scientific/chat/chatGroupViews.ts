@@ -12,44 +12,28 @@ import { chatScreen, navigateTo } from './chatScreen';
 import { GROUP_NAME_LIMIT, type ChatUser } from './chatRows';
 import { avatarMarkup, chatTabsMarkup, frameButtonsMarkup, searchBarMarkup, userListScope, userRowsMarkup, type UserListScope } from './chatMarkup';
 import './chat.css';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import chatGroupScreenMarkup from './chatGroupScreen.html?raw';
+import chatGroupNextButtonMarkup from './chatGroupNextButton.html?raw';
+import chatGroupEditButtonsMarkup from './chatGroupEditButtons.html?raw';
+import chatMemberToggleMarkup from './chatMemberToggle.html?raw';
 
-const groupFormMarkup = (buttons: string) =>
-  '<div class="chat-group-form">' +
-  '<label class="chat-group-name">' +
-  `<input type="text" class="chat-group-name-input" maxlength="${GROUP_NAME_LIMIT}" v-model="groupName" :placeholder="$t('ENTER_GROUP_NAME')" :aria-label="$t('ENTER_GROUP_NAME')">` +
-  '<span class="chat-group-left">{{ nameLeft() }}</span>' +
-  '</label>' +
-  `<p class="chat-group-line">{{ $t('CHAT_GROUP_NAME_LINE') }}</p>` +
-  `<div class="chat-group-buttons">${buttons}</div>` +
-  '</div>' +
-  '<div v-if="memberList().length" class="chat-members">' +
-  '<button v-for="member in memberList()" :key="member.id" type="button" class="chat-user chat-member" @click="removeMember(member)">' +
-  avatarMarkup('userPicture(member)', 'userInitials(member)') +
-  '<span class="chat-user-name">{{ userName(member) }}</span><i class="icon ion-minus-circled chat-minus"></i>' +
-  '</button>' +
-  '</div>' +
-  `<div class="chat-group-search">${searchBarMarkup}</div>` +
-  '<div class="chat-users">' +
-  userRowsMarkup('<i class="icon chat-toggle-member" :class="isMember(entry) ? \'ion-minus-circled chat-minus\' : \'ion-plus-circled chat-plus\'"></i>') +
-  '</div>';
-
+/** A group screen: the name with the characters left, `buttons`, the members, the directory with search. */
 const screenMarkup = (title: string, buttons: string) =>
-  `<ion-header><ion-toolbar>${frameButtonsMarkup}<ion-title>{{ $t('${title}') }}</ion-title></ion-toolbar></ion-header>` +
-  '<ion-content id="chatroom" class="chat-group-content">' +
-  groupFormMarkup(buttons) +
-  '</ion-content>' +
-  chatTabsMarkup;
+  fillMarkup(chatGroupScreenMarkup, {
+    frameButtons: frameButtonsMarkup,
+    title,
+    groupNameLimit: String(GROUP_NAME_LIMIT),
+    buttons,
+    memberAvatar: avatarMarkup('userPicture(member)', 'userInitials(member)'),
+    searchBar: searchBarMarkup,
+    userRows: userRowsMarkup(chatMemberToggleMarkup),
+    tabs: chatTabsMarkup,
+  });
 
-export const chatGrpListViewTemplate = screenMarkup(
-  'GRP_NEW',
-  `<button type="button" class="button button-positive chat-group-next" @click="next()">{{ $t('CHAT_NEXT') }}</button>`,
-);
+export const chatGrpListViewTemplate = screenMarkup('GRP_NEW', chatGroupNextButtonMarkup);
 
-export const chatGrpEditViewTemplate = screenMarkup(
-  'CHAT_EDIT_GRP',
-  `<button type="button" class="button button-light chat-group-cancel" @click="cancel()">{{ $t('CHAT_CANCEL') }}</button>` +
-    `<button type="button" class="button button-positive chat-group-save" @click="save()">{{ $t('SAVE_NOTE') }}</button>`,
-);
+export const chatGrpEditViewTemplate = screenMarkup('CHAT_EDIT_GRP', chatGroupEditButtonsMarkup);
 
 type Members = Record<string, ChatUser | undefined>;
 

@@ -15,38 +15,16 @@ import { chatScreen, navigateTo } from './chatScreen';
 import { byLastTouched, pictureAddress } from './chatRows';
 import { avatarMarkup, chatTabsMarkup, frameButtonsMarkup, searchBarMarkup, userListScope, userRowsMarkup, type UserListScope } from './chatMarkup';
 import './chat.css';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import chatListMarkup from './chatList.html?raw';
+import chatUserListMarkup from './chatUserList.html?raw';
+import chatUserListActionMarkup from './chatUserListAction.html?raw';
 
-export const chatListViewTemplate =
-  `<ion-header><ion-toolbar>${frameButtonsMarkup}<ion-title>{{ $t('CHAT_CHATS') }}</ion-title></ion-toolbar></ion-header>` +
-  '<ion-content id="chatroom" class="chat-list-content">' +
-  '<div v-if="loaded && !chats.length" class="chat-empty">' +
-  `{{ $t('CHAT_NO_MSGS_1') }} <a class="chat-empty-link" href="#/app/userlist">{{ $t('CHAT_NO_MSGS_2') }}</a> {{ $t('CHAT_NO_MSGS_3') }}` +
-  '</div>' +
-  '<ion-list v-else class="chat-list">' +
-  '<ion-item-sliding v-for="record in chats" :key="record.id" class="chat-list-row">' +
-  '<ion-item button :detail="false" class="chat-list-item" @click="open(record)">' +
-  '<div class="chat-list-line">' +
-  avatarMarkup('recordPicture(record)', "record.identifier !== '_group' && record.initials") +
-  '<div class="chat-list-body">' +
-  '<div class="chat-list-name">{{ record.name }}</div>' +
-  '<div class="chat-list-last">' +
-  `<template v-if="lastText(record)"><b v-if="fromMe(record)">{{ $t('CHAT_ME') }}: </b>{{ lastText(record) }}</template>` +
-  `<template v-else>{{ $t('CHAT_START_CHAT') }}</template>` +
-  '</div>' +
-  '</div>' +
-  '<div class="chat-list-side">' +
-  '<div class="chat-list-time">{{ lastTime(record) }}</div>' +
-  '<span v-if="unread(record) > 0" class="badge badge-assertive chat-unread">{{ unread(record) }}</span>' +
-  '</div>' +
-  '</div>' +
-  '</ion-item>' +
-  '<ion-item-options v-if="!record.group" side="end">' +
-  `<ion-item-option color="danger" class="chat-delete" @click="remove(record)">{{ $t('CHAT_DELETE_CHAT') }}</ion-item-option>` +
-  '</ion-item-options>' +
-  '</ion-item-sliding>' +
-  '</ion-list>' +
-  '</ion-content>' +
-  chatTabsMarkup;
+export const chatListViewTemplate = fillMarkup(chatListMarkup, {
+  frameButtons: frameButtonsMarkup,
+  avatar: avatarMarkup('recordPicture(record)', "record.identifier !== '_group' && record.initials"),
+  tabs: chatTabsMarkup,
+});
 
 interface ChatListScope {
   tab: string;
@@ -110,16 +88,12 @@ function chatListView(scope: Scope<ChatListScope>): void {
   };
 }
 
-export const chatUserListViewTemplate =
-  `<ion-header><ion-toolbar>${frameButtonsMarkup}<ion-title>{{ $t('CHAT_NEW') }}</ion-title></ion-toolbar>` +
-  `<ion-toolbar class="chat-search-bar">${searchBarMarkup}</ion-toolbar></ion-header>` +
-  '<ion-content id="chatroom" class="chat-users-content">' +
-  '<div class="chat-users">' +
-  `<a class="chat-user chat-new-group" href="#/app/grplist"><span class="chat-avatar chat-initials"><i class="icon ion-person-stalker"></i></span><span class="chat-user-name">{{ $t('GRP_NEW') }}</span><i class="icon ion-chevron-right chat-chevron"></i></a>` +
-  userRowsMarkup('<i class="icon ion-chatbubble-working chat-chevron"></i>') +
-  '</div>' +
-  '</ion-content>' +
-  chatTabsMarkup;
+export const chatUserListViewTemplate = fillMarkup(chatUserListMarkup, {
+  frameButtons: frameButtonsMarkup,
+  searchBar: searchBarMarkup,
+  userRows: userRowsMarkup(chatUserListActionMarkup),
+  tabs: chatTabsMarkup,
+});
 
 interface ChatUserListScope extends UserListScope {
   tab: string;

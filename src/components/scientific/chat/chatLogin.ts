@@ -11,6 +11,7 @@ import { device, type DeviceBridge } from '@/platform/device';
 import type { ChatFactory } from './chatFactory';
 import type { PersonalDB } from '@/components/database/v2/personalDB';
 import { isSyncEvent } from '@/components/database/v2/syncEvents';
+import chatLoginTemplate from './chatLogin.html?raw';
 
 export interface ChatLoginContext {
   chat: Pick<ChatFactory, 'login' | 'logout' | 'pause'>;
@@ -93,5 +94,5 @@ new Component(
     });
     scope.$on?.('destroy', stop);
   }),
-  '<span class="chat-login" hidden></span>',
+  chatLoginTemplate,
 );

@@ -5,43 +5,31 @@ import { get } from '@/runtime/registry';
 import { root } from '@/runtime/root';
 import type { Scope } from '@/runtime/component';
 import { isLetterRow, pictureAddress, searchUsers, userEntries, userInitials, userName, type ChatUser, type UserEntry } from './chatRows';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import frameButtonsMarkup from './frameButtons.html?raw';
+import chatTabsMarkup from './chatTabs.html?raw';
+import chatSearchBarMarkup from './chatSearchBar.html?raw';
+import chatAvatarMarkup from './chatAvatar.html?raw';
+import chatUserRowsMarkup from './chatUserRows.html?raw';
 
 export const SEARCH_WAIT_MS = 300;
 
 /** The start of a chat screen's toolbar: the frame's back arrow and menu button (the frame's own bar is hidden). */
-export const frameButtonsMarkup = '<ion-buttons slot="start"><frame-buttons></frame-buttons></ion-buttons>';
+export { frameButtonsMarkup };
 
-export const chatTabsMarkup =
-  '<ion-footer class="chat-tabs-footer"><nav class="tabs tabs-icon-top chat-tabs">' +
-  `<a class="tab-item chat-tab-chats" href="#/app/chat" :class="{ active: tab === 'chats' }"><i class="icon ion-chatbubbles"></i>{{ $t('CHAT_CHATS') }}</a>` +
-  `<a class="tab-item chat-tab-new" href="#/app/userlist" :class="{ active: tab === 'new' }"><i class="icon ion-person-add"></i>{{ $t('CHAT_NEW') }}</a>` +
-  '</nav></ion-footer>';
+export { chatTabsMarkup };
 
-export const searchBarMarkup =
-  `<ion-searchbar class="chat-search" :value="searchText" :debounce="${SEARCH_WAIT_MS}" show-clear-button="focus" :placeholder="$t('SEARCH')" ` +
-  '@ionInput="searchFor($event.detail.value)" @ionClear="searchFor(\'\')"></ion-searchbar>';
+export const searchBarMarkup = fillMarkup(chatSearchBarMarkup, { searchWait: String(SEARCH_WAIT_MS) });
 
 /** The avatar of a user or chat: picture, else initials, else a group icon. */
-export const avatarMarkup = (picture: string, initials: string) =>
-  `<img v-if="${picture}" class="chat-avatar" alt="" v-vlm-src="${picture}">` +
-  `<span v-else-if="${initials}" class="chat-avatar chat-initials">{{ ${initials} }}</span>` +
-  '<span v-else class="chat-avatar chat-initials"><i class="icon ion-person-stalker"></i></span>';
+export const avatarMarkup = (picture: string, initials: string) => fillMarkup(chatAvatarMarkup, { picture, initials });
 
 /**
  * User rows of `shownUsers()`: letter rows, the own entry inactive with
  * "(Me)", and for the others what `userAction` puts at the row's end.
  */
 export function userRowsMarkup(userAction = ''): string {
-  return (
-    '<template v-for="entry in shownUsers()" :key="isLetterRow(entry) ? \'letter:\' + entry.letter : \'user:\' + entry.id">' +
-    '<div v-if="isLetterRow(entry)" class="item item-divider chat-letter">{{ entry.letter }}</div>' +
-    `<div v-else-if="isMe(entry)" class="chat-user chat-user-me">${avatarMarkup('userPicture(entry)', 'userInitials(entry)')}` +
-    `<span class="chat-user-name">{{ userName(entry) }} ({{ $t('CHAT_ME') }})</span></div>` +
-    `<button v-else type="button" class="chat-user" @click="userTapped(entry)">${avatarMarkup('userPicture(entry)', 'userInitials(entry)')}` +
-    `<span class="chat-user-name">{{ userName(entry) }}</span>${userAction}</button>` +
-    '</template>' +
-    `<div v-if="searchText && noResult()" class="chat-no-result">{{ $t('SEARCH_NORESULT') }}</div>`
-  );
+  return fillMarkup(chatUserRowsMarkup, { avatar: avatarMarkup('userPicture(entry)', 'userInitials(entry)'), userAction });
 }
 
 /** The directory's list and search on a scope: `users` (as shown), `searchText`, the helpers of the rows. */

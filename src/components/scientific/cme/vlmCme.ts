@@ -6,17 +6,11 @@
 import { Component, inject, type Scope } from '@/runtime/component';
 import { device } from '@/platform/device';
 import { cmeChecker, freshCme, type CmeState } from './cmeCheck';
+import vlmCmeTemplate from './vlmCme.html?raw';
 
 export const RESUME_DELAY_MS = 10;
 
-export const vlmCmeTemplate =
-  '<div class="vlm-cme">' +
-  `<div class="item item-divider cme-divider">Session Evaluation for CME</div>` +
-  '<div class="cme-actions">' +
-  '<ion-button v-if="!loggedIn" expand="block" class="cme-login" @click="login()">Login</ion-button>' +
-  '<ion-button v-if="evaluated && address" expand="block" fill="outline" class="cme-restart" :href="address">Restart Evaluation</ion-button>' +
-  '<ion-button v-if="address && !evaluated" expand="block" class="cme-evaluate" :href="address">Click to Evaluate</ion-button>' +
-  '</div></div>';
+export { vlmCmeTemplate };
 
 /** What the box's template reads. */
 interface VlmCmeScope extends CmeState {

@@ -2,6 +2,8 @@
 // data are not loaded yet. Its attribute `area` is not read.
 import { Component } from '@/runtime/component';
 import updateHintTemplate from './updateHint.html?raw';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import loadingOrEmptyMarkup from './loadingOrEmpty.html?raw';
 
 export { updateHintTemplate };
 
@@ -10,7 +12,6 @@ export { updateHintTemplate };
  * and is empty, a line that says so: a conference without entries of a kind
  * (no exhibition, no floor plans) would otherwise show its spinner for good.
  */
-export const loadingOrEmpty = (loading: string, empty: string): string =>
-  `<update-hint v-if="${loading}"></update-hint>` + `<p v-else-if="${empty}" class="empty-list">{{ $t('NO_CONTENT_FOUND') }}</p>`;
+export const loadingOrEmpty = (loading: string, empty: string): string => fillMarkup(loadingOrEmptyMarkup, { loading, empty });
 
 new Component('updateHint', () => undefined, updateHintTemplate, []);

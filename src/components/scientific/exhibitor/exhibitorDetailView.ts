@@ -18,6 +18,11 @@ import {
   placeLine,
   sortedBooths,
 } from './exhibitorRows';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import exhibitorDetailViewMarkup from './exhibitorDetailView.html?raw';
+import detailRowMarkup from './exhibitorDetailRow.html?raw';
+import rowChevronMarkup from './exhibitorRowChevron.html?raw';
+import addressMarkup from './exhibitorAddress.html?raw';
 
 addIcons({
   'share-social-outline': shareSocialOutline,
@@ -28,60 +33,18 @@ addIcons({
   'home-outline': homeOutline,
 });
 
+/** A contact row: icon, text and, on a link, the chevron. */
 const row = (cls: string, icon: string, body: string, attributes = '', tag = 'div', chevron = false) =>
-  `<${tag} class="item exhibitor-${cls}" ${attributes}>` +
-  `<ion-icon class="exhibitor-row-icon" name="${icon}-outline" aria-hidden="true"></ion-icon>` +
-  `<div class="exhibitor-row-text">${body}</div>` +
-  (chevron ? '<ion-icon class="row-chevron" name="chevron-forward" aria-hidden="true"></ion-icon>' : '') +
-  `</${tag}>`;
+  fillMarkup(detailRowMarkup, { tag, cls, attributes, icon, body, chevron: chevron ? rowChevronMarkup : '' });
 
-export const exhibitorDetailViewTemplate =
-  '<ion-header><ion-toolbar><ion-title>{{ shown ? (shown.short_name || shown.name) : \'\' }}</ion-title></ion-toolbar></ion-header>' +
-  '<ion-content class="exhibitor-detail-view">' +
-  '<banner position="top" class="has-header"></banner>' +
-  '<update-hint v-if="!shown"></update-hint>' +
-  '<div v-else class="exhibitor-detail">' +
-  '<div class="exhibitor-header">' +
-  `<img v-if="shown.logo" class="exhibitor-detail-logo" alt="" v-vlm-src="shown.logo">` +
-  '<h1 class="exhibitor-detail-name">{{ shown.short_name || shown.name }}</h1>' +
-  '</div>' +
-  '<div class="item item-actions exhibitor-actions">' +
-  '<span class="action-item-rounded"><favorite-button :id="favID"></favorite-button></span>' +
-  '<span class="action-item-rounded"><note-modal></note-modal></span>' +
-  '<ion-button class="action-item-rounded exhibitor-share" fill="clear" size="small" @click="share()">' +
-  `<ion-icon slot="start" name="share-social-outline"></ion-icon><span>{{ $t('SHARE_BUTTON') }}</span></ion-button>` +
-  '</div>' +
-  '<template v-if="booths.length">' +
-  `<div class="item item-divider exhibitor-booths-title">{{ $t('VISITBOOTH') }}</div>` +
-  '<template v-for="booth in booths" :key="booth.id">' +
-  row('booth', 'location', '{{ booth.name }}', ':href="boothLink(booth)"', 'a', true) +
-  '</template>' +
-  '</template>' +
-  `<div v-if="hasContact(shown)" class="item item-divider exhibitor-contact-title">{{ $t('CONTACT_US') }}</div>` +
-  // a homepage in another scheme than the web's shows without a link
-  '<template v-if="homepageLink(shown.homepage)">' +
-  row('homepage', 'globe', '{{ homepageText(shown.homepage) }}', ':href="homepageLink(shown.homepage)" rel="noopener noreferrer"', 'a', true) +
-  '</template>' +
-  '<template v-else-if="shown.homepage">' +
-  row('homepage', 'globe', '{{ homepageText(shown.homepage) }}') +
-  '</template>' +
-  '<template v-if="shown.email">' +
-  row('email', 'mail', '{{ shown.email }}', ':href="\'mailto:\' + shown.email"', 'a') +
-  '</template>' +
-  '<template v-if="shown.phone">' +
-  row('phone', 'call', '{{ shown.phone }}') +
-  '</template>' +
-  '<template v-if="hasAddress(shown)">' +
-  row('address', 'home', '<template v-if="shown.street"><vlm-bind class="exhibitor-street" :html="shown.street"></vlm-bind><br></template><span class="exhibitor-place">{{ placeLine(shown) }}</span>') +
-  '</template>' +
-  '<div v-if="shown.description" id="exhibition-description" class="exhibitor-description"><vlm-bind :html="shown.description"></vlm-bind></div>' +
-  '<template v-if="medias.length">' +
-  `<div class="item item-divider exhibitor-documents-title">{{ $t('DOCUMENTS') }}</div>` +
-  '<attachment :medias="medias"></attachment>' +
-  '</template>' +
-  '</div>' +
-  '<banner position="bottom"></banner>' +
-  '</ion-content>';
+export const exhibitorDetailViewTemplate = fillMarkup(exhibitorDetailViewMarkup, {
+  boothRow: row('booth', 'location', '{{ booth.name }}', ':href="boothLink(booth)"', 'a', true),
+  homepageLinkRow: row('homepage', 'globe', '{{ homepageText(shown.homepage) }}', ':href="homepageLink(shown.homepage)" rel="noopener noreferrer"', 'a', true),
+  homepageRow: row('homepage', 'globe', '{{ homepageText(shown.homepage) }}'),
+  emailRow: row('email', 'mail', '{{ shown.email }}', ':href="\'mailto:\' + shown.email"', 'a'),
+  phoneRow: row('phone', 'call', '{{ shown.phone }}'),
+  addressRow: row('address', 'home', addressMarkup),
+});
 
 const detailHelpers = { ...exhibitorHelpers, boothLink, hasContact, hasAddress, homepageLink, homepageText, placeLine };
 

@@ -4,8 +4,10 @@
 // No letter rows, no search, no paging.
 import { Component, type Scope } from '@/runtime/component';
 import { exhibitorHelpers, exhibitorRowMarkup, type ExhibitorEntry } from './exhibitorRows';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import exhibitorListMarkup from './exhibitorList.html?raw';
 
-export const exhibitorListTemplate = '<div class="list exhibitor-list">' + exhibitorRowMarkup('(exhibitors || [])', { logo: 'vlm-src', withNote: true }) + '</div>';
+export const exhibitorListTemplate = fillMarkup(exhibitorListMarkup, { rows: exhibitorRowMarkup('(exhibitors || [])', { logo: 'vlm-src', withNote: true }) });
 
 interface ExhibitorListScope extends Readonly<typeof exhibitorHelpers> {
   /** Bound by the host. */

@@ -8,26 +8,16 @@ import { registerState } from '@/runtime/componentRegistry';
 import { loadingOrEmpty } from '@/components/scientific/conference/updateHint';
 import { searchList, type SearchListScope } from '@/components/helper/searchList';
 import { exhibitorEntries, exhibitorHelpers, exhibitorRowMarkup, filterEntries, type ExhibitorEntry } from './exhibitorRows';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import exhibitorListViewMarkup from './exhibitorListView.html?raw';
 
 export const SEARCH_WAIT_MS = 300;
 
-export const exhibitorListViewTemplate =
-  '<ion-header>' +
-  `<ion-toolbar><ion-title>{{ $t('EXHIBITORS') }}</ion-title></ion-toolbar>` +
-  '<ion-toolbar class="exhibitor-search-bar">' +
-  `<ion-searchbar class="exhibitor-search" :value="searchText" :debounce="${SEARCH_WAIT_MS}" show-clear-button="always" :placeholder="$t('SEARCH')" ` +
-  '@ionInput="searchFor($event.detail.value)" @ionClear="searchFor(\'\')"></ion-searchbar>' +
-  '</ion-toolbar>' +
-  '</ion-header>' +
-  '<ion-content class="exhibitor-list-view">' +
-  '<banner position="top" class="has-header has-subheader"></banner>' +
-  loadingOrEmpty('!loaded', '!exhibitors.length') +
-  '<div class="list exhibitor-list">' +
-  exhibitorRowMarkup('shownEntries()', { logo: 'vlm-src' }) +
-  '</div>' +
-  '<ion-infinite-scroll threshold="2px" @ionInfinite="loadMore($event)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>' +
-  '<banner position="bottom"></banner>' +
-  '</ion-content>';
+export const exhibitorListViewTemplate = fillMarkup(exhibitorListViewMarkup, {
+  searchWait: String(SEARCH_WAIT_MS),
+  loadingOrEmpty: loadingOrEmpty('!loaded', '!exhibitors.length'),
+  rows: exhibitorRowMarkup('shownEntries()', { logo: 'vlm-src' }),
+});
 
 /** What the exhibitor list's template reads. */
 interface ExhibitorListScope extends SearchListScope<'exhibitors', 'filtered', ExhibitorEntry>, Readonly<typeof exhibitorHelpers> {}

@@ -6,6 +6,9 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { groupList, type LetterRow } from '@/components/helper/groupList';
 import type { Row } from '@/components/database/v2/rows';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import exhibitorRowTemplate from './exhibitorRow.html?raw';
+import exhibitorRowNoteMarkup from './exhibitorRowNote.html?raw';
 
 /** Entries shown at first, and added by each scroll to the end. */
 export { PAGE } from '@/components/helper/nameList';
@@ -122,21 +125,11 @@ export interface RowOptions {
 /** The markup of exhibitor rows (and letter rows) of the given scope expression. */
 export function exhibitorRowMarkup(rows: string, options: RowOptions): string {
   const item = options.exhibitor ?? 'row';
-  const note = options.withNote ? '<div v-if="row.note" class="exhibitor-note"><i>\u201c{{ row.note }}\u201c</i></div>' : '';
-  const logo = options.logo === 'vlm-src' ? `v-vlm-src="${item}.logo"` : `:src="${item}.logo"`;
-  const name = options.name === 'full' ? `${item}.name` : `${item}.short_name || ${item}.name`;
-  return (
-    `<template v-for="(row, index) in ${rows}" :key="isLetter(row) ? 'letter:' + row.letter : 'exhibitor:' + index">` +
-    `<div v-if="isLetter(row)" class="item item-divider exhibitor-letter">{{ row.letter }}</div>` +
-    `<a v-else class="item exhibitor-item" :href="exhibitorLink(${item})">` +
-    '<div class="exhibitor-body">' +
-    `<img v-if="${item}.logo" class="exhibitor-logo" alt="" ${logo}>` +
-    `<h2 class="exhibitor-name">{{ ${name} }}</h2>` +
-    `<p v-if="boothLine(${item})" class="exhibitor-booths">{{ boothLine(${item}) }}</p>` +
-    note +
-    '</div>' +
-    '<ion-icon class="exhibitor-chevron" name="chevron-forward" aria-hidden="true"></ion-icon>' +
-    '</a>' +
-    '</template>'
-  );
+  return fillMarkup(exhibitorRowTemplate, {
+    rows,
+    item,
+    logo: options.logo === 'vlm-src' ? `v-vlm-src="${item}.logo"` : `:src="${item}.logo"`,
+    name: options.name === 'full' ? `${item}.name` : `${item}.short_name || ${item}.name`,
+    note: options.withNote ? exhibitorRowNoteMarkup : '',
+  });
 }

@@ -20,41 +20,11 @@ import { favoritesId } from './favorites';
 import { countItems, emptyLists, exportAll, exportNotes, type ItemLists } from './favoriteList';
 import '@/components/scientific/note/noteList';
 import exportMenuTemplate from './exportMenu.html?raw';
+import favoriteListViewTemplate from './favoriteListView.html?raw';
 
 addIcons({ 'share-outline': shareOutline });
 
-const section = (kind: keyof ItemLists, title: string, list: string) =>
-  `<div v-if="favorites.${kind}.length" class="favorites-section favorites-${kind}">` +
-  `<div class="item item-divider favorites-heading">{{ $t('${title}') }}</div>` +
-  list +
-  '</div>';
-
-export const favoriteListViewTemplate =
-  '<ion-header><ion-toolbar>' +
-  `<ion-title>{{ $t('SHARE_MY_FAVORITES') }}</ion-title>` +
-  '<ion-buttons slot="end">' +
-  `<ion-button v-if="exportAvailable && (favoriteCount() || noteCount())" class="favorites-export" :aria-label="'Export'" @click="openExport($event)"><ion-icon slot="icon-only" name="share-outline"></ion-icon></ion-button>` +
-  '</ion-buttons>' +
-  '</ion-toolbar></ion-header>' +
-  '<ion-content class="favorites-view">' +
-  '<banner position="top"></banner>' +
-  '<personal-db-hint></personal-db-hint>' +
-  '<div class="favorites-body">' +
-  `<div class="favorites-hint favorites-welcome">{{ $t('ITI_HINT') }}</div>` +
-  `<div v-if="!favoriteCount()" class="favorites-hint favorites-empty">{{ $t('NO_FAVORITES') }}</div>` +
-  `<div v-if="!user" class="favorites-login"><ion-button class="favorites-login-button" @click="login()">{{ $t('SETTINGS_LOGIN') }}</ion-button></div>` +
-  section('sessions', 'SESSIONS', '<session-list :sessions="favorites.sessions"></session-list>') +
-  // created with the screen, so that it shows the list in the order given (by start time)
-  `<div v-show="favorites.presentations.length" class="favorites-section favorites-presentations">` +
-  `<div class="item item-divider favorites-heading">{{ $t('PRESENTATIONS') }}</div>` +
-  '<presentation-list :presentations="shownPresentations" :with-date="true"></presentation-list>' +
-  '</div>' +
-  section('persons', 'PERSONS', '<person-list :persons="favorites.persons"></person-list>') +
-  section('exhibitors', 'EXHIBITORS', '<exhibitor-list :exhibitors="favorites.exhibitors"></exhibitor-list>') +
-  '<note-list v-if="noteCount()" :notes="notedItems"></note-list>' +
-  '</div>' +
-  '<banner position="bottom"></banner>' +
-  '</ion-content>';
+export { favoriteListViewTemplate };
 
 export { exportMenuTemplate };
 

@@ -13,44 +13,31 @@ import type { Row } from '@/components/database/v2/rows';
 import { screenTitleBar, useScreenTitle, type ScreenTitleScope } from '@/components/scientific/menu/menuTitles';
 import { loadingOrEmpty } from '@/components/scientific/conference/updateHint';
 import './models/generalInfo';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import generalinfoPageMarkup from './generalinfoPage.html?raw';
+import generalinfoPageHintMarkup from './generalinfoPageHint.html?raw';
+import generalinfoSingleMarkup from './generalinfoSingle.html?raw';
+import generalinfoDetailViewMarkup from './generalinfoDetailView.html?raw';
+import infoListTemplate from './infoList.html?raw';
+import generalinfoListViewMarkup from './generalinfoListView.html?raw';
 
 addIcons({ 'chevron-forward-outline': chevronForwardOutline });
 
 /** The page between its banners; `withHint` shows the spinner row until the page is there. */
-const pageMarkup = (withHint: boolean) =>
-  '<banner position="top"></banner>' +
-  '<div id="generalinfo-detail" class="generalinfo-detail">' +
-  (withHint ? '<update-hint v-if="!info"></update-hint>' : '') +
-  '<div v-if="info" class="item generalinfo-block">' +
-  '<h1 class="general-info-title"><vlm-bind :html="info.title"></vlm-bind></h1>' +
-  '<div class="generalinfo-content"><vlm-bind :html="info.content"></vlm-bind></div>' +
-  '</div>' +
-  '</div>' +
-  '<banner position="bottom"></banner>';
+const pageMarkup = (withHint: boolean) => fillMarkup(generalinfoPageMarkup, { hint: withHint ? generalinfoPageHintMarkup : '' });
 
-export const generalinfoSingleTemplate = '<div class="generalinfo-single">' + pageMarkup(false) + '</div>';
+export const generalinfoSingleTemplate = fillMarkup(generalinfoSingleMarkup, { page: pageMarkup(false) });
 
-export const generalinfoDetailViewTemplate =
-  screenTitleBar + '<ion-content class="generalinfo-page">' + pageMarkup(true) + '</ion-content>';
+export const generalinfoDetailViewTemplate = fillMarkup(generalinfoDetailViewMarkup, { titleBar: screenTitleBar, page: pageMarkup(true) });
 
 /** Rows linking to the pages, titles as plain text. */
-const rowsMarkup = (list: string) =>
-  '<div class="list info-list">' +
-  `<a v-for="info in (${list} || [])" :key="info.id" class="item info-item" :href="'#/app/generalinfo/' + encodeURIComponent(info.id)">` +
-  '<span class="info-title">{{ info.title }}</span>' +
-  '<ion-icon class="info-chevron" name="chevron-forward-outline" aria-hidden="true"></ion-icon>' +
-  '</a></div>';
+export { infoListTemplate };
 
-export const infoListTemplate = rowsMarkup('infos');
-
-export const generalinfoListViewTemplate =
-  screenTitleBar +
-  '<ion-content class="generalinfo-list">' +
-  '<banner position="top"></banner>' +
-  loadingOrEmpty('!infos', '!infos.length') +
-  rowsMarkup('infos') +
-  '<banner position="bottom"></banner>' +
-  '</ion-content>';
+export const generalinfoListViewTemplate = fillMarkup(generalinfoListViewMarkup, {
+  titleBar: screenTitleBar,
+  loadingOrEmpty: loadingOrEmpty('!infos', '!infos.length'),
+  infoList: infoListTemplate,
+});
 
 /** What a page's markup reads. */
 interface InfoPageScope {

@@ -7,25 +7,21 @@ import type { ConfirmPopup } from '@/page/confirmPopup';
 import type { InteractiveFactory } from './interactiveFactory';
 import { audienceFlag, cloudsOf, type Cloud } from './livePayloads';
 import { cloudOrder, mergeRefreshed } from './liveRules';
-import { entryHeader, moderatorBottom, moderatorScreen, moderatorTop, toggleRow, type ModeratorScope } from './moderatorScreen';
+import { entryHeader, moderatorScreen, toggleRow, type ModeratorScope, moderatorFrame } from './moderatorScreen';
 import type { ConferenceEvents } from './liveScreen';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import interactiveCloudMarkup from './interactiveCloud.html?raw';
 
 export const CLEAR_WORDS = { title: 'Clear all words', text: 'really want to clear' };
 
-export const interactiveCloudTemplate =
-  moderatorTop('cloud', 'Cloud') +
-  toggleRow('live-projector-toggle', 'Cloud on projector', 'onProjector', 'toggleProjector()') +
-  '<div class="item item-divider live-divider">Clouds</div>' +
-  '<div v-if="!list.length" class="live-empty">No clouds</div>' +
-  '<div v-for="(entry, i) in list" :key="entry.id" class="live-entry" :class="{ \'live-running\': entry.active }" :data-cloud="entry.id">' +
-  entryHeader('{{ entry.title }}') +
-  '<div v-if="expanded === i" class="live-entry-body"><div class="live-entry-buttons">' +
-  '<ion-button v-if="!entry.active" class="live-start" color="success" @click="start(entry)">Start</ion-button>' +
-  '<ion-button v-if="entry.active" class="live-stop" color="danger" @click="stop(entry)">Stop</ion-button>' +
-  '<ion-button v-if="!entry.active" class="live-reset" color="medium" fill="outline" @click="reset(entry)">Reset</ion-button>' +
-  '</div></div>' +
-  '</div>' +
-  moderatorBottom;
+export const interactiveCloudTemplate = moderatorFrame(
+  'cloud',
+  'Cloud',
+  fillMarkup(interactiveCloudMarkup, {
+    projectorToggle: toggleRow('live-projector-toggle', 'Cloud on projector', 'onProjector', 'toggleProjector()'),
+    entryHeader: entryHeader('{{ entry.title }}'),
+  }),
+);
 
 /** What the cloud screen's template reads. */
 interface CloudScope extends ModeratorScope<Cloud> {

@@ -7,6 +7,7 @@ import { Component, inject } from '@/runtime/component';
 import { device, type DeviceBridge } from '@/platform/device';
 import type { InteractiveFactory } from './interactiveFactory';
 import { isSyncEvent } from '@/components/database/v2/syncEvents';
+import interactiveLoginTemplate from './interactiveLogin.html?raw';
 
 export interface InteractiveLoginContext {
   factory: Pick<InteractiveFactory, 'connect'>;
@@ -38,5 +39,5 @@ new Component(
     const stop = startInteractiveLogin({ factory, conferenceEvents: conferenceDB.asObservable(), device: device() });
     scope.$on?.('destroy', stop);
   }),
-  '<span class="interactive-login" hidden></span>',
+  interactiveLoginTemplate,
 );

@@ -7,31 +7,19 @@ import type { ConfirmPopup } from '@/page/confirmPopup';
 import type { InteractiveFactory } from './interactiveFactory';
 import { qandaOf, type LiveId, type Question } from './livePayloads';
 import { askerPicture, questionOrder, questionTime } from './liveRules';
-import { moderatorBottom, moderatorScreen, moderatorTop, toggleRow, type ModeratorScope } from './moderatorScreen';
+import { moderatorScreen, toggleRow, type ModeratorScope, moderatorFrame } from './moderatorScreen';
 import type { ConferenceEvents } from './liveScreen';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import interactiveQandaMarkup from './interactiveQanda.html?raw';
 
-export const interactiveQandaTemplate =
-  moderatorTop('qanda', "{{ $t('MANAGE_QANDA') }}") +
-  toggleRow('live-projector-toggle', "{{ $t('QANDA_PROJECTOR') }}", 'onProjector', 'toggleProjector()') +
-  toggleRow('live-supervised-toggle', "{{ $t('PRIVATE_QANDA') }}", 'supervised', 'toggleSupervised()') +
-  '<div class="live-qanda-buttons">' +
-  "<ion-button v-if=\"!qandaOpen\" class=\"live-start-qanda\" expand=\"block\" color=\"success\" @click=\"startQanda()\">{{ $t('START_QANDA') }}</ion-button>" +
-  "<ion-button v-else class=\"live-stop-qanda\" expand=\"block\" color=\"danger\" @click=\"stopQanda()\">{{ $t('STOP_QANDA') }}</ion-button>" +
-  "<ion-button v-if=\"questions.length\" class=\"live-delete-all\" expand=\"block\" fill=\"outline\" color=\"danger\" @click=\"deleteAll()\"><ion-icon slot=\"start\" name=\"trash-outline\"></ion-icon>{{ $t('QANDA_CLEAR_ALL') }}</ion-button>" +
-  '</div>' +
-  "<div class=\"item item-divider live-divider live-questions-divider\"><span>{{ $t('QUESTIONS') }}</span><span v-if=\"supervised\" class=\"live-public-heading\">{{ $t('PUBLIC_QANDA') }}</span></div>" +
-  '<div v-if="!questions.length" class="live-empty">No questions</div>' +
-  '<div v-for="question in questions" :key="question.id" class="live-question-row" :data-question="question.id">' +
-  '<img class="live-asker" :src="picture(question)" alt="">' +
-  '<div class="live-question-body">' +
-  '<div class="live-question-votes"><ion-icon name="heart"></ion-icon> <span class="live-vote-count">{{ question.votes }}</span></div>' +
-  '<div class="live-question-quote"><i>\u201c{{ question.text }}\u201c</i></div>' +
-  '<div class="live-question-meta">{{ question.userName || \'Anonymous\' }} · {{ questionTime(question.time) }}</div>' +
-  '</div>' +
-  '<ion-toggle v-if="supervised" class="live-release" aria-label="Public" :checked="!question.private" @click.prevent="release(question)"></ion-toggle>' +
-  '<ion-button class="live-delete" fill="clear" color="danger" aria-label="Delete" @click="deleteOne(question)"><ion-icon slot="icon-only" name="trash-outline"></ion-icon></ion-button>' +
-  '</div>' +
-  moderatorBottom;
+export const interactiveQandaTemplate = moderatorFrame(
+  'qanda',
+  "{{ $t('MANAGE_QANDA') }}",
+  fillMarkup(interactiveQandaMarkup, {
+    projectorToggle: toggleRow('live-projector-toggle', "{{ $t('QANDA_PROJECTOR') }}", 'onProjector', 'toggleProjector()'),
+    supervisedToggle: toggleRow('live-supervised-toggle', "{{ $t('PRIVATE_QANDA') }}", 'supervised', 'toggleSupervised()'),
+  }),
+);
 
 /** What the Q&A screen's template reads. */
 interface QandaScope extends ModeratorScope {

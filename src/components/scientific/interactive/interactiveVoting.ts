@@ -8,35 +8,21 @@ import type { ConfirmPopup } from '@/page/confirmPopup';
 import type { InteractiveFactory } from './interactiveFactory';
 import { audienceFlag, field, votingOf, votingsOf, type Voting } from './livePayloads';
 import { barLabel, barWidth, hasPartner, keepResults, mergeRefreshed, votingOrder } from './liveRules';
-import { entryHeader, moderatorBottom, moderatorScreen, moderatorTop, toggleRow, type ModeratorScope } from './moderatorScreen';
+import { entryHeader, moderatorScreen, toggleRow, type ModeratorScope, moderatorFrame } from './moderatorScreen';
 import type { ConferenceEvents } from './liveScreen';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import interactiveVotingMarkup from './interactiveVoting.html?raw';
+import votingPartnerNoteMarkup from './votingPartnerNote.html?raw';
 
-export const interactiveVotingTemplate =
-  moderatorTop('voting', "{{ $t('MANAGE_VOTING') }}") +
-  toggleRow('live-projector-toggle', "{{ $t('VOTING_PROJECTOR') }}", 'onProjector', 'toggleProjector()') +
-  toggleRow('live-audience-toggle', "{{ $t('VOTING_RESULTS_AUDIENCE') }}", 'audience', 'toggleAudience()') +
-  '<div class="item item-divider live-divider">Votings</div>' +
-  '<div v-if="!list.length" class="live-empty">No votings</div>' +
-  '<div v-for="(entry, i) in list" :key="entry.id" class="live-entry" :class="frame(entry)" :data-voting="entry.id">' +
-  entryHeader('{{ entry.question }}', "<span v-if=\"hasPartner(entry)\" class=\"live-note\">{{ $t('CONTROVERSE_QUESTION') }}</span>") +
-  '<div v-if="expanded === i" class="live-entry-body">' +
-  '<div v-for="answer in entry.Answers" :key="answer.id" class="live-result">' +
-  '<div class="live-result-text">{{ answer.text }}</div>' +
-  '<div class="live-result-line"><div class="live-bar-track"><div class="live-bar" :style="{ width: barWidth(answer.votes, entry.totalVotes) + \'%\' }"></div>' +
-  '<span class="live-bar-label">{{ barLabel(answer.votes, entry.totalVotes) }}</span></div><span class="live-result-count">{{ answer.votes || 0 }}</span></div>' +
-  '</div>' +
-  "<div class=\"live-total\">{{ $t('VOTING_TOTAL') }}{{ entry.totalVotes }}</div>" +
-  '<div class="live-entry-buttons">' +
-  '<ion-button v-if="!entry.active" class="live-start" color="success" @click="start(entry)">Start</ion-button>' +
-  '<ion-button v-if="entry.active" class="live-stop" color="danger" @click="stop(entry)">Stop</ion-button>' +
-  '<ion-button v-if="!entry.active" class="live-share" @click="share(entry, null)">Share</ion-button>' +
-  '<ion-button v-if="!entry.active && hasPartner(entry)" class="live-compare" color="warning" @click="share(entry, entry.controverseId)">Compare</ion-button>' +
-  '<ion-button v-if="!entry.active" class="live-hide" color="medium" @click="hide(entry)">Hide</ion-button>' +
-  '<ion-button v-if="!entry.active" class="live-reset" color="medium" fill="outline" @click="reset(entry)">Reset</ion-button>' +
-  '</div>' +
-  '</div>' +
-  '</div>' +
-  moderatorBottom;
+export const interactiveVotingTemplate = moderatorFrame(
+  'voting',
+  "{{ $t('MANAGE_VOTING') }}",
+  fillMarkup(interactiveVotingMarkup, {
+    projectorToggle: toggleRow('live-projector-toggle', "{{ $t('VOTING_PROJECTOR') }}", 'onProjector', 'toggleProjector()'),
+    audienceToggle: toggleRow('live-audience-toggle', "{{ $t('VOTING_RESULTS_AUDIENCE') }}", 'audience', 'toggleAudience()'),
+    entryHeader: entryHeader('{{ entry.question }}', votingPartnerNoteMarkup),
+  }),
+);
 
 /** What the voting screen's template reads. */
 interface VotingScope extends ModeratorScope<Voting> {

@@ -13,6 +13,11 @@ import { contentOf } from './livePayloads';
 import { sessionOf } from './liveRules';
 import { liveScreen, type ConferenceEvents, type LiveScope, type SlotHandlers } from './liveScreen';
 import './interactive.css';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import moderatorScreenMarkup from './moderatorScreen.html?raw';
+import moderatorLinkMarkup from './moderatorLink.html?raw';
+import moderatorToggleMarkup from './moderatorToggle.html?raw';
+import moderatorEntryHeaderMarkup from './moderatorEntryHeader.html?raw';
 
 addIcons({ 'arrow-back': arrowBack, 'build-outline': buildOutline, 'chevron-down': chevronDown, 'chevron-up': chevronUp, 'lock-closed-outline': lockClosedOutline, 'qr-code-outline': qrCodeOutline, 'trash-outline': trashOutline });
 
@@ -40,53 +45,33 @@ export function projectorName(scanned: unknown): string | undefined {
   return name === '' ? undefined : name;
 }
 
-/** The title bar and the button bar of a moderator screen. */
-export function moderatorTop(kind: ModeratorKind, title: string): string {
-  const others = OTHERS[kind];
-  const link = (other: ModeratorKind) =>
-    `<ion-button v-if="${RIGHT_OF[other]}" class="live-bar-link live-link-${other}" fill="outline" size="small" :href="'#/app/${LINKS[other].route}/' + channel">` +
-    `<ion-icon slot="start" name="build-outline"></ion-icon>{{ ${LINKS[other].label} }}</ion-button>`;
-  return (
-    `<ion-header><ion-toolbar><ion-title>${title}</ion-title></ion-toolbar></ion-header>` +
-    `<ion-content class="live-moderator live-moderator-${kind}">` +
-    `<div v-if="${RIGHT_OF[kind]}" class="live-moderator-body">` +
-    '<div class="live-button-bar">' +
-    `<ion-button v-if="${others.map((other) => RIGHT_OF[other]).join(' || ')}" class="live-bar-link live-back" fill="outline" size="small" :href="'#/app/sessions/' + sessionId">` +
-    "<ion-icon slot=\"start\" name=\"arrow-back\"></ion-icon>{{ $t('INTERACTIVE_BACK') }}</ion-button>" +
-    "<ion-button class=\"live-bar-link live-projector-scan\" fill=\"outline\" size=\"small\" @click=\"scanProjector()\"><ion-icon slot=\"start\" name=\"qr-code-outline\"></ion-icon>{{ $t('BEAMER_LINK') }}</ion-button>" +
-    others.map(link).join('') +
-    '</div>'
-  );
-}
-
 /**
- * In place of the screen for someone without its right: while the role check
+ * A moderator screen: the title bar, the button bar (back to the session,
+ * the projector scan, the other moderator screens this user may open) above
+ * `body`; in its place for someone without the right, while the role check
  * runs a spinner, then why the screen stays shut (not logged in, or no right)
  * and the way back to the session.
  */
-const noRightMarkup =
-  '<div v-else class="live-no-right">' +
-  '<ion-spinner v-if="!rightsChecked" class="live-no-right-wait"></ion-spinner>' +
-  '<template v-else>' +
-  '<ion-icon class="live-no-right-icon" name="lock-closed-outline" aria-hidden="true"></ion-icon>' +
-  `<p class="live-no-right-text">{{ user ? $t('LIVE_NO_RIGHT') : $t('LIVE_LOGIN_NEEDED') }}</p>` +
-  `<ion-button class="live-no-right-back" fill="outline" :href="sessionId ? '#/app/sessions/' + sessionId : '#/app/sessionlist'">` +
-  `<ion-icon slot="start" name="arrow-back"></ion-icon>{{ $t('LIVE_BACK_TO_SESSION') }}</ion-button>` +
-  '</template>' +
-  '</div>';
-
-/** Closes the body that `moderatorTop` opened and adds what shows without the right. */
-export const moderatorBottom = '</div>' + noRightMarkup + '</ion-content>';
+export function moderatorFrame(kind: ModeratorKind, title: string, body: string): string {
+  const others = OTHERS[kind];
+  const link = (other: ModeratorKind) =>
+    fillMarkup(moderatorLinkMarkup, { right: RIGHT_OF[other], other, route: LINKS[other].route, label: LINKS[other].label });
+  return fillMarkup(moderatorScreenMarkup, {
+    title,
+    kind,
+    right: RIGHT_OF[kind],
+    othersRight: others.map((other) => RIGHT_OF[other]).join(' || '),
+    links: others.map(link).join(''),
+    body,
+  });
+}
 
 /** A toggle row: its label and what it shows and does. */
 export const toggleRow = (className: string, label: string, checked: string, tap: string) =>
-  `<ion-item class="live-toggle ${className}" lines="full"><ion-toggle justify="space-between" :checked="${checked}" @click.prevent="${tap}">${label}</ion-toggle></ion-item>`;
+  fillMarkup(moderatorToggleMarkup, { className, label, checked, tap });
 
 /** The header of a list entry: a tap opens or closes it. */
-export const entryHeader = (title: string, extra = '') =>
-  '<button type="button" class="live-entry-header" @click="tapEntry(i, entry)">' +
-  `<span class="live-entry-title" :class="{ open: expanded === i }">${title}</span>${extra}` +
-  "<ion-icon class=\"live-entry-arrow\" :name=\"expanded === i ? 'chevron-up' : 'chevron-down'\"></ion-icon></button>";
+export const entryHeader = (title: string, extra = '') => fillMarkup(moderatorEntryHeaderMarkup, { title, extra });
 
 /** The members every moderator screen has; `E` is its list's entry. */
 export interface ModeratorScope<E = unknown> extends LiveScope {

@@ -14,6 +14,10 @@ import { answerState, cloudOf, field, qandaOf, votingOf, type Cloud, type LiveId
 import { askerPicture, barLabel, barWidth, channelOf, hasPartner, questionOrder, questionTime } from './liveRules';
 import { liveScreen, type ConferenceEvents, type LiveScope } from './liveScreen';
 import './interactive.css';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import userViewMarkup from './userView.html?raw';
+import answerLineMarkup from './liveAnswerLine.html?raw';
+import barMarkup from './liveBar.html?raw';
 
 addIcons({ 'build-outline': buildOutline, 'checkmark-circle': checkmarkCircle, 'close-circle': closeCircle, heart, 'heart-outline': heartOutline });
 
@@ -21,60 +25,16 @@ export const ORANGE = '#f0ad4e';
 export const BLUE = '#5bc0de';
 
 /** The thank-you or refusal line of a vote or a word. */
-const answerLine = (state: string) =>
-  `<div v-if="${state} === 0" class="live-answer-line live-success"><ion-icon name="checkmark-circle"></ion-icon>{{ $t('VOTETHX') }}</div>` +
-  `<div v-if="${state} === 1" class="live-answer-line live-danger"><ion-icon name="close-circle"></ion-icon>{{ $t('VOTEERR') }}</div>`;
+const answerLine = (state: string) => fillMarkup(answerLineMarkup, { state });
 
-const bar = (votes: string, total: string, colour: string, kind: string) =>
-  `<div class="live-bar-track live-bar-${kind}"><div class="live-bar" :style="{ width: barWidth(${votes}, ${total}) + '%', background: ${colour} }"></div>` +
-  `<span class="live-bar-label">{{ barLabel(${votes}, ${total}) }}</span></div>`;
+const bar = (votes: string, total: string, colour: string, kind: string) => fillMarkup(barMarkup, { votes, total, colour, kind });
 
-export const userViewTemplate =
-  '<div class="user-view">' +
-  '<div v-if="canManageTed || canManageQandA || canManageCloud" class="live-moderator-links">' +
-  `<a v-if="canManageTed" class="live-moderator-link live-link-voting" :href="'#/app/interactive_voting/' + channel"><ion-icon name="build-outline"></ion-icon>{{ $t('MANAGE_VOTING') }}</a>` +
-  `<a v-if="canManageQandA" class="live-moderator-link live-link-qanda" :href="'#/app/interactive_qanda/' + channel"><ion-icon name="build-outline"></ion-icon>{{ $t('MANAGE_QANDA') }}</a>` +
-  `<a v-if="canManageCloud" class="live-moderator-link live-link-cloud" :href="'#/app/interactive_cloud/' + channel"><ion-icon name="build-outline"></ion-icon>Cloud</a>` +
-  '</div>' +
-  '<section v-if="votingOn || resultsOn" class="live-card live-voting">' +
-  '<div v-if="showQuestionHeader()" class="live-question"><span class="live-mark" :style="{ background: questionMark() }"></span><span class="live-question-text">{{ running ? running.question : resultVoting.question }}</span></div>' +
-  `<template v-if="showComparisonHeader()"><div class="live-question live-comparison-question"><span class="live-mark live-mark-blue"></span><span class="live-question-text">{{ resultVoting.question }}</span></div>` +
-  `<div class="live-question live-comparison-note"><span class="live-mark live-mark-orange"></span><span class="live-question-text">{{ $t('CONTROVERSE_QUESTION') }}</span></div></template>` +
-  answerLine('voteState') +
-  '<div v-if="!resultsOn && running" class="live-answers">' +
-  '<ion-button v-for="answer in running.Answers" :key="answer.id" class="live-answer-button" expand="block" @click="vote(answer)">{{ answer.text }}</ion-button>' +
-  '</div>' +
-  '<div v-if="resultsOn && resultVoting" class="live-results">' +
-  '<div v-for="(answer, i) in resultVoting.Answers" :key="answer.id" class="live-result">' +
-  '<div class="live-result-text">{{ answer.text }}</div>' +
-  `<template v-if="showComparisonHeader() && comparisonAnswer(i)">${bar('comparisonAnswer(i).votes', 'comparison.totalVotes', "'var(--vlm-live-blue)'", 'comparison')}</template>` +
-  bar('answer.votes', 'resultVoting.totalVotes', "hasPartner(resultVoting) ? 'var(--vlm-live-orange)' : 'var(--vlm-live-blue)'", 'own') +
-  '</div>' +
-  '</div>' +
-  '</section>' +
-  '<section v-if="qandaOn" class="live-card live-qanda">' +
-  `<div class="item item-divider live-divider">{{ $t('QANDA_HEADER') }}</div>` +
-  `<ion-textarea class="live-question-input" rows="2" fill="outline" :value="questionText" :placeholder="$t('QANDA_INPUT_PLACEHOLDER')" @ionInput="questionText = $event.detail.value || ''"></ion-textarea>` +
-  `<ion-checkbox v-if="root.user" class="live-send-as" label-placement="end" justify="start" :checked="sendAs" @ionChange="sendAs = $event.detail.checked">{{ $t('QANDA_SEND_AS') }} {{ userName() }}</ion-checkbox>` +
-  `<ion-button class="live-send-question" expand="block" :disabled="!questionText" @click="sendQuestion()">{{ $t('QANDA_SEND') }}</ion-button>` +
-  `<div v-if="questions.length && !supervised" class="item item-divider live-divider live-audience-divider">{{ $t('QANDA_AUDIENCE') }}</div>` +
-  '<div v-for="question in listedQuestions()" :key="question.id" class="live-question-row" :data-question="question.id">' +
-  '<img class="live-asker" :src="picture(question)" alt="">' +
-  '<div class="live-question-body">' +
-  '<div class="live-question-votes"><ion-icon name="heart"></ion-icon> <span class="live-vote-count">{{ question.votes }}</span></div>' +
-  '<div class="live-question-quote"><i>\u201c{{ question.text }}\u201c</i></div>' +
-  '<div class="live-question-meta">{{ question.userName || \'Anonymous\' }} · {{ questionTime(question.time) }}</div>' +
-  '</div>' +
-  '<ion-button class="live-upvote" fill="clear" :aria-label="\'Upvote\'" @click="upVote(question)"><ion-icon slot="icon-only" :name="question.upvoted ? \'heart\' : \'heart-outline\'"></ion-icon></ion-button>' +
-  '</div>' +
-  '</section>' +
-  '<section v-if="cloudOn" class="live-card live-cloud">' +
-  '<div class="item item-divider live-divider">Word Cloud</div>' +
-  answerLine('wordState') +
-  '<ion-input class="live-word-input" fill="outline" placeholder="Insert your word" :value="wordText" @ionInput="wordText = $event.detail.value || \'\'"></ion-input>' +
-  '<ion-button class="live-send-word" expand="block" :disabled="!wordText" @click="sendWord()">Send word</ion-button>' +
-  '</section>' +
-  '</div>';
+export const userViewTemplate = fillMarkup(userViewMarkup, {
+  voteAnswerLine: answerLine('voteState'),
+  comparisonBar: bar('comparisonAnswer(i).votes', 'comparison.totalVotes', "'var(--vlm-live-blue)'", 'comparison'),
+  ownBar: bar('answer.votes', 'resultVoting.totalVotes', "hasPartner(resultVoting) ? 'var(--vlm-live-orange)' : 'var(--vlm-live-blue)'", 'own'),
+  wordAnswerLine: answerLine('wordState'),
+});
 
 /** What the audience element's template reads. */
 interface UserViewScope extends LiveScope {

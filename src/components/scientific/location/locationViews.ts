@@ -5,20 +5,13 @@ import { Component, inject, type Scope } from '@/runtime/component';
 import type { Row } from '@/components/database/v2/rows';
 import { byNumber, planAreaTemplate } from './planArea';
 import { screenTitleBar, useScreenTitle, type ScreenTitleScope } from '@/components/scientific/menu/menuTitles';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import locationListViewMarkup from './locationListView.html?raw';
+import locationDetailMarkup from './locationDetail.html?raw';
 
 const segment = (id: unknown) => encodeURIComponent(String(id ?? ''));
 
-export const locationListViewTemplate =
-  screenTitleBar +
-  '<banner position="top" class="has-header"></banner>' +
-  '<ion-content class="location-list-view">' +
-  '<div class="list location-list">' +
-  `<a v-for="entry in rooms" :key="entry.id" class="item location-item" :href="roomLink(entry)">` +
-  '<b class="location-name">{{ entry.name }}</b><span class="location-chevron" aria-hidden="true">\u203a</span>' +
-  '</a>' +
-  '</div>' +
-  '</ion-content>' +
-  '<banner position="bottom"></banner>';
+export const locationListViewTemplate = fillMarkup(locationListViewMarkup, { titleBar: screenTitleBar });
 
 /** What the room list's template reads. */
 interface LocationListScope extends ScreenTitleScope {
@@ -39,25 +32,7 @@ const locationListView = inject(['Locations', 'velmoraTrack'], (scope: Scope<Loc
     .catch((error: unknown) => console.warn('the rooms could not be read', error));
 });
 
-export const locationDetailTemplate =
-  screenTitleBar +
-  '<banner position="top" class="has-header"></banner>' +
-  '<ion-content class="location-detail">' +
-  '<update-hint v-if="!room"></update-hint>' +
-  '<div v-if="room">' +
-  '<div class="location-title">{{ room.name }}</div>' +
-  // a room on no floor plan shows no plan area at all
-  '<div v-if="map" class="location-preview">' +
-  '<vlm-map :mapid="map ? map.id : undefined" :markerid="map ? map.markerid : undefined" :lat="map ? map.lat : undefined" :lng="map ? map.lng : undefined"></vlm-map>' +
-  '<a class="location-preview-link" :href="mapLink()" :aria-label="room.name"></a>' +
-  '</div>' +
-  `<div v-if="sessions.length" class="item item-divider location-sessions">{{ $t('SESSIONS') }}</div>` +
-  '<session-list v-if="sessions.length" :sessions="sessions"></session-list>' +
-  `<div v-if="exhibitors.length" class="item item-divider location-exhibitors">{{ $t('EXHIBITORS') }}</div>` +
-  '<exhibitor-list v-if="exhibitors.length" :exhibitors="exhibitors"></exhibitor-list>' +
-  '</div>' +
-  '</ion-content>' +
-  '<banner position="bottom"></banner>';
+export const locationDetailTemplate = fillMarkup(locationDetailMarkup, { titleBar: screenTitleBar });
 
 /** What the room detail's template reads. */
 interface LocationDetailScope extends ScreenTitleScope {

@@ -10,20 +10,11 @@ import { MENU_ID } from '@/components/scientific/menu/menuControl';
 import { loadingOrEmpty } from '@/components/scientific/conference/updateHint';
 import { byNumber, planAreaTemplate } from './planArea';
 import { screenTitleBar, useScreenTitle, type ScreenTitleScope } from '@/components/scientific/menu/menuTitles';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import mapListViewMarkup from './mapListView.html?raw';
 
 
-export const mapListViewTemplate =
-  screenTitleBar +
-  '<banner position="top" class="has-header"></banner>' +
-  '<ion-content class="map-list-view" :force-overscroll="false">' +
-  loadingOrEmpty('!loaded', '!plans.length') +
-  '<div v-if="plans.length" class="map-tiles">' +
-  `<a v-for="plan in plans" :key="plan.id" class="map-tile" :href="planLink(plan)" :style="tileStyle(plan)">` +
-  `<span class="map-tile-title">{{ plan.title }}</span>` +
-  '</a>' +
-  '</div>' +
-  '</ion-content>' +
-  '<banner position="bottom"></banner>';
+export const mapListViewTemplate = fillMarkup(mapListViewMarkup, { titleBar: screenTitleBar, loadingOrEmpty: loadingOrEmpty('!loaded', '!plans.length') });
 
 /** The thumbnail as a background picture; an address off the image rule gives none. */
 export function tileStyle(plan: Row): Record<string, string> {

@@ -1,15 +1,11 @@
 // The full-screen plan area shared by the location map and the floor-plan
 // screen: 105 % of the view high, the hint `NO_LINK` while no plan id is
 // known, and the map element with the given attributes.
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import planAreaMarkup from './planArea.html?raw';
+
 export function planAreaTemplate(mapAttributes: string): string {
-  return (
-    '<ion-content class="plan-screen">' +
-    '<div class="plan-area" data-tap-disabled="true">' +
-    `<div v-if="!mapid" class="no-link">{{ $t('NO_LINK') }}</div>` +
-    `<vlm-map ${mapAttributes}></vlm-map>` +
-    '</div>' +
-    '</ion-content>'
-  );
+  return fillMarkup(planAreaMarkup, { mapAttributes });
 }
 
 /** Rows in ascending order of a numeric field; rows without it last; equal ones keep their order. */

@@ -5,6 +5,7 @@ import { shallowRef } from 'vue';
 import type { Scope } from '@/runtime/component';
 import { currentLanguage, t } from '@/i18n/i18n';
 import type { MenuLinkRow } from './models/menulink';
+import screenTitleBar from './screenTitleBar.html?raw';
 
 const links = shallowRef<readonly MenuLinkRow[]>([]);
 
@@ -32,7 +33,7 @@ export function menuTitle(address: string, fallbackKey = ''): string {
 }
 
 /** The title bar of a screen titled by `useScreenTitle`. */
-export const screenTitleBar = '<ion-header><ion-toolbar><ion-title>{{ screenTitle() }}</ion-title></ion-toolbar></ion-header>';
+export { screenTitleBar };
 
 /** The members `useScreenTitle` sets; a screen sets `recordTitle` once its record is read. */
 export interface ScreenTitleScope {

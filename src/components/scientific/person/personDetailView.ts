@@ -8,48 +8,17 @@ import { Component, inject, type Scope } from '@/runtime/component';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import { actionMarkup } from '@/components/scientific/session/detailParts';
 import { AVATAR, personHelpers } from './personRows';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import personDetailViewMarkup from './personDetailView.html?raw';
 
 // three linked dots, drawn in the text colour
 addIcons({ 'share-social-outline': shareSocialOutline });
 
 
-export const personDetailViewTemplate =
-  '<ion-header><ion-toolbar><ion-title>{{ person ? person.display_name : \'\' }}</ion-title></ion-toolbar></ion-header>' +
-  '<ion-content>' +
-  '<banner position="top"></banner>' +
-  '<update-hint v-if="!person"></update-hint>' +
-  '<div v-else class="person-detail">' +
-  '<div class="person-header">' +
-  `<img v-if="person.vitae_picture" class="person-portrait" src="${AVATAR}" alt="" v-vlm-src="portrait(person)" @error="showAvatar($event)">` +
-  '<div v-else class="person-initials">{{ initials(person) }}</div>' +
-  '<h1 class="person-name">{{ nameLine(person) }}</h1>' +
-  '</div>' +
-  '<div class="person-actions">' +
-  '<favorite-button :id="favID"></favorite-button>' +
-  '<note-modal></note-modal>' +
-  actionMarkup('button', 'person-share', 'share-social-outline', 'SHARE_BUTTON', 'share()') +
-  '</div>' +
-  '<div class="person-institution-block">' +
-  '<div v-if="person.institution_1" class="person-institution-1">{{ person.institution_1 }}</div>' +
-  '<div v-if="person.institution_2" class="person-institution-2">{{ person.institution_2 }}</div>' +
-  '<div v-if="person.department" class="person-department">{{ person.department }}</div>' +
-  '<div v-if="originLine(person)" class="person-origin">{{ originLine(person) }}</div>' +
-  '</div>' +
-  '<template v-if="person.vitae_text">' +
-  `<div class="item item-divider person-vitae-title">{{ $t('VITAE') }}</div>` +
-  '<div class="person-vitae"><vlm-bind :html="person.vitae_text"></vlm-bind></div>' +
-  '</template>' +
-  '<template v-if="loaded && sessions.length">' +
-  `<div class="item item-divider person-sessions-title">{{ $t('CHAIRED_SESSIONS') }}</div>` +
-  '<session-list :sessions="sessions"></session-list>' +
-  '</template>' +
-  '<template v-if="loaded && presentations.length">' +
-  `<div class="item item-divider person-presentations-title">{{ $t('PRESENTATIONS') }}</div>` +
-  '<presentation-list :presentations="presentations"></presentation-list>' +
-  '</template>' +
-  '</div>' +
-  '<banner position="bottom"></banner>' +
-  '</ion-content>';
+export const personDetailViewTemplate = fillMarkup(personDetailViewMarkup, {
+  avatar: AVATAR,
+  shareAction: actionMarkup('button', 'person-share', 'share-social-outline', 'SHARE_BUTTON', 'share()'),
+});
 
 const byStartTime = (rows: Row[]): Row[] =>
   [...(Array.isArray(rows) ? rows : [])].sort((a, b) => {

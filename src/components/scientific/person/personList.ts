@@ -4,12 +4,10 @@
 // note when the entry carries one. A spinner row while no list is given.
 import { Component, type Scope } from '@/runtime/component';
 import { personHelpers, personRowMarkup, type PersonEntry } from './personRows';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import personListMarkup from './personList.html?raw';
 
-export const personListTemplate =
-  '<div class="list person-list">' +
-  '<update-hint v-if="!persons"></update-hint>' +
-  personRowMarkup('persons', true) +
-  '</div>';
+export const personListTemplate = fillMarkup(personListMarkup, { rows: personRowMarkup('persons', true) });
 
 interface PersonListScope extends Readonly<typeof personHelpers> {
   /** Bound by the host; none until it has its list. */

@@ -6,28 +6,12 @@
 import { Component, inject, type Scope } from '@/runtime/component';
 import { searchList, type SearchListScope } from '@/components/helper/searchList';
 import { personEntries, personHelpers, personRowMarkup, searchEntries, type PersonEntry } from './personRows';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import personListViewMarkup from './personListView.html?raw';
 
 export const SEARCH_WAIT_MS = 300;
 
-export const personListViewTemplate =
-  '<ion-header>' +
-  `<ion-toolbar><ion-title>{{ $t('PERSONS') }}</ion-title></ion-toolbar>` +
-  '<ion-toolbar class="person-search-bar">' +
-  `<ion-searchbar class="person-search" :value="searchText" :debounce="${SEARCH_WAIT_MS}" show-clear-button="always" :placeholder="$t('SEARCH')" ` +
-  '@ionInput="searchFor($event.detail.value)" @ionClear="clearSearch()"></ion-searchbar>' +
-  '</ion-toolbar>' +
-  '</ion-header>' +
-  '<ion-content>' +
-  '<banner position="top" class="has-subheader"></banner>' +
-  '<update-hint v-if="!persons.length"></update-hint>' +
-  '<div v-else-if="filteredPersons && !filteredPersons.length" class="person-no-result">' +
-  `<vlm-bind :html="$t('SEARCH_NORESULT')"></vlm-bind></div>` +
-  '<div class="list person-list">' +
-  personRowMarkup('shownEntries()', false) +
-  '</div>' +
-  '<ion-infinite-scroll threshold="2%" @ionInfinite="loadMore($event)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>' +
-  '<banner position="bottom"></banner>' +
-  '</ion-content>';
+export const personListViewTemplate = fillMarkup(personListViewMarkup, { searchWait: String(SEARCH_WAIT_MS), rows: personRowMarkup('shownEntries()', false) });
 
 /** What the person list's template reads. */
 interface PersonListScope extends SearchListScope<'persons', 'filteredPersons', PersonEntry>, Readonly<typeof personHelpers> {}

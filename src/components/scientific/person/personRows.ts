@@ -4,6 +4,9 @@
 import type { LetterRow } from '@/components/helper/groupList';
 import { byLowerCased, isLetter as isLetterEntry, lettered, searchLettered } from '@/components/helper/nameList';
 import { mediaAddress, type Row } from '@/components/scientific/session/models/programmeRows';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import personRowTemplate from './personRow.html?raw';
+import personRowNoteMarkup from './personRowNote.html?raw';
 
 export { MIN_SEARCH, PAGE } from '@/components/helper/nameList';
 export const AVATAR = 'img/avatar.png';
@@ -67,18 +70,5 @@ export const personHelpers = { portrait, initials, nameLine, originLine, showAva
 
 /** The markup of person rows (and letter rows) of the given scope expression. */
 export function personRowMarkup(rows: string, withNote: boolean): string {
-  const note = withNote ? '<div v-if="row.note" class="person-note"><i>\u201c{{ row.note }}\u201c</i></div>' : '';
-  return (
-    `<template v-for="row in ${rows}" :key="isLetter(row) ? 'letter:' + row.letter : 'person:' + row.id">` +
-    `<div v-if="isLetter(row)" class="item item-divider person-letter">{{ row.letter }}</div>` +
-    `<a v-else class="item person-item" :href="personLink(row)">` +
-    `<img class="person-picture" src="${AVATAR}" alt="" v-vlm-src="portrait(row)" @error="showAvatar($event)">` +
-    '<div class="person-body">' +
-    '<h2 class="person-display-name">{{ row.display_name }}</h2>' +
-    '<p class="person-institution">{{ row.institution_1 }}</p>' +
-    note +
-    '</div>' +
-    '</a>' +
-    '</template>'
-  );
+  return fillMarkup(personRowTemplate, { rows, avatar: AVATAR, note: withNote ? personRowNoteMarkup : '' });
 }

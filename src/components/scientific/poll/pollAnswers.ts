@@ -3,20 +3,13 @@
 import { Component } from '@/runtime/component';
 import { starsMarkup } from './stars';
 import freeformTemplate from './freeform.html?raw';
+import singlechoiceTemplate from './singlechoice.html?raw';
+import multiplechoiceTemplate from './multiplechoice.html?raw';
+import starrangeMarkup from './starrange.html?raw';
+import { fillMarkup } from '@/components/helper/fillMarkup';
 
-const choiceRows = (input: string) =>
-  '<div class="poll-choices">' +
-  `<label v-for="(choice, index) in question.choices" :key="question.id + '-' + index" class="poll-choice">${input}<span class="poll-choice-text">{{ choice.text }}</span></label>` +
-  '</div>';
-
-export const singlechoiceTemplate = choiceRows(
-  '<input type="radio" class="poll-radio" :name="\'choice-\' + question.id" :checked="answer === choice.text" @change="setAnswer(choice.text, choice.next)">',
-);
-export const multiplechoiceTemplate = choiceRows(
-  '<input type="checkbox" class="poll-checkbox" :checked="ticked(choice.text)" @change="mark(choice.text, $event.target.checked)">',
-);
-export { freeformTemplate };
-export const starrangeTemplate = '<div class="poll-stars">' + starsMarkup('starFilled(i)', 'setAnswer(i)', 'stars') + '</div>';
+export { singlechoiceTemplate, multiplechoiceTemplate, freeformTemplate };
+export const starrangeTemplate = fillMarkup(starrangeMarkup, { stars: starsMarkup('starFilled(i)', 'setAnswer(i)', 'stars') });
 
 // answer elements share the poll screen's scope
 const shared = () => undefined;

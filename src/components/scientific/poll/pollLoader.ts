@@ -7,6 +7,7 @@ import { chevronForwardOutline } from 'ionicons/icons';
 import { Component, inject, type Scope } from '@/runtime/component';
 import type { OfferedPoll } from './models/polls';
 import './models/polls';
+import pollLoaderTemplate from './pollLoader.html?raw';
 
 /** The members `poll-loader` sets in the host's scope. */
 interface PollLoaderScope {
@@ -21,13 +22,7 @@ const segment = (value: unknown) => encodeURIComponent(String(value ?? ''));
 /** The poll screen's address for an offered poll. */
 export const pollLink = (poll: OfferedPoll): string => '#/app/polls/' + segment(poll.id) + '/' + segment(poll.ref_type) + '/' + segment(poll.ref_id);
 
-export const pollLoaderTemplate =
-  '<div v-if="polls && polls.length" class="poll-loader">' +
-  `<div class="item item-divider poll-divider">{{ $t('POLLS') }}</div>` +
-  '<a v-for="poll in polls" :key="poll.id" class="poll-link" :href="pollLink(poll)">' +
-  '<span class="poll-title">{{ poll.title }}</span>' +
-  '<ion-icon class="poll-chevron" name="chevron-forward-outline" aria-hidden="true"></ion-icon>' +
-  '</a></div>';
+export { pollLoaderTemplate };
 
 const pollLoader = inject(['Polls'], (scope: Scope<PollLoaderScope>, Polls) => {
   scope.pollLink = pollLink;

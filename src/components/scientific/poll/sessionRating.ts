@@ -7,18 +7,15 @@ import { root } from '@/runtime/root';
 import { storage } from '@/platform/storage';
 import { starsMarkup } from './stars';
 import './votes';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import sessionRatingMarkup from './sessionRating.html?raw';
 
 /** The same German header in every language. */
 export const RATING_HEADER = 'Bewerten Sie die Sitzung';
 
 export const ratingKey = (session: unknown): string => 'starrating_' + String(session ?? '');
 
-export const sessionRatingTemplate =
-  '<div v-if="!rated" class="session-rating card">' +
-  `<div class="session-rating-header">${RATING_HEADER}</div>` +
-  starsMarkup('answer >= i', 'answer = i', RATING_HEADER) +
-  '<ion-button v-if="answer > 0" size="small" class="session-rating-send" @click="saveVote()">{{ $t(\'SEND\') }}</ion-button>' +
-  '</div>';
+export const sessionRatingTemplate = fillMarkup(sessionRatingMarkup, { header: RATING_HEADER, stars: starsMarkup('answer >= i', 'answer = i', RATING_HEADER) });
 
 /** What the rating card reads: the bound session, the stars chosen, whether it was sent. */
 interface SessionRatingScope {

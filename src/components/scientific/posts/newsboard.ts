@@ -7,6 +7,8 @@ import { Component, inject, type Scope } from '@/runtime/component';
 import { buildSettings } from '@/app/buildSettings';
 import { http, segment } from '@/platform/http';
 import { card, cardHelpers, newestFirst, postCardsMarkup, type PostCard } from './postCards';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import newsboardMarkup from './newsboard.html?raw';
 
 /** What the message board reads. */
 interface NewsboardScope {
@@ -17,13 +19,7 @@ interface NewsboardScope {
 
 export const PULL_TEXT = 'Pull to refresh...';
 
-export const newsboardTemplate =
-  '<ion-content class="newsboard">' +
-  `<ion-refresher slot="fixed" @ionRefresh="refresh($event)"><ion-refresher-content pulling-text="${PULL_TEXT}"></ion-refresher-content></ion-refresher>` +
-  '<banner position="top"></banner>' +
-  postCardsMarkup +
-  '<banner position="bottom"></banner>' +
-  '</ion-content>';
+export const newsboardTemplate = fillMarkup(newsboardMarkup, { pullText: PULL_TEXT, cards: postCardsMarkup });
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 

@@ -4,6 +4,7 @@
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoTwitter, logoYoutube } from 'ionicons/icons';
 import { formatDate } from '@/i18n/locale';
+import postCardsMarkup from './postCards.html?raw';
 
 addIcons({ 'logo-facebook': logoFacebook, 'logo-twitter': logoTwitter, 'logo-youtube': logoYoutube });
 
@@ -46,22 +47,5 @@ export const cardDate = (value: unknown): string => (typeof value === 'string' |
 
 export const cardHelpers = { cardDate };
 
-const LOGOS: [Picture, string][] = [['facebook', 'logo-facebook'], ['twitter', 'logo-twitter'], ['youtube', 'logo-youtube']];
-
 /** The cards of the scope's `cards`, or the empty-list text while there are none. */
-export const postCardsMarkup =
-  `<p v-if="!cards || !cards.length" class="no-posts">{{ $t('NO_POSTS_MSG') }}</p>` +
-  '<div v-else class="post-cards">' +
-  '<article v-for="post in cards" :key="post.key" class="post-card">' +
-  '<span v-if="post.unread" class="post-unread" aria-hidden="true"></span>' +
-  '<div class="post-head">' +
-  '<img v-if="post.picture === \'icon\'" class="post-picture" src="img/icon.png" alt="" v-vlm-src="icon">' +
-  LOGOS.map(([picture, name]) => `<span v-else-if="post.picture === '${picture}'" class="post-picture post-logo post-${picture}"><ion-icon name="${name}"></ion-icon></span>`).join('') +
-  '<div class="post-heading">' +
-  '<div class="post-date">{{ cardDate(post.date) }}</div>' +
-  '<h2 class="post-title">{{ post.title }}</h2>' +
-  '</div>' +
-  '</div>' +
-  '<div class="post-body"><vlm-bind :html="post.content"></vlm-bind></div>' +
-  '</article>' +
-  '</div>';
+export { postCardsMarkup };

@@ -9,6 +9,8 @@ import type { Row } from '@/components/database/v2/rows';
 import { card, cardHelpers, newestFirst, postCardsMarkup, type PostCard } from './postCards';
 import type { PostFeed } from './models/posts';
 import './models/posts';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import postsViewMarkup from './postsView.html?raw';
 
 /** What the posts screen reads. */
 interface PostsScope {
@@ -21,13 +23,7 @@ interface PostsScope {
 /** Cards read per page of the list. */
 export const POSTS_PAGE = 20;
 
-export const postsTemplate =
-  '<ion-content class="posts-screen">' +
-  '<banner position="top"></banner>' +
-  postCardsMarkup +
-  '<ion-infinite-scroll v-if="more" threshold="2%" @ionInfinite="loadMore($event)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>' +
-  '<banner position="bottom"></banner>' +
-  '</ion-content>';
+export const postsTemplate = fillMarkup(postsViewMarkup, { cards: postCardsMarkup });
 
 const toCard = (row: Row) => card(row.id, { unread: row.unread, source: row.source, date: publishTime(row.publish_at), title: row.title, content: row.content });
 

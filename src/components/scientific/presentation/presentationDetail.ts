@@ -9,6 +9,8 @@ import { Component, inject, type Scope } from '@/runtime/component';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import { byOrder } from '@/components/scientific/session/badgeRows';
 import { actionMarkup, headerColours } from '@/components/scientific/session/detailParts';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import presentationDetailMarkup from './presentationDetail.html?raw';
 
 addIcons({ 'share-social-outline': shareSocialOutline, 'chevron-forward': chevronForward });
 
@@ -17,40 +19,9 @@ const isSet = (value: unknown) => value !== undefined && value !== null && value
 /** The abstract detail of the presentation's abstract. */
 export const abstractLink = (abstract: Row | undefined): string => '#/app/abstracts/' + encodeURIComponent(String(abstract?.id ?? ''));
 
-export const presentationDetailTemplate =
-  '<banner position="top" class="has-header"></banner>' +
-  '<ion-content class="presentation-detail-view">' +
-  '<div class="presentation-detail detail-view">' +
-  '<div class="detail-header presentation-detail-header" :style="headerColours(item)">' +
-  '<update-hint v-if="!item"></update-hint>' +
-  '<template v-else>' +
-  '<div v-if="hasCode(item)" class="detail-code presentation-detail-code">{{ item.code }}</div>' +
-  '<h1 class="detail-title presentation-detail-title"><vlm-bind :html="item.title"></vlm-bind></h1>' +
-  '</template>' +
-  '</div>' +
-  '<div class="detail-actions presentation-actions">' +
-  '<favorite-button :id="item ? item.favID : undefined"></favorite-button>' +
-  '<note-modal></note-modal>' +
-  actionMarkup('button', 'presentation-share', 'share-social-outline', 'SHARE_BUTTON', 'share()') +
-  '</div>' +
-  '<div v-if="item && item.outline" class="detail-outline presentation-outline"><vlm-bind :html="item.outline"></vlm-bind></div>' +
-  '<template v-if="loaded">' +
-  '<template v-if="persons.length">' +
-  `<div class="item item-divider detail-divider presentation-speakers-title">{{ $t('SPEAKERS') }}</div>` +
-  '<person-list :persons="persons"></person-list>' +
-  '</template>' +
-  '<template v-if="sessions.length">' +
-  `<div class="item item-divider detail-divider presentation-sessions-title">{{ $t('ISPRESENTED') }}</div>` +
-  '<session-list :sessions="sessions"></session-list>' +
-  '</template>' +
-  '<a v-if="item.abstractpaper" class="detail-link-row presentation-abstract" :href="abstractLink(item.abstractpaper)">' +
-  '<span>{{ $t(\'SHOW_ABSTRACT\') }}</span><ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>' +
-  '</a>' +
-  '<poll-loader></poll-loader>' +
-  '</template>' +
-  '</div>' +
-  '</ion-content>' +
-  '<banner position="bottom"></banner>';
+export const presentationDetailTemplate = fillMarkup(presentationDetailMarkup, {
+  shareAction: actionMarkup('button', 'presentation-share', 'share-social-outline', 'SHARE_BUTTON', 'share()'),
+});
 
 /** What the presentation detail's template reads. */
 interface PresentationDetailScope {

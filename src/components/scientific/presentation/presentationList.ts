@@ -5,16 +5,14 @@ import { Component, inject, type Scope } from '@/runtime/component';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import { byOrder } from '@/components/scientific/session/badgeRows';
 import { presentationHelpers, presentationRowsMarkup } from './presentationRows';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import presentationListMarkup from './presentationList.html?raw';
+import presentationListViewMarkup from './presentationListView.html?raw';
 
 export const PAGE_SIZE = 50;
 const SLIDES_MARKER = '<!--slides-->';
 
-export const presentationListTemplate =
-  '<div class="list presentation-list">' +
-  '<div v-if="!presentations" class="item presentation-loading"><ion-spinner></ion-spinner></div>' +
-  presentationRowsMarkup('shownPresentations()', 'withDate') +
-  `<ion-infinite-scroll v-if="paged && presentations && presentations.length > ${PAGE_SIZE}" threshold="2%" @ionInfinite="nextPage($event)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>` +
-  '</div>';
+export const presentationListTemplate = fillMarkup(presentationListMarkup, { rows: presentationRowsMarkup('shownPresentations()', 'withDate'), pageSize: String(PAGE_SIZE) });
 
 /**
  * Prepared once, when the element is created: a list given then (even an
@@ -52,15 +50,7 @@ function presentationList(scope: Scope<PresentationListScope>): void {
   };
 }
 
-export const presentationListViewTemplate =
-  `<ion-header><ion-toolbar><ion-title>{{ $t('PRESENTATIONS') }}</ion-title></ion-toolbar></ion-header>` +
-  '<ion-content>' +
-  '<banner position="top"></banner>' +
-  '<div class="list presentation-list">' +
-  presentationRowsMarkup('presentations', 'false') +
-  '</div>' +
-  '<banner position="bottom"></banner>' +
-  '</ion-content>';
+export const presentationListViewTemplate = fillMarkup(presentationListViewMarkup, { rows: presentationRowsMarkup('presentations', 'false') });
 
 /** What the screen of all presentations reads. */
 interface PresentationListViewScope {

@@ -5,6 +5,8 @@ import { t } from '@/i18n/i18n';
 import { showTime } from '@/components/scientific/session/programmeTime';
 import type { Row } from '@/components/scientific/session/models/programmeRows';
 import { presentationKind } from './models/presentationItems';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import presentationRowsTemplate from './presentationRows.html?raw';
 
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 /** A flag from either engine: 1, true, "1", "true" count as set. */
@@ -37,17 +39,5 @@ export const presentationHelpers = {
 
 /** The rows of the presentations the expression gives; `withDate` is an expression too. */
 export function presentationRowsMarkup(rows: string, withDate: string): string {
-  return (
-    `<template v-for="(item, index) in ${rows}" :key="index">` +
-    `<a v-if="kind(item) === 'talk'" class="item presentation-item" :href="presentationLink(item)" :style="{ borderLeftColor: edgeColour(item) }">` +
-    `<div v-if="timeLine(item, ${withDate})" class="presentation-time">{{ timeLine(item, ${withDate}) }}</div>` +
-    '<div class="presentation-title"><b><template v-if="hasCode(item)">{{ item.code }} - </template><vlm-bind :html="item.title"></vlm-bind></b></div>' +
-    `<div v-if="speakerLines(item).length" class="presentation-speakers"><template v-for="(line, i) in speakerLines(item)" :key="i"><br v-if="i">{{ line }}</template></div>` +
-    `<div v-if="item.sess_start" class="presentation-session-time">{{ sessionTimeLine(item) }}</div>` +
-    '<div v-if="item.slides" class="presentation-slides">Slides available in presentation preview</div>' +
-    '<div v-if="item.note" class="presentation-note"><i>\u201c{{ item.note }}\u201c</i></div>' +
-    '</a>' +
-    `<div v-else-if="kind(item) === 'heading'" class="item presentation-heading"><b><template v-if="hasCode(item)">{{ item.code }}. </template><vlm-bind :html="item.title"></vlm-bind></b></div>` +
-    '</template>'
-  );
+  return fillMarkup(presentationRowsTemplate, { rows, withDate });
 }

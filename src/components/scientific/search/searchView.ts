@@ -7,48 +7,25 @@ import { chevronDownOutline, chevronForwardOutline } from 'ionicons/icons';
 import { Component, inject, type Scope } from '@/runtime/component';
 import { optional } from '@/runtime/registry';
 import { GROUPS, PAUSE_MS, createConferenceSearch, emptyResults, type Group, type Lookups, type SearchState } from './conferenceSearch';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import searchViewMarkup from './searchView.html?raw';
+import searchGroupMarkup from './searchGroup.html?raw';
 
 addIcons({ 'chevron-down-outline': chevronDownOutline, 'chevron-forward-outline': chevronForwardOutline });
 
-const listElement: Record<Group, string> = {
-  abstracts: '<abstract-list :abstracts="results.abstracts"></abstract-list>',
-  persons: '<person-list :persons="results.persons"></person-list>',
-  sessions: '<session-list :sessions="results.sessions"></session-list>',
-  presentations: '<presentation-list :presentations="shownPresentations"></presentation-list>',
-  infos: '<info-list :infos="results.infos"></info-list>',
-  exhibitors: '<exhibitor-list :exhibitors="results.exhibitors"></exhibitor-list>',
+/** The list element of each group and the scope value it shows. */
+const listElement: Record<Group, { element: string; rows: string }> = {
+  abstracts: { element: 'abstract-list', rows: 'results.abstracts' },
+  persons: { element: 'person-list', rows: 'results.persons' },
+  sessions: { element: 'session-list', rows: 'results.sessions' },
+  presentations: { element: 'presentation-list', rows: 'shownPresentations' },
+  infos: { element: 'info-list', rows: 'results.infos' },
+  exhibitors: { element: 'exhibitor-list', rows: 'results.exhibitors' },
 };
 
-const groupMarkup = GROUPS.map(
-  ({ group, title }) =>
-    `<div class="search-group search-group-${group}">` +
-    `<button v-if="results.${group}.length" type="button" class="search-group-header" :class="{ 'is-open': open.${group} }" :aria-expanded="open.${group} ? 'true' : 'false'" @click="toggle('${group}')">` +
-    `<ion-icon class="search-group-chevron" :name="open.${group} ? 'chevron-down-outline' : 'chevron-forward-outline'" aria-hidden="true"></ion-icon>` +
-    `<span class="search-group-title">{{ $t('${title}') }}</span>` +
-    `<span class="search-count">{{ results.${group}.length }}</span>` +
-    '</button>' +
-    `<div v-if="open.${group}" class="search-group-list">${listElement[group]}</div>` +
-    '</div>',
-).join('');
+const groupMarkup = GROUPS.map(({ group, title }) => fillMarkup(searchGroupMarkup, { group, title, ...listElement[group] })).join('');
 
-export const searchTemplate =
-  '<ion-header>' +
-  `<ion-toolbar><ion-title>{{ $t('SEARCH') }}</ion-title></ion-toolbar>` +
-  '<ion-toolbar class="search-bar">' +
-  `<ion-searchbar class="conference-search" :value="fieldText" :placeholder="$t('SEARCH')" :show-clear-button="searchText ? 'always' : 'never'" ` +
-  '@ionInput="typed($event.detail.value)" @ionClear="clear()"></ion-searchbar>' +
-  '</ion-toolbar>' +
-  '</ion-header>' +
-  '<ion-content class="search-view">' +
-  '<banner position="top"></banner>' +
-  '<div class="search-body">' +
-  '<div v-if="searching" class="search-progress"><ion-spinner></ion-spinner></div>' +
-  // not while the search that may find something still runs
-  `<div v-else-if="searchText && nothingFound()" class="search-noresult" v-t="'SEARCH_NORESULT'"></div>` +
-  groupMarkup +
-  '</div>' +
-  '<banner position="bottom"></banner>' +
-  '</ion-content>';
+export const searchTemplate = fillMarkup(searchViewMarkup, { groups: groupMarkup });
 
 /** The families the search asks, one per group. */
 type SearchFamily = 'Abstracts' | 'Person' | 'Session' | 'Presentation' | 'Exhibitor' | 'GeneralInfo';

@@ -4,13 +4,9 @@
 import type { Scope } from '@/runtime/component';
 import { showTime } from './programmeTime';
 import { neighbourDay, switcherFlags } from './dayList';
+import daySwitcherMarkup from './daySwitcher.html?raw';
 
-export const daySwitcherMarkup =
-  '<div v-if="!disableChange" class="day-switcher">' +
-  '<button class="button button-clear button-icon icon ion-chevron-left day-previous" aria-label="previous day" :class="{ invisible: isFirstDay }" @click="previousDay()"></button>' +
-  '<span class="day-title">{{ dayTitle() }}</span>' +
-  '<button class="button button-clear button-icon icon ion-chevron-right day-next" aria-label="next day" :class="{ invisible: isLastDay }" @click="nextDay()"></button>' +
-  '</div>';
+export { daySwitcherMarkup };
 
 /** The members the switcher's markup reads. */
 export interface DaySwitcherScope {

@@ -3,6 +3,8 @@
 // note toggles (an icon above its label; the looks are in the style sheet).
 import { cssColour } from '@/templates/styleRules';
 import type { Row } from './models/programmeRows';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import detailActionMarkup from './detailAction.html?raw';
 
 /** A detail header's background and text in the item's colours, when they are CSS colours. */
 export function headerColours(item: Row | undefined): Record<string, string> {
@@ -13,11 +15,11 @@ export function headerColours(item: Row | undefined): Record<string, string> {
 
 /** An action of the row: a button (`action` is its tap handler) or a link (`action` is its address expression). */
 export function actionMarkup(kind: 'button' | 'link', className: string, icon: string, label: string, action: string): string {
-  const open = kind === 'button' ? `<button type="button" @click="${action}"` : `<a :href="${action}"`;
-  return (
-    `${open} class="detail-action ${className}">` +
-    `<ion-icon class="detail-action-icon" name="${icon}" aria-hidden="true"></ion-icon>` +
-    `<span class="detail-action-label">{{ $t('${label}') }}</span>` +
-    (kind === 'button' ? '</button>' : '</a>')
-  );
+  return fillMarkup(detailActionMarkup, {
+    tag: kind === 'button' ? 'button' : 'a',
+    target: kind === 'button' ? `type="button" @click="${action}"` : `:href="${action}"`,
+    className,
+    icon,
+    label,
+  });
 }

@@ -12,6 +12,8 @@ import { byOrder } from './badgeRows';
 import { showTime } from './programmeTime';
 import { actionMarkup, headerColours } from './detailParts';
 import { reminderChoice } from './reminderChoice';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import sessionDetailMarkup from './sessionDetail.html?raw';
 
 addIcons({ 'share-social-outline': shareSocialOutline, 'location-outline': locationOutline });
 
@@ -32,41 +34,10 @@ export const mapLink = (item: Row | undefined): string => '#/app/locationmap/' +
 export const sessionDetailHelpers = { headerColours, detailTimes, roomName, mapLink };
 
 
-export const sessionDetailTemplate =
-  '<banner position="top" class="has-header"></banner>' +
-  '<ion-content class="session-detail-view">' +
-  '<update-hint v-if="!item"></update-hint>' +
-  '<div v-else class="session-detail detail-view">' +
-  '<div class="detail-header session-detail-header" :style="headerColours(item)">' +
-  '<div class="detail-kind session-detail-type">{{ item.session_type_text }}</div>' +
-  '<div v-if="item.code" class="detail-code session-detail-code">{{ item.code }}</div>' +
-  '<h1 class="detail-title session-detail-title"><vlm-bind :html="item.title"></vlm-bind></h1>' +
-  '<div class="detail-time session-detail-time">{{ detailTimes(item) }}{{ roomName(item) ? \' | \' : \' \' }}' +
-  '<span v-if="roomName(item)" class="session-detail-room"><vlm-bind :html="roomName(item)"></vlm-bind></span>' +
-  '</div>' +
-  '</div>' +
-  '<div class="detail-actions session-actions">' +
-  '<favorite-button :id="item.favID" @click="toggleReminder()"></favorite-button>' +
-  '<note-modal></note-modal>' +
-  actionMarkup('button', 'session-share', 'share-social-outline', 'SHARE_BUTTON', 'share()') +
-  actionMarkup('link', 'session-map', 'location-outline', 'SHOW_ON_MAP', 'mapLink(item)') +
-  '</div>' +
-  '<user-view :session-id="id"></user-view>' +
-  '<template v-if="loaded">' +
-  '<div v-if="item.outline" class="detail-outline session-outline"><vlm-bind :html="item.outline"></vlm-bind></div>' +
-  '<template v-if="persons.length">' +
-  `<div class="item item-divider detail-divider session-chairs-title">{{ $t('CHAIRS') }}</div>` +
-  '<person-list :persons="persons"></person-list>' +
-  '</template>' +
-  '<template v-if="presentations.length">' +
-  `<div class="item item-divider detail-divider session-presentations-title">{{ $t('PRESENTATIONS') }}</div>` +
-  '<presentation-list :presentations="presentations"></presentation-list>' +
-  '</template>' +
-  '<poll-loader></poll-loader>' +
-  '</template>' +
-  '</div>' +
-  '</ion-content>' +
-  '<banner position="bottom"></banner>';
+export const sessionDetailTemplate = fillMarkup(sessionDetailMarkup, {
+  shareAction: actionMarkup('button', 'session-share', 'share-social-outline', 'SHARE_BUTTON', 'share()'),
+  mapAction: actionMarkup('link', 'session-map', 'location-outline', 'SHOW_ON_MAP', 'mapLink(item)'),
+});
 
 /** What the session detail's template reads. */
 interface SessionDetailScope {

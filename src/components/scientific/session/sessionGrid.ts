@@ -25,6 +25,8 @@ import {
   type GridBox,
 } from './gridLayout';
 import { latestOnly } from '@/components/helper/latestOnly';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import sessionGridMarkup from './sessionGrid.html?raw';
 
 /** What the timetable's template reads. */
 interface SessionGridScope extends DaySwitcherScope, ScreenTitleScope {
@@ -68,46 +70,7 @@ const gridStyles = {
 };
 
 
-export const sessionGridTemplate =
-  '<ion-header><ion-toolbar>' +
-  `<ion-title>{{ screenTitle() }}<span v-if="disableChange" class="grid-day"> \u00b7 {{ dayTitle() }}</span></ion-title>` +
-  '</ion-toolbar></ion-header>' +
-  '<ion-content :scroll-y="false">' +
-  '<div class="session-grid-screen">' +
-  '<banner position="top"></banner>' +
-  daySwitcherMarkup +
-  '<div class="grid-scroll">' +
-  '<div class="grid-canvas" :style="canvasStyle()">' +
-  // room header row: sticks to the top; its corner also sticks to the left
-  `<div class="grid-head" :style="{ width: canvasStyle().width }">` +
-  `<div class="grid-corner"></div>` +
-  `<a v-for="room in rooms" :key="room.id" class="grid-room" :href="roomLink(room)"><vlm-bind :html="room.name"></vlm-bind></a>` +
-  '</div>' +
-  `<div class="grid-body" :style="{ width: canvasStyle().width, height: gridHeight + 'px' }">` +
-  // time column: sticks to the left
-  `<div class="grid-times">` +
-  `<div v-for="label in times" :key="label" class="grid-time">{{ label }}</div>` +
-  '</div>' +
-  `<div class="grid-cells" :style="{ width: roomsWidth() }">` +
-  `<a v-for="box in sessions.slice(0, drawnBoxes)" :key="box.key" class="grid-box" :class="{ 'grid-box-small': boxText(box).small }" :href="box.link" :style="boxStyle(box)">` +
-  // code and times on one line; the title below gets the lines that fit, or this line when none does
-  '<div class="grid-box-head">' +
-  '<span v-if="!box.type && box.code" class="grid-box-code">{{ box.code }}</span>' +
-  '<b v-if="boxText(box).titleLines" class="grid-box-time">{{ boxTimes(box) }}</b>' +
-  '<span v-else class="grid-box-title grid-box-title-inline"><template v-if="box.type">{{ box.type }}</template><vlm-bind v-else :html="box.title"></vlm-bind></span>' +
-  '</div>' +
-  '<template v-if="boxText(box).titleLines">' +
-  '<div v-if="box.type" class="grid-box-type grid-box-lines" :style="{ WebkitLineClamp: boxText(box).titleLines }">{{ box.type }}</div>' +
-  '<div v-else class="grid-box-title grid-box-lines" :style="{ WebkitLineClamp: boxText(box).titleLines }"><vlm-bind :html="box.title"></vlm-bind></div>' +
-  '</template>' +
-  '</a>' +
-  '</div>' +
-  '</div>' +
-  '</div>' +
-  '</div>' +
-  '<banner position="bottom"></banner>' +
-  '</div>' +
-  '</ion-content>';
+export const sessionGridTemplate = fillMarkup(sessionGridMarkup, { daySwitcher: daySwitcherMarkup });
 
 const sessionGrid = inject(['Session', 'menu', 'velmoraTrack'], (scope: Scope<SessionGridScope>, Session, menu, track) => {
   useScreenTitle(scope, '#/app/sessiongrid', 'TIMETABLE');

@@ -6,6 +6,9 @@ import { watch } from 'vue';
 import { Component, type Scope } from '@/runtime/component';
 import { orderKeys, programmeOrder, type SessionItem, type SessionRow } from './programmeTime';
 import { readListSettings, rowBuilder, rowHelpers, rowMarkup, sessionRows } from './sessionRows';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import sessionListMarkup from './sessionList.html?raw';
+import sessionListPopoverMarkup from './sessionListPopover.html?raw';
 
 /** What `session-list` reads: the bound sessions, drawn as `elements`. */
 interface SessionListElementScope {
@@ -20,15 +23,13 @@ interface SessionListPopoverScope {
   elements: SessionItem[];
 }
 
-export const sessionListTemplate =
-  '<div class="list session-list">' +
-  rowMarkup({ rows: 'elements', badge: 'code_bottom_top', withNote: true, withHeaders: true, times: 'sessionTimes' }) +
-  '</div>';
+export const sessionListTemplate = fillMarkup(sessionListMarkup, {
+  rows: rowMarkup({ rows: 'elements', badge: 'code_bottom_top', withNote: true, withHeaders: true, times: 'sessionTimes' }),
+});
 
-export const sessionListPopoverTemplate =
-  '<div class="list session-list-popover">' +
-  rowMarkup({ rows: 'elements', badge: "'false'", withNote: true, withHeaders: false, tap: 'selectSession(row.backlink)', times: 'sessionDateTimes' }) +
-  '</div>';
+export const sessionListPopoverTemplate = fillMarkup(sessionListPopoverMarkup, {
+  rows: rowMarkup({ rows: 'elements', badge: "'false'", withNote: true, withHeaders: false, tap: 'selectSession(row.backlink)', times: 'sessionDateTimes' }),
+});
 
 function sessionList(scope: Scope<SessionListElementScope>): void {
   scope.elements = [];

@@ -10,21 +10,14 @@ import { readListSettings, rowHelpers, rowMarkup } from './sessionRows';
 import { clampDay, groupDays, todayInUTC, type DayEntry } from './dayList';
 import { daySwitcherMarkup, selectDay, useDaySwitcher, type DaySwitcherScope } from './daySwitcher';
 import { drawInSteps } from '@/components/helper/drawInSteps';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import sessionListViewMarkup from './sessionListView.html?raw';
 
 
-export const sessionListViewTemplate =
-  '<ion-header><ion-toolbar>' +
-  `<ion-title>{{ $t('SESSIONS') }}</ion-title>` +
-  '<ion-buttons v-if="disableChange" slot="end"><a class="button button-clear button-icon icon ion-grid session-grid-button" :href="gridLink()" aria-label="grid"></a></ion-buttons>' +
-  '</ion-toolbar></ion-header>' +
-  '<banner position="top" class="has-header" :class="{ \'has-subheader\': !disableChange }"></banner>' +
-  '<ion-content>' +
-  daySwitcherMarkup +
-  '<div class="list session-list">' +
-  rowMarkup({ rows: 'dayRows().slice(0, drawnRows)', badge: 'code_bottom_top', withNote: false, withHeaders: true, times: 'sessionTimes' }) +
-  '</div>' +
-  '</ion-content>' +
-  '<banner position="bottom"></banner>';
+export const sessionListViewTemplate = fillMarkup(sessionListViewMarkup, {
+  daySwitcher: daySwitcherMarkup,
+  rows: rowMarkup({ rows: 'dayRows().slice(0, drawnRows)', badge: 'code_bottom_top', withNote: false, withHeaders: true, times: 'sessionTimes' }),
+});
 
 /** What the day list's template reads. */
 interface SessionListScope extends DaySwitcherScope {

@@ -2,10 +2,11 @@
 // sessions running now and the sessions of one room in one time slot.
 import { Component, inject, type Scope } from '@/runtime/component';
 import { loadSessions, sessionsScreenTemplate, sessionsTitle, type SessionsLoadScope } from './sessionsScreen';
+import sessionNowHintMarkup from './sessionNowHint.html?raw';
 
 export const sessionNowListViewTemplate = sessionsScreenTemplate({
   title: sessionsTitle,
-  between: `<div v-if="sessions && sessions.length === 0" class="now-hint">{{ $t('NOW_HINT') }}</div>`,
+  between: sessionNowHintMarkup,
 });
 
 export const sessionLocationSlotViewTemplate = sessionsScreenTemplate({ title: sessionsTitle });

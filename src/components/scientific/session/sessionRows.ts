@@ -16,6 +16,10 @@ import {
   type SessionRow,
 } from './programmeTime';
 import { latestOnly } from '@/components/helper/latestOnly';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import sessionRowMarkup from './sessionRow.html?raw';
+import sessionHeaderRowMarkup from './sessionHeaderRow.html?raw';
+import sessionRowNoteMarkup from './sessionRowNote.html?raw';
 
 export interface ListSettings {
   /** The `session_order` text, or nothing when it is missing or unreadable. */
@@ -122,31 +126,16 @@ export interface RowMarkupOptions {
   times: 'sessionTimes' | 'sessionDateTimes';
 }
 
-const NBSP = '\u00a0';
-
 /** The markup of a list of session rows (and header rows). */
 export function rowMarkup(o: RowMarkupOptions): string {
-  const condition = o.withHeaders ? 'v-else ' : '';
-  const tag = o.tap ? 'div' : 'a';
-  const action = o.tap ? `@click="${o.tap}"` : ':href="sessionLink(row)"';
-  const header = o.withHeaders
-    ? `<div v-if="row.isHead" class="item item-divider session-header" :class="row.isDayHead ? 'session-day-header' : 'session-time-header'">{{ row.title }}{{ $t('UHR') }}</div>`
-    : '';
-  const note = o.withNote ? `<div v-if="row.note" class="session-note"><i>\u201c{{ row.note }}\u201c</i></div>` : '';
-  return (
-    `<template v-for="(row, index) in ${o.rows}" :key="index">` +
-    header +
-    `<${tag} ${condition}class="item item-icon-right session-item" ${action}>` +
-    `<span :class="badgeClass(${o.badge})" :style="badgeStyle(row, ${o.badge})">{{ row.code }}</span>` +
-    '<div class="session-body">' +
-    `<div class="session-type">{{ row.session_type_text || '${NBSP}' }}</div>` +
-    '<div class="session-title"><vlm-bind :html="row.title"></vlm-bind></div>' +
-    `<div class="session-place"><vlm-bind :html="roomName(row)"></vlm-bind>{{ ${o.times}(row) }}</div>` +
-    '<img v-if="row.image" class="session-image" v-vlm-src="row.image" alt="">' +
-    note +
-    '</div>' +
-    '<i class="icon ion-chevron-right session-chevron" aria-hidden="true"></i>' +
-    `</${tag}>` +
-    '</template>'
-  );
+  return fillMarkup(sessionRowMarkup, {
+    rows: o.rows,
+    header: o.withHeaders ? sessionHeaderRowMarkup : '',
+    tag: o.tap ? 'div' : 'a',
+    condition: o.withHeaders ? 'v-else ' : '',
+    action: o.tap ? `@click="${o.tap}"` : ':href="sessionLink(row)"',
+    badge: o.badge,
+    times: o.times,
+    note: o.withNote ? sessionRowNoteMarkup : '',
+  });
 }

@@ -2,6 +2,9 @@
 // `session-list`: the query run once with its spinner, and the screen around the list.
 import type { Scope } from '@/runtime/component';
 import type { SessionItem } from './programmeTime';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import sessionsScreenMarkup from './sessionsScreen.html?raw';
+import sessionsScreenBareMarkup from './sessionsScreenBare.html?raw';
 
 /** The members `loadSessions` sets. */
 export interface SessionsLoadScope {
@@ -41,23 +44,13 @@ export interface SessionsScreen {
   title: string;
   /** Markup between the spinner and the list. */
   between?: string;
-  banners?: boolean;
-  /** A spinner while the sessions load. */
-  hint?: boolean;
+  /** Only the header and the list: no banners, no spinner. */
+  bare?: boolean;
 }
 
 /** A screen of sessions: header, banners, a spinner while loading, and the list. */
-export function sessionsScreenTemplate({ title, between = '', banners = true, hint = true }: SessionsScreen): string {
-  return (
-    `<ion-header><ion-toolbar><ion-title>${title}</ion-title></ion-toolbar></ion-header>` +
-    '<ion-content>' +
-    (banners ? '<banner position="top"></banner>' : '') +
-    (hint ? '<update-hint v-if="loading"></update-hint>' : '') +
-    between +
-    '<session-list :sessions="sessions"></session-list>' +
-    (banners ? '<banner position="bottom"></banner>' : '') +
-    '</ion-content>'
-  );
+export function sessionsScreenTemplate({ title, between = '', bare = false }: SessionsScreen): string {
+  return bare ? fillMarkup(sessionsScreenBareMarkup, { title }) : fillMarkup(sessionsScreenMarkup, { title, between });
 }
 
 export const sessionsTitle = "{{ $t('SESSIONS') }}";

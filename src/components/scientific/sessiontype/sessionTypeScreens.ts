@@ -6,6 +6,8 @@ import type { Row } from '@/components/scientific/session/models/programmeRows';
 import { loadSessions, sessionsScreenTemplate, sessionsTitle, type SessionsLoadScope } from '@/components/scientific/session/sessionsScreen';
 import { byOrder } from '@/components/scientific/session/badgeRows';
 import { screenTitleBar, useScreenTitle, type ScreenTitleScope } from '@/components/scientific/menu/menuTitles';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import sessionTypeListViewMarkup from './sessionTypeListView.html?raw';
 
 /** What the list of session types reads. */
 interface SessionTypeListScope extends ScreenTitleScope {
@@ -20,20 +22,7 @@ interface SessionTypeDetailScope extends SessionsLoadScope {
   typeName: string;
 }
 
-export const sessionTypeListViewTemplate =
-  screenTitleBar +
-  '<ion-content>' +
-  '<banner position="top"></banner>' +
-  '<update-hint v-if="loading"></update-hint>' +
-  '<div class="list session-type-list">' +
-  `<a v-for="type in types" :key="type.id" class="item session-type-item" :href="typeLink(type)" :style="{ background: colour(type.color), color: colour(type.font_color) }">` +
-  `<span class="session-type-name">{{ type.name || 'Other' }}</span>` +
-  `<span class="badge session-type-count" :style="{ color: colour(type.font_color) }">{{ type.count }}</span>` +
-  `<span class="item-chevron" aria-hidden="true">\u203a</span>` +
-  '</a>' +
-  '</div>' +
-  '<banner position="bottom"></banner>' +
-  '</ion-content>';
+export const sessionTypeListViewTemplate = fillMarkup(sessionTypeListViewMarkup, { titleBar: screenTitleBar });
 
 const colour = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -71,7 +60,7 @@ const sessionTypeDetail = inject(['SessionType', 'velmoraTrack'], (scope: Scope<
   loadSessions(scope, () => SessionType.getSessionsByType(id), () => void named(), { keepHintOnFailure: true });
 });
 
-export const sessionTypeFilteredTemplate = sessionsScreenTemplate({ title: sessionsTitle, banners: false, hint: false });
+export const sessionTypeFilteredTemplate = sessionsScreenTemplate({ title: sessionsTitle, bare: true });
 
 const sessionTypeFiltered = inject(['Session'], (scope: Scope<SessionsLoadScope>, Session) => {
   const { id, match } = scope.$stateParams ?? {};

@@ -9,6 +9,10 @@ import { loadingOrEmpty } from '@/components/scientific/conference/updateHint';
 import { byNumber } from '@/components/scientific/location/planArea';
 import type { SponsorGrouping } from './models/sponsor';
 import { screenTitleBar, useScreenTitle, type ScreenTitleScope } from '@/components/scientific/menu/menuTitles';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import sponsorListViewMarkup from './sponsorListView.html?raw';
+import sponsorlevelListMarkup from './sponsorlevelList.html?raw';
+import sponsorlevelDetailMarkup from './sponsorlevelDetail.html?raw';
 
 /** What the sponsors by level read. */
 interface SponsorListScope extends ScreenTitleScope {
@@ -38,19 +42,11 @@ export function sponsorSections(grouping: SponsorGrouping | null | undefined): {
 
 const sponsorRows = (rows: string, logo: 'vlm-src' | 'src') => exhibitorRowMarkup(rows, { logo, exhibitor: 'row.exhibition', name: 'full' });
 
-export const sponsorListViewTemplate =
-  screenTitleBar +
-  '<ion-content class="sponsor-list-view">' +
-  '<banner position="top" class="has-header"></banner>' +
-  loadingOrEmpty('!loaded', '!sections.length') +
-  '<div class="list sponsor-list">' +
-  '<template v-for="section in sections" :key="section.level">' +
-  `<div class="item item-divider sponsor-level-title">{{ section.title }}</div>` +
-  sponsorRows('section.sponsors', 'vlm-src') +
-  '</template>' +
-  '</div>' +
-  '<banner position="bottom"></banner>' +
-  '</ion-content>';
+export const sponsorListViewTemplate = fillMarkup(sponsorListViewMarkup, {
+  titleBar: screenTitleBar,
+  loadingOrEmpty: loadingOrEmpty('!loaded', '!sections.length'),
+  rows: sponsorRows('section.sponsors', 'vlm-src'),
+});
 
 const sponsorListView = inject(['Sponsor', 'velmoraTrack'], (scope: Scope<SponsorListScope>, Sponsor, track) => {
   scope.sections = [];
@@ -66,19 +62,7 @@ const sponsorListView = inject(['Sponsor', 'velmoraTrack'], (scope: Scope<Sponso
     .catch((error: unknown) => console.warn('the sponsors could not be read', error));
 });
 
-export const sponsorlevelListTemplate =
-  screenTitleBar +
-  '<ion-content class="sponsorlevel-list">' +
-  '<banner position="top" class="has-header"></banner>' +
-  loadingOrEmpty('!levels', '!levels.length') +
-  '<div class="list sponsorlevel-rows">' +
-  `<a v-for="level in (levels || [])" :key="level.id" class="item sponsorlevel-item" :href="levelLink(level)">` +
-  '<span class="sponsorlevel-title">{{ level.title }}</span>' +
-  '<ion-icon class="row-chevron" name="chevron-forward" aria-hidden="true"></ion-icon>' +
-  '</a>' +
-  '</div>' +
-  '<banner position="bottom"></banner>' +
-  '</ion-content>';
+export const sponsorlevelListTemplate = fillMarkup(sponsorlevelListMarkup, { titleBar: screenTitleBar, loadingOrEmpty: loadingOrEmpty('!levels', '!levels.length') });
 
 const sponsorlevelList = inject(['SponsorLevel'], (scope: Scope<SponsorLevelListScope>, SponsorLevel) => {
   scope.levels = undefined;
@@ -91,15 +75,7 @@ const sponsorlevelList = inject(['SponsorLevel'], (scope: Scope<SponsorLevelList
     .catch((error: unknown) => console.warn('the sponsor levels could not be read', error));
 });
 
-export const sponsorlevelDetailTemplate =
-  screenTitleBar +
-  '<ion-content class="sponsorlevel-detail">' +
-  '<banner position="top" class="has-header"></banner>' +
-  '<div class="list sponsor-list">' +
-  sponsorRows('sponsors', 'src') +
-  '</div>' +
-  '<banner position="bottom"></banner>' +
-  '</ion-content>';
+export const sponsorlevelDetailTemplate = fillMarkup(sponsorlevelDetailMarkup, { titleBar: screenTitleBar, rows: sponsorRows('sponsors', 'src') });
 
 const sponsorlevelDetail = inject(['Sponsor', 'SponsorLevel'], (scope: Scope<SponsorLevelDetailScope>, Sponsor, SponsorLevel) => {
   scope.sponsors = [];

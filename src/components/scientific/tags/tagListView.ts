@@ -6,6 +6,9 @@ import type { Row } from '@/components/scientific/session/models/programmeRows';
 import type { SessionItem } from '@/components/scientific/session/programmeTime';
 import { byOrder } from '@/components/scientific/session/badgeRows';
 import { screenTitleBar, useScreenTitle, type ScreenTitleScope } from '@/components/scientific/menu/menuTitles';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import tagListViewMarkup from './tagListView.html?raw';
+import tagTitleMarkup from './tagTitle.html?raw';
 
 /** What the tag screen reads: the child tags, or the sessions of a tag without children. */
 interface TagListScope extends ScreenTitleScope {
@@ -17,26 +20,7 @@ interface TagListScope extends ScreenTitleScope {
   tagLink(child: Row): string;
 }
 
-const childTitle = '<span class="tag-title"><vlm-bind v-if="child.title" :html="child.title"></vlm-bind><template v-else>Other</template></span>';
-
-export const tagListViewTemplate =
-  screenTitleBar +
-  '<ion-content>' +
-  '<banner position="top"></banner>' +
-  '<update-hint v-if="loading"></update-hint>' +
-  '<div v-if="hasChildren" class="list tag-list">' +
-  '<template v-for="child in children" :key="child.id">' +
-  `<a v-if="child.count > 0" class="item tag-item" :href="tagLink(child)">` +
-  childTitle +
-  `<span class="badge tag-count">{{ child.count }}</span>` +
-  `<span class="item-chevron" aria-hidden="true">\u203a</span>` +
-  '</a>' +
-  `<div v-else class="item tag-item tag-empty">${childTitle}</div>` +
-  '</template>' +
-  '</div>' +
-  '<session-list v-if="sessionList.length" :sessions="sessionList"></session-list>' +
-  '<banner position="bottom"></banner>' +
-  '</ion-content>';
+export const tagListViewTemplate = fillMarkup(tagListViewMarkup, { titleBar: screenTitleBar, childTitle: tagTitleMarkup });
 
 const tagListView = inject(['Tags', 'Session', 'velmoraTrack'], (scope: Scope<TagListScope>, Tags, Session, track) => {
   const id = scope.$stateParams?.id;
