@@ -17,7 +17,9 @@ import { settingsProvider } from '@/components/database/v2/settingsProvider';
 import { startColours } from '@/components/database/v2/conferenceDB';
 import { showNotice } from '@/page/noticePopup';
 import { t } from '@/i18n/i18n';
-import syncProgressTemplate from './syncProgress.html?raw';
+import { fillMarkup } from '@/components/helper/fillMarkup';
+import syncProgressMarkup from './syncProgress.html?raw';
+import syncProgressLayerMarkup from './syncProgressLayer.html?raw';
 import { readSyncEvent } from '@/components/database/v2/syncEvents';
 
 export interface SyncProgressRecord {
@@ -48,7 +50,8 @@ export const percentage = (record: SyncProgressRecord): number => Math.trunc((re
 export const OFFLINE_CHECK_MS = 300;
 export const CLOSE_DELAY_MS = 500;
 
-export { syncProgressTemplate };
+/** Both layers show the same lines: the upper one, clipped to the progress, in the theme's colours. */
+export const syncProgressTemplate = fillMarkup(syncProgressMarkup, { layer: syncProgressLayerMarkup });
 
 /** What the overlay's template reads. */
 interface SyncProgressScope {
