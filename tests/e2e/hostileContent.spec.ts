@@ -98,6 +98,10 @@ async function openCongress(page: Page) {
   await expect(question).toContainText('Updating Data', { timeout: 20_000 });
   await question.getByRole('button', { name: 'OK' }).click();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('1001templates')), { timeout: 30_000 }).not.toBeNull();
+  // The opening ends after the download: templates rebuilt, the conference's
+  // record filled, then the welcome screen shown anew, now in the server's
+  // markup. A screen opened before that would be replaced by it.
+  await expect(page.locator('.hostile-welcome').last()).toBeVisible({ timeout: DATA_LIMIT });
 }
 
 const go = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);

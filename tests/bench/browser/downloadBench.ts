@@ -1,7 +1,7 @@
 // The first download of the big congress as a user meets it: the
 // synchronisation's download of every table's change set from the bench
 // server, each stored through its model on IndexedDB (with the upkeep the
-// download does after each table), beside the same change sets fetched and
+// download does after its last table), beside the same change sets fetched and
 // parsed the same way and put into one raw IndexedDB object store, one
 // transaction per table as it arrives. The ratio is the figure. The writes
 // alone are measured apart, from rows already in memory. Every figure is

@@ -4,7 +4,7 @@
 import '@/components/database/v2/browserEngines';
 import '@/components/database/v2';
 import '@/components/database/v2/sync';
-// the families whose fields the download keeps up to date after each table
+// the families whose fields the download keeps up to date after its last table
 import '@/components/scientific/abstract/models/abstracts';
 import '@/components/scientific/posts/models/posts';
 import '@/components/scientific/location/models/locations';

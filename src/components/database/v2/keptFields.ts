@@ -12,8 +12,8 @@
 // write by any path - a change set, an embargo release, another tab - is in
 // the next answer. A table without stored fields (a database written
 // before they existed) is read whole once to make them. The synchronisation
-// brings them up to date after each change set (`catchUpKeptFields`), so
-// that the first screen after a download finds them ready.
+// brings them up to date once after each run (`catchUpKeptFields`), so that
+// the first screen after a download finds them ready.
 import { listedRow, type Row } from './rows';
 
 /** The fields kept per table (entered by their families); a value that is no text, number or boolean is kept as null. */

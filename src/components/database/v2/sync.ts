@@ -85,6 +85,7 @@ export function createSync() {
   async function updateTables(endpoints: Record<string, string | number>, serverTime: string, opening: Opening): Promise<void> {
     const entries = Object.entries(endpoints ?? {});
     let finished = 0;
+    let stored = 0;
     let recordFailure: unknown;
     let failedTables = 0;
     let storageFailed = false;
@@ -97,9 +98,7 @@ export function createSync() {
           } catch (failure) {
             recordFailure ??= failure;
           }
-          const db = opening.documentStore();
-          // the kept fields would catch up at their next use anyway; now the first screen finds them ready
-          if (db) background('kept fields not brought up to date', () => catchUpKeptFields(db).then(() => catchUpKeptOrders(db)));
+          stored++;
         } else if (typeof result !== 'number') {
           console.error('change download of ' + table + ' failed', result);
           failedTables++;
@@ -110,6 +109,13 @@ export function createSync() {
         progress.next({ name: table, progress: finished, all: entries.length });
       }),
     );
+    // The kept fields and orders would catch up at their next use anyway; now
+    // the first screen finds them ready. Once per run, not after each table:
+    // each catch-up reads every change since the one before, so on a first
+    // download one per table would read the tables written so far again and
+    // again, beside the writes still running.
+    const db = opening.documentStore();
+    if (db && stored && opening.isCurrent()) background('kept fields not brought up to date', () => catchUpKeptFields(db).then(() => catchUpKeptOrders(db)));
     if (recordFailure !== undefined) throw recordFailure;
     // the tables keep their last-sync keys, so the next run downloads them again; a storage problem has its own notice
     if (failedTables && !storageFailed && opening.isCurrent()) events.next(syncEvents.updateIncomplete(opening.conferenceId));

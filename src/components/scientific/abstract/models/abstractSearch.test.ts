@@ -3,13 +3,16 @@ import { get } from '@/runtime/registry';
 import { useEngine } from '@/test/testEngines';
 import { catchUpKeptFields } from '@/components/database/v2/keptFields';
 import { smallCongress, startContentServer } from '@/test/testContentServer';
+import { catchUpKeptOrders } from '@/components/database/v2/keptOrder';
 import { useConfirmPopup } from '@/components/database/v2/downloadDialog';
 import type { Row } from '@/components/database/v2/rows';
+import { models } from '@/components/database/v2/model';
 import '@/components/database/v2/index';
 import '@/components/database/v2/sync';
 import '@/navigation/viewCache';
 import '@/templates/dynamicTemplate';
 import './abstracts';
+import '@/components/scientific/posts/models/posts';
 
 // The document store's abstract search tests stored search fields and reads
 // only the abstracts that matched; every write, by whatever path, is in the
@@ -97,6 +100,36 @@ describe('the synchronisation and the search fields', () => {
       const reads = abstractRangeReads();
       expect(await found('Heart')).toEqual(['a1', 'a3']);
       expect(reads()).toBe(0);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('a download brings the kept fields and orders up to date once, after its last table, not after each one', async () => {
+    const id = useEngine('document');
+    const congress = smallCongress(id);
+    const news = [
+      { id: 'n1', title: 'Older', publish_at: '2024-01-01T08:00:00', deleted_at: null },
+      { id: 'n2', title: 'Newer', publish_at: '2024-01-02T08:00:00', deleted_at: null },
+    ];
+    Object.assign(congress.tables, { abstracts: abstracts.map((row) => ({ ...row, deleted_at: null })), news });
+    const server = await startContentServer([congress]);
+    useConfirmPopup(async () => true);
+    const stores = vi.spyOn(db(), 'put');
+    const changeReads = vi.spyOn(db(), 'changes');
+    try {
+      await get('sync').start();
+      await vi.waitFor(async () => expect(await db().get('_local/fields/abstracts')).toMatchObject({ ids: ['abstracts/a1', 'abstracts/a2', 'abstracts/a3'] }));
+      await vi.waitFor(async () => expect(await db().get('_local/order/news')).toMatchObject({ chunks: [{ first: [Date.parse('2024-01-02T08:00:00Z'), 'n2'], count: 2 }] }));
+      // whatever the run started has settled: catch-ups now find nothing to do
+      await catchUpKeptFields(db());
+      await catchUpKeptOrders(db());
+      const upkeep = stores.mock.calls.map(([doc]) => (doc as { _id: string })._id).filter((docId) => /^_local\/(fields\/|order\/[^/]+$)/.test(docId));
+      expect(upkeep).toEqual(expect.arrayContaining(['_local/fields/abstracts', '_local/fields/news', '_local/order/news', '_local/order/posts']));
+      expect(upkeep).toHaveLength(new Set(upkeep).size);
+      // a fresh database: each table's fields are read from the table itself, not from the change list
+      expect(changeReads).not.toHaveBeenCalled();
+      expect((await models.news.getAll()).map((row) => row.id).sort()).toEqual(['n1', 'n2']);
     } finally {
       await server.close();
     }
