@@ -1,19 +1,12 @@
 // Where each kit element's definition comes from: loaded itself on the first
 // kit element a template names, so this table stays out of the first load.
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-
 type Definition = { defineCustomElement(): void };
-
-// the overlays the app also opens through the kit's controllers (popups, popovers, modal windows) come with this table
-const inBundle = (defineCustomElement: () => void) => () => Promise.resolve({ defineCustomElement });
 
 export const ON_DEMAND: Readonly<Record<string, () => Promise<Definition>>> = {
   'ion-accordion': () => import('@ionic/core/components/ion-accordion.js'),
   'ion-accordion-group': () => import('@ionic/core/components/ion-accordion-group.js'),
   'ion-action-sheet': () => import('@ionic/core/components/ion-action-sheet.js'),
-  'ion-alert': inBundle(defineAlert),
+  'ion-alert': () => import('@ionic/core/components/ion-alert.js'),
   'ion-avatar': () => import('@ionic/core/components/ion-avatar.js'),
   'ion-back-button': () => import('@ionic/core/components/ion-back-button.js'),
   'ion-backdrop': () => import('@ionic/core/components/ion-backdrop.js'),
@@ -56,14 +49,14 @@ export const ON_DEMAND: Readonly<Record<string, () => Promise<Definition>>> = {
   'ion-loading': () => import('@ionic/core/components/ion-loading.js'),
   'ion-menu-button': () => import('@ionic/core/components/ion-menu-button.js'),
   'ion-menu-toggle': () => import('@ionic/core/components/ion-menu-toggle.js'),
-  'ion-modal': inBundle(defineModal),
+  'ion-modal': () => import('@ionic/core/components/ion-modal.js'),
   'ion-note': () => import('@ionic/core/components/ion-note.js'),
   'ion-picker': () => import('@ionic/core/components/ion-picker.js'),
   'ion-picker-column': () => import('@ionic/core/components/ion-picker-column.js'),
   'ion-picker-column-option': () => import('@ionic/core/components/ion-picker-column-option.js'),
   'ion-picker-legacy': () => import('@ionic/core/components/ion-picker-legacy.js'),
   'ion-picker-legacy-column': () => import('@ionic/core/components/ion-picker-legacy-column.js'),
-  'ion-popover': inBundle(definePopover),
+  'ion-popover': () => import('@ionic/core/components/ion-popover.js'),
   'ion-progress-bar': () => import('@ionic/core/components/ion-progress-bar.js'),
   'ion-radio': () => import('@ionic/core/components/ion-radio.js'),
   'ion-radio-group': () => import('@ionic/core/components/ion-radio-group.js'),
