@@ -3,6 +3,7 @@
 // last "://" to `decryptOne`; any other text, and a scan ended without one,
 // tells the user it was no code. A scanner failure does nothing, and in a
 // browser nothing happens at all.
+import { showNotice } from '@/page/noticePopup';
 import { device, type DeviceBridge, type ScanOptions } from '@/platform/device';
 import { CODE_PREFIX } from './models/enciphered';
 
@@ -17,19 +18,13 @@ export interface CodeRelease {
 
 export type ShowAlert = (title: string, text: string) => Promise<unknown>;
 
-const showAlert: ShowAlert = async (title, text) => {
-  const { alertController } = await import('@/page/alerts');
-  const alert = await alertController.create({ header: title, message: text, buttons: ['OK'] });
-  await alert.present();
-};
-
 /** The decryption code in a scanned text, or nothing when it holds none. */
 export function codeInScan(text: unknown): string | undefined {
   if (typeof text !== 'string' || !text.includes(CODE_PREFIX)) return undefined;
   return text.slice(text.lastIndexOf('://') + 3);
 }
 
-export async function scanAbstractCode(abstractId: unknown, release: CodeRelease, bridge: DeviceBridge = device(), alert: ShowAlert = showAlert): Promise<void> {
+export async function scanAbstractCode(abstractId: unknown, release: CodeRelease, bridge: DeviceBridge = device(), alert: ShowAlert = showNotice): Promise<void> {
   if (!bridge.isDevice || !bridge.scanBarcode) return;
   let scanned: { text?: unknown; cancelled?: unknown };
   try {

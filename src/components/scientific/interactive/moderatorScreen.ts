@@ -2,6 +2,7 @@
 // guard on the screen's own right, the set-up from the route's channel, the
 // button bar, the projector toggle, the projector code scan, the expandable
 // list and the confirm popup before destructive actions.
+import { showNotice } from '@/page/noticePopup';
 import { addIcons } from 'ionicons';
 import { arrowBack, buildOutline, chevronDown, chevronUp, lockClosedOutline, qrCodeOutline, trashOutline } from 'ionicons/icons';
 import type { Scope } from '@/runtime/component';
@@ -108,17 +109,11 @@ export interface ModeratorOptions {
   alert?: (title: string, text: string) => Promise<unknown>;
 }
 
-async function showAlert(title: string, text: string): Promise<void> {
-  const { alertController } = await import('@/page/alerts');
-  const alert = await alertController.create({ header: title, message: text, buttons: ['OK'] });
-  await alert.present();
-}
-
 /** Fills a moderator screen's scope and wires its set-up and leave. */
 export function moderatorScreen(scope: Scope<ModeratorScope>, options: ModeratorOptions): void {
   const { kind, factory } = options;
   const bridge = options.bridge ?? device();
-  const alert = options.alert ?? showAlert;
+  const alert = options.alert ?? showNotice;
   Object.assign(scope, {
     channel: '',
     sessionId: '',
