@@ -107,7 +107,6 @@ export const translationKeys: readonly string[] = [
   'CHAT_REMOVE_SYSTEM',
   'CHAT_SEARCH',
   'CHAT_SEARCH_NO',
-  'CHAT_SEND',
   'CHAT_SENDING',
   'CHAT_SEND_AGAIN',
   'CHAT_SEND_APP',

@@ -192,7 +192,6 @@ export const translations_de: Record<string, string> = {
   CHAT_NO_MORE_MSGS: 'keine weiteren Nachrichten',
   CHAT_DELETE_CHAT: 'Chat löschen ',
   CHAT_REMOVED_HINT: 'Sie wurden aus diesem Chat entfernt',
-  CHAT_SEND: 'Senden',
   CHAT_SENDING: 'Wird gesendet…',
   CHAT_NOT_SENT: 'Nicht gesendet',
   CHAT_SEND_AGAIN: 'Erneut senden',

@@ -193,7 +193,6 @@ export const translations_en: Record<string, string> = {
   CHAT_NO_MORE_MSGS: 'there are no more messages',
   CHAT_DELETE_CHAT: 'Delete Chat ',
   CHAT_REMOVED_HINT: 'You were removed from this chat',
-  CHAT_SEND: 'Send',
   CHAT_SENDING: 'Sending…',
   CHAT_NOT_SENT: 'Not sent',
   CHAT_SEND_AGAIN: 'Send again',

@@ -192,7 +192,6 @@ export const translations_fr: Record<string, string> = {
   CHAT_NO_MORE_MSGS: 'il n’y a pas d’autres messages',
   CHAT_DELETE_CHAT: 'Supprimer le chat ',
   CHAT_REMOVED_HINT: 'Vous avez été retiré de ce chat',
-  CHAT_SEND: 'Envoyer',
   CHAT_SENDING: 'Envoi…',
   CHAT_NOT_SENT: 'Non envoyé',
   CHAT_SEND_AGAIN: 'Renvoyer',
