@@ -16,19 +16,22 @@ import { storage } from '../platform/storage';
 /** Secrets shorter than this are only hidden as a whole value, so that a short one cannot hide ordinary texts that contain it. */
 const CONTAINED_FROM = 8;
 
-/** The secret values known now. */
+const isSet = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The build's keys: fixed for the run. */
+const BUILD_SECRETS = [...Object.values(buildSettings.applicationKeys), buildSettings.webPush.apiKey, buildSettings.accessPasswordHash].filter(isSet);
+
+/** The secret values known now: the login's come and go, the build's stay. */
 function secretValues(): string[] {
-  const { applicationKeys, webPush, accessPasswordHash } = buildSettings;
-  const values = [storage.getItem('token'), root.user?.token, root.frontendKey, ...Object.values(applicationKeys), webPush.apiKey, accessPasswordHash];
-  return values.filter((value): value is string => typeof value === 'string' && value !== '');
+  return [storage.getItem('token'), root.user?.token, root.frontendKey].filter(isSet).concat(BUILD_SECRETS);
 }
 
-/** True when the text is a secret or holds one. */
-export function showsSecret(text: string): boolean {
-  return secretValues().some((secret) => text === secret || (secret.length >= CONTAINED_FROM && text.includes(secret)));
+/** True when the text is one of the secrets or holds one. */
+function showsSecret(text: string, secrets = secretValues()): boolean {
+  return secrets.some((secret) => text === secret || (secret.length >= CONTAINED_FROM && text.includes(secret)));
 }
 
-const isSecretText = (value: unknown): boolean => typeof value === 'string' && showsSecret(value);
+const isSecretText = (value: unknown, secrets?: string[]): boolean => typeof value === 'string' && showsSecret(value, secrets);
 
 function isPlainContainer(value: object): boolean {
   if (Array.isArray(value)) return true;
@@ -37,7 +40,8 @@ function isPlainContainer(value: object): boolean {
 }
 
 function holdsSecret(value: object): boolean {
-  return (Array.isArray(value) ? value : Object.values(value)).some(isSecretText);
+  const secrets = secretValues();
+  return (Array.isArray(value) ? value : Object.values(value)).some((member) => isSecretText(member, secrets));
 }
 
 /** The members that hold secrets by what they are: the root's application key, the user record's token. */
@@ -73,7 +77,7 @@ function view<T extends object>(value: T): T {
 export function conceal<T>(value: T): T {
   if (typeof value === 'string') return (showsSecret(value) ? undefined : value) as T;
   if (!value || typeof value !== 'object') return value;
-  const shared: unknown[] = [root, root.user];
-  if (shared.includes(value) || (isPlainContainer(value) && holdsSecret(value))) return view(value);
+  const target: object = value;
+  if (target === root || target === root.user || (isPlainContainer(target) && holdsSecret(target))) return view(target) as T;
   return value;
 }
