@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { PluginOption } from 'vite';
 
 /** Files of the build the worker does not keep. */
-export const NOT_PRECACHED = [
+const NOT_PRECACHED = [
   // source maps are for developers
   '**/*.map',
   // the SQL engine's pre-filled database is read only by the SQL engine (in a

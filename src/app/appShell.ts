@@ -21,7 +21,7 @@ export function registerServiceWorker(): Promise<ServiceWorkerRegistration> {
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Resolves when the page has nothing else to do (or after a while on a busy page). */
-export function whenIdle(): Promise<void> {
+function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
     else setTimeout(resolve, 50);

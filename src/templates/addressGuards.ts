@@ -34,7 +34,7 @@ const GUARDS: ReadonlyMap<string, GuardRow> = new Map<string, GuardRow>([
 ]);
 
 /** Elements whose `href` is a link to follow: <a> and the kit components. */
-export const isLinkElement = (tag: string): boolean => tag === 'a' || tag.startsWith('ion-');
+const isLinkElement = (tag: string): boolean => tag === 'a' || tag.startsWith('ion-');
 
 const resolve = (tag: string, rule: GuardRule | undefined): AddressCheck | undefined =>
   rule === 'by-element' ? (isLinkElement(tag) ? 'link' : 'resource') : rule;
