@@ -1,6 +1,6 @@
 import { test, expect, type BrowserContext } from '@playwright/test';
 import { io as connect } from 'socket.io-client';
-import { base, storeLogin } from './helpers';
+import { base, chatToken, storeLogin } from './helpers';
 import { FIRST_DAY, openDemoApp } from './demoApp';
 import { pouchScript, putDocuments } from './seedConference';
 import { demoUsers } from '../../server/users.mjs';
@@ -34,8 +34,6 @@ test('the chat connection opens at start-up to the chat stand-in, its client loa
 });
 
 /** The chat token of a demo user: the token of the user record the app holds. */
-const chatToken = (user: (typeof demoUsers)[number]) => (user as { record?: { token?: string } }).record?.token ?? user.token;
-
 /** Dana on a bare socket connection from the test: logs in, opens a chat with Robin, sends texts. */
 async function danaOnTheChat() {
   const socket = connect(base('multi') + '/chat', { forceNew: true });

@@ -7,14 +7,12 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { io as connect, type Socket } from 'socket.io-client';
 import { FIRST_DAY, openDemoApp } from './demoApp';
-import { DATA_WAIT, storeLogin } from './helpers';
+import { chatToken, DATA_WAIT, storeLogin } from './helpers';
 import { putDocuments } from './seedConference';
 import { demoUsers } from '../../server/users.mjs';
 
 const NOW = `${FIRST_DAY}T10:00:00Z`;
 const [dana, robin] = demoUsers;
-const chatToken = (user: (typeof demoUsers)[number]) => (user as { record?: { token?: string } }).record?.token ?? user.token;
-
 async function freePort(): Promise<number> {
   const server = createServer();
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));

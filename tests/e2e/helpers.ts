@@ -1,5 +1,6 @@
 import { expect, type Page, type APIRequestContext, type Browser } from '@playwright/test';
 import { PORTS } from '../../playwright.config';
+import type { demoUsers } from '../../server/users.mjs';
 
 export const base = (edition: keyof typeof PORTS = 'multi') => `http://127.0.0.1:${PORTS[edition]}`;
 
@@ -34,6 +35,9 @@ export async function loggedInPage(browser: Browser, record: Record<string, unkn
   await storeLogin(page, record, token);
   return page;
 }
+
+/** The token a demo user's chat login carries: the one in its record where it has one. */
+export const chatToken = (user: (typeof demoUsers)[number]) => (user as { record?: { token?: string } }).record?.token ?? user.token;
 
 /** The one limit for waits on data-bound content: synchronisation and rendering take longer on a busy machine. */
 export const DATA_WAIT = 15_000;
