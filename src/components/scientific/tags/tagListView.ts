@@ -33,7 +33,8 @@ const tagListView = inject(['Tags', 'Session', 'velmoraTrack'], (scope: Scope<Ta
   scope.tagLink = (child: Row) => '#app/taglist/' + encodeURIComponent(String(child.id ?? ''));
 
   const load = async () => {
-    void Tags.get(id).then((tag) => void (scope.recordTitle = tag?.title ?? ''), () => undefined);
+    const tagRead = Tags.get(id).catch(() => null);
+    void tagRead.then((tag) => void (scope.recordTitle = tag?.title ?? ''));
     const children = byOrder(await Tags.getChildren(id));
     scope.children = children;
     scope.hasChildren = children.length > 0;
@@ -41,7 +42,7 @@ const tagListView = inject(['Tags', 'Session', 'velmoraTrack'], (scope: Scope<Ta
     if (children.length) return;
     scope.sessionList = await Session.getSessionsByTag(id);
     scope.loading = false;
-    const tag = await Tags.get(id).catch(() => null);
+    const tag = await tagRead;
     if (tag) track.withLabel(String(tag.title ?? ''));
   };
   load()
