@@ -4,7 +4,7 @@ import { plainDocumentModel } from '@/components/database/v2/plainFamily';
 import { RoleJoin } from '@/components/scientific/person/models/roleRelation';
 import { linkedPresentationItem } from '@/components/scientific/presentation/models/presentationItems';
 import { handOut } from '@/components/database/v2/readCache';
-import { applyRoomRule, groupsOf, idAfter, idList, indexOf, listedRow, listedRowOf, listedRowsOf, queryTables, readRow, type Row } from './programmeRows';
+import { applyRoomRule, groupsOf, idAfter, idList, indexOf, listedRowOf, listedRowsOf, queryTables, readRow, type Row } from './programmeRows';
 import { inNowWindow, SessionJoin, sessionItems, sessionTables, type SessionTables } from './sessionItems';
 import { detailRecord, fullSessionFrom, gridData, linkKeyPrefix, sessionKeyPrefix, type GridData } from './sessionShared';
 
@@ -73,9 +73,9 @@ export class SessionDocumentModel extends plainDocumentModel {
   }
 
   async getPresentationList(sessionId: unknown): Promise<Row[]> {
-    const session = await readRow(this, 'sessions', sessionId);
+    const [session, tables] = await Promise.all([readRow(this, 'sessions', sessionId), this.detailTables(sessionId)]);
     const type = session ? await readRow(this, 'sessiontypes', session.session_type) : null;
-    return handOut(presentationListFrom(sessionId, session ?? undefined, type?.name, await this.detailTables(sessionId)));
+    return handOut(presentationListFrom(sessionId, session ?? undefined, type?.name, tables));
   }
 
   async getSessionType(id: unknown): Promise<Row | null> {
@@ -134,22 +134,21 @@ export class SessionDocumentModel extends plainDocumentModel {
   async getPresentation(linkKey: unknown): Promise<Row[]> {
     const id = idAfter(linkKeyPrefix, linkKey);
     if (id === undefined) return [];
-    const link = await readRow(this, 'sessionpresentationlinks', id);
-    if (!link || !listedRow(link)) return [];
-    const presentation = await readRow(this, 'presentations', link.presentation);
-    if (!presentation || !listedRow(presentation)) return [];
-    return queryTables(this, ['persons', 'roles'], (tables) => {
-      const roles = new RoleJoin(tables);
-      return [presentation].map((presentation) => ({
+    const link = await listedRowOf(this, 'sessionpresentationlinks', id);
+    if (!link) return [];
+    const presentation = await listedRowOf(this, 'presentations', link.presentation);
+    if (!presentation) return [];
+    return queryTables(this, ['persons', 'roles'], (tables) => [
+      {
         ...presentation,
         order: link.order,
         start_time: link.start_time,
         end_time: link.end_time,
         show_time: link.show_time,
         code: link.code,
-        speakers: roles.personsOf(presentation.id),
-      }));
-    });
+        speakers: new RoleJoin(tables).personsOf(presentation.id),
+      },
+    ]);
   }
 
   /** Scientific sessions whose title, outline, chosen room name or type name holds the text, with exact case. */
