@@ -7,6 +7,9 @@ import type { Scope } from '@/runtime/component';
 import { PAGE, pageScope, type PageScope } from './nameList';
 
 /** The members: the full list under `L`, the search result under `R` (none while the full list shows). */
+/** The typing pause before a list's search runs (the search bar's debounce). */
+export const SEARCH_WAIT_MS = 300;
+
 export type SearchListScope<L extends string, R extends string, E> = PageScope &
   Record<L, E[]> &
   Record<R, E[] | undefined> & {

@@ -7,7 +7,7 @@ import { loadingOrEmpty } from '@/components/scientific/conference/updateHint';
 import { Component, inject, type Scope } from '@/runtime/component';
 import type { LetterRow } from '@/components/helper/groupList';
 import { isLetter, lettered, searchLettered } from '@/components/helper/nameList';
-import { searchList, type SearchListScope } from '@/components/helper/searchList';
+import { SEARCH_WAIT_MS, searchList, type SearchListScope } from '@/components/helper/searchList';
 import type { Row } from '@/components/database/v2/rows';
 import './models/attendee';
 import { fillMarkup } from '@/components/helper/fillMarkup';
@@ -15,7 +15,6 @@ import attendeeListViewMarkup from './attendeeListView.html?raw';
 
 type AttendeeEntry = Row | LetterRow;
 
-export const SEARCH_WAIT_MS = 300;
 const SURNAME = 'Surname';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));

@@ -1,6 +1,7 @@
 // Markup shared by the chat list, the directory and the group screens: the
 // tab bar, the search bar and the rows of chat users. Names and texts from
 // the chat server are always shown as text.
+import { SEARCH_WAIT_MS } from '@/components/helper/searchList';
 import { get } from '@/runtime/registry';
 import { root } from '@/runtime/root';
 import type { Scope } from '@/runtime/component';
@@ -11,8 +12,6 @@ import chatTabsMarkup from './chatTabs.html?raw';
 import chatSearchBarMarkup from './chatSearchBar.html?raw';
 import chatAvatarMarkup from './chatAvatar.html?raw';
 import chatUserRowsMarkup from './chatUserRows.html?raw';
-
-export const SEARCH_WAIT_MS = 300;
 
 /** The start of a chat screen's toolbar: the frame's back arrow and menu button (the frame's own bar is hidden). */
 export { frameButtonsMarkup };

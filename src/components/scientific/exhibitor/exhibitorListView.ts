@@ -6,12 +6,10 @@
 import { Component, inject, type Scope } from '@/runtime/component';
 import { registerState } from '@/runtime/componentRegistry';
 import { loadingOrEmpty } from '@/components/scientific/conference/updateHint';
-import { searchList, type SearchListScope } from '@/components/helper/searchList';
+import { SEARCH_WAIT_MS, searchList, type SearchListScope } from '@/components/helper/searchList';
 import { exhibitorEntries, exhibitorHelpers, exhibitorRowMarkup, filterEntries, type ExhibitorEntry } from './exhibitorRows';
 import { fillMarkup } from '@/components/helper/fillMarkup';
 import exhibitorListViewMarkup from './exhibitorListView.html?raw';
-
-export const SEARCH_WAIT_MS = 300;
 
 export const exhibitorListViewTemplate = fillMarkup(exhibitorListViewMarkup, {
   searchWait: String(SEARCH_WAIT_MS),

@@ -10,9 +10,6 @@ import { fillMarkup } from '@/components/helper/fillMarkup';
 import exhibitorRowTemplate from './exhibitorRow.html?raw';
 import exhibitorRowNoteMarkup from './exhibitorRowNote.html?raw';
 
-/** Entries shown at first, and added by each scroll to the end. */
-export { PAGE } from '@/components/helper/nameList';
-
 addIcons({ 'chevron-forward': chevronForward });
 
 export type ExhibitorEntry = Row | LetterRow;
@@ -109,7 +106,6 @@ export function placeLine(exhibitor: Row): string {
 
 /** Functions the exhibitor rows call; every scope that shows them gets these. */
 export const exhibitorHelpers = { isLetter, boothLine, exhibitorLink };
-
 
 export interface RowOptions {
   /** Image attribute of the logo: the image cache, or straight from its address. */

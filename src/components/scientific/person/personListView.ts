@@ -4,12 +4,10 @@
 // filters from the third character on; the screen is cached, so the search
 // text, filter and limit stay while the user looks at a person.
 import { Component, inject, type Scope } from '@/runtime/component';
-import { searchList, type SearchListScope } from '@/components/helper/searchList';
+import { SEARCH_WAIT_MS, searchList, type SearchListScope } from '@/components/helper/searchList';
 import { personEntries, personHelpers, personRowMarkup, searchEntries, type PersonEntry } from './personRows';
 import { fillMarkup } from '@/components/helper/fillMarkup';
 import personListViewMarkup from './personListView.html?raw';
-
-export const SEARCH_WAIT_MS = 300;
 
 export const personListViewTemplate = fillMarkup(personListViewMarkup, { searchWait: String(SEARCH_WAIT_MS), rows: personRowMarkup('shownEntries()', false) });
 

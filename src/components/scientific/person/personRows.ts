@@ -8,7 +8,6 @@ import { fillMarkup } from '@/components/helper/fillMarkup';
 import personRowTemplate from './personRow.html?raw';
 import personRowNoteMarkup from './personRowNote.html?raw';
 
-export { MIN_SEARCH, PAGE } from '@/components/helper/nameList';
 export const AVATAR = 'img/avatar.png';
 
 export type PersonEntry = Row | LetterRow;
@@ -65,8 +64,6 @@ export const personLink = (person: Row): string => '#/app/persons/' + encodeURIC
 
 /** Functions the person rows call; every scope that shows them gets these. */
 export const personHelpers = { portrait, initials, nameLine, originLine, showAvatar, personLink, isLetter };
-
-/** Letter rows and the headings of the person detail. */
 
 /** The markup of person rows (and letter rows) of the given scope expression. */
 export function personRowMarkup(rows: string, withNote: boolean): string {
