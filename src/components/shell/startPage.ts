@@ -14,7 +14,6 @@ import { isConferenceId } from '@/components/database/v2/settingsProvider';
 import { orientation, tileStyle, visibleTiles, type StartTile } from './tileGrid';
 import startPageTemplate from './startPage.html?raw';
 
-
 /** The page settings for the whole run: the shell defaults, with every server answer merged in. */
 export const pageSettings: Record<string, unknown> = reactive({ ...(appsettings as Record<string, unknown>) });
 

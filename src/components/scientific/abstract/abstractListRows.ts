@@ -80,7 +80,6 @@ export function pageRows(scope: Scope<PageScope>, list: () => unknown): void {
   watch(list, () => (scope.limit = PAGE));
 }
 
-
 /** The markup of abstract rows (and date rows) of the given scope expression. */
 export function abstractRowMarkup(rows: string, titleAsHtml: boolean): string {
   return fillMarkup(abstractRowTemplate, { rows, title: titleAsHtml ? abstractRowHtmlTitle : '{{ row.title }}' });

@@ -13,7 +13,6 @@ import { screenTitleBar, useScreenTitle, type ScreenTitleScope } from '@/compone
 import { fillMarkup } from '@/components/helper/fillMarkup';
 import mapListViewMarkup from './mapListView.html?raw';
 
-
 export const mapListViewTemplate = fillMarkup(mapListViewMarkup, { titleBar: screenTitleBar, loadingOrEmpty: loadingOrEmpty('!loaded', '!plans.length') });
 
 /** The thumbnail as a background picture; an address off the image rule gives none. */

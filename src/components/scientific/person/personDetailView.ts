@@ -14,7 +14,6 @@ import personDetailViewMarkup from './personDetailView.html?raw';
 // three linked dots, drawn in the text colour
 addIcons({ 'share-social-outline': shareSocialOutline });
 
-
 export const personDetailViewTemplate = fillMarkup(personDetailViewMarkup, {
   avatar: AVATAR,
   shareAction: actionMarkup('button', 'person-share', 'share-social-outline', 'SHARE_BUTTON', 'share()'),

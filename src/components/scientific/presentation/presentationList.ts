@@ -14,12 +14,6 @@ const SLIDES_MARKER = '<!--slides-->';
 
 export const presentationListTemplate = fillMarkup(presentationListMarkup, { rows: presentationRowsMarkup('shownPresentations()', 'withDate'), pageSize: String(PAGE_SIZE) });
 
-/**
- * Prepared once, when the element is created: a list given then (even an
- * empty one) is sorted by `order`, handed back through the binding, marked
- * where the outline holds the slides marker, and shown 50 rows at a time.
- * A list that arrives later is shown as given, in full.
- */
 /** What `presentation-list` reads: the bound list, a page of it at a time. */
 interface PresentationListScope {
   presentations?: Row[];
@@ -30,6 +24,12 @@ interface PresentationListScope {
   nextPage(event?: { target?: { complete?: () => void } }): void;
 }
 
+/**
+ * Prepared once, when the element is created: a list given then (even an
+ * empty one) is sorted by `order`, handed back through the binding, marked
+ * where the outline holds the slides marker, and shown 50 rows at a time.
+ * A list that arrives later is shown as given, in full.
+ */
 function presentationList(scope: Scope<PresentationListScope>): void {
   Object.assign(scope, presentationHelpers);
   const given = scope.presentations;

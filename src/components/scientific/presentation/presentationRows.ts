@@ -36,7 +36,6 @@ export const presentationHelpers = {
   sessionTimeLine: (item: Row) => showTime(item.sess_start, 'EEEE, HH:mm') + ' ' + showTime(item.sess_end, "'-' HH:mm") + ' ' + t('UHR'),
 };
 
-
 /** The rows of the presentations the expression gives; `withDate` is an expression too. */
 export function presentationRowsMarkup(rows: string, withDate: string): string {
   return fillMarkup(presentationRowsTemplate, { rows, withDate });

@@ -33,7 +33,6 @@ export const mapLink = (item: Row | undefined): string => '#/app/locationmap/' +
 
 export const sessionDetailHelpers = { headerColours, detailTimes, roomName, mapLink };
 
-
 export const sessionDetailTemplate = fillMarkup(sessionDetailMarkup, {
   shareAction: actionMarkup('button', 'session-share', 'share-social-outline', 'SHARE_BUTTON', 'share()'),
   mapAction: actionMarkup('link', 'session-map', 'location-outline', 'SHOW_ON_MAP', 'mapLink(item)'),

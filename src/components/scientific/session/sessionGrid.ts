@@ -69,7 +69,6 @@ const gridStyles = {
   }),
 };
 
-
 export const sessionGridTemplate = fillMarkup(sessionGridMarkup, { daySwitcher: daySwitcherMarkup });
 
 const sessionGrid = inject(['Session', 'menu', 'velmoraTrack'], (scope: Scope<SessionGridScope>, Session, menu, track) => {

@@ -13,7 +13,6 @@ import { drawInSteps } from '@/components/helper/drawInSteps';
 import { fillMarkup } from '@/components/helper/fillMarkup';
 import sessionListViewMarkup from './sessionListView.html?raw';
 
-
 export const sessionListViewTemplate = fillMarkup(sessionListViewMarkup, {
   daySwitcher: daySwitcherMarkup,
   rows: rowMarkup({ rows: 'dayRows().slice(0, drawnRows)', badge: 'code_bottom_top', withNote: false, withHeaders: true, times: 'sessionTimes' }),
