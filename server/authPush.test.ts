@@ -170,6 +170,7 @@ describe('push stand-in', () => {
     ['without a token', browserToken('https://push.example.com/x'), undefined, 401],
     ['with a token that is no one', browserToken('https://push.example.com/x'), 'forged', 401],
     ['without a browser subscription', 'not json', dana.token, 400],
+    ['to an address with no host', browserToken('https://'), dana.token, 400],
     ['to a plain http address', browserToken('http://push.example.com/x'), dana.token, 403],
     ['to loopback', browserToken('https://127.0.0.1:8443/x'), dana.token, 403],
     ['to loopback by name', browserToken('https://localhost/x'), dana.token, 403],

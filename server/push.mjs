@@ -39,8 +39,18 @@ export function webSubscription(token) {
   const endpoint = text(parsed?.endpoint);
   const p256dh = text(parsed?.keys?.p256dh);
   const auth = text(parsed?.keys?.auth);
-  if (!/^https?:\/\//.test(endpoint) || !p256dh || !auth) return undefined;
+  if (!isWebAddress(endpoint) || !p256dh || !auth) return undefined;
   return { endpoint, keys: { p256dh, auth } };
+}
+
+/** @param {string} text */
+function isWebAddress(text) {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
 }
 
 // loopback, private, link-local, shared, benchmark, multicast and reserved ranges, and IPv4 behind IPv6
