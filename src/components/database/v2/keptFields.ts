@@ -24,9 +24,6 @@ export function keepFields(table: string, fields: readonly string[]): void {
   fieldsKept.set(table, fields);
 }
 
-/** True when the fields of the table's rows are kept. */
-export const keepsFields = (table: string, field: string): boolean => fieldsKept.get(table)?.includes(field) === true;
-
 /** Where the field stands among the table's kept fields (its column in `KeptColumns`); -1 when it is not kept. */
 export const keptFieldAt = (table: string, field: string): number => fieldsKept.get(table)?.indexOf(field) ?? -1;
 
@@ -137,7 +134,8 @@ async function catchUp(db: Database, table: string, previous: Promise<Held> | un
   if ((await db.info()).update_seq === current.seq) return current;
   const next = await applyChanges(db, table, current);
   if (!next) return current;
-  await store(db, table, next);
+  // only the sequence moved (other tables changed): the stored copy stays, and its next reader catches up from its older sequence
+  if (next.ids !== current.ids) await store(db, table, next);
   return next;
 }
 

@@ -13,6 +13,7 @@
 // goes afterwards. A reader that finds its chunk gone (a change set came
 // meanwhile) opens the new head and goes on after the last entry it handed
 // out. Changes to other tables only move the head's sequence.
+import { keyedQueue, type KeyedQueue } from '@/components/helper/keyedQueue';
 import { keptColumns, keptFieldAt } from './keptFields';
 
 type Database = PouchDB.Database;
@@ -143,17 +144,13 @@ async function catchUp(db: Database, table: string, damaged: boolean): Promise<H
   }
 }
 
-/** The catch-up running per database and table: one at a time. */
-const running = new WeakMap<object, Map<string, Promise<Head>>>();
+/** The catch-ups per database, one at a time per table. */
+const running = new WeakMap<object, KeyedQueue>();
 
 function currentHead(db: Database, table: string, damaged = false): Promise<Head> {
-  let tables = running.get(db);
-  if (!tables) running.set(db, (tables = new Map()));
-  const next = (tables.get(table) ?? Promise.resolve(undefined))
-    .catch(() => undefined)
-    .then(() => catchUp(db, table, damaged));
-  tables.set(table, next);
-  return next;
+  let queue = running.get(db);
+  if (!queue) running.set(db, (queue = keyedQueue()));
+  return queue.run(table, () => catchUp(db, table, damaged));
 }
 
 /** Brings the order of every table that keeps one up to date with the database (after a download). */
