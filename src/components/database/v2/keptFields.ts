@@ -67,14 +67,17 @@ function columnsOf(table: string, seq: number | string, rows: [string, Row][]): 
 /** The fields held in memory per database and table, and the catch-up running for each. */
 const held = new WeakMap<object, Map<string, Promise<Held>>>();
 
-async function readStored(db: Database, table: string): Promise<StoredFields | null> {
+/** A local document of ours, or null when it is not stored. */
+export async function readLocal<T>(db: Database, id: string): Promise<T | null> {
   try {
-    return (await db.get(localId(table))) as unknown as StoredFields;
+    return (await db.get(id)) as unknown as T;
   } catch (failure) {
     if ((failure as { status?: number }).status === 404) return null;
     throw failure;
   }
 }
+
+const readStored = (db: Database, table: string) => readLocal<StoredFields>(db, localId(table));
 
 async function store(db: Database, table: string, fields: Held): Promise<void> {
   const doc: StoredFields = { _id: localId(table), seq: fields.seq, fields: fieldNames(table), ids: fields.ids, columns: fields.columns };

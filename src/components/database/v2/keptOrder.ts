@@ -14,7 +14,7 @@
 // meanwhile) opens the new head and goes on after the last entry it handed
 // out. Changes to other tables only move the head's sequence.
 import { keyedQueue, type KeyedQueue } from '@/components/helper/keyedQueue';
-import { keptColumns, keptFieldAt } from './keptFields';
+import { keptColumns, keptFieldAt, readLocal } from './keptFields';
 
 type Database = PouchDB.Database;
 
@@ -71,15 +71,6 @@ const headId = (table: string) => '_local/order/' + table;
 const chunkId = (table: string, generation: string, n: number) => `_local/order/${table}/${generation}/${n}`;
 const missing = (failure: unknown) => (failure as { status?: number }).status === 404;
 const conflict = (failure: unknown) => (failure as { status?: number }).status === 409;
-
-async function readLocal<T>(db: Database, id: string): Promise<T | null> {
-  try {
-    return (await db.get(id)) as unknown as T;
-  } catch (failure) {
-    if (missing(failure)) return null;
-    throw failure;
-  }
-}
 
 /** Removes a generation's chunks (one already gone is fine). */
 async function drop(db: Database, table: string, generation: string, count: number): Promise<void> {
