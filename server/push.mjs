@@ -61,7 +61,7 @@ for (const [network, prefix] of [['0.0.0.0', 8], ['10.0.0.0', 8], ['100.64.0.0',
 for (const [network, prefix] of [['::', 127], ['64:ff9b::', 96], ['fc00::', 7], ['fe80::', 10], ['ff00::', 8]]) NOT_PUBLIC.addSubnet(network, prefix, 'ipv6');
 
 /** @param {string} address an IP address */
-export const isPublicAddress = (address) => isIP(address) !== 0 && !NOT_PUBLIC.check(address, isIP(address) === 4 ? 'ipv4' : 'ipv6');
+const isPublicAddress = (address) => isIP(address) !== 0 && !NOT_PUBLIC.check(address, isIP(address) === 4 ? 'ipv4' : 'ipv6');
 
 /**
  * Name resolution that yields public addresses only: the connection itself
@@ -82,7 +82,7 @@ function publicLookup(hostname, options, callback) {
  * or an https address whose host is public (by name resolved now).
  * @param {string} endpoint @param {readonly string[]} allowedOrigins
  */
-export async function isPushServiceAddress(endpoint, allowedOrigins = []) {
+async function isPushServiceAddress(endpoint, allowedOrigins = []) {
   let url;
   try {
     url = new URL(endpoint);

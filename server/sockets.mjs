@@ -15,7 +15,7 @@ import { interactiveStandIn } from './interactive.mjs';
  * Whether a connection request comes from one of the app's pages.
  * @param {readonly string[]} appOrigins @param {string | undefined} origin
  */
-export const fromAppPage = (appOrigins, origin) => origin === undefined || appOrigins.includes(origin);
+const fromAppPage = (appOrigins, origin) => origin === undefined || appOrigins.includes(origin);
 
 /**
  * @param {import('node:http').Server} httpServer

@@ -11,7 +11,7 @@ import { relative, sep } from 'node:path';
 const HASHED = 'public, max-age=31536000, immutable';
 
 /** True for a file of the build whose name carries its content hash. */
-export const isHashedFile = (path) => path.split(sep)[0] === 'assets';
+const isHashedFile = (path) => path.split(sep)[0] === 'assets';
 
 export function staticApp(dist) {
   const router = express.Router();

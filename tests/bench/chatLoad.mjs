@@ -17,7 +17,7 @@ const usersFor = (count) =>
 const once = (socket, event) => new Promise((resolve) => socket.once(event, resolve));
 
 /** p99 of the delivery times in milliseconds with `count` clients (an even number). */
-export async function chatDeliveryP99(count) {
+async function chatDeliveryP99(count) {
   const users = usersFor(count);
   const http = createServer();
   const io = new Server(http);

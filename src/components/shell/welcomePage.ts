@@ -15,9 +15,6 @@ interface WelcomePageScope {
   days?: string;
 }
 
-/** Where the welcome screen leads into the programme: the day-by-day list. */
-export const PROGRAMME_ADDRESS = '#/app/sessionlist';
-
 const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
 /** True when a page shows nothing: no title, and content without words or pictures. */

@@ -12,7 +12,7 @@ import type { Row } from '@/components/database/v2/rows';
 import { benchTables, loadBenchTables, median, type BenchTables } from '../programmeBench';
 
 /** Where the bench server serves a table's change set (the whole table), as the content server does. */
-export const changeSetUrl = (table: string): string => 'content/check/download/' + table;
+const changeSetUrl = (table: string): string => 'content/check/download/' + table;
 
 export interface DownloadRound {
   /** The download through the synchronisation and the models. */

@@ -7,7 +7,7 @@ import type { Row } from './rows';
 
 const hasId = (id: unknown): boolean => (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
 
-export function isStorableRow(entry: unknown): entry is Row {
+function isStorableRow(entry: unknown): entry is Row {
   return typeof entry === 'object' && entry !== null && !Array.isArray(entry) && hasId((entry as Row).id);
 }
 

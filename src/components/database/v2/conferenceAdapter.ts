@@ -61,7 +61,7 @@ function deleteDatabase(factory: IDBFactory, name: string): Promise<void> {
 }
 
 /** Deletes the database when the old adapter made it; true when it did. */
-export async function dropOldLayout(factory: IDBFactory, name: string): Promise<boolean> {
+async function dropOldLayout(factory: IDBFactory, name: string): Promise<boolean> {
   const version = await storedVersion(factory, name);
   if (version === 0 || version >= ownVersionsFrom) return false;
   await deleteDatabase(factory, name);

@@ -17,7 +17,7 @@ type Data = Record<string, unknown> | undefined;
 export type MergeRule = (base: Data, ours: Data, theirs: Data) => Record<string, unknown>;
 
 /** Texts of one note that both devices changed: one after the other, with a blank line between. */
-export const NOTE_SEPARATOR = '\n\n';
+const NOTE_SEPARATOR = '\n\n';
 
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 const entries = (data: Data): unknown[] => (Array.isArray(data?.list) ? data.list : []);

@@ -2,7 +2,7 @@
 // checks of the 28 tables, the size question, parallel change downloads
 // through each table's model object, and the last-sync time per table. The
 // run's course goes out on two replaying streams.
-import { get, has, optional, register } from '@/runtime/registry';
+import { get, optional, register } from '@/runtime/registry';
 import { root } from '@/runtime/root';
 import { storage } from '@/platform/storage';
 import { replayStream } from '@/platform/stream';
@@ -60,7 +60,8 @@ export function createSync() {
   const afterRun = () => {
     const abstracts = optional('Abstracts');
     if (typeof abstracts?.decrypt === 'function') background('embargo release failed', () => abstracts.decrypt());
-    if (has('personalDB')) background('conference list not saved', () => get('personalDB').saveConference(get('conference').getAll()));
+    const personal = optional('personalDB');
+    if (personal) background('conference list not saved', () => personal.saveConference(get('conference').getAll()));
   };
 
   async function checkTables(tables: string[], opening: Opening): Promise<ChangeMap> {
