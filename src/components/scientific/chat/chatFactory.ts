@@ -3,6 +3,7 @@
 // server's events to the message intake (`chatIntake.ts`), the conversation
 // records (`chatRecords.ts`), the badge (`chatBadge.ts`) and the screen
 // callback slots (`chatSlots.ts`).
+import { latestOnly } from '@/components/helper/latestOnly';
 import { get, register } from '@/runtime/registry';
 import { root as appRoot } from '@/runtime/root';
 import { t } from '@/i18n/i18n';
@@ -101,8 +102,8 @@ export function createChatFactory(context: ChatContext): ChatFactory {
   let loggedIn = false;
   let hintShowing = false;
   let handlersRegistered = false;
-  // every logout moves on, so a login that was still reading the settings keeps the chat out
-  let session = 0;
+  // a logout outdates a login that is still reading the settings, so the chat stays out; logins do not outdate each other
+  const sessions = latestOnly();
   let connected = false;
   let reconnecting = false;
   const outbox = createOutbox({
@@ -231,10 +232,10 @@ export function createChatFactory(context: ChatContext): ChatFactory {
       const user = root.user;
       const conferenceId = root.conferenceId;
       if (!user || conferenceId === undefined || conferenceId === '') return;
-      const started = session;
+      const current = sessions.current();
       // the raw document: a missing chat map (send nothing) differs from one without this conference
       const settings = await personalDB.getItem<UserSettings>(USER_SETTINGS);
-      if (started !== session) return;
+      if (!current()) return;
       const chat = settings.chat;
       if (!isObject(chat)) {
         loggedIn = false;
@@ -249,13 +250,13 @@ export function createChatFactory(context: ChatContext): ChatFactory {
     },
 
     logout() {
-      session++;
+      sessions.cancel();
       loggedIn = false;
       return Promise.resolve();
     },
 
     pause() {
-      session++;
+      sessions.cancel();
       loggedIn = false;
       const userId = root.user?.id;
       if (root.user) socket.emit('pause', { userId });

@@ -10,7 +10,7 @@ import { root } from '@/runtime/root';
 import { calendar } from '@/i18n/locale';
 import { chatRecordPrefix } from './chatIds';
 import { textOf, type ChatSender } from './chatPayloads';
-import type { ChatRecord } from './chatRecords';
+import { unseen, type ChatRecord } from './chatRecords';
 import { chatScreen, navigateTo } from './chatScreen';
 import { byLastTouched, pictureAddress } from './chatRows';
 import { avatarMarkup, chatTabsMarkup, frameButtonsMarkup, searchBarMarkup, userListScope, userRowsMarkup, type UserListScope } from './chatMarkup';
@@ -72,10 +72,7 @@ function chatListView(scope: Scope<ChatListScope>): void {
   scope.lastText = (record: ChatRecord) => textOf(record.lastMessage?.message);
   scope.fromMe = (record: ChatRecord) => root.user?.id !== undefined && String(record.lastMessage?.from?.id) === String(root.user.id);
   scope.lastTime = (record: ChatRecord) => calendar(record.lastMessage?.createdAt);
-  scope.unread = (record: ChatRecord) => {
-    const count = Number(record.messagesUnseen);
-    return Number.isFinite(count) ? count : 0;
-  };
+  scope.unread = unseen;
   scope.open = (record: ChatRecord) => navigateTo('#/app/chat_detail/' + encodeURIComponent(String(record.id)));
   scope.remove = async (record: ChatRecord) => {
     try {

@@ -31,7 +31,6 @@ export function userRowsMarkup(userAction = ''): string {
   return fillMarkup(chatUserRowsMarkup, { avatar: avatarMarkup('userPicture(entry)', 'userInitials(entry)'), userAction });
 }
 
-/** The directory's list and search on a scope: `users` (as shown), `searchText`, the helpers of the rows. */
 /** The members the directory rows and the search bar read. */
 export interface UserListScope {
   users: UserEntry[];

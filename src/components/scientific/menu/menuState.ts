@@ -112,7 +112,6 @@ export function createSideMenuModel(options: SideMenuOptions = {}): SideMenuMode
 
   async function newsCount(): Promise<number | undefined> {
     try {
-      if (!timestamps.getDocumentCount) throw new Error('no seen-times count');
       const count = Number(await timestamps.getDocumentCount('posts', 'news', 'publish_at'));
       if (!Number.isFinite(count)) throw new Error('not a count');
       resetInStreak = false;
@@ -183,7 +182,7 @@ export function createSideMenuModel(options: SideMenuOptions = {}): SideMenuMode
     }
   }
 
-  const currentHead = () => conference.getImages?.()?.head ?? '';
+  const currentHead = () => conference.getImages().head ?? '';
 
   // One pending wait for the header image per menu: a new wait replaces the
   // running one, and the menu's end cancels it.
@@ -274,7 +273,7 @@ export function createSideMenuModel(options: SideMenuOptions = {}): SideMenuMode
 
   const subscriptions = [
     follow(
-      timestamps.asObservable?.(),
+      timestamps.asObservable(),
       () => void getBubble('timestamp'),
       () => {
         if (!ownReset) void getBubble('timestamp');

@@ -224,7 +224,7 @@ export function Posts() {
 
     /** The published news and posts newest first, each page read when asked for; unread marks against the previous seen-time, which moves to now. */
     feed(): Promise<PostFeed> {
-      return postFeed([news, posts] as unknown as FeedSource[], async () => (await get('timestamps').setTime(POSTS_KEYWORD)).getTime());
+      return postFeed([news, posts], async () => (await get('timestamps').setTime(POSTS_KEYWORD)).getTime());
     },
   });
 }
