@@ -8,7 +8,7 @@ import { Component, type Scope } from '@/runtime/component';
 import { root } from '@/runtime/root';
 import { t } from '@/i18n/i18n';
 import type { ChatDescription } from './chatPayloads';
-import { chatScreen, navigateTo } from './chatScreen';
+import { chatScreen, detailAddress, navigateTo } from './chatScreen';
 import { GROUP_NAME_LIMIT, type ChatUser } from './chatRows';
 import { avatarMarkup, chatTabsMarkup, frameButtonsMarkup, searchBarMarkup, userListScope, userRowsMarkup, type UserListScope } from './chatMarkup';
 import './chat.css';
@@ -90,8 +90,6 @@ function groupForm(scope: Scope<GroupFormScope>) {
     },
   };
 }
-
-const detailAddress = (id: unknown) => '#/app/chat_detail/' + encodeURIComponent(String(id));
 
 function chatGrpListView(scope: Scope<ChatGrpListScope>): void {
   scope.tab = 'new';

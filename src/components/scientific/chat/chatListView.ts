@@ -11,7 +11,7 @@ import { calendar } from '@/i18n/locale';
 import { chatRecordPrefix } from './chatIds';
 import { textOf, type ChatSender } from './chatPayloads';
 import { unseen, type ChatRecord } from './chatRecords';
-import { chatScreen, navigateTo } from './chatScreen';
+import { chatScreen, detailAddress, navigateTo } from './chatScreen';
 import { byLastTouched, pictureAddress } from './chatRows';
 import { avatarMarkup, chatTabsMarkup, frameButtonsMarkup, searchBarMarkup, userListScope, userRowsMarkup, type UserListScope } from './chatMarkup';
 import './chat.css';
@@ -73,7 +73,7 @@ function chatListView(scope: Scope<ChatListScope>): void {
   scope.fromMe = (record: ChatRecord) => root.user?.id !== undefined && String(record.lastMessage?.from?.id) === String(root.user.id);
   scope.lastTime = (record: ChatRecord) => calendar(record.lastMessage?.createdAt);
   scope.unread = unseen;
-  scope.open = (record: ChatRecord) => navigateTo('#/app/chat_detail/' + encodeURIComponent(String(record.id)));
+  scope.open = (record: ChatRecord) => navigateTo(detailAddress(record.id));
   scope.remove = async (record: ChatRecord) => {
     try {
       await chat.deleteConversation(record.id as string);
@@ -114,7 +114,7 @@ function chatUserListView(scope: Scope<ChatUserListScope>): void {
       void chat
         .setChat(id, chosen)
         .catch((error: unknown) => console.warn('chat: the new chat could not be completed:', error instanceof Error ? error.message : error))
-        .finally(() => navigateTo('#/app/chat_detail/' + encodeURIComponent(String(id))));
+        .finally(() => navigateTo(detailAddress(id)));
     });
     chat.getUserList();
   }

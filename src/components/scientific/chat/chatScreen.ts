@@ -71,3 +71,6 @@ export const conferenceIdNow = (): string => {
 
 /** Opens an in-app address through the router. */
 export const navigateTo = (address: string): void => get('navigation').go(address);
+
+/** The address of a conversation. */
+export const detailAddress = (id: unknown): string => '#/app/chat_detail/' + encodeURIComponent(String(id));
