@@ -11,6 +11,7 @@ import { moderatorScreen, toggleRow, type ModeratorScope, moderatorFrame } from 
 import type { ConferenceEvents } from './liveScreen';
 import { fillMarkup } from '@/components/helper/fillMarkup';
 import interactiveQandaMarkup from './interactiveQanda.html?raw';
+import questionBodyMarkup from './liveQuestionBody.html?raw';
 
 export const interactiveQandaTemplate = moderatorFrame(
   'qanda',
@@ -18,6 +19,7 @@ export const interactiveQandaTemplate = moderatorFrame(
   fillMarkup(interactiveQandaMarkup, {
     projectorToggle: toggleRow('live-projector-toggle', "{{ $t('QANDA_PROJECTOR') }}", 'onProjector', 'toggleProjector()'),
     supervisedToggle: toggleRow('live-supervised-toggle', "{{ $t('PRIVATE_QANDA') }}", 'supervised', 'toggleSupervised()'),
+    questionBody: questionBodyMarkup,
   }),
 );
 

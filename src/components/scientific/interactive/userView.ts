@@ -18,6 +18,7 @@ import { fillMarkup } from '@/components/helper/fillMarkup';
 import userViewMarkup from './userView.html?raw';
 import answerLineMarkup from './liveAnswerLine.html?raw';
 import barMarkup from './liveBar.html?raw';
+import questionBodyMarkup from './liveQuestionBody.html?raw';
 
 addIcons({ 'build-outline': buildOutline, 'checkmark-circle': checkmarkCircle, 'close-circle': closeCircle, heart, 'heart-outline': heartOutline });
 
@@ -34,6 +35,7 @@ export const userViewTemplate = fillMarkup(userViewMarkup, {
   comparisonBar: bar('comparisonAnswer(i).votes', 'comparison.totalVotes', "'var(--vlm-live-blue)'", 'comparison'),
   ownBar: bar('answer.votes', 'resultVoting.totalVotes', "hasPartner(resultVoting) ? 'var(--vlm-live-orange)' : 'var(--vlm-live-blue)'", 'own'),
   wordAnswerLine: answerLine('wordState'),
+  questionBody: questionBodyMarkup,
 });
 
 /** What the audience element's template reads. */
