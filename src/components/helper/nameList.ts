@@ -3,6 +3,7 @@
 // after "z"), and the search over every stored value of the entries.
 import type { Scope } from '@/runtime/component';
 import { groupList, type LetterRow } from './groupList';
+import moreRows from './moreRows.html?raw';
 
 type Item = Record<string, unknown>;
 
@@ -12,6 +13,9 @@ export const MIN_SEARCH = 3;
 export const PAGE = 50;
 
 /** The members of a paged list screen. */
+/** The trigger at a paged list's end that calls the scope's `loadMore`. */
+export const moreRowsMarkup = moreRows;
+
 export interface PageScope {
   limit: number;
   loadMore(event?: { target?: { complete?: () => unknown } }): void;

@@ -2,7 +2,8 @@
 // the order given, 50 at first and 50 more at each scroll to the end, the
 // titles as plain text.
 import { Component, type Scope } from '@/runtime/component';
-import { abstractHelpers, abstractRowMarkup, moreRowsMarkup, pageRows, type AbstractEntry, type AbstractRowsScope } from './abstractListRows';
+import { moreRowsMarkup } from '@/components/helper/nameList';
+import { abstractHelpers, abstractRowMarkup, pageRows, type AbstractEntry, type AbstractRowsScope } from './abstractListRows';
 import { fillMarkup } from '@/components/helper/fillMarkup';
 import abstractListMarkup from './abstractList.html?raw';
 

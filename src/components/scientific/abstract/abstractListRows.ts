@@ -10,7 +10,6 @@ import type { Row } from '@/components/scientific/session/models/programmeRows';
 import { fillMarkup } from '@/components/helper/fillMarkup';
 import abstractRowTemplate from './abstractRow.html?raw';
 import abstractRowHtmlTitle from './abstractRowHtmlTitle.html?raw';
-import moreRowsMarkup from './moreRows.html?raw';
 
 /** Rows shown at first, and added by each scroll to the end. */
 export { PAGE };
@@ -86,4 +85,3 @@ export function abstractRowMarkup(rows: string, titleAsHtml: boolean): string {
 }
 
 /** The end-of-list trigger that shows 50 more rows. */
-export { moreRowsMarkup };

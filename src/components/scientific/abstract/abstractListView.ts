@@ -4,7 +4,8 @@
 // The tag-filtered list shows the abstracts carrying one hidden tag.
 import { Component, inject, type Scope } from '@/runtime/component';
 import { registerState } from '@/runtime/componentRegistry';
-import { abstractEntries, abstractHelpers, abstractRowMarkup, dateViewOn, moreRowsMarkup, pageRows, sortBy, type AbstractEntry, type AbstractRowsScope } from './abstractListRows';
+import { moreRowsMarkup } from '@/components/helper/nameList';
+import { abstractEntries, abstractHelpers, abstractRowMarkup, dateViewOn, pageRows, sortBy, type AbstractEntry, type AbstractRowsScope } from './abstractListRows';
 import { fillMarkup } from '@/components/helper/fillMarkup';
 import abstractListViewMarkup from './abstractListView.html?raw';
 import abstractFilterListMarkup from './abstractFilterList.html?raw';

@@ -6,7 +6,7 @@
 import { loadingOrEmpty } from '@/components/scientific/conference/updateHint';
 import { Component, inject, type Scope } from '@/runtime/component';
 import type { LetterRow } from '@/components/helper/groupList';
-import { isLetter, lettered, searchLettered } from '@/components/helper/nameList';
+import { isLetter, lettered, moreRowsMarkup, searchLettered } from '@/components/helper/nameList';
 import { SEARCH_WAIT_MS, searchList, type SearchListScope } from '@/components/helper/searchList';
 import type { Row } from '@/components/database/v2/rows';
 import './models/attendee';
@@ -31,7 +31,7 @@ export const nameLine = (attendee: Row): string => `${text(attendee.Surname)}, $
 /** The directory as shown: sorted by surname (lower case, by character code), letter rows, no row without a surname. */
 export const attendeeEntries = (attendees: readonly Row[]): AttendeeEntry[] => lettered(attendees, SURNAME);
 
-export const attendeeListViewTemplate = fillMarkup(attendeeListViewMarkup, { searchWait: String(SEARCH_WAIT_MS), loadingOrEmpty: loadingOrEmpty('!loaded', '!attendees.length') });
+export const attendeeListViewTemplate = fillMarkup(attendeeListViewMarkup, { searchWait: String(SEARCH_WAIT_MS), loadingOrEmpty: loadingOrEmpty('!loaded', '!attendees.length'), moreRows: moreRowsMarkup });
 
 const attendeeHelpers = { isLetter, nameLine, placeLine };
 

@@ -3,13 +3,14 @@
 // and its own search bar. The search waits 300 ms after the last key and
 // filters from the third character on; the screen is cached, so the search
 // text, filter and limit stay while the user looks at a person.
+import { moreRowsMarkup } from '@/components/helper/nameList';
 import { Component, inject, type Scope } from '@/runtime/component';
 import { SEARCH_WAIT_MS, searchList, type SearchListScope } from '@/components/helper/searchList';
 import { personEntries, personHelpers, personRowMarkup, searchEntries, type PersonEntry } from './personRows';
 import { fillMarkup } from '@/components/helper/fillMarkup';
 import personListViewMarkup from './personListView.html?raw';
 
-export const personListViewTemplate = fillMarkup(personListViewMarkup, { searchWait: String(SEARCH_WAIT_MS), rows: personRowMarkup('shownEntries()', false) });
+export const personListViewTemplate = fillMarkup(personListViewMarkup, { searchWait: String(SEARCH_WAIT_MS), rows: personRowMarkup('shownEntries()', false), moreRows: moreRowsMarkup });
 
 /** What the person list's template reads. */
 interface PersonListScope extends SearchListScope<'persons', 'filteredPersons', PersonEntry>, Readonly<typeof personHelpers> {}
