@@ -128,6 +128,8 @@ function standInSubscription(id: string) {
 
 /** Hands a payload to the app's push worker as the browser's push service would. */
 async function deliverToWorker(context: BrowserContext, page: Page, payload: unknown) {
+  // a worker still installing (it precaches the whole build first) would drop the message
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
   const cdp = await context.newCDPSession(page);
   const registrations: { registrationId: string; scopeURL: string }[] = [];
   cdp.on('ServiceWorker.workerRegistrationUpdated', (event) => registrations.push(...event.registrations));
