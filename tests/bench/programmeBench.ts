@@ -47,13 +47,25 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** A sample is at least this long: far above the timer's resolution (0.1 ms in a browser page). */
+const SAMPLE_MS = 5;
+
+/**
+ * The median time of one call over `runs` samples; each sample times as
+ * many calls in a row as take `SAMPLE_MS` (found by timing a call after a
+ * first one that warms up), so that quick calls are not rounded to the
+ * timer's resolution.
+ */
 async function timeRuns(run: () => unknown, runs: number): Promise<number> {
   await run();
+  const first = performance.now();
+  await run();
+  const calls = Math.max(1, Math.ceil(SAMPLE_MS / Math.max(performance.now() - first, 0.01)));
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
-    await run();
-    times.push(performance.now() - start);
+    for (let call = 0; call < calls; call++) await run();
+    times.push((performance.now() - start) / calls);
   }
   return median(times);
 }
@@ -140,12 +152,12 @@ export async function runProgrammeBench(models: Models, tables: BenchTables, eng
 
 /** A text table of one engine's results. */
 export function formatBench(label: string, results: BenchResult[]): string {
-  // Below 0.05 ms the floor is under the timer's resolution; the ratio is then a lower bound.
+  // Below 0.002 ms the floor is under what a sample resolves; the ratio is then a lower bound.
   const ratio = (storeMs: number, baselineMs: number) =>
-    baselineMs < 0.05 ? '>' + (storeMs / 0.05).toFixed(0) : (storeMs / baselineMs).toFixed(1);
+    baselineMs < 0.002 ? '>' + (storeMs / 0.002).toFixed(0) : (storeMs / baselineMs).toFixed(1);
   const lines = results.map(
     ({ name, storeMs, baselineMs, found }) =>
-      `  ${name.padEnd(44)} ${storeMs.toFixed(2).padStart(10)} ms  floor ${baselineMs.toFixed(2).padStart(8)} ms  ×${ratio(storeMs, baselineMs).padStart(7)}  (${found} found)`,
+      `  ${name.padEnd(44)} ${storeMs.toFixed(3).padStart(10)} ms  floor ${baselineMs.toFixed(3).padStart(8)} ms  ×${ratio(storeMs, baselineMs).padStart(7)}  (${found} found)`,
   );
   return [label, ...lines].join('\n');
 }

@@ -2,7 +2,7 @@
 // from the column map of its family, in the database of the open
 // conference. Table and column names come from code only; every value is a
 // bound parameter.
-import type { Database } from 'sql.js';
+import type { Database, Statement as PreparedStatement } from 'sql.js';
 import type { SqlDB } from './sqlDB';
 import { quoteIdentifier } from './sqlDB';
 import type { SqlValue } from './sqlEngine';
@@ -39,24 +39,50 @@ function storedForm(value: unknown, json: boolean): SqlValue {
   return JSON.stringify(value);
 }
 
+/** Prepared statements kept per database, the most recently used last. */
+const preparedStatements = new WeakMap<Database, Map<string, PreparedStatement>>();
+/** Statements kept per database: every read and write text of the models, with room to spare. */
+const keptStatements = 96;
+
+/**
+ * The database's prepared statement of this text: preparing costs more than
+ * running a lookup by id, and a download writes thousands of rows through
+ * one insert. Kept statements are reset after every use (so they hold no
+ * transaction open) and freed when dropped or when the database closes.
+ */
+function prepared(db: Database, sql: string): PreparedStatement {
+  let held = preparedStatements.get(db);
+  if (!held) preparedStatements.set(db, (held = new Map()));
+  let statement = held.get(sql);
+  if (statement) held.delete(sql);
+  else statement = db.prepare(sql);
+  held.set(sql, statement);
+  if (held.size > keptStatements) {
+    const [oldest, dropped] = held.entries().next().value as [string, PreparedStatement];
+    held.delete(oldest);
+    dropped.free();
+  }
+  return statement;
+}
+
 function run(db: Database, statement: Statement): SqlResult {
-  const prepared = db.prepare(statement.sql);
+  const kept = prepared(db, statement.sql);
   try {
-    prepared.bind(statement.params);
+    kept.bind(statement.params);
     // The column names are read once per statement: sql.js's getAsObject reads
     // them again for every row, which costs more than the values themselves.
     const rows: SqlRow[] = [];
     let columns: string[] | undefined;
-    while (prepared.step()) {
-      columns ??= prepared.getColumnNames();
-      const values = prepared.get();
+    while (kept.step()) {
+      columns ??= kept.getColumnNames();
+      const values = kept.get();
       const row: SqlRow = {};
       for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
       rows.push(row);
     }
     return { rows, rowsAffected: db.getRowsModified() };
   } finally {
-    prepared.free();
+    kept.reset();
   }
 }
 
@@ -128,7 +154,9 @@ export class baseModelSQL {
   /** One statement in a transaction of its own. */
   async singleExecute(sql: string, params: SqlValue[] = []): Promise<SqlResult> {
     try {
-      return await this.connection().transaction((db) => run(db, { sql, params }), !readsOnly(sql));
+      const connection = this.connection();
+      const work = (db: Database) => run(db, { sql, params });
+      return await (readsOnly(sql) ? connection.read(work) : connection.transaction(work));
     } catch (failure) {
       console.error('sql error', failure);
       throw failure;

@@ -57,22 +57,20 @@ function wholeCachedTable(prefix: string): boolean {
   return cachedTables.has(prefix.endsWith('/') ? prefix.slice(0, -1) : prefix);
 }
 
+/** Frozen records with no object or list among their fields (most rows): a spread copies them whole. */
+const flatRecords = new WeakSet<object>();
+
 /**
  * Replaces each field of a record that holds an object or a list by what
- * `replace` makes of it. Rows of different tables have many different
- * shapes, on which reading fields by name is slow; the field values are read
- * in one go and only the few object fields are written back by name. An own
- * "__proto__" field is a data field: writing it sets the field, not the
- * prototype.
+ * `replace` makes of it. The fields are walked with for-in, which reads a
+ * field by its place in the record's layout, fast on rows of every table's
+ * shape alike, and allocates nothing. An own "__proto__" field is a data
+ * field: assigning to an own field sets it, not the prototype.
  */
 function replaceObjectFields(record: Record<string, unknown>, replace: (field: object) => unknown): void {
-  const values = Object.values(record);
-  let keys: string[] | undefined;
-  for (let i = 0; i < values.length; i++) {
-    const field = values[i];
-    if (field === null || typeof field !== 'object') continue;
-    keys ??= Object.keys(record);
-    record[keys[i]] = replace(field);
+  for (const key in record) {
+    const field = record[key];
+    if (field !== null && typeof field === 'object') record[key] = replace(field);
   }
 }
 
@@ -83,6 +81,7 @@ function replaceObjectFields(record: Record<string, unknown>, replace: (field: o
  */
 export function copyOut<T>(value: T): T {
   if (value === null || typeof value !== 'object') return value;
+  if (flatRecords.has(value)) return { ...value };
   if (Array.isArray(value)) return value.map(copyOut) as T;
   const out = { ...value } as Record<string, unknown>;
   replaceObjectFields(out, copyOut);
@@ -110,7 +109,13 @@ export function handOut<T>(value: T): T {
 
 function deepFreeze<T>(value: T): T {
   if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return value;
-  for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
+  let flat = !Array.isArray(value);
+  for (const field of Object.values(value)) {
+    if (field === null || typeof field !== 'object') continue;
+    flat = false;
+    deepFreeze(field);
+  }
+  if (flat) flatRecords.add(value);
   return Object.freeze(value);
 }
 

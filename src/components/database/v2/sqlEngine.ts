@@ -84,7 +84,16 @@ export class SqlConnection {
       console.error('sql file could not be read', this.name, failure);
       return undefined;
     });
-    return bytes ? new SQL.Database(bytes) : new SQL.Database();
+    const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
+    // the page is the database's only user: holding the file lock for good spares
+    // every statement the lock calls and the check of its page cache against the file
+    db.run('PRAGMA locking_mode = EXCLUSIVE');
+    return db;
+  }
+
+  /** Runs one reading statement (`work` must not write): SQLite reads a single statement consistently without BEGIN/COMMIT. */
+  async read<T>(work: (db: Database) => T): Promise<T> {
+    return work(await this.ready);
   }
 
   /**

@@ -6,6 +6,8 @@ import type { EngineName } from './engineChoice';
 import type { Row } from './rows';
 import type { baseModelDocument } from './baseModelDocument';
 import './index';
+import { removeConferenceDatabase } from './handles';
+import { settingsProvider } from './settingsProvider';
 
 type PerEngine<T> = { document: T; sql: T };
 const same = <T>(value: T): PerEngine<T> => ({ document: value, sql: value });
@@ -276,6 +278,26 @@ describe.each(engineCases)('conference store on the %s engine', (engine) => {
       expect((await maps.getAll()).map((row) => row.id)).toEqual(['m1']);
       await vi.waitFor(() => expect(logged).toHaveBeenCalled());
     });
+  });
+});
+
+describe('SQL statements used again', () => {
+  it('answer after one of them failed and after the conference database was removed and made anew', async () => {
+    useEngine('sql');
+    const [chairs] = buildPlainModels(['chairs']);
+    await chairs.createTableForModel();
+    await chairs.upsertItems([{ id: 'c1' }]);
+    // a statement that fails while it runs, twice over, and a read after it
+    const reader = chairs as unknown as { getItems(sql: string): Promise<unknown> };
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    for (let i = 0; i < 2; i++) await expect(reader.getItems("SELECT json('not json') AS x")).rejects.toThrow();
+    expect(withoutNulls((await chairs.get('c1'))!)).toEqual({ id: 'c1' });
+    await removeConferenceDatabase(settingsProvider.getDefaultDB());
+    await expect(chairs.getAll()).rejects.toThrow(/no such table/);
+    await chairs.createTableForModel();
+    await chairs.upsertItems([{ id: 'c2' }]);
+    expect((await chairs.getAll()).map(withoutNulls)).toEqual([{ id: 'c2' }]);
+    expect(await chairs.get('c1')).toBeNull();
   });
 });
 

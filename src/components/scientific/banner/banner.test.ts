@@ -131,6 +131,22 @@ describe('strips', () => {
     expect(top.querySelector('img')!.getAttribute('src')).toMatch(new RegExp(`^${FILES}file-[abc]/resize/height/`));
   });
 
+  it('fall back to the image the download cached when the one at the pane height does not load', async () => {
+    rows = [strip('a', 'top', '#/app/probehost')];
+    const el = await mount('/app/probehost');
+    await vi.advanceTimersByTimeAsync(500);
+    const image = () => hostScreen(el).querySelector('banner.is-top-banner img')!;
+    const paneHeight = image().getAttribute('src');
+    expect(paneHeight).not.toBe(`${FILES}file-a/resize/height/70`);
+    image().dispatchEvent(new Event('error'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(image().getAttribute('src')).toBe(`${FILES}file-a/resize/height/70`);
+    // a failing fallback asks for nothing further
+    image().dispatchEvent(new Event('error'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(image().getAttribute('src')).toBe(`${FILES}file-a/resize/height/70`);
+  });
+
   it('stop rotating when the screen is left and look up again when it is entered again', async () => {
     rows = [strip('a', 'top', '#/app/probehost'), strip('b', 'top', '#/app/probehost'), strip('e', 'top', '#/app/elsewhere')];
     const el = await mount('/app/probehost');

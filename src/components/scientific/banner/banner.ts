@@ -12,6 +12,7 @@ import type { BannerRecord } from './models/banner';
 import { DrawBag, followable, fullWindowImage, stripImage, stripView, type StripView } from './bannerRules';
 import './models/banner';
 import { latestOnly } from '@/components/helper/latestOnly';
+import { imageAddresses } from '@/components/database/v2/imageFields';
 import bannerTemplate from './banner.html?raw';
 
 export const APPLY_DELAY_MS = 500;
@@ -30,6 +31,9 @@ interface BannerScope {
   isStrip(): boolean;
   view(): StripView;
   stripImage(): string | undefined;
+  /** The id of the shown banner whose strip image at the pane's height did not load. */
+  stripFailed: unknown;
+  imageFailed(): void;
   fullImage(): string | undefined;
   splashLink(): unknown;
   hrefOf(link: unknown): string | undefined;
@@ -57,9 +61,17 @@ const banner = inject(['Banner', 'deviceInformation', 'fileserver', 'velmoraTrac
   scope.isStrip = strip;
   const shown = () => scope.shown;
   scope.view = () => stripView(shown() ?? {}, position());
+  scope.stripFailed = undefined;
   scope.stripImage = () => {
-    const { ratio } = deviceInformation.getDimensions();
-    return shown() ? stripImage(fileserver, shown()!, deviceInformation.getPaneWidth(), ratio) : undefined;
+    const banner = shown();
+    if (!banner) return undefined;
+    // the download cached the strip at one height: shown when the pane's own cannot be loaded (offline before it was ever shown)
+    if (scope.stripFailed === banner.id) return imageAddresses('banners', [banner])[0];
+    return stripImage(fileserver, banner, deviceInformation.getPaneWidth(), deviceInformation.getDimensions().ratio);
+  };
+  scope.imageFailed = () => {
+    const banner = shown();
+    if (banner && scope.stripFailed !== banner.id) scope.stripFailed = banner.id;
   };
   scope.fullImage = () => (shown() ? fullWindowImage(fileserver, shown()!, deviceInformation.getDimensions()) : undefined);
   scope.splashLink = () => {

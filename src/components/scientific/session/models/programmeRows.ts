@@ -62,6 +62,11 @@ export class TableIndex {
 
   /** Copies of the rows whose id is in the list, each once, in table order; ids without a row are skipped. */
   inTableOrder(ids: string[]): Row[] {
+    if (ids.length === 1) {
+      // most sessions name one room
+      const entry = this.byId.get(ids[0]);
+      return entry ? [{ ...entry.row }] : [];
+    }
     const found = new Map<string, { row: Row; position: number }>();
     for (const id of ids) {
       const entry = this.byId.get(id);
