@@ -1,4 +1,4 @@
-import { expect, type Page, type APIRequestContext, type Browser } from '@playwright/test';
+import { expect, type Page, type APIRequestContext, type Browser, type Locator } from '@playwright/test';
 import { PORTS } from '../../playwright.config';
 import type { demoUsers } from '../../server/users.mjs';
 
@@ -41,3 +41,17 @@ export const chatToken = (user: (typeof demoUsers)[number]) => (user as { record
 
 /** The one limit for waits on data-bound content: synchronisation and rendering take longer on a busy machine. */
 export const DATA_WAIT = 15_000;
+
+type Scrolling = HTMLElement & { scrollByPoint(x: number, y: number, ms: number): Promise<void>; scrollToBottom(ms: number): Promise<void> };
+
+/**
+ * Scrolls an `ion-content` to its end as a user does, moving up a little
+ * first: a paged list looks for its end only when it is scrolled, and one
+ * already at its end (reached before the list watched) does not scroll.
+ */
+export function scrollToEnd(content: Locator): Promise<void> {
+  return content.evaluate(async (element: Scrolling) => {
+    await element.scrollByPoint(0, -200, 0);
+    await element.scrollToBottom(0);
+  });
+}

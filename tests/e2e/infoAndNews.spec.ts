@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { analyticsHits, base } from './helpers';
+import { analyticsHits, base, scrollToEnd } from './helpers';
 import { FIRST_DAY, openDemoApp } from './demoApp';
 import { DEMO_SECURE_ORIGIN, WELCOME_INFO_ID } from '../../server/demo/generate.mjs';
 
@@ -76,7 +76,7 @@ test('a long news list shows its newest cards first and the older ones as the us
   // scrolled to the end the list grows page by page until every card is there
   const content = page.locator('posts ion-content');
   await expect(async () => {
-    await content.evaluate((element: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => element.scrollToBottom(0));
+    await scrollToEnd(content);
     await expect(cards).toHaveCount(47, { timeout: 1_000 });
   }).toPass({ timeout: 3 * SHOWN }); // two more pages, each after a scroll: slow on a busy machine
   await expect(cards.nth(39).locator('.post-title')).toHaveText('Update 40');
@@ -142,7 +142,7 @@ test('the attendee directory pages and searches', async ({ page }) => {
   await expect(rows.first()).toHaveClass(/attendee-letter/);
 
   const scrolledCount = async () => {
-    await view.locator('ion-content').evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => content.scrollToBottom(0));
+    await scrollToEnd(view.locator('ion-content'));
     return view.locator('.attendee-item').count();
   };
   await expect.poll(scrolledCount, { timeout: SHOWN }).toBe(withSurname.length);

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { analyticsHits } from './helpers';
+import { analyticsHits, scrollToEnd } from './helpers';
 import { FIRST_DAY, openDemoApp } from './demoApp';
 
 // these tests answer requests themselves (page.route), which a service worker would take first
@@ -41,8 +41,11 @@ test('the person list: letters, paging, search and a person with sessions', asyn
   await expect.poll(async () => (await analyticsHits(request)).some((hit) => hit.label === 'Person List')).toBe(true);
 
   // scrolling to the end shows 50 more
-  await listView(page).locator('ion-content').evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => content.scrollToBottom(0));
-  await expect.poll(() => entries(page).count(), { timeout: SHOWN }).toBeGreaterThanOrEqual(100);
+  const scrolledCount = async () => {
+    await scrollToEnd(listView(page).locator('ion-content'));
+    return entries(page).count();
+  };
+  await expect.poll(scrolledCount, { timeout: SHOWN }).toBeGreaterThanOrEqual(100);
   const paged = await entries(page).count();
   expect(paged % 50).toBe(0);
   expect((await shape(page)).slice(0, 50)).toEqual(first);
