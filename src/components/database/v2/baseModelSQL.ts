@@ -151,7 +151,7 @@ export class baseModelSQL {
     return created;
   }
 
-  /** One statement in a transaction of its own. */
+  /** One statement: a read on its own, anything else in a transaction of its own. */
   async singleExecute(sql: string, params: SqlValue[] = []): Promise<SqlResult> {
     try {
       const connection = this.connection();
